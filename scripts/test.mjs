@@ -1,0 +1,67 @@
+// Runs every check: lint, typecheck, the jest projects, the Android bundle, the web build and
+// the browser flows. Each check and each jest test counts; the last line reads "N passed, N failed".
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+
+const env = { ...process.env, TZ: 'Indian/Antananarivo', CI: process.env.CI ?? '1' };
+mkdirSync('.tmp', { recursive: true });
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(label, command, args, extraEnv = {}) {
+  console.log(`\n▶ ${label}`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
+  return result.status === 0;
+}
+
+function check(label, command, args, extraEnv) {
+  if (run(label, command, args, extraEnv)) passed += 1;
+  else {
+    failed += 1;
+    failures.push(label);
+  }
+}
+
+function jest(label, projects, extraEnv) {
+  const report = `.tmp/jest-${label}.json`;
+  const ok = run(
+    `jest ${projects.join(', ')}`,
+    'npx',
+    ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${report}`],
+    extraEnv,
+  );
+  if (!existsSync(report)) {
+    failed += 1;
+    failures.push(`jest ${label} (no report)`);
+    return;
+  }
+  const summary = JSON.parse(readFileSync(report, 'utf8'));
+  passed += summary.numPassedTests;
+  failed += summary.numFailedTests;
+  // Suites that failed to run have no failed tests of their own but must still fail the run.
+  failed += summary.numRuntimeErrorTestSuites;
+  if (!ok && summary.numFailedTests === 0 && summary.numRuntimeErrorTestSuites === 0) {
+    failed += 1;
+    failures.push(`jest ${label}`);
+  }
+  for (const suite of summary.testResults) {
+    if (suite.status === 'failed') failures.push(suite.name.replace(`${process.cwd()}/`, ''));
+  }
+}
+
+check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+check('typecheck', 'npx', ['tsc', '--noEmit']);
+jest('units', ['app', 'node']);
+check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);
+
+const hasE2e = existsSync('e2e') && readdirSync('e2e').some((name) => name.endsWith('.test.ts'));
+if (hasE2e) {
+  check('web build', 'npm', ['run', 'web:build'], { EXPO_PUBLIC_API_URL: env.E2E_API_URL ?? 'http://127.0.0.1:3999' });
+  jest('e2e', ['e2e']);
+}
+
+if (failures.length) console.log(`\nFailed: ${[...new Set(failures)].join('; ')}`);
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,145 @@
+import { API_URL } from './config';
+import { secureStore } from './secure-store';
+
+export { API_URL };
+
+const TOKEN_KEY = 'tavelo_jwt_token';
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/** The secure key store, handed on to the session store for its own key. */
+export const storage = secureStore;
+
+let memoryToken: string | null = null;
+let pendingRead: Promise<string | null> | null = null;
+// Bumped by every explicit set or remove, so that a read started earlier cannot overwrite it.
+let tokenGeneration = 0;
+
+export const tokenStorage = {
+  getToken(): Promise<string | null> {
+    if (memoryToken !== null) return Promise.resolve(memoryToken);
+    if (pendingRead) return pendingRead;
+    const generation = tokenGeneration;
+    const read = secureStore.getItem(TOKEN_KEY).then(
+      (value) => {
+        if (pendingRead === read) pendingRead = null;
+        if (generation !== tokenGeneration) return memoryToken;
+        memoryToken = value ?? null;
+        return memoryToken;
+      },
+      (error: unknown) => {
+        if (pendingRead === read) pendingRead = null;
+        throw error;
+      },
+    );
+    pendingRead = read;
+    return read;
+  },
+
+  async setToken(token: string): Promise<void> {
+    tokenGeneration += 1;
+    pendingRead = null;
+    memoryToken = token;
+    await secureStore.setItem(TOKEN_KEY, token);
+  },
+
+  async removeToken(): Promise<void> {
+    tokenGeneration += 1;
+    pendingRead = null;
+    memoryToken = null;
+    await secureStore.removeItem(TOKEN_KEY);
+  },
+};
+
+export function getAuthToken(): Promise<string | null> {
+  return tokenStorage.getToken();
+}
+
+let authExpiredListener: (() => void) | null = null;
+
+export function setAuthExpiredListener(listener: () => void): void {
+  authExpiredListener = listener;
+}
+
+export interface ApiRequestOptions extends Omit<RequestInit, 'headers' | 'body' | 'signal'> {
+  method?: string;
+  /** A JSON text the caller has already serialised. */
+  body?: string;
+  headers?: Record<string, string>;
+}
+
+class RequestTimeout extends Error {}
+
+function messageOf(value: unknown): string {
+  return Array.isArray(value) ? value.map(String).join(',') : String(value);
+}
+
+function hasMessage(body: unknown): body is { message: unknown } {
+  if (typeof body !== 'object' || body === null || !('message' in body)) return false;
+  const message = (body as { message: unknown }).message;
+  if (message === null || message === undefined || message === '') return false;
+  return !(Array.isArray(message) && message.length === 0);
+}
+
+/**
+ * Sends one request to the server and answers its parsed JSON body (nothing for 204).
+ * Every unsuccessful answer fails with a French message; a 401 forgets the stored token.
+ * The time limit covers the whole exchange, the body of a successful answer included.
+ */
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const token = await tokenStorage.getToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
+  if (token) {
+    for (const name of Object.keys(headers)) if (name.toLowerCase() === 'authorization') delete headers[name];
+    headers.Authorization = `Bearer ${token}`;
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort(new RequestTimeout('Requete expiree'));
+  }, REQUEST_TIMEOUT_MS);
+
+  const address = `${API_URL}${path}`;
+  const method = options.method ?? 'GET';
+  const traced = path.includes('/notification');
+  const startedAt = Date.now();
+  const elapsed = () => Math.round(Date.now() - startedAt);
+  if (traced) console.log(`[API] → ${method} ${address}`);
+
+  try {
+    let response: Response;
+    try {
+      response = await fetch(address, { ...options, headers, signal: controller.signal });
+      if (traced) console.log(`[API] ← ${response.status} ${address} (${elapsed()}ms)`);
+
+      if (response.status === 401) {
+        await tokenStorage.removeToken();
+        authExpiredListener?.();
+        throw new Error('Session expiree');
+      }
+      if (response.status < 200 || response.status > 299) {
+        let body: unknown;
+        try {
+          body = await response.json();
+        } catch (error) {
+          if (timedOut) throw error;
+          throw new Error('Erreur reseau');
+        }
+        throw new Error(hasMessage(body) ? messageOf(body.message) : `Erreur ${response.status}`);
+      }
+    } catch (error) {
+      if (traced) console.log(`[API] ✗ ${address} (${elapsed()}ms)`, error instanceof Error ? error.message : error);
+      throw timedOut ? new Error('Requete expiree') : error;
+    }
+
+    if (response.status === 204) return undefined as T;
+    try {
+      return (await response.json()) as T;
+    } catch (error) {
+      throw timedOut ? new Error('Requete expiree') : error;
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}

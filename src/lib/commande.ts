@@ -1,0 +1,119 @@
+// The order record as the server sends it, its statuses and the helpers that read its lines.
+
+export type CommandeStatut = 'en_attente' | 'recu' | 'en_cours' | 'livre' | 'annule';
+
+export interface SelectedOption {
+  groupName?: string;
+  nom?: string;
+  choiceName?: string;
+  supplement?: number;
+}
+
+export interface DetailCommande {
+  id_detail_commande: number;
+  quantite: number;
+  plat?: { nom?: string | null; prix?: number | null } | null;
+  selected_options?: SelectedOption[] | null;
+}
+
+export interface Livreur {
+  id: number;
+  firstName: string;
+  lastName: string;
+  phone?: string | null;
+  role?: string;
+  zone?: { nom?: string | null } | null;
+}
+
+export interface CommandeLivreur {
+  id?: number;
+  firstName: string;
+  lastName: string;
+  phone?: string | null;
+}
+
+export interface Commande {
+  id_commande: number;
+  statut: CommandeStatut;
+  date_commande: string;
+  vue_par_restaurant: boolean;
+  temps_preparation_minutes?: number | null;
+  pret_a?: string | null;
+  creneau_livraison?: string | null;
+  id_livreur?: number | null;
+  livreur?: CommandeLivreur | null;
+  contact: string;
+  email?: string | null;
+  adresse: string;
+  localisation?: { latitude: number; longitude: number } | null;
+  detail_commandes: DetailCommande[];
+  frais_livraison?: number | null;
+  total_commande?: number | null;
+  moyen_payment?: { nom?: string | null } | null;
+  isPaye: boolean;
+  mode_paiement_recu?: 'especes' | 'MVola' | string | null;
+  note_livraison?: string | null;
+  promo_code?: string | null;
+  promo_discount?: number | null;
+}
+
+export interface StatusStyle {
+  label: string;
+  bg: string;
+  fg: string;
+  stripe: string;
+}
+
+export const STATUS_STYLES: Record<CommandeStatut, StatusStyle> = {
+  en_attente: { label: 'En attente', bg: '#FEF3C7', fg: '#D97706', stripe: '#F59E0B' },
+  recu: { label: 'Recue', bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
+  en_cours: { label: 'En cours', bg: '#DBEAFE', fg: '#2563EB', stripe: '#3B82F6' },
+  livre: { label: 'Livree', bg: '#DCFCE7', fg: '#16A34A', stripe: '#22C55E' },
+  annule: { label: 'Annulee', bg: '#FEE2E2', fg: '#DC2626', stripe: '#EF4444' },
+};
+
+/** Wording of each status inside a running sentence. */
+export const STATUT_NOTIFICATION_LABELS: Record<CommandeStatut, string> = {
+  en_attente: 'en attente',
+  recu: 'recue',
+  en_cours: 'prise en charge',
+  livre: 'livree',
+  annule: 'annulee',
+};
+
+/** The style of a status; an unknown status is drawn as cancelled. */
+export function getStatusStyle(statut: string | null | undefined): StatusStyle {
+  return (statut && Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut)
+    ? STATUS_STYLES[statut as CommandeStatut]
+    : STATUS_STYLES.annule);
+}
+
+function amount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Price of one unit of a line, options included; the quantity is not applied. */
+export function detailUnitPrice(detail: DetailCommande): number {
+  const options = Array.isArray(detail.selected_options) ? detail.selected_options : [];
+  return options.reduce((sum, option) => sum + amount(option?.supplement), amount(detail.plat?.prix));
+}
+
+/** Sum of the lines, each unit price times its quantity; the delivery fee is not included. */
+export function calcTotal(details: DetailCommande[]): number {
+  return details.reduce((sum, detail) => sum + detailUnitPrice(detail) * amount(detail.quantite), 0);
+}
+
+/** One-line summary of the lines: "2x Pizza, 1x Plat". */
+export function formatPlats(details: DetailCommande[]): string {
+  return details
+    .map((detail) => {
+      const name = detail.plat?.nom;
+      return `${detail.quantite}x ${name === null || name === undefined ? 'Plat' : name}`;
+    })
+    .join(', ');
+}
+
+/** Payment by mobile money; any other method, or none, is paid at delivery. */
+export function isMvola(commande: Pick<Commande, 'moyen_payment'>): boolean {
+  return commande.moyen_payment?.nom === 'MVola';
+}

@@ -1,0 +1,61 @@
+import { API_URL } from './config';
+import { formatDateFR, formatMga, formatRelativeTime, imageUrl } from './format';
+
+describe('formatMga', () => {
+  const group = new Intl.NumberFormat('fr-FR').format(1000).charAt(1);
+
+  it.each([
+    [12500, `12${group}500 Ar`],
+    [0, '0 Ar'],
+    [1234567, `1${group}234${group}567 Ar`],
+    [12.5, '12,5 Ar'],
+  ])('formats %p as %p', (amount, text) => {
+    expect(formatMga(amount)).toBe(text);
+  });
+
+  it('groups with a no-break space of the locale, never a plain space', () => {
+    expect(['\u00a0', '\u202f']).toContain(group);
+  });
+});
+
+describe('formatRelativeTime', () => {
+  const now = Date.parse('2026-03-05T12:00:00.000Z');
+  const ago = (ms: number) => new Date(now - ms).toISOString();
+
+  it.each([
+    [59_000, "A l'instant"],
+    [-5 * 60_000, "A l'instant"],
+    [5 * 60_000, 'il y a 5min'],
+    [60 * 60_000, 'il y a 1h'],
+    [(23 * 60 + 59) * 60_000, 'il y a 23h'],
+    [3 * 86_400_000, 'il y a 3j'],
+  ])('%p ms ago reads %p', (ms, text) => {
+    expect(formatRelativeTime(ago(ms), now)).toBe(text);
+  });
+
+  it('gives the local date alone from 7 days on', () => {
+    // 7 days before 2026-03-05 15:00 in Antananarivo
+    expect(formatRelativeTime(ago(7 * 86_400_000), now)).toBe('26/02/2026');
+  });
+});
+
+describe('formatDateFR', () => {
+  it('shows the local day and time on the 24-hour clock', () => {
+    expect(formatDateFR('2024-03-05T11:30:00.000Z')).toBe('05/03/2024 14:30');
+    expect(formatDateFR('2024-12-31T21:05:00.000Z')).toBe('01/01/2025 00:05');
+  });
+});
+
+describe('imageUrl', () => {
+  it.each([
+    ['/uploads/a.png', `${API_URL}/uploads/a.png`],
+    ['uploads/a.png', `${API_URL}uploads/a.png`],
+    ['https://cdn.example.mg/a.png', 'https://cdn.example.mg/a.png'],
+    ['http://cdn.example.mg/a.png', 'http://cdn.example.mg/a.png'],
+    ['', undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('%p gives %p', (path, url) => {
+    expect(imageUrl(path)).toBe(url);
+  });
+});
