@@ -1,0 +1,341 @@
+import { create } from 'zustand';
+
+import { apiRequest } from '@/lib/api';
+import type { Commande, CommandeStatut, Livreur } from '@/lib/commande';
+import { addToOfflineQueue, cacheData, getCachedData } from '@/lib/offline';
+
+export interface CommandeStats {
+  commandesAujourdhui: number;
+  enAttente: number;
+  enCours: number;
+  livre: number;
+  annule: number;
+  revenuJour: number;
+  totalCommandes: number;
+}
+
+export interface CommandeState {
+  commandes: Commande[];
+  selectedCommande: Commande | null;
+  isLoading: boolean;
+  isOffline: boolean;
+  selectedFilter: string;
+  livreurs: Livreur[];
+  stats: CommandeStats;
+
+  setOffline: (offline: boolean) => void;
+  setFilter: (filter: string) => void;
+  fetchCommandes: (restaurantId: number) => Promise<void>;
+  fetchCommandeById: (id: number) => Promise<void>;
+  confirmerCommande: (id: number, tempsPreparationMinutes?: number) => Promise<void>;
+  changerStatut: (id: number, statut: CommandeStatut, noteLivraison?: string, modePaiementRecu?: string) => Promise<void>;
+  assignerLivreur: (id: number, livreurId: number) => Promise<void>;
+  deleteCommande: (id: number) => Promise<void>;
+  deleteMultipleCommandes: (ids: number[]) => Promise<void>;
+  fetchLivreursDisponibles: (restaurantId?: number | null) => Promise<void>;
+  addCommande: (commande: Commande) => void;
+  updateCommande: (commande: Commande) => void;
+  removeCommande: (id: number) => void;
+  computeStats: () => void;
+}
+
+export const EMPTY_STATS: CommandeStats = {
+  commandesAujourdhui: 0,
+  enAttente: 0,
+  enCours: 0,
+  livre: 0,
+  annule: 0,
+  revenuJour: 0,
+  totalCommandes: 0,
+};
+
+// Parsing a date text is the costly part of counting the day; an order record never changes
+// in place (every change makes a new record), so its parsed time is kept beside it.
+const orderTimes = new WeakMap<Commande, number>();
+
+function orderTime(commande: Commande): number {
+  let time = orderTimes.get(commande);
+  if (time === undefined) {
+    time = typeof commande.date_commande === 'string' ? Date.parse(commande.date_commande) : NaN;
+    orderTimes.set(commande, time);
+  }
+  return time;
+}
+
+function startOfLocalDay(now: Date, dayOffset = 0): number {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset).getTime();
+}
+
+/** The day's counters of a list of orders, on the device's local calendar. */
+export function computeCommandeStats(commandes: Commande[], now: Date = new Date()): CommandeStats {
+  const dayStart = startOfLocalDay(now);
+  const dayEnd = startOfLocalDay(now, 1);
+  const stats = { ...EMPTY_STATS, totalCommandes: commandes.length };
+  for (const commande of commandes) {
+    const time = orderTime(commande);
+    if (!(time >= dayStart && time < dayEnd)) continue;
+    stats.commandesAujourdhui += 1;
+    switch (commande.statut) {
+      case 'en_attente':
+        stats.enAttente += 1;
+        break;
+      case 'en_cours':
+        stats.enCours += 1;
+        break;
+      case 'livre':
+        stats.livre += 1;
+        stats.revenuJour += typeof commande.total_commande === 'number' ? commande.total_commande : 0;
+        break;
+      case 'annule':
+        stats.annule += 1;
+        break;
+      default:
+        break;
+    }
+  }
+  return stats;
+}
+
+function isCommandeRecord(value: unknown): value is Commande {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { id_commande?: unknown }).id_commande === 'number'
+  );
+}
+
+function ignoredEvent(action: string, payload: unknown): void {
+  console.warn(`[commandeStore] ${action} ignored a payload without a numeric id_commande:`, payload);
+}
+
+function patchOrder(commandes: Commande[], id: number, patch: Partial<Commande>): Commande[] {
+  return commandes.map((commande) => (commande.id_commande === id ? { ...commande, ...patch } : commande));
+}
+
+function patchSelected(selected: Commande | null, id: number, patch: Partial<Commande>): Commande | null {
+  return selected && selected.id_commande === id ? { ...selected, ...patch } : selected;
+}
+
+function errorMessage(reason: unknown): string {
+  return reason instanceof Error ? reason.message : typeof reason === 'string' ? reason : '';
+}
+
+export const useCommandeStore = create<CommandeState>()((set, get) => {
+  /** Replaces the list and its counters at once, so that every reader sees both together. */
+  const setCommandes = (commandes: Commande[], extra: Partial<CommandeState> = {}) =>
+    set({ ...extra, commandes, stats: computeCommandeStats(commandes) });
+
+  /** Applies a change that the server has accepted to the list and to the order on display. */
+  const applyAccepted = (id: number, patch: Partial<Commande>) => {
+    const { commandes, selectedCommande } = get();
+    setCommandes(patchOrder(commandes, id, patch), { selectedCommande: patchSelected(selectedCommande, id, patch) });
+  };
+
+  return {
+    commandes: [],
+    selectedCommande: null,
+    isLoading: false,
+    isOffline: false,
+    selectedFilter: 'tous',
+    livreurs: [],
+    stats: EMPTY_STATS,
+
+    setOffline(offline) {
+      set({ isOffline: offline });
+    },
+
+    setFilter(filter) {
+      set({ selectedFilter: filter });
+    },
+
+    async fetchCommandes(restaurantId) {
+      const cacheKey = `commandes_${restaurantId}`;
+      set({ isLoading: true });
+      try {
+        let fresh: Commande[];
+        try {
+          const answer = await apiRequest<Commande[]>(`/commande/restaurant/${restaurantId}`);
+          if (!Array.isArray(answer)) throw new Error('Reponse inattendue');
+          fresh = answer;
+        } catch {
+          const cached = await getCachedData<Commande[]>(cacheKey);
+          if (Array.isArray(cached)) setCommandes(cached);
+          return;
+        }
+        // The fresh list is shown even when it cannot be cached.
+        setCommandes(fresh);
+        try {
+          await cacheData(cacheKey, fresh);
+        } catch (error) {
+          console.warn('[commandeStore] caching the orders failed:', error);
+        }
+      } finally {
+        set({ isLoading: false });
+      }
+    },
+
+    async fetchCommandeById(id) {
+      try {
+        const commande = await apiRequest<Commande>(`/commande/${id}`);
+        set({ selectedCommande: commande });
+      } catch (error) {
+        console.warn('[commandeStore] fetchCommandeById failed:', error);
+      }
+    },
+
+    async confirmerCommande(id, tempsPreparationMinutes) {
+      const endpoint = `/commande/${id}/confirmer`;
+      const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
+      const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
+      try {
+        await apiRequest(endpoint, { method: 'PUT', body });
+      } catch (error) {
+        // The replay confirms with the same preparation time as the request that failed.
+        await addToOfflineQueue(body !== undefined ? { endpoint, method: 'PUT', body } : { endpoint, method: 'PUT' });
+        throw error;
+      }
+      const patch: Partial<Commande> = { vue_par_restaurant: true };
+      if (minutes !== undefined) {
+        patch.temps_preparation_minutes = minutes;
+        patch.pret_a = new Date(Date.now() + minutes * 60_000).toISOString();
+      }
+      applyAccepted(id, patch);
+    },
+
+    async changerStatut(id, statut, noteLivraison, modePaiementRecu) {
+      const endpoint = `/commande/${id}/statut`;
+      const fields: Partial<Commande> = { statut };
+      if (typeof noteLivraison === 'string' && noteLivraison !== '') fields.note_livraison = noteLivraison;
+      if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
+      const body = JSON.stringify(fields);
+      try {
+        await apiRequest(endpoint, { method: 'PUT', body });
+      } catch (error) {
+        await addToOfflineQueue({ endpoint, method: 'PUT', body });
+        throw error;
+      }
+      applyAccepted(id, fields);
+    },
+
+    async assignerLivreur(id, livreurId) {
+      const livreur = get().livreurs.find((candidate) => candidate.id === livreurId);
+      const endpoint = `/commande/${id}/assigner`;
+      const body = JSON.stringify({ livreurId });
+      try {
+        await apiRequest(endpoint, { method: 'PUT', body });
+      } catch {
+        await addToOfflineQueue({ endpoint, method: 'PUT', body });
+      }
+      if (!livreur) return;
+      const patch: Partial<Commande> = {
+        id_livreur: livreurId,
+        livreur: { id: livreur.id, firstName: livreur.firstName, lastName: livreur.lastName, phone: livreur.phone },
+      };
+      const { commandes, selectedCommande } = get();
+      set({ commandes: patchOrder(commandes, id, patch), selectedCommande: patchSelected(selectedCommande, id, patch) });
+    },
+
+    async deleteCommande(id) {
+      const endpoint = `/commande/${id}`;
+      try {
+        await apiRequest(endpoint, { method: 'DELETE' });
+      } catch (error) {
+        await addToOfflineQueue({ endpoint, method: 'DELETE' });
+        throw error;
+      }
+      setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
+    },
+
+    async deleteMultipleCommandes(ids) {
+      const outcomes = await Promise.allSettled(ids.map((id) => apiRequest(`/commande/${id}`, { method: 'DELETE' })));
+      const succeeded: number[] = [];
+      const failures: { id: number; reason: unknown }[] = [];
+      outcomes.forEach((outcome, index) => {
+        if (outcome.status === 'fulfilled') succeeded.push(ids[index]);
+        else failures.push({ id: ids[index], reason: outcome.reason });
+      });
+
+      try {
+        for (const failure of failures) {
+          await addToOfflineQueue({ endpoint: `/commande/${failure.id}`, method: 'DELETE' });
+        }
+      } finally {
+        // What the server has deleted leaves the list even if queueing the rest failed.
+        if (succeeded.length > 0) {
+          const gone = new Set(succeeded);
+          setCommandes(get().commandes.filter((commande) => !gone.has(commande.id_commande)));
+        }
+      }
+      if (failures.length > 0) {
+        throw new Error(errorMessage(failures[0].reason) || 'Certaines suppressions ont echoue');
+      }
+    },
+
+    async fetchLivreursDisponibles() {
+      try {
+        const [users, busy] = await Promise.all([
+          apiRequest<Livreur[] | null>('/users'),
+          apiRequest<number[] | null>('/commande/livreurs/occupes'),
+        ]);
+        const busyIds = new Set(Array.isArray(busy) ? busy : []);
+        const list = Array.isArray(users) ? users : [];
+        set({
+          livreurs: list.filter(
+            (user) => (user?.role === 'delivery' || user?.role === 'DELIVERY') && !busyIds.has(user.id),
+          ),
+        });
+      } catch (error) {
+        console.warn('[commandeStore] fetchLivreursDisponibles failed:', error);
+      }
+    },
+
+    addCommande(commande) {
+      if (!isCommandeRecord(commande)) return ignoredEvent('addCommande', commande);
+      const { commandes } = get();
+      if (commandes.some((held) => held.id_commande === commande.id_commande)) return;
+      setCommandes([commande, ...commandes]);
+    },
+
+    updateCommande(commande) {
+      if (!isCommandeRecord(commande)) return ignoredEvent('updateCommande', commande);
+      const { commandes, selectedCommande } = get();
+      const id = commande.id_commande;
+      setCommandes(
+        commandes.map((held) => (held.id_commande === id ? commande : held)),
+        { selectedCommande: selectedCommande && selectedCommande.id_commande === id ? commande : selectedCommande },
+      );
+    },
+
+    removeCommande(id) {
+      if (typeof id !== 'number') return ignoredEvent('removeCommande', id);
+      setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
+    },
+
+    computeStats() {
+      set({ stats: computeCommandeStats(get().commandes) });
+    },
+  };
+});
+
+// The day's counters change at midnight even when no order does: recount then, so the
+// pending-orders badge never counts yesterday's orders as today's.
+function scheduleMidnightRecount(): void {
+  const now = new Date();
+  const untilMidnight = startOfLocalDay(now, 1) - now.getTime();
+  const timer: unknown = setTimeout(() => {
+    useCommandeStore.getState().computeStats();
+    scheduleMidnightRecount();
+  }, untilMidnight + 1);
+  // Node-style timers must not keep a test process alive for a day.
+  (timer as { unref?: () => void }).unref?.();
+}
+scheduleMidnightRecount();
+
+export const selectCommandes = (state: CommandeState) => state.commandes;
+export const selectSelectedCommande = (state: CommandeState) => state.selectedCommande;
+export const selectStats = (state: CommandeState) => state.stats;
+export const selectEnAttente = (state: CommandeState) => state.stats.enAttente;
+export const selectIsLoading = (state: CommandeState) => state.isLoading;
+export const selectSelectedFilter = (state: CommandeState) => state.selectedFilter;
+export const selectLivreurs = (state: CommandeState) => state.livreurs;
