@@ -1,9 +1,5 @@
 // Three projects: the app's units and screens (Android preset), code that talks to
 // real sockets (node preset: the request function, the demo server), and the browser flows.
-const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|zustand))',
-];
-
 module.exports = {
   projects: [
     {
@@ -12,7 +8,6 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx'],
       testPathIgnorePatterns: ['\\.node\\.test\\.tsx?$'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-app.ts'],
-      transformIgnorePatterns,
     },
     {
       displayName: 'node',
@@ -20,7 +15,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-node.ts'],
-      transformIgnorePatterns,
     },
     {
       displayName: 'e2e',
@@ -28,7 +22,6 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-node.ts'],
-      transformIgnorePatterns,
     },
   ],
 };

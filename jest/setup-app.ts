@@ -11,3 +11,18 @@ process.env.TZ = 'Indian/Antananarivo';
 beforeEach(() => {
   require('./memory-secure-store').resetSecureStore();
 });
+
+// Icon fonts count as loaded, so icons draw at once instead of updating after each test's end.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));
+
+// Icon fonts count as loaded: the test asset stubs cannot be registered as fonts, and an icon
+// whose font is missing draws an empty text instead of its glyph.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

@@ -46,6 +46,7 @@ function ToastView({ toast }: { toast: Toast }) {
   const { background, symbol } = looksOf(toast.type);
   return (
     <Animated.View
+      accessible
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
       style={[styles.toast, { backgroundColor: background, opacity }]}

@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { ToastProvider, useToast, type ToastType } from './toast';
+
+function Trigger({ text, type }: { text: string; type?: ToastType | string }) {
+  const toast = useToast();
+  return (
+    <Pressable accessibilityRole="button" onPress={() => toast(text, type)}>
+      <Text>{`montrer ${text}`}</Text>
+    </Pressable>
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('toasts', () => {
+  it.each([
+    [undefined, '✓', '#16A34A'],
+    ['error', '✗', '#DC2626'],
+    ['info', 'ℹ', '#2563EB'],
+    ['autre', 'ℹ', '#2563EB'],
+  ])('a toast of type %p shows %p on %p', (type, symbol, background) => {
+    render(
+      <ToastProvider>
+        <Trigger text="Commande confirmee" type={type} />
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByText('montrer Commande confirmee'));
+    expect(screen.getByText(symbol)).toBeTruthy();
+    expect(screen.getByRole('alert')).toHaveStyle({ backgroundColor: background });
+    expect(screen.getByText('Commande confirmee').props.numberOfLines).toBe(2);
+  });
+
+  it('stacks toasts oldest first and removes each 3 s after it came', () => {
+    render(
+      <ToastProvider>
+        <Trigger text="un" />
+        <Trigger text="deux" />
+      </ToastProvider>,
+    );
+    fireEvent.press(screen.getByText('montrer un'));
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.press(screen.getByText('montrer deux'));
+    expect(screen.getAllByRole('alert').map((node) => node.props.children[1].props.children)).toEqual(['un', 'deux']);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByText('un')).toBeNull();
+    expect(screen.getByText('deux')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.queryByText('deux')).toBeNull();
+  });
+
+  it('does nothing outside a host', () => {
+    render(<Trigger text="seul" />);
+    fireEvent.press(screen.getByText('montrer seul'));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,84 @@
+import { Slot } from 'expo-router';
+import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { resetSecureStore } from '../../../jest/memory-secure-store';
+import { tokenStorage } from '@/lib/api';
+import * as authApi from '@/lib/auth-api';
+import { useAuthStore } from '@/stores/auth-store';
+
+import { useSessionGate } from './use-session-gate';
+
+jest.mock('@/lib/auth-api');
+const mockedApi = jest.mocked(authApi);
+
+const initialState = useAuthStore.getState();
+
+function GatedRoot() {
+  useEffect(() => {
+    void useAuthStore.getState().initialize();
+  }, []);
+  useSessionGate();
+  return <Slot />;
+}
+
+const routes = {
+  _layout: GatedRoot,
+  '(auth)/_layout': () => <Slot />,
+  '(auth)/login': () => <Text>Ecran de connexion</Text>,
+  '(auth)/select-restaurant': () => <Text>Code</Text>,
+  '(app)/_layout': () => <Slot />,
+  '(app)/index': () => <Text>Tableau de bord</Text>,
+  '(app)/commandes/[id]': () => <Text>Detail</Text>,
+};
+
+beforeEach(async () => {
+  await tokenStorage.removeToken();
+  useAuthStore.setState(initialState, true);
+  Object.values(mockedApi).forEach((fn) => jest.isMockFunction(fn) && fn.mockReset());
+});
+
+describe('session gate', () => {
+  it('shows the opening route during the restore, then sends a user without a token to the login', async () => {
+    renderRouter(routes, { initialUrl: '/' });
+    expect(screen.getByText('Tableau de bord')).toBeTruthy();
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+    expect(screen.getByText('Ecran de connexion')).toBeTruthy();
+    expect(mockedApi.fetchMe).not.toHaveBeenCalled();
+  });
+
+  it('keeps a restored user on the opening route', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 7, nom: 'Chez Lova' }] });
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+    expect(screen).toHavePathname('/');
+    expect(screen.getByText('Tableau de bord')).toBeTruthy();
+  });
+
+  it('sends a signed-out user who opens an order straight to the login', async () => {
+    renderRouter(routes, { initialUrl: '/commandes/12' });
+    await waitFor(() => expect(screen).toHavePathname('/login'));
+  });
+
+  it('moves the user into the main area once signed in on the sign-in group', async () => {
+    mockedApi.ownerLogin.mockResolvedValue({ access_token: 'fresh' });
+    mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 3, nom: 'Lova' }] });
+    renderRouter(routes, { initialUrl: '/select-restaurant' });
+    await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
+    expect(screen).toHavePathname('/select-restaurant');
+    await useAuthStore.getState().login(3, '1234');
+    await waitFor(() => expect(screen).toHavePathname('/'));
+  });
+
+  it('does not move a signed-in user whose token the server refused', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok' });
+    mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [] });
+    renderRouter(routes, { initialUrl: '/' });
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+    await tokenStorage.removeToken();
+    useAuthStore.setState({ token: 'tok' });
+    expect(screen).toHavePathname('/');
+  });
+});

@@ -1,0 +1,187 @@
+// The request function against a real HTTP server on a loopback port.
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { resetSecureStore, secureStore, secureStoreValues } from '../../jest/memory-secure-store';
+
+type Handler = (req: IncomingMessage, res: ServerResponse) => void;
+
+let server: Server;
+let handler: Handler;
+const seen: IncomingMessage[] = [];
+let api: typeof import('./api');
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    seen.push(req);
+    handler(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  process.env.EXPO_PUBLIC_API_URL = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  api = require('./api');
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+beforeEach(async () => {
+  seen.length = 0;
+  await api.tokenStorage.removeToken();
+  resetSecureStore();
+});
+
+function answer(status: number, body?: string, type = 'application/json'): Handler {
+  return (_req, res) => {
+    res.writeHead(status, body === undefined ? {} : { 'Content-Type': type });
+    res.end(body);
+  };
+}
+
+describe('apiRequest', () => {
+  it('sends JSON with the bearer token and answers the parsed body', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok-1' });
+    handler = answer(200, JSON.stringify({ ok: true }));
+    await expect(api.apiRequest('/auth/me')).resolves.toEqual({ ok: true });
+    expect(seen[0].url).toBe('/auth/me');
+    expect(seen[0].headers.authorization).toBe('Bearer tok-1');
+    expect(seen[0].headers['content-type']).toBe('application/json');
+  });
+
+  it('reads the stored token once for requests made at the same moment', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok-2' });
+    handler = answer(200, '[]');
+    await Promise.all([api.apiRequest('/a'), api.apiRequest('/b')]);
+    expect(secureStore.getItem).toHaveBeenCalledTimes(1);
+    expect(seen.map((req) => req.headers.authorization)).toEqual(['Bearer tok-2', 'Bearer tok-2']);
+  });
+
+  it('reads the store again on every request while no token is stored, and sends none', async () => {
+    handler = answer(200, '{}');
+    await api.apiRequest('/a');
+    await api.apiRequest('/b');
+    expect(secureStore.getItem).toHaveBeenCalledTimes(2);
+    expect(seen.every((req) => req.headers.authorization === undefined)).toBe(true);
+  });
+
+  it('completes a 204 with no result', async () => {
+    handler = answer(204);
+    await expect(api.apiRequest('/commande/1', { method: 'DELETE' })).resolves.toBeUndefined();
+    expect(seen[0].method).toBe('DELETE');
+  });
+
+  it('forgets the token on 401 and sends the next request without it', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'stale' });
+    handler = answer(401, JSON.stringify({ message: 'ignored' }));
+    await expect(api.apiRequest('/auth/me')).rejects.toThrow('Session expiree');
+    expect(secureStoreValues()).toEqual({});
+    handler = answer(200, '{}');
+    await api.apiRequest('/auth/me');
+    expect(seen[1].headers.authorization).toBeUndefined();
+  });
+
+  it.each([
+    [400, JSON.stringify({ message: 'Code incorrect' }), 'application/json', 'Code incorrect'],
+    [400, JSON.stringify({ message: ['a', 'b'] }), 'application/json', 'a,b'],
+    [400, JSON.stringify({ message: '' }), 'application/json', 'Erreur 400'],
+    [404, JSON.stringify({}), 'application/json', 'Erreur 404'],
+    [502, '<html><body>Bad Gateway</body></html>', 'text/html', 'Erreur reseau'],
+  ])('fails a %p answer with its message', async (status, body, type, message) => {
+    handler = answer(status, body, type);
+    await expect(api.apiRequest('/x')).rejects.toThrow(message);
+  });
+
+  it('fails a successful answer whose body is not JSON with the parser error', async () => {
+    handler = answer(200, 'not json', 'text/plain');
+    await expect(api.apiRequest('/x')).rejects.toThrow(/not valid JSON/);
+  });
+
+  it('keeps the transport error of a refused connection', async () => {
+    const url = process.env.EXPO_PUBLIC_API_URL;
+    let isolated!: typeof import('./api');
+    jest.isolateModules(() => {
+      process.env.EXPO_PUBLIC_API_URL = 'http://127.0.0.1:1';
+      isolated = require('./api');
+    });
+    process.env.EXPO_PUBLIC_API_URL = url;
+    await expect(isolated.apiRequest('/x')).rejects.toThrow('fetch failed');
+  });
+
+  it('traces notification paths only', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    handler = answer(200, '{}');
+    await api.apiRequest('/notifications/read-all', { method: 'PATCH' });
+    handler = answer(500, '{}');
+    await expect(api.apiRequest('/commande/restaurant/3')).rejects.toThrow('Erreur 500');
+    await expect(api.apiRequest('/notifications')).rejects.toThrow('Erreur 500');
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    log.mockRestore();
+    expect(lines).toEqual([
+      expect.stringMatching(/^\[API\] → PATCH http:\/\/127\.0\.0\.1:\d+\/notifications\/read-all$/),
+      expect.stringMatching(/^\[API\] ← 200 http:\/\/127\.0\.0\.1:\d+\/notifications\/read-all \(\d+ms\)$/),
+      expect.stringMatching(/^\[API\] → GET .*\/notifications$/),
+      expect.stringMatching(/^\[API\] ← 500 .*\/notifications \(\d+ms\)$/),
+      expect.stringMatching(/^\[API\] ✗ .*\/notifications \(\d+ms\)$/),
+    ]);
+  });
+
+  describe('time limit', () => {
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }));
+    afterEach(() => jest.useRealTimers());
+
+    async function expire(promise: Promise<unknown>) {
+      const settled = promise.catch((error: Error) => error);
+      // Let the request reach the server before the clock jumps.
+      while (seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(api.REQUEST_TIMEOUT_MS);
+      return settled;
+    }
+
+    it('gives "Requete expiree" when the server never answers, traced on notification paths', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      handler = () => {};
+      const error = await expire(api.apiRequest('/notifications'));
+      const lines = log.mock.calls.map((call) => String(call[0]));
+      log.mockRestore();
+      expect(error).toEqual(new Error('Requete expiree'));
+      expect(lines.at(-1)).toMatch(/^\[API\] ✗ .*\/notifications/);
+    });
+
+    it('also covers a successful answer whose body stalls', async () => {
+      handler = (_req, res) => {
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"partial":');
+      };
+      const error = await expire(api.apiRequest('/commande/1'));
+      expect(error).toEqual(new Error('Requete expiree'));
+    });
+  });
+});
+
+describe('tokenStorage', () => {
+  it('lets an explicit set win over a read that was pending', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'old' });
+    const pending = api.tokenStorage.getToken();
+    await api.tokenStorage.setToken('new');
+    await pending;
+    await expect(api.tokenStorage.getToken()).resolves.toBe('new');
+  });
+
+  it('lets an explicit remove win over a read that was pending', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'old' });
+    const pending = api.tokenStorage.getToken();
+    await api.tokenStorage.removeToken();
+    await pending;
+    expect(secureStoreValues()).toEqual({});
+    await expect(api.tokenStorage.getToken()).resolves.toBeNull();
+  });
+
+  it('fails every waiting caller when the store cannot be read, and reads again next time', async () => {
+    secureStore.getItem.mockRejectedValueOnce(new Error('keystore locked'));
+    const both = [api.tokenStorage.getToken(), api.tokenStorage.getToken()];
+    await expect(Promise.all(both)).rejects.toThrow('keystore locked');
+    resetSecureStore({ tavelo_jwt_token: 'later' });
+    await expect(api.tokenStorage.getToken()).resolves.toBe('later');
+  });
+});
