@@ -18,11 +18,3 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
-
-// Icon fonts count as loaded: the test asset stubs cannot be registered as fonts, and an icon
-// whose font is missing draws an empty text instead of its glyph.
-jest.mock('expo-font', () => ({
-  ...jest.requireActual('expo-font'),
-  isLoaded: () => true,
-  loadAsync: () => Promise.resolve(),
-}));
