@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { ToastProvider } from '@/components/toast';
+import { useNotificationWiring } from '@/hooks/use-notification-wiring';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { useSessionGate } from './use-session-gate';
@@ -12,6 +13,7 @@ export default function RootLayout() {
     // Started, not awaited: the gate acts as soon as the restore has finished.
     void useAuthStore.getState().initialize();
   }, []);
+  useNotificationWiring();
   useSessionGate();
 
   return (

@@ -1,0 +1,136 @@
+// The push notification service: Android channels, this installation's push token, the badge and
+// the listeners. Builds without the native module (some development clients) get inert operations.
+import { isSoundEnabled } from './alert-feedback';
+import { apiRequest } from './api';
+import { PUSH_PROJECT_ID } from './config';
+
+type NotificationsService = typeof import('expo-notifications');
+type DeviceService = typeof import('expo-device');
+type ConstantsService = typeof import('expo-constants').default;
+
+export type PushNotification = import('expo-notifications').Notification;
+export type PushNotificationResponse = import('expo-notifications').NotificationResponse;
+export interface Subscription {
+  remove(): void;
+}
+
+function lookUp<T>(load: () => T): T | undefined {
+  try {
+    return load() ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const service = lookUp<NotificationsService>(() => require('expo-notifications'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const device = lookUp<DeviceService>(() => require('expo-device'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const constants = lookUp<ConstantsService>(() => require('expo-constants').default);
+
+if (!service) {
+  console.warn('[notifications] expo-notifications is not available in this development client');
+} else {
+  // Foreground arrivals: banner, list and badge always; the sound follows the preference at that moment.
+  service.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldSetBadge: true,
+      shouldPlaySound: isSoundEnabled(),
+    }),
+  });
+}
+
+/** The push notification service itself, or nothing in a build without it. */
+export const Notifications: NotificationsService | undefined = service;
+
+const inertSubscription: Subscription = { remove() {} };
+
+const CHANNEL_SOUND = 'notification';
+const CHANNEL_LIGHT = '#4F46E5';
+const ORDER_PATTERN = [0, 250, 250, 250];
+const MESSAGE_PATTERN = [0, 200, 100, 200];
+
+export async function setupNotificationChannels(): Promise<void> {
+  if (!service) return;
+  const { MAX, HIGH } = service.AndroidImportance;
+  const channels = [
+    { id: 'default', name: 'Par defaut', importance: MAX, vibrationPattern: ORDER_PATTERN },
+    { id: 'new-orders', name: 'Nouvelles commandes', importance: MAX, vibrationPattern: ORDER_PATTERN },
+    { id: 'messages', name: 'Messages', importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'rapport-status', name: 'Statut rapports', importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'rapport-renvoyer', name: 'Documents a completer', importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+  ];
+  for (const { id, ...channel } of channels) {
+    await service.setNotificationChannelAsync(id, { ...channel, sound: CHANNEL_SOUND, lightColor: CHANNEL_LIGHT });
+  }
+}
+
+function pushProjectId(): string | undefined {
+  const fromExtra = (constants?.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
+  if (typeof fromExtra === 'string' && fromExtra) return fromExtra;
+  return constants?.easConfig?.projectId || PUSH_PROJECT_ID;
+}
+
+/**
+ * This installation's push token, or null on an emulator, without permission, or when the service
+ * gives none. Declaring the channels and asking for permission may fail; that reaches the caller.
+ */
+export async function registerForPushNotifications(): Promise<string | null> {
+  if (!service || !device || !device.isDevice) return null;
+  await setupNotificationChannels();
+
+  let permission = await service.getPermissionsAsync();
+  if (permission.status !== 'granted') permission = await service.requestPermissionsAsync();
+  if (permission.status !== 'granted') return null;
+
+  try {
+    const token = await service.getExpoPushTokenAsync({ projectId: pushProjectId() });
+    return token.data;
+  } catch {
+    return null;
+  }
+}
+
+/** Calls `listener` with each new push token of this installation. */
+export function addTokenRefreshListener(listener: (token: string) => void): Subscription {
+  if (!service) return inertSubscription;
+  return service.addPushTokenListener((event) => {
+    if (event?.data) listener(String(event.data));
+  });
+}
+
+/** Registers the token for the user's pushes; a failure is logged, never thrown. */
+export async function sendPushTokenToServer(token: string, userId: number): Promise<void> {
+  try {
+    await apiRequest('/push-tokens', {
+      method: 'POST',
+      body: JSON.stringify({ token, userId, platform: 'android' }),
+    });
+  } catch (error) {
+    console.warn('[notifications] Failed to send push token to server:', error);
+  }
+}
+
+export async function resetBadgeCount(): Promise<void> {
+  if (!service) return;
+  try {
+    await service.setBadgeCountAsync(0);
+  } catch (error) {
+    console.warn('[notifications] Failed to reset badge count:', error);
+  }
+}
+
+export function addNotificationReceivedListener(listener: (notification: PushNotification) => void): Subscription {
+  if (!service) return inertSubscription;
+  return service.addNotificationReceivedListener(listener);
+}
+
+export function addNotificationResponseReceivedListener(
+  listener: (response: PushNotificationResponse) => void,
+): Subscription {
+  if (!service) return inertSubscription;
+  return service.addNotificationResponseReceivedListener(listener);
+}
