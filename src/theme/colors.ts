@@ -44,4 +44,13 @@ export const colors = {
   background: palette.page,
   dark: palette.slate900,
   toast: { success: palette.green600, error: palette.red600, info: palette.blue600 },
+  // Update prompt, dashboard and profile.
+  backdrop: 'rgba(17, 24, 39, 0.55)',
+  successSoft: '#ECFDF3',
+  disabledButton: '#D0D5DD',
+  rankBars: ['#4F46E5', '#8B5CF6', '#0B76C4', '#94A3B8'],
+  cardCancelled: '#FDF3F3',
+  cardAwaitingPickup: '#FFFBF0',
+  cardPaid: '#F8F8FC',
+  unreadBadge: '#EF4444',
 } as const;
