@@ -3,12 +3,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { ToastProvider } from '@/components/toast';
+import { UpdateModal } from '@/components/update-modal';
 import { useNotificationWiring } from '@/hooks/use-notification-wiring';
+import { useUpdateChecker } from '@/hooks/use-update-checker';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { useSessionGate } from './use-session-gate';
 
 export default function RootLayout() {
+  // Declared first so that its check starts before the session restore.
+  const update = useUpdateChecker();
   useEffect(() => {
     // Started, not awaited: the gate acts as soon as the restore has finished.
     void useAuthStore.getState().initialize();
@@ -23,6 +27,14 @@ export default function RootLayout() {
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(app)" />
       </Stack>
+      <UpdateModal
+        visible={update.isUpdateAvailable && !update.isDismissed}
+        isDownloading={update.isDownloading}
+        isDownloadFinished={update.isDownloadingFinished}
+        onDownload={update.downloadUpdate}
+        onDismiss={update.dismissUpdate}
+        onReload={update.reloadApp}
+      />
     </ToastProvider>
   );
 }
