@@ -21,7 +21,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
-      setupFilesAfterEnv: ['<rootDir>/jest/setup-node.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-e2e.ts'],
     },
   ],
 };

@@ -24,13 +24,12 @@ function check(label, command, args, extraEnv) {
   }
 }
 
-function jest(label, projects, extraEnv) {
+function jest(label, projects, extraArgs = []) {
   const report = `.tmp/jest-${label}.json`;
   const ok = run(
     `jest ${projects.join(', ')}`,
     'npx',
-    ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${report}`],
-    extraEnv,
+    ['jest', '--selectProjects', ...projects, ...extraArgs, '--json', `--outputFile=${report}`],
   );
   if (!existsSync(report)) {
     failed += 1;
@@ -58,8 +57,8 @@ check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--ou
 
 const hasE2e = existsSync('e2e') && readdirSync('e2e').some((name) => name.endsWith('.test.ts'));
 if (hasE2e) {
-  check('web build', 'npm', ['run', 'web:build'], { EXPO_PUBLIC_API_URL: env.E2E_API_URL ?? 'http://127.0.0.1:3999' });
-  jest('e2e', ['e2e']);
+  check('web build', 'npm', ['run', 'web:build'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
+  jest('e2e', ['e2e'], ['--maxWorkers=2']);
 }
 
 if (failures.length) console.log(`\nFailed: ${[...new Set(failures)].join('; ')}`);

@@ -1,0 +1,2 @@
+// Browser flows start processes and wait on real screens.
+jest.setTimeout(180_000);
