@@ -1,5 +1,127 @@
-import { ScreenTitle } from '@/components/screen-title';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/lib/dialogs';
+import { useAuthStore } from '@/stores/auth-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { errorMessage } from './auth-messages';
+import { fieldStyles } from './field-styles';
+import { KeyboardScroll } from './keyboard-scroll';
+import { PrimaryButton } from './primary-button';
 
 export default function LoginScreen() {
-  return <ScreenTitle title="Bienvenue" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const fetchRestaurants = useAuthStore((s) => s.fetchRestaurants);
+  const [email, setEmail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState(false);
+
+  async function handleContinue() {
+    const address = email.trim().toLowerCase();
+    if (!address) {
+      showAlert('Erreur', 'Veuillez saisir votre email');
+      return;
+    }
+    setBusy(true);
+    try {
+      const list = await fetchRestaurants(address);
+      if (list.length === 0) {
+        showAlert('Erreur', 'Aucun etablissement trouve');
+      } else if (list.length === 1) {
+        const [only] = list;
+        router.push({
+          pathname: '/(auth)/select-restaurant',
+          params: { email: address, restaurantId: String(only.id), restaurantName: only.nom },
+        });
+      } else {
+        router.push({ pathname: '/(auth)/select-restaurant', params: { email: address } });
+      }
+    } catch (error) {
+      showAlert('Erreur', errorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  const tint = focused ? colors.accent : colors.textFaint;
+
+  return (
+    <KeyboardScroll>
+      <View style={[styles.head, { paddingTop: insets.top + spacing.xxl * 2 }]}>
+        <View style={styles.logo}>
+          <Ionicons name="restaurant" size={34} color={colors.white} />
+        </View>
+        <Text style={styles.brand}>Tavelo</Text>
+        <Text style={styles.tagline}>Espace gestion</Text>
+      </View>
+
+      <View style={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Bienvenue
+        </Text>
+        <Text style={styles.subtitle}>Connectez-vous pour gerer vos commandes</Text>
+
+        <Text style={styles.label}>Adresse email</Text>
+        <View style={[fieldStyles.frame, focused && fieldStyles.focused, styles.field]}>
+          <Ionicons name="mail-outline" size={20} color={tint} />
+          <TextInput
+            accessibilityLabel="Adresse email"
+            value={email}
+            onChangeText={setEmail}
+            editable={!busy}
+            placeholder="gerant@exemple.mg"
+            placeholderTextColor={colors.textFaint}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            inputMode="email"
+            returnKeyType="go"
+            onSubmitEditing={busy ? undefined : handleContinue}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[fieldStyles.input, styles.input]}
+          />
+        </View>
+
+        <PrimaryButton label="Continuer" icon="arrow-forward" busy={busy} onPress={handleContinue} />
+      </View>
+    </KeyboardScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  head: {
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    paddingBottom: spacing.xxl * 2,
+    borderBottomLeftRadius: 32,
+    borderBottomRightRadius: 32,
+  },
+  logo: {
+    width: 72,
+    height: 72,
+    borderRadius: radius.xl,
+    backgroundColor: colors.onDarkFill,
+    borderWidth: 1,
+    borderColor: colors.onDarkLine,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  brand: { color: colors.white, fontSize: 30, fontWeight: '800', letterSpacing: 0.5 },
+  tagline: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs, fontWeight: '500' },
+  body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl + spacing.sm, width: '100%', maxWidth: 480, alignSelf: 'center' },
+  title: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
+  subtitle: { fontSize: fontSize.md + 1, color: colors.textMuted, marginTop: spacing.xs + 2, marginBottom: spacing.xxl + spacing.sm },
+  label: { fontSize: fontSize.md, fontWeight: '600', color: colors.textBody, marginBottom: spacing.sm },
+  field: { marginBottom: spacing.xxl },
+  input: { fontSize: fontSize.lg },
+});

@@ -1,5 +1,147 @@
-import { ScreenTitle } from '@/components/screen-title';
+import { Ionicons } from '@expo/vector-icons';
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Restaurant } from '@/lib/auth-api';
+import { showAlert } from '@/lib/dialogs';
+import { getMarqueLabels } from '@/lib/marque-labels';
+import { useAuthStore } from '@/stores/auth-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { CODE_LENGTH_MESSAGE, errorMessage, NO_SELECTION_MESSAGE } from './auth-messages';
+import { CODE_LENGTH, CodeInput } from './code-input';
+import { KeyboardScroll } from './keyboard-scroll';
+import { PrimaryButton } from './primary-button';
+import { RestaurantRow } from './restaurant-row';
+import { SelectedRestaurantCard } from './selected-restaurant-card';
+
+type Params = { email?: string; restaurantId?: string; restaurantName?: string };
 
 export default function SelectRestaurantScreen() {
-  return <ScreenTitle title="Code d'acces" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { email, restaurantId, restaurantName } = useLocalSearchParams<Params>();
+  const restaurants = useAuthStore((s) => s.restaurants);
+  const login = useAuthStore((s) => s.login);
+
+  const [selectedId, setSelectedId] = useState<number | null>(() => (restaurantId ? Number(restaurantId) : null));
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  // A single establishment comes from the login screen in the route itself.
+  const single: Restaurant | undefined =
+    restaurantId && restaurantName ? { id: Number(restaurantId), nom: restaurantName, type: '' } : undefined;
+  const chosen = single ?? restaurants.find((restaurant) => restaurant.id === selectedId);
+  const showList = restaurants.length > 1 && !restaurantId;
+  const labels = getMarqueLabels(chosen?.type || restaurants[0]?.type);
+
+  function goBack() {
+    if (router.canGoBack()) router.back();
+    else router.replace('/(auth)/login');
+  }
+
+  async function handleLogin() {
+    if (!selectedId || !chosen) {
+      showAlert('Erreur', NO_SELECTION_MESSAGE);
+      return;
+    }
+    if (code.length !== CODE_LENGTH) {
+      showAlert('Erreur', CODE_LENGTH_MESSAGE);
+      return;
+    }
+    setBusy(true);
+    try {
+      // On success the session gate leaves this screen.
+      await login(selectedId, code);
+    } catch (error) {
+      showAlert('Erreur', errorMessage(error));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <KeyboardScroll
+      contentStyle={[styles.page, { paddingTop: insets.top + spacing.md, paddingBottom: insets.bottom + spacing.xxl }]}
+    >
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        hitSlop={8}
+        onPress={goBack}
+        style={styles.back}
+      >
+        <Ionicons name="arrow-back" size={22} color={colors.textBody} />
+        <Text style={styles.backText}>Retour</Text>
+      </Pressable>
+
+      <View style={styles.head}>
+        <View style={styles.headIcon}>
+          <Ionicons name="storefront" size={28} color={colors.accent} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          {labels.selectionnezEtablissement}
+        </Text>
+        {email ? <Text style={styles.email}>{email}</Text> : null}
+      </View>
+
+      {showList ? (
+        <View style={styles.list}>
+          {restaurants.map((restaurant) => (
+            <RestaurantRow
+              key={restaurant.id}
+              restaurant={restaurant}
+              selected={restaurant.id === selectedId}
+              onPress={() => setSelectedId(restaurant.id)}
+            />
+          ))}
+        </View>
+      ) : null}
+
+      {chosen ? (
+        <>
+          <SelectedRestaurantCard restaurant={chosen} onChange={showList ? () => setSelectedId(null) : undefined} />
+
+          <View style={styles.codeSection}>
+            <Text style={styles.label}>Code d&apos;acces</Text>
+            <CodeInput
+              value={code}
+              onChangeText={setCode}
+              editable={!busy}
+              placeholder="0000"
+              leadingIcon="lock-closed-outline"
+              eyeIcons={{ masked: 'eye', shown: 'eye-off' }}
+            />
+            <Text style={styles.hint}>4 chiffres</Text>
+            <PrimaryButton label="Se connecter" icon="log-in-outline" busy={busy} onPress={handleLogin} />
+          </View>
+        </>
+      ) : null}
+    </KeyboardScroll>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: spacing.xxl, width: '100%', maxWidth: 520, alignSelf: 'center' },
+  back: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs + 2, alignSelf: 'flex-start', paddingVertical: spacing.sm },
+  backText: { fontSize: fontSize.lg, fontWeight: '600', color: colors.textBody },
+  head: { alignItems: 'center', marginTop: spacing.lg, marginBottom: spacing.xxl },
+  headIcon: {
+    width: 64,
+    height: 64,
+    borderRadius: radius.xl,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  title: { fontSize: fontSize.xxl, fontWeight: '800', color: colors.text, textAlign: 'center' },
+  email: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.xs + 2, textAlign: 'center' },
+  list: { gap: spacing.md, marginBottom: spacing.xl },
+  codeSection: { marginTop: spacing.xxl },
+  label: { fontSize: fontSize.md, fontWeight: '600', color: colors.textBody, marginBottom: spacing.sm },
+  hint: { fontSize: fontSize.sm, color: colors.textFaint, marginTop: spacing.sm, marginBottom: spacing.xxl },
+});

@@ -1,5 +1,192 @@
-import { ScreenTitle } from '@/components/screen-title';
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { showAlert } from '@/lib/dialogs';
+import { getMarqueLabels } from '@/lib/marque-labels';
+import { useAuthStore } from '@/stores/auth-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { CODE_LENGTH_MESSAGE, errorMessage, NO_SELECTION_MESSAGE } from './auth-messages';
+import { CODE_LENGTH, CodeInput } from './code-input';
+import { KeyboardScroll } from './keyboard-scroll';
+import { PrimaryButton } from './primary-button';
+import { SwitchRestaurantCard } from './switch-restaurant-card';
 
 export default function SelectRestaurantSwitchScreen() {
-  return <ScreenTitle title="Changer de restaurant" />;
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const myRestaurants = useAuthStore((s) => s.myRestaurants);
+  const currentId = useAuthStore((s) => s.restaurantId);
+  const restaurantType = useAuthStore((s) => s.restaurantType);
+  const fetchMyRestaurants = useAuthStore((s) => s.fetchMyRestaurants);
+  const switchRestaurant = useAuthStore((s) => s.switchRestaurant);
+
+  const [loading, setLoading] = useState(true);
+  const [selectedId, setSelectedId] = useState<number | null>(null);
+  const [code, setCode] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    // The store logs a failed fetch; the screen then shows its empty state.
+    void fetchMyRestaurants().finally(() => setLoading(false));
+  }, [fetchMyRestaurants]);
+
+  const labels = getMarqueLabels(restaurantType);
+  const chosen = myRestaurants.find((restaurant) => restaurant.id === selectedId);
+  const isCurrent = selectedId !== null && selectedId === currentId;
+
+  function select(id: number) {
+    setSelectedId(id);
+    setCode('');
+  }
+
+  async function handleConfirm() {
+    if (!selectedId || !chosen) {
+      showAlert('Erreur', NO_SELECTION_MESSAGE);
+      return;
+    }
+    if (!isCurrent && code.length !== CODE_LENGTH) {
+      showAlert('Erreur', CODE_LENGTH_MESSAGE);
+      return;
+    }
+    setBusy(true);
+    try {
+      // Staying on the current establishment only refreshes the user: no code is checked.
+      await switchRestaurant(selectedId, isCurrent ? '' : code);
+      router.replace('/(app)');
+    } catch (error) {
+      showAlert('Erreur', errorMessage(error, 'Code incorrect'));
+    } finally {
+      setBusy(false);
+    }
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={[styles.head, { paddingTop: insets.top + spacing.md }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          hitSlop={8}
+          onPress={() => router.navigate('/(app)/profil')}
+          style={styles.back}
+        >
+          <Ionicons name="arrow-back" size={22} color={colors.white} />
+        </Pressable>
+        <Text accessibilityRole="header" style={styles.title}>
+          {labels.changerEtablissement}
+        </Text>
+        <Text style={styles.subtitle}>
+          {myRestaurants.length > 0 ? labels.nbEtablissements(myRestaurants.length) : labels.gererEtablie}
+        </Text>
+      </View>
+
+      <KeyboardScroll contentStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
+        {loading ? (
+          <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} testID="switch-loading" />
+        ) : myRestaurants.length === 0 ? (
+          <View style={styles.empty}>
+            <View style={styles.emptyIcon}>
+              <Ionicons name="storefront-outline" size={36} color={colors.textFaint} />
+            </View>
+            <Text style={styles.emptyText}>{labels.aucunEtablie}</Text>
+          </View>
+        ) : (
+          <>
+            <View style={styles.list}>
+              {myRestaurants.map((restaurant) => (
+                <SwitchRestaurantCard
+                  key={restaurant.id}
+                  restaurant={restaurant}
+                  isCurrent={restaurant.id === currentId}
+                  selected={restaurant.id === selectedId}
+                  onPress={() => select(restaurant.id)}
+                />
+              ))}
+            </View>
+
+            {chosen && !isCurrent ? (
+              <View style={styles.codeSection}>
+                <View style={styles.codeTitleRow}>
+                  <Ionicons name="lock-closed" size={16} color={colors.textStrong} />
+                  <Text style={styles.codeTitle}>Code d&apos;acces requis</Text>
+                </View>
+                <Text style={styles.codeHint}>Saisissez le code a 4 chiffres de {chosen.nom}</Text>
+                <CodeInput
+                  value={code}
+                  onChangeText={setCode}
+                  editable={!busy}
+                  placeholder="• • • •"
+                  eyeIcons={{ masked: 'eye-outline', shown: 'eye-off-outline' }}
+                />
+              </View>
+            ) : null}
+
+            {chosen ? (
+              <View style={styles.action}>
+                <PrimaryButton
+                  label={isCurrent ? 'Rester ici' : 'Confirmer le changement'}
+                  icon="arrow-forward"
+                  busy={busy}
+                  onPress={handleConfirm}
+                  color={colors.dark}
+                />
+              </View>
+            ) : null}
+          </>
+        )}
+      </KeyboardScroll>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  head: {
+    backgroundColor: colors.dark,
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.xxl,
+    borderBottomLeftRadius: radius.xl + 4,
+    borderBottomRightRadius: radius.xl + 4,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: radius.pill,
+    backgroundColor: colors.onDarkFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.lg,
+  },
+  title: { color: colors.white, fontSize: fontSize.xxl + 2, fontWeight: '800' },
+  subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs },
+  content: { padding: spacing.xl, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  spinner: { marginTop: spacing.xxl * 2 },
+  empty: { alignItems: 'center', marginTop: spacing.xxl * 2, gap: spacing.lg },
+  emptyIcon: {
+    width: 84,
+    height: 84,
+    borderRadius: radius.pill,
+    backgroundColor: colors.surfaceMuted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  emptyText: { fontSize: fontSize.lg, color: colors.textMuted, fontWeight: '600', textAlign: 'center' },
+  list: { gap: spacing.md },
+  codeSection: {
+    marginTop: spacing.xl,
+    padding: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  codeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  codeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.textStrong },
+  codeHint: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
+  action: { marginTop: spacing.xl },
+});

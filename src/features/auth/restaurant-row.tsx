@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Restaurant } from '@/lib/auth-api';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { RestaurantPicture } from './restaurant-picture';
+
+interface RestaurantRowProps {
+  restaurant: Restaurant;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One establishment found for the address, to pick before typing its code. */
+export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={restaurant.nom}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
+    >
+      <RestaurantPicture restaurant={restaurant} size={52} />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {restaurant.nom}
+        </Text>
+        <Text style={styles.type} numberOfLines={1}>
+          {restaurant.type || 'restaurant'}
+        </Text>
+      </View>
+      <View style={[styles.check, selected && styles.checkOn]}>
+        {selected ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  selected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  pressed: { opacity: 0.85 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  type: { fontSize: fontSize.sm + 1, color: colors.textMuted, marginTop: 2 },
+  check: {
+    width: 26,
+    height: 26,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+});

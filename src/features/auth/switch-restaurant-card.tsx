@@ -1,0 +1,105 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Restaurant } from '@/lib/auth-api';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { RestaurantPicture } from './restaurant-picture';
+
+interface SwitchRestaurantCardProps {
+  restaurant: Restaurant;
+  isCurrent: boolean;
+  selected: boolean;
+  onPress: () => void;
+}
+
+/** One of the user's establishments on the switching screen. */
+export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress }: SwitchRestaurantCardProps) {
+  const bar = isCurrent ? colors.establishmentCurrent : selected ? colors.establishmentChosen : undefined;
+  const open = restaurant.isOuvert === true;
+
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={restaurant.nom}
+      accessibilityState={{ selected, checked: selected }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && styles.pressed]}
+    >
+      {bar ? <View testID="card-bar" style={[styles.bar, { backgroundColor: bar }]} /> : null}
+      <RestaurantPicture
+        restaurant={restaurant}
+        size={50}
+        background={selected ? colors.dark : colors.surfaceMuted}
+        iconColor={selected ? colors.white : colors.textMuted}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.name} numberOfLines={1}>
+          {restaurant.nom}
+        </Text>
+        <View style={styles.pills}>
+          <View style={[styles.pill, { backgroundColor: open ? colors.openSoft : colors.closedSoft }]}>
+            <View style={[styles.dot, { backgroundColor: open ? colors.establishmentCurrent : colors.destructive }]} />
+            <Text style={[styles.pillText, { color: open ? colors.establishmentCurrent : colors.destructive }]}>
+              {open ? 'Ouvert' : 'Ferme'}
+            </Text>
+          </View>
+          {isCurrent ? (
+            <View style={[styles.pill, styles.currentPill]}>
+              <Ionicons name="checkmark" size={12} color={colors.accent} />
+              <Text style={[styles.pillText, { color: colors.accent }]}>Actuel</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+      <View style={[styles.radio, selected && styles.radioOn]}>
+        {selected ? <View style={styles.radioDot} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingVertical: spacing.md + 2,
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  cardSelected: { borderColor: colors.dark },
+  pressed: { opacity: 0.88 },
+  bar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
+  texts: { flex: 1, minWidth: 0 },
+  name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs + 2, marginTop: spacing.xs + 2 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 3,
+    borderRadius: radius.pill,
+  },
+  currentPill: { backgroundColor: colors.accentSoft },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
+  radio: {
+    width: 24,
+    height: 24,
+    borderRadius: radius.pill,
+    borderWidth: 2,
+    borderColor: colors.borderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioOn: { borderColor: colors.dark },
+  radioDot: { width: 12, height: 12, borderRadius: 6, backgroundColor: colors.dark },
+});
