@@ -53,4 +53,14 @@ export const colors = {
   cardAwaitingPickup: '#FFFBF0',
   cardPaid: '#F8F8FC',
   unreadBadge: '#EF4444',
+  // Establishment cards: the current one, one chosen to switch to, and the open / closed pills.
+  establishmentCurrent: '#0F9D58',
+  establishmentChosen: '#F5A524',
+  openSoft: '#E6F4EC',
+  closedSoft: '#FDECEC',
+  // Text and fills on the accent head and the dark cards of sign-in and switching.
+  accentOnDark: '#A5B4FC',
+  onDarkMuted: 'rgba(255,255,255,0.7)',
+  onDarkLine: 'rgba(255,255,255,0.16)',
+  onDarkFill: 'rgba(255,255,255,0.14)',
 } as const;
