@@ -14,6 +14,7 @@ export const DEMO_EMAIL = 'demo@tavelo.mg';
 export const DEMO_CODE = '1234';
 
 const ROOT = join(__dirname, '..');
+const WEB_DIR = process.env.E2E_WEB_DIR ?? join(ROOT, '.tmp/web-e2e');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -103,7 +104,7 @@ export class DemoServer {
   }
 }
 
-/** The web build (dist/) served with the single-page fallback. */
+/** The web build made for the browser flows, served with the single-page fallback. */
 export class WebServer {
   private child?: ChildProcess;
   constructor(readonly port: number) {}
@@ -113,10 +114,10 @@ export class WebServer {
   }
 
   async start(): Promise<void> {
-    if (!existsSync(join(ROOT, 'dist/index.html'))) {
-      throw new Error('No web build in dist/: run `EXPO_PUBLIC_API_URL=http://api.tavelo.test npm run web:build` first');
+    if (!existsSync(join(WEB_DIR, 'index.html'))) {
+      throw new Error(`No web build in ${WEB_DIR}: run \`EXPO_PUBLIC_API_URL=http://${API_HOST} npx expo export --platform web --output-dir .tmp/web-e2e\` first`);
     }
-    this.child = spawn(process.execPath, [join(ROOT, 'scripts/serve-web.mjs'), String(this.port), join(ROOT, 'dist')], {
+    this.child = spawn(process.execPath, [join(ROOT, 'scripts/serve-web.mjs'), String(this.port), WEB_DIR], {
       stdio: 'ignore',
     });
     await waitForHttp(this.url);

@@ -56,8 +56,15 @@ jest('units', ['app', 'node']);
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);
 
 const hasE2e = existsSync('e2e') && readdirSync('e2e').some((name) => name.endsWith('.test.ts'));
-if (hasE2e) {
-  check('web build', 'npm', ['run', 'web:build'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
+const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => path && existsSync(path));
+if (hasE2e && !chromium) {
+  console.log('\nNo Chromium found for the browser flows: install it with `sudo apt-get install -y chromium` (or set CHROMIUM_PATH).');
+  if (process.env.CI) {
+    failed += 1;
+    failures.push('browser flows (no Chromium)');
+  }
+} else if (hasE2e) {
+  check('web build for the browser flows', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
   jest('e2e', ['e2e'], ['--maxWorkers=2']);
 }
 
