@@ -1,5 +1,5 @@
-// Three projects: the app's units and screens (Android preset), code that talks to
-// real sockets (node preset: the request function, the demo server), and the browser flows.
+// The app's units and screens (Android preset), code that talks to real sockets (node preset: the request
+// function, the demo server), the browser flows, and the benchmarks.
 module.exports = {
   projects: [
     {
@@ -22,6 +22,14 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.test.ts'],
       setupFilesAfterEnv: ['<rootDir>/jest/setup-e2e.ts'],
+    },
+    {
+      // npm run bench only: figures printed as "name: value unit", never asserted.
+      displayName: 'bench',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/bench/**/*.bench.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest/setup-node.ts', '<rootDir>/jest/setup-bench.ts'],
     },
   ],
 };
