@@ -1,0 +1,39 @@
+import { startServer } from './src/server';
+import { unrefTimer } from './src/timers';
+import { DEMO_EMAIL, SECOND_EMAIL } from './src/seed-data';
+
+// Local demo server of the Tavelo manager app. Settings come from the environment.
+const port = Number(process.env.PORT ?? 3000);
+const dbPath = process.env.DEMO_DB ?? '.data/demo.sqlite';
+const simulate = process.env.DEMO_SIMULATE === '1';
+const devEndpoints = process.env.DEMO_DEV_ENDPOINTS === '1';
+const demoCode = process.env.DEMO_CODE ?? '1234';
+const hostname = process.env.HOST ?? '0.0.0.0';
+const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`PORT invalide : ${process.env.PORT}`);
+  process.exit(1);
+}
+if (!/^[0-9]{4}$/.test(demoCode)) {
+  console.error('DEMO_CODE doit contenir 4 chiffres');
+  process.exit(1);
+}
+
+startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins })
+  .then((server) => {
+    const local = `http://localhost:${server.port}`;
+    console.log(`Serveur de demo Tavelo : ${local} (base ${dbPath}, simulateur ${simulate ? 'actif' : 'arrete'})`);
+    console.log(`Connexion de demo : ${DEMO_EMAIL} (2 etablissements) ou ${SECOND_EMAIL} (1 etablissement), code ${demoCode}`);
+    if (devEndpoints) console.log(`Points d'acces de test actifs sous ${local}/__dev/`);
+    const shutdown = () => {
+      server.stop().then(() => process.exit(0));
+      unrefTimer(setTimeout(() => process.exit(0), 3000));
+    };
+    process.on('SIGINT', shutdown);
+    process.on('SIGTERM', shutdown);
+  })
+  .catch((err) => {
+    console.error('Demarrage du serveur impossible :', err);
+    process.exit(1);
+  });

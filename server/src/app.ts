@@ -1,0 +1,128 @@
+import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { requireAuth } from './auth/middleware';
+import type { AppContext, AppEnv } from './context';
+import type { Db } from './db';
+import { isSeeded } from './db';
+import { EventBus } from './events';
+import { errorResponse } from './http/errors';
+import { MAX_BODY_BYTES } from './http/input';
+import { authRoutes } from './routes/auth';
+import { commandeRoutes } from './routes/commandes';
+import { devRoutes } from './routes/dev';
+import { imageRoutes } from './routes/images';
+import { notificationRoutes } from './routes/notifications';
+import { pushTokenRoutes } from './routes/push-tokens';
+import { restaurantRoutes } from './routes/restaurants';
+import { userRoutes } from './routes/users';
+import { seedDatabase, syncDemoCode } from './seed';
+import { Simulator, type SimulatorOptions } from './simulator';
+import { StreamRegistry } from './sse';
+import { unrefTimer } from './timers';
+
+export interface AppOptions {
+  db: Db;
+  /** Run the simulator (new orders, couriers on the move, reviews...). */
+  simulate?: boolean;
+  simulator?: Partial<SimulatorOptions>;
+  /** Enable the test-only endpoints under /__dev/. */
+  devEndpoints?: boolean;
+  /** Access code of the demo establishments. */
+  demoCode?: string;
+  /** Seed an empty database (default true). */
+  seed?: boolean;
+  now?: () => number;
+  heartbeatMs?: number;
+  /** Extra allowed CORS origins, besides any localhost origin. */
+  corsOrigins?: string[];
+}
+
+export interface DemoApp {
+  app: Hono<AppEnv>;
+  ctx: AppContext;
+  simulator: Simulator;
+  /** Stops the timers and ends the open event streams (the database stays open). */
+  close(): void;
+}
+
+const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+const EVENT_RETENTION_MS = 3 * 24 * 60 * 60 * 1000;
+
+/** Requests that need no session: the two sign-in lookups, images and the dev endpoints. */
+function isPublic(method: string, path: string, devEndpoints: boolean): boolean {
+  if (method === 'GET' && path === '/auth/owner/restaurants') return true;
+  if (method === 'POST' && path === '/auth/owner/login') return true;
+  if (method === 'GET' && (path === '/health' || path.startsWith('/images/'))) return true;
+  return devEndpoints && path.startsWith('/__dev/');
+}
+
+export function createApp(options: AppOptions): DemoApp {
+  const now = options.now ?? Date.now;
+  const ctx: AppContext = {
+    db: options.db,
+    bus: new EventBus(options.db, now),
+    streams: new StreamRegistry(),
+    now,
+    heartbeatMs: options.heartbeatMs ?? 15_000,
+  };
+  const demoCode = options.demoCode ?? '1234';
+  if (options.seed !== false && !isSeeded(ctx.db)) seedDatabase(ctx, demoCode);
+  syncDemoCode(ctx, demoCode);
+  ctx.bus.prune(EVENT_RETENTION_MS);
+
+  const devEndpoints = options.devEndpoints === true;
+  const extraOrigins = new Set(options.corsOrigins ?? []);
+  const app = new Hono<AppEnv>();
+
+  app.onError((err, c) => errorResponse(err, c));
+  app.notFound((c) => c.json({ message: 'Route introuvable' }, 404));
+
+  app.use(
+    '*',
+    cors({
+      origin: (origin) => (LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin) ? origin : null),
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'X-Requested-With', 'Last-Event-ID', 'Accept'],
+      allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+      exposeHeaders: ['Retry-After'],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => c.json({ message: 'Requete trop volumineuse' }, 413),
+    }),
+  );
+  const auth = requireAuth(ctx);
+  app.use('*', async (c, next) => {
+    if (isPublic(c.req.method, c.req.path, devEndpoints)) return next();
+    return auth(c, next);
+  });
+
+  app.get('/health', (c) => c.json({ status: 'ok' }));
+  app.route('/', authRoutes(ctx));
+  app.route('/', userRoutes(ctx));
+  app.route('/', commandeRoutes(ctx));
+  app.route('/', restaurantRoutes(ctx));
+  app.route('/', notificationRoutes(ctx));
+  app.route('/', pushTokenRoutes(ctx));
+  app.route('/', imageRoutes());
+  const simulator = new Simulator(ctx, options.simulator);
+  if (devEndpoints) app.route('/', devRoutes(ctx, simulator, demoCode));
+  if (options.simulate) simulator.start();
+  const pruneTimer = setInterval(() => ctx.bus.prune(EVENT_RETENTION_MS), 60 * 60 * 1000);
+  unrefTimer(pruneTimer);
+
+  return {
+    app,
+    ctx,
+    simulator,
+    close() {
+      simulator.stop();
+      clearInterval(pruneTimer);
+      ctx.streams.closeAll();
+    },
+  };
+}

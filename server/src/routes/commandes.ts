@@ -1,0 +1,93 @@
+import { Hono } from 'hono';
+import type { AppContext, AppEnv } from '../context';
+import { badRequest } from '../http/errors';
+import { optionalText, parseId, positiveInt, readJsonBody, requiredRestaurantId } from '../http/input';
+import { listCommandes, loadCommande } from '../repo/commandes';
+import { ownedRestaurant } from '../repo/restaurants';
+import { busyCourierIds } from '../repo/users';
+import { assignCourier, changeStatus, confirmOrder, deleteOrder, ownedOrder } from '../services/orders';
+import { lastEventIdOf, openSseStream } from '../sse';
+
+export function commandeRoutes(ctx: AppContext) {
+  const app = new Hono<AppEnv>();
+
+  // Live order events of one establishment; resumes after Last-Event-ID.
+  app.get('/commande/restaurant-events', (c) => {
+    const restaurantId = requiredRestaurantId(c);
+    ownedRestaurant(ctx.db, c.get('user').id, restaurantId);
+    const resumeAfter = lastEventIdOf(c);
+    return openSseStream(c, { registry: ctx.streams, heartbeatMs: ctx.heartbeatMs }, (conn) => {
+      let lastSent = 0;
+      const unsubscribe = ctx.bus.subscribe((event) => {
+        if (event.stream !== 'commandes' || event.restaurantId !== restaurantId || event.id <= lastSent) return;
+        lastSent = event.id;
+        conn.send({ event: event.name, data: event.data, id: event.id });
+      });
+      conn.onClose(unsubscribe);
+      if (resumeAfter !== undefined) {
+        for (const event of ctx.bus.since('commandes', restaurantId, resumeAfter)) {
+          lastSent = event.id;
+          conn.send({ event: event.name, data: event.data, id: event.id });
+        }
+      }
+    });
+  });
+
+  app.get('/commande/livreurs/occupes', (c) => c.json(busyCourierIds(ctx.db)));
+
+  app.get('/commande/restaurant/:restaurantId', (c) => {
+    const restaurantId = parseId(c.req.param('restaurantId'), 'Identifiant d etablissement');
+    ownedRestaurant(ctx.db, c.get('user').id, restaurantId);
+    return c.json(listCommandes(ctx.db, restaurantId, ctx.now()));
+  });
+
+  app.get('/commande/:id', (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    ownedOrder(ctx, c.get('user').id, id);
+    return c.json(loadCommande(ctx.db, id));
+  });
+
+  app.put('/commande/:id/confirmer', async (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    const body = await readJsonBody(c);
+    ownedOrder(ctx, c.get('user').id, id);
+    const raw = body.tempsPreparationMinutes;
+    let minutes: number | undefined;
+    if (raw !== undefined && raw !== null) {
+      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw badRequest('Temps de preparation invalide');
+      minutes = raw === 0 ? undefined : raw;
+    }
+    return c.json(confirmOrder(ctx, id, minutes));
+  });
+
+  app.put('/commande/:id/statut', async (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    const body = await readJsonBody(c);
+    ownedOrder(ctx, c.get('user').id, id);
+    const statut = body.statut;
+    if (typeof statut !== 'string' || statut === '') throw badRequest('Champ statut requis');
+    return c.json(
+      changeStatus(ctx, id, {
+        statut,
+        note: optionalText(body, 'note_livraison', 500),
+        modePaiement: optionalText(body, 'mode_paiement_recu', 20),
+      }),
+    );
+  });
+
+  app.put('/commande/:id/assigner', async (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    const body = await readJsonBody(c);
+    ownedOrder(ctx, c.get('user').id, id);
+    return c.json(assignCourier(ctx, id, positiveInt(body, 'livreurId')));
+  });
+
+  app.delete('/commande/:id', (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    ownedOrder(ctx, c.get('user').id, id);
+    deleteOrder(ctx, id);
+    return c.json({ message: 'Commande supprimee', id_commande: id });
+  });
+
+  return app;
+}

@@ -1,0 +1,146 @@
+import { Hono } from 'hono';
+import type { AppContext, AppEnv } from '../context';
+import { nowIso } from '../context';
+import { badRequest, notFound } from '../http/errors';
+import { type JsonObject, optionalText, parseId, positiveInt, readJsonBody, requiredText } from '../http/input';
+import { listPlats } from '../repo/catalogue';
+import type { SelectedOption } from '../repo/commandes';
+import { NOTIFICATION_TYPES, type NotificationType } from '../repo/notifications';
+import { savePosition } from '../repo/positions';
+import { findRestaurant } from '../repo/restaurants';
+import { findUser, isDeliveryRole } from '../repo/users';
+import { seedDatabase } from '../seed';
+import { PLACES } from '../seed-data';
+import { notify } from '../services/notifications';
+import { type NewLine, assignCourier, createOrder, forceStatus } from '../services/orders';
+import type { Simulator } from '../simulator';
+
+function readNumber(body: JsonObject, field: string): number {
+  const value = body[field];
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`Champ ${field} invalide`);
+  return value;
+}
+
+/** Test-only endpoints (enabled with DEMO_DEV_ENDPOINTS=1), used by the end-to-end tests. */
+export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
+  const app = new Hono<AppEnv>();
+
+  const linesFor = (body: JsonObject, restaurantId: number): NewLine[] => {
+    const plats = listPlats(ctx.db, restaurantId);
+    const raw = body.lignes;
+    if (raw === undefined) return plats.length ? [{ platId: plats[0].id, nom: plats[0].nom, prix: plats[0].prix, quantite: 1, options: [] }] : [];
+    if (!Array.isArray(raw) || raw.length === 0 || raw.length > 50) throw badRequest('Champ lignes invalide');
+    return raw.map((entry) => {
+      if (entry === null || typeof entry !== 'object') throw badRequest('Champ lignes invalide');
+      const line = entry as JsonObject;
+      const plat = plats.find((p) => p.id === positiveInt(line, 'platId'));
+      if (!plat) throw notFound('Plat introuvable pour cet etablissement');
+      const quantite = line.quantite === undefined ? 1 : positiveInt(line, 'quantite');
+      const options = line.options === undefined ? [] : line.options;
+      if (!Array.isArray(options)) throw badRequest('Champ options invalide');
+      return { platId: plat.id, nom: plat.nom, prix: plat.prix, quantite, options: options as SelectedOption[] };
+    });
+  };
+
+  app.post('/__dev/commandes', async (c) => {
+    const body = await readJsonBody(c);
+    const restaurantId = positiveInt(body, 'restaurantId');
+    if (!findRestaurant(ctx.db, restaurantId)) throw notFound('Etablissement introuvable');
+    const place = PLACES[0];
+    const moyen = optionalText(body, 'moyenPaiement', 20);
+    if (moyen !== undefined && moyen !== 'MVola' && moyen !== 'especes') throw badRequest('Champ moyenPaiement invalide');
+    const created = createOrder(ctx, {
+      restaurantId,
+      lines: linesFor(body, restaurantId),
+      contact: optionalText(body, 'contact', 40) ?? '034 00 000 00',
+      clientNom: optionalText(body, 'clientNom', 80) ?? 'Client test',
+      adresse: optionalText(body, 'adresse', 200) ?? place.adresse,
+      localisation: { latitude: place.latitude, longitude: place.longitude },
+      fraisLivraison: body.fraisLivraison === undefined ? 3000 : readNumber(body, 'fraisLivraison'),
+      moyenPaiement: (moyen as 'MVola' | 'especes' | undefined) ?? 'especes',
+      isPaye: moyen === 'MVola',
+      creneauLivraison: optionalText(body, 'creneauLivraison', 80),
+      promoCode: optionalText(body, 'promoCode', 40),
+      promoDiscount: body.promoDiscount === undefined ? undefined : readNumber(body, 'promoDiscount'),
+    });
+    if (body.notifier !== false) {
+      notify(ctx, {
+        restaurantId,
+        type: 'commande',
+        title: `Nouvelle commande #${created.id_commande}`,
+        message: 'Une nouvelle commande attend votre confirmation.',
+        refId: created.id_commande,
+      });
+    }
+    return c.json(created, 201);
+  });
+
+  app.put('/__dev/commandes/:id/statut', async (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    const body = await readJsonBody(c);
+    return c.json(
+      forceStatus(ctx, id, {
+        statut: requiredText(body, 'statut', 20),
+        livreurId: body.livreurId === undefined ? undefined : positiveInt(body, 'livreurId'),
+        note: optionalText(body, 'note_livraison'),
+        modePaiement: optionalText(body, 'mode_paiement_recu', 20),
+      }),
+    );
+  });
+
+  app.put('/__dev/commandes/:id/assigner', async (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de commande');
+    const body = await readJsonBody(c);
+    return c.json(assignCourier(ctx, id, positiveInt(body, 'livreurId')));
+  });
+
+  app.put('/__dev/livreurs/:id/position', async (c) => {
+    const id = parseId(c.req.param('id'), 'Identifiant de livreur');
+    const courier = findUser(ctx.db, id);
+    if (!courier || !isDeliveryRole(courier.role)) throw notFound('Livreur introuvable');
+    const body = await readJsonBody(c);
+    const position = {
+      latitude: readNumber(body, 'latitude'),
+      longitude: readNumber(body, 'longitude'),
+      accuracy: body.accuracy === undefined ? undefined : readNumber(body, 'accuracy'),
+    };
+    savePosition(ctx.db, id, position, nowIso(ctx));
+    return c.json({ livreurId: id, ...position });
+  });
+
+  app.post('/__dev/notifications', async (c) => {
+    const body = await readJsonBody(c);
+    const type = requiredText(body, 'type', 20);
+    if (!(NOTIFICATION_TYPES as readonly string[]).includes(type)) throw badRequest('Champ type invalide');
+    const id = notify(ctx, {
+      restaurantId: positiveInt(body, 'restaurantId'),
+      type: type as NotificationType,
+      title: requiredText(body, 'title', 200),
+      message: requiredText(body, 'message', 1000),
+      refId: body.refId === undefined ? undefined : positiveInt(body, 'refId'),
+      urgent: body.urgent === true,
+    });
+    return c.json({ id }, 201);
+  });
+
+  app.post('/__dev/simulator/tick', (c) => {
+    simulator.tick();
+    return c.json({ ok: true });
+  });
+
+  // Back to the seeded data set; ids of orders and events keep increasing.
+  app.post('/__dev/reset', (c) => {
+    ctx.db.transaction(() => {
+      for (const table of [
+        'events', 'sessions', 'login_failures', 'push_tokens', 'notifications', 'courier_positions',
+        'detail_commandes', 'commandes', 'menus', 'plats', 'restaurants', 'users', 'zones',
+      ]) {
+        ctx.db.prepare(`DELETE FROM ${table}`).run();
+      }
+      seedDatabase(ctx, code);
+    })();
+    return c.json({ ok: true });
+  });
+
+  return app;
+}

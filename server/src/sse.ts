@@ -1,0 +1,147 @@
+import type { Context } from 'hono';
+import { unrefTimer } from './timers';
+
+export interface SseMessage {
+  event?: string;
+  data: string;
+  id?: number;
+}
+
+export interface SseConnection {
+  send(message: SseMessage): void;
+  comment(text: string): void;
+  onClose(cleanup: () => void): void;
+  close(): void;
+}
+
+/** Keeps the open streams so that shutting the server down can end them. */
+export class StreamRegistry {
+  private readonly open = new Set<SseConnection>();
+  add(conn: SseConnection): void {
+    this.open.add(conn);
+  }
+  remove(conn: SseConnection): void {
+    this.open.delete(conn);
+  }
+  closeAll(): void {
+    for (const conn of [...this.open]) conn.close();
+  }
+  get size(): number {
+    return this.open.size;
+  }
+}
+
+/**
+ * One event: name, data, then the id line just before the blank line, so a
+ * client only learns an id once the whole event is on the wire.
+ */
+export function formatEvent(message: SseMessage): string {
+  let text = '';
+  if (message.event) text += `event: ${message.event}\n`;
+  for (const line of message.data.split('\n')) text += `data: ${line}\n`;
+  if (message.id !== undefined) text += `id: ${message.id}\n`;
+  return `${text}\n`;
+}
+
+export interface SseOptions {
+  registry: StreamRegistry;
+  heartbeatMs: number;
+  retryMs?: number;
+}
+
+/**
+ * Answers with a text/event-stream body. `setup` runs synchronously once the
+ * stream exists; what it sends first is written before any later event.
+ */
+export function openSseStream(
+  c: Context,
+  options: SseOptions,
+  setup: (conn: SseConnection) => void,
+): Response {
+  const encoder = new TextEncoder();
+  let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
+  let closed = false;
+  let heartbeat: ReturnType<typeof setInterval> | undefined;
+  const cleanups: Array<() => void> = [];
+
+  const finish = () => {
+    if (closed) return;
+    closed = true;
+    if (heartbeat) clearInterval(heartbeat);
+    options.registry.remove(conn);
+    for (const cleanup of cleanups.splice(0)) {
+      try {
+        cleanup();
+      } catch (err) {
+        console.error('[sse] cleanup failed:', err);
+      }
+    }
+  };
+
+  const write = (text: string) => {
+    if (closed || !controller) return;
+    try {
+      controller.enqueue(encoder.encode(text));
+    } catch {
+      finish();
+    }
+  };
+
+  const conn: SseConnection = {
+    send: (message) => write(formatEvent(message)),
+    comment: (text) => write(`: ${text}\n\n`),
+    onClose: (cleanup) => {
+      if (closed) cleanup();
+      else cleanups.push(cleanup);
+    },
+    close: () => {
+      const ctrl = controller;
+      finish();
+      try {
+        ctrl?.close();
+      } catch {
+        // already closed by the client
+      }
+    },
+  };
+
+  const body = new ReadableStream<Uint8Array>({
+    start(ctrl) {
+      controller = ctrl;
+      options.registry.add(conn);
+      write(`retry: ${options.retryMs ?? 2000}\n: connecte\n\n`);
+      heartbeat = setInterval(() => conn.comment('ping'), options.heartbeatMs);
+      unrefTimer(heartbeat);
+      try {
+        setup(conn);
+      } catch (err) {
+        console.error('[sse] setup failed:', err);
+        conn.close();
+      }
+    },
+    cancel() {
+      finish();
+    },
+  });
+
+  c.req.raw.signal?.addEventListener('abort', finish, { once: true });
+
+  return new Response(body, {
+    status: 200,
+    headers: {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-cache, no-transform',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    },
+  });
+}
+
+/** The resume point: the Last-Event-ID header, or a `lastEventId` query parameter. */
+export function lastEventIdOf(c: Context): number | undefined {
+  const raw = c.req.header('Last-Event-ID') ?? c.req.query('lastEventId');
+  if (raw === undefined) return undefined;
+  const trimmed = raw.trim();
+  if (!/^[0-9]{1,15}$/.test(trimmed)) return undefined;
+  return Number(trimmed);
+}
