@@ -1,13 +1,20 @@
-import { Tabs } from 'expo-router';
+import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
+import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
+
+const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
+
+// Every screen of the main area is created the first time it is shown and then stays mounted
+// (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
+// Back returns to the screen seen before, so the order detail goes back to where it was opened.
 export default function AppLayout() {
   return (
-    <Tabs screenOptions={{ headerShown: false }}>
+    <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
       <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
       <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
       <Tabs.Screen name="profil" options={{ title: 'Profil' }} />
-      <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
       <Tabs.Screen name="notifications" options={{ href: null }} />
+      <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
       <Tabs.Screen name="select-restaurant" options={{ href: null }} />
     </Tabs>
   );

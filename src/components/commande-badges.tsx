@@ -1,0 +1,100 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isMvola, type Commande } from '@/lib/commande';
+import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
+import { formatHourMinute } from '@/lib/time-of-day';
+import { colors } from '@/theme/colors';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface PillTone {
+  fg: string;
+  bg: string;
+  border: string;
+}
+
+const ORANGE: PillTone = { fg: colors.pillOrange, bg: colors.pillOrangeSoft, border: colors.pillOrangeBorder };
+const GREEN: PillTone = { fg: colors.pillGreen, bg: colors.pillGreenSoft, border: colors.pillGreenBorder };
+const GREY: PillTone = { fg: colors.pillGrey, bg: colors.placeholder, border: colors.pillGreyBorder };
+const INDIGO: PillTone = { fg: colors.accent, bg: colors.accentSoft, border: colors.pillIndigoBorder };
+const VIOLET: PillTone = { fg: colors.pillViolet, bg: colors.pillVioletSoft, border: colors.pillVioletBorder };
+
+export interface BadgePill {
+  key: string;
+  text: string;
+  icon?: IconName;
+  tone: PillTone;
+}
+
+/** The pills of an order, in their fixed order, as they read at the moment `now`. */
+export function commandeBadgePills(commande: Commande, now: number = Date.now()): BadgePill[] {
+  const pending = commande.statut === 'en_attente';
+  const pills: BadgePill[] = [];
+
+  if (isMvola(commande)) pills.push({ key: 'mvola', text: 'MVola', icon: 'phone-portrait-outline', tone: ORANGE });
+  else pills.push({ key: 'livraison', text: 'Livraison', icon: 'cash-outline', tone: GREEN });
+
+  if (commande.isPaye) pills.push({ key: 'paye', text: 'Paye', tone: GREEN });
+  if (isNouvelleCommande(commande, now)) pills.push({ key: 'nouveau', text: 'Nouveau !', tone: ORANGE });
+  if (pending && isAssigned(commande)) {
+    const livreur = commande.livreur;
+    const text = livreur ? `${livreur.firstName} ${livreur.lastName}` : 'Assignee';
+    pills.push({ key: 'livreur', text, icon: 'bicycle-outline', tone: ORANGE });
+  }
+  if (pending && !commande.vue_par_restaurant) {
+    pills.push({ key: 'non-confirmee', text: 'Non confirmee', icon: 'eye-outline', tone: GREY });
+  }
+
+  if (commande.vue_par_restaurant) {
+    if (commande.creneau_livraison) {
+      const text = `Livraison le ${commande.creneau_livraison}`;
+      pills.push({ key: 'creneau', text, icon: 'calendar-outline', tone: INDIGO });
+    } else {
+      const pret = formatHourMinute(commande.pret_a);
+      if (pret) pills.push({ key: 'pret', text: `Pret a ${pret}`, icon: 'time-outline', tone: GREEN });
+    }
+  }
+
+  if (commande.promo_code) {
+    const discount = commande.promo_discount ? ` -${commande.promo_discount} Ar` : '';
+    pills.push({ key: 'promo', text: `${commande.promo_code}${discount}`, icon: 'pricetag-outline', tone: VIOLET });
+  }
+  return pills;
+}
+
+function CommandeBadgesView({ commande }: { commande: Commande }) {
+  // "Nouveau !" is decided when the row is drawn; it goes when the row is drawn again later.
+  const pills = commandeBadgePills(commande);
+  return (
+    <View style={styles.row}>
+      {pills.map((pill) => (
+        <View key={pill.key} style={[styles.pill, { backgroundColor: pill.tone.bg, borderColor: pill.tone.border }]}>
+          {pill.icon && <Ionicons name={pill.icon} size={11} color={pill.tone.fg} />}
+          <Text numberOfLines={1} style={[styles.text, { color: pill.tone.fg }]}>
+            {pill.text}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+/** The row of pills that sums up an order; redrawn only when given another order record. */
+export const CommandeBadges = memo(CommandeBadgesView);
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    maxWidth: '100%',
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 999,
+    borderWidth: StyleSheet.hairlineWidth * 2,
+  },
+  text: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
+});

@@ -1,0 +1,196 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+const PRESETS = [15, 30, 45] as const;
+
+type Mode = 'preset' | 'custom';
+
+interface PrepTimeModalProps {
+  visible: boolean;
+  commandeId: number;
+  contact?: string | null;
+  onClose: () => void;
+  onConfirm: (minutes: number) => Promise<void>;
+}
+
+/** The minutes typed by hand: a base-10 whole number read from the start of the text, or nothing. */
+export function parseCustomMinutes(text: string): number | null {
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The preparation-time dialog. Its host keeps it mounted and only shows and hides it, so the
+ * last choice is still there at the next opening, for whichever order.
+ */
+export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm }: PrepTimeModalProps) {
+  const [mode, setMode] = useState<Mode>('preset');
+  const [presetMinutes, setPresetMinutes] = useState<number>(15);
+  const [customText, setCustomText] = useState('');
+  const [busy, setBusy] = useState(false);
+
+  const handleConfirm = async () => {
+    const minutes = mode === 'custom' ? parseCustomMinutes(customText) : presetMinutes;
+    if (minutes === null || minutes <= 0) return;
+    setBusy(true);
+    try {
+      await onConfirm(minutes);
+      onClose();
+    } catch {
+      // The store has queued the confirmation; the dialog stays open with its choice.
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const custom = mode === 'custom';
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <View style={styles.iconCircle}>
+            <Ionicons name="time-outline" size={28} color={colors.accent} />
+          </View>
+          <Text style={styles.title}>Temps de preparation</Text>
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {`Commande #${commandeId}${contact ? ` · ${contact}` : ''}`}
+          </Text>
+          <Text style={styles.prompt}>Pret a recuperer dans :</Text>
+
+          <View style={styles.presets}>
+            {PRESETS.map((value) => {
+              const chosen = !custom && presetMinutes === value;
+              return (
+                <Pressable
+                  key={value}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${value} min`}
+                  accessibilityState={{ selected: chosen }}
+                  onPress={() => {
+                    setMode('preset');
+                    setPresetMinutes(value);
+                  }}
+                  style={[styles.preset, chosen && styles.chosen]}
+                >
+                  <Text style={[styles.presetText, chosen && styles.chosenText]}>{`${value} min`}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Autre duree"
+            accessibilityState={{ selected: custom }}
+            onPress={() => setMode('custom')}
+            style={[styles.customRow, custom && styles.chosen]}
+          >
+            <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
+            <Text style={[styles.customLabel, custom && styles.chosenText]}>Autre :</Text>
+            <TextInput
+              accessibilityLabel="Minutes"
+              value={customText}
+              onChangeText={(text) => {
+                setMode('custom');
+                setCustomText(text);
+              }}
+              onFocus={() => setMode('custom')}
+              keyboardType="numeric"
+              placeholder="ex: 20"
+              placeholderTextColor={colors.textFaint}
+              style={styles.input}
+            />
+            <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
+          </Pressable>
+
+          <View style={styles.buttons}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Annuler"
+              onPress={onClose}
+              style={[styles.button, styles.cancel]}
+            >
+              <Text style={styles.cancelText}>Annuler</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Confirmer"
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleConfirm}
+              style={[styles.button, styles.confirm, busy && styles.busy]}
+            >
+              {busy ? (
+                <ActivityIndicator size="small" color={colors.white} />
+              ) : (
+                <Text style={styles.confirmText}>Confirmer</Text>
+              )}
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backdrop },
+  card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 22, alignItems: 'center', backgroundColor: colors.white },
+  iconCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  title: { marginTop: 12, fontSize: 18, fontWeight: '700', color: colors.text },
+  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
+  prompt: { alignSelf: 'flex-start', marginTop: 18, marginBottom: 10, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  presets: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
+  preset: {
+    flex: 1,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  presetText: { fontSize: 15, fontWeight: '700', color: colors.textBody },
+  chosenText: { color: colors.accent },
+  customRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  customLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 6,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.surfaceMuted,
+  },
+  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 20 },
+  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  cancel: { backgroundColor: colors.surfaceMuted },
+  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textBody },
+  confirm: { backgroundColor: colors.accent },
+  confirmText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  busy: { opacity: 0.7 },
+});

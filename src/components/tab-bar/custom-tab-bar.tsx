@@ -1,0 +1,100 @@
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+
+import { FabButton } from './fab-button';
+import { notchPath } from './notch-path';
+import { SideTabButton } from './side-tab-button';
+import { tabBarLayout } from './tab-bar-sizes';
+import { COMMANDES_TAB, PROFIL_TAB } from './tab-definitions';
+
+const ROW_PADDING = 8;
+/** Space kept on each side of the centre button between the two side buttons. */
+const FAB_GAP = 20;
+/** How far the centre button's top rises above the floating area, as a share of its diameter. */
+const FAB_LIFT = 0.05;
+
+type NavigatorState = BottomTabBarProps['state'];
+
+/** The navigator's name of a tab: "commandes" lives in the file commandes/index. */
+function routeNameOf(state: NavigatorState, tab: string): string {
+  const route = state.routes.find((r) => r.name === tab || r.name === `${tab}/index`);
+  return route?.name ?? tab;
+}
+
+export function isCurrentTab(state: NavigatorState, tab: string): boolean {
+  const current = state.routes[state.index]?.name;
+  return current === tab || current === `${tab}/index`;
+}
+
+export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { width } = useWindowDimensions();
+  const enAttente = useCommandeStore((s) => s.stats.enAttente);
+  const layout = useMemo(() => tabBarLayout(width, insets.bottom), [width, insets.bottom]);
+  const outline = useMemo(
+    () => notchPath(width, layout.barHeight, layout.fabSize),
+    [width, layout.barHeight, layout.fabSize],
+  );
+
+  const commandesRoute = routeNameOf(state, 'commandes');
+  const profilRoute = routeNameOf(state, 'profil');
+  // Navigating by name jumps to the tab's existing screen; a tab navigator never stacks a second one.
+  const goCommandes = useCallback(() => navigation.navigate(commandesRoute), [navigation, commandesRoute]);
+  const goProfil = useCallback(() => navigation.navigate(profilRoute), [navigation, profilRoute]);
+  const goAccueil = useCallback(() => navigation.navigate('index'), [navigation]);
+
+  return (
+    <View style={[styles.area, { height: layout.areaHeight }]}>
+      <Svg width={width} height={layout.barHeight} style={styles.outline}>
+        <Path d={outline} fill={colors.white} stroke={colors.tabBarOutline} strokeWidth={1} />
+      </Svg>
+      <View style={[styles.row, { height: layout.barHeight, paddingBottom: layout.bottomPadding }]}>
+        <SideTabButton
+          tab={COMMANDES_TAB}
+          focused={isCurrentTab(state, 'commandes')}
+          onPress={goCommandes}
+          iconSize={layout.sideIconSize}
+          labelFontSize={layout.sideLabelFontSize}
+          badge={enAttente}
+        />
+        <View style={{ width: layout.fabSize + FAB_GAP }} />
+        <SideTabButton
+          tab={PROFIL_TAB}
+          focused={isCurrentTab(state, 'profil')}
+          onPress={goProfil}
+          iconSize={layout.sideIconSize}
+          labelFontSize={layout.sideLabelFontSize}
+        />
+      </View>
+      <View style={[styles.fabSlot, { top: -FAB_LIFT * layout.fabSize }]}>
+        <FabButton
+          focused={isCurrentTab(state, 'index')}
+          onPress={goAccueil}
+          size={layout.fabSize}
+          iconSize={layout.fabIconSize}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { position: 'absolute', left: 0, right: 0, bottom: 0, pointerEvents: 'box-none' },
+  outline: { position: 'absolute', left: 0, bottom: 0 },
+  row: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingTop: ROW_PADDING,
+    paddingHorizontal: ROW_PADDING,
+  },
+  fabSlot: { position: 'absolute', left: 0, right: 0, alignItems: 'center', pointerEvents: 'box-none' },
+});

@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo, useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { selectionTick } from '@/lib/haptics';
+import { colors } from '@/theme/colors';
+
+import { badgeText, type TabDefinition } from './tab-definitions';
+
+const PRESS_SPRING = { speed: 40, bounciness: 6, useNativeDriver: true } as const;
+const DOT_FADE_MS = 180;
+
+interface SideTabButtonProps {
+  tab: TabDefinition;
+  focused: boolean;
+  onPress: () => void;
+  iconSize: number;
+  labelFontSize: number;
+  badge?: number;
+}
+
+function SideTabButtonView({ tab, focused, onPress, iconSize, labelFontSize, badge }: SideTabButtonProps) {
+  const [anim] = useState(() => ({ scale: new Animated.Value(1), dot: new Animated.Value(focused ? 1 : 0) }));
+
+  useEffect(() => {
+    const fade = Animated.timing(anim.dot, { toValue: focused ? 1 : 0, duration: DOT_FADE_MS, useNativeDriver: true });
+    fade.start();
+    return () => fade.stop();
+  }, [anim, focused]);
+
+  const springTo = (toValue: number) => Animated.spring(anim.scale, { toValue, ...PRESS_SPRING }).start();
+  const handlePress = () => {
+    selectionTick();
+    onPress();
+  };
+
+  const tint = focused ? colors.accent : colors.tabInactive;
+  const count = badgeText(badge);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={tab.label}
+      accessibilityState={{ selected: focused }}
+      onPress={handlePress}
+      onPressIn={() => springTo(0.9)}
+      onPressOut={() => springTo(1)}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Animated.View style={[styles.column, { transform: [{ scale: anim.scale }] }]}>
+        <View>
+          <Ionicons name={focused ? tab.iconFocused : tab.icon} size={iconSize} color={tint} />
+          {count !== null && (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{count}</Text>
+            </View>
+          )}
+        </View>
+        <Text numberOfLines={1} style={[styles.label, { fontSize: labelFontSize, color: tint }]}>
+          {tab.label}
+        </Text>
+        <Animated.View style={[styles.dot, { opacity: anim.dot }]} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+export const SideTabButton = memo(SideTabButtonView);
+
+const styles = StyleSheet.create({
+  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  column: { alignItems: 'center' },
+  label: { marginTop: 3, fontWeight: '600' },
+  dot: { marginTop: 4, width: 3, height: 3, borderRadius: 1.5, backgroundColor: colors.accent },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -12,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.badge,
+  },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
+});

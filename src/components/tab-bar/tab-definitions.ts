@@ -1,0 +1,31 @@
+import type { ComponentProps } from 'react';
+import type { Ionicons } from '@expo/vector-icons';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface TabDefinition {
+  route: 'commandes' | 'profil';
+  icon: IconName;
+  iconFocused: IconName;
+  label: string;
+}
+
+export const COMMANDES_TAB: TabDefinition = {
+  route: 'commandes',
+  icon: 'cart-outline',
+  iconFocused: 'cart',
+  label: 'Commandes',
+};
+
+export const PROFIL_TAB: TabDefinition = {
+  route: 'profil',
+  icon: 'person-outline',
+  iconFocused: 'person',
+  label: 'Profil',
+};
+
+/** The badge text: the number, or "99+" past 99; nothing when there is nothing to show. */
+export function badgeText(count: number | undefined): string | null {
+  if (count === undefined || !(count > 0)) return null;
+  return count > 99 ? '99+' : String(count);
+}

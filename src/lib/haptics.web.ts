@@ -1,0 +1,4 @@
+// Browsers give no haptic feedback; the web build stays silent.
+export function selectionTick(): void {}
+
+export function lightImpact(): void {}

@@ -1,0 +1,23 @@
+// Times of day on the French 24-hour clock, in the device's local time.
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
+
+function parse(dateText: string | null | undefined): Date | null {
+  if (!dateText) return null;
+  const date = new Date(dateText);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** "14:05"; nothing when the text is not a time. */
+export function formatHourMinute(dateText: string | null | undefined): string | null {
+  const date = parse(dateText);
+  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : null;
+}
+
+/** "14:05:09"; nothing when the text is not a time. */
+export function formatHourMinuteSecond(dateText: string | null | undefined): string | null {
+  const date = parse(dateText);
+  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` : null;
+}
