@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import * as feedback from '@/lib/alert-feedback';
+import { playAvisVibration, playCommandeVibration, playStatutVibration } from '@/lib/alert-feedback';
 import { registerBackgroundTask } from '@/lib/background-task';
 import * as push from '@/lib/notifications';
 import { useAuthStore } from '@/stores/auth-store';
@@ -161,8 +161,9 @@ describe('arriving notifications', () => {
     fetchUnreadCount.mockClear();
     lastListener<(n: unknown) => void>(api.addNotificationReceivedListener)(notification({ type }));
     expect(fetchUnreadCount).toHaveBeenCalledWith(3);
-    for (const name of ['playCommandeVibration', 'playStatutVibration', 'playAvisVibration'] as const) {
-      expect(feedback[name]).toHaveBeenCalledTimes(name === vibration ? 1 : 0);
+    const vibrations = { playCommandeVibration, playStatutVibration, playAvisVibration };
+    for (const [name, play] of Object.entries(vibrations)) {
+      expect(play).toHaveBeenCalledTimes(name === vibration ? 1 : 0);
     }
   });
 
