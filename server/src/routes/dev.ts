@@ -75,7 +75,7 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
     return c.json(created, 201);
   });
 
-  app.put('/__dev/commandes/:id/statut', async (c) => {
+  app.post('/__dev/commandes/:id/statut', async (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de commande');
     const body = await readJsonBody(c);
     return c.json(
@@ -88,13 +88,13 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
     );
   });
 
-  app.put('/__dev/commandes/:id/assigner', async (c) => {
+  app.post('/__dev/commandes/:id/assigner', async (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de commande');
     const body = await readJsonBody(c);
     return c.json(assignCourier(ctx, id, positiveInt(body, 'livreurId')));
   });
 
-  app.put('/__dev/livreurs/:id/position', async (c) => {
+  app.post('/__dev/livreurs/:id/position', async (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de livreur');
     const courier = findUser(ctx.db, id);
     if (!courier || !isDeliveryRole(courier.role)) throw notFound('Livreur introuvable');
@@ -121,6 +121,19 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
       urgent: body.urgent === true,
     });
     return c.json({ id }, 201);
+  });
+
+  // Establishments with their owner's e-mail, and the couriers: what a test needs to address them.
+  app.get('/__dev/overview', (c) => {
+    const restaurants = ctx.db
+      .prepare(
+        `SELECT r.id, r.nom, r.type, u.email AS ownerEmail FROM restaurants r JOIN users u ON u.id = r.owner_id ORDER BY r.id`,
+      )
+      .all();
+    const couriers = ctx.db
+      .prepare(`SELECT id, first_name AS firstName, last_name AS lastName, role FROM users WHERE role IN ('delivery', 'DELIVERY') ORDER BY id`)
+      .all();
+    return c.json({ restaurants, couriers });
   });
 
   app.post('/__dev/simulator/tick', (c) => {
