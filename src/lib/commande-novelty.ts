@@ -10,7 +10,7 @@ export function isAssigned(commande: Pick<Commande, 'id_livreur'>): boolean {
 /** A pending order without a delivery person, placed less than three minutes before `now`. */
 export function isNouvelleCommande(
   commande: Pick<Commande, 'statut' | 'id_livreur' | 'date_commande'>,
-  now: number,
+  now: number = Date.now(),
 ): boolean {
   if (commande.statut !== 'en_attente' || isAssigned(commande)) return false;
   const placed = Date.parse(commande.date_commande);

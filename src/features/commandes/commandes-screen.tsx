@@ -1,5 +1,217 @@
-import { ScreenTitle } from '@/components/screen-title';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PrepTimeModal } from '@/components/prep-time-modal';
+import { useToast } from '@/components/toast';
+import { useCommandeSSE } from '@/hooks/use-commande-sse';
+import type { Commande } from '@/lib/commande';
+import { confirmAlertDestructive } from '@/lib/dialogs';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+
+import { CommandeCard } from './commande-card';
+import { errorText } from './error-text';
+import { filterCounts, visibleCommandes } from './commande-filters';
+import { CommandesEmpty } from './commandes-empty';
+import { CommandesHeader } from './commandes-header';
+import { FilterChips } from './filter-chips';
+import { SelectionBar } from './selection-bar';
+import { useDebouncedSearch } from './use-debounced-search';
+
+const keyOf = (commande: Commande) => String(commande.id_commande);
 
 export default function CommandesScreen() {
-  return <ScreenTitle title="Commandes" />;
+  const router = useRouter();
+  const toast = useToast();
+  const insets = useSafeAreaInsets();
+  const restaurantId = useAuthStore((s) => s.restaurantId);
+  const commandes = useCommandeStore((s) => s.commandes);
+  const selectedFilter = useCommandeStore((s) => s.selectedFilter);
+  const isLoading = useCommandeStore((s) => s.isLoading);
+  const fetchCommandes = useCommandeStore((s) => s.fetchCommandes);
+  const confirmerCommande = useCommandeStore((s) => s.confirmerCommande);
+  const deleteMultipleCommandes = useCommandeStore((s) => s.deleteMultipleCommandes);
+  const setFilter = useCommandeStore((s) => s.setFilter);
+
+  const search = useDebouncedSearch();
+  const [selectionMode, setSelectionMode] = useState(false);
+  const [selectedIds, setSelectedIds] = useState<number[]>([]);
+  const [refreshing, setRefreshing] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [prepVisible, setPrepVisible] = useState(false);
+  const [prepCommandeId, setPrepCommandeId] = useState<number | null>(null);
+
+  useCommandeSSE(restaurantId);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (restaurantId) void fetchCommandes(restaurantId);
+    }, [restaurantId, fetchCommandes]),
+  );
+
+  const visible = useMemo(
+    () => visibleCommandes(commandes, selectedFilter, search.applied),
+    [commandes, selectedFilter, search.applied],
+  );
+  const counts = useMemo(() => filterCounts(commandes), [commandes]);
+  const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+
+  const onRefresh = useCallback(async () => {
+    if (!restaurantId) return;
+    setRefreshing(true);
+    try {
+      await fetchCommandes(restaurantId);
+    } finally {
+      setRefreshing(false);
+    }
+  }, [restaurantId, fetchCommandes]);
+
+  const handlePressCard = useCallback(
+    (id: number) => {
+      if (selectionMode) {
+        setSelectedIds((ids) => (ids.includes(id) ? ids.filter((held) => held !== id) : [...ids, id]));
+      } else {
+        router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(id) } });
+      }
+    },
+    [selectionMode, router],
+  );
+
+  const handleConfirmer = useCallback(
+    async (id: number) => {
+      const commande = useCommandeStore.getState().commandes.find((held) => held.id_commande === id);
+      if (commande?.creneau_livraison) {
+        try {
+          await confirmerCommande(id);
+          toast('Commande confirmee', 'success');
+        } catch (error) {
+          toast(errorText(error, 'Echec'), 'error');
+        }
+        return;
+      }
+      setPrepCommandeId(id);
+      setPrepVisible(true);
+    },
+    [confirmerCommande, toast],
+  );
+
+  // A failure goes back to the dialog, which stays open; the store has queued the write.
+  const handleConfirmWithPrep = useCallback(
+    async (minutes: number) => {
+      if (prepCommandeId === null) return;
+      await confirmerCommande(prepCommandeId, minutes);
+      toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
+    },
+    [prepCommandeId, confirmerCommande, toast],
+  );
+  const closePrep = useCallback(() => setPrepVisible(false), []);
+
+  const toggleSelectionMode = useCallback(() => {
+    setSelectionMode((on) => !on);
+    setSelectedIds([]);
+  }, []);
+
+  const selectAll = useCallback(() => {
+    if (selectedIds.length === visible.length) setSelectedIds([]);
+    else setSelectedIds(visible.map((commande) => commande.id_commande));
+  }, [selectedIds.length, visible]);
+
+  const handleBulkDelete = useCallback(async () => {
+    const ids = selectedIds;
+    if (ids.length === 0) return;
+    const n = ids.length;
+    const confirmed = await confirmAlertDestructive('Supprimer', `Supprimer ${n} commande(s) ?`);
+    if (!confirmed) return;
+    setDeleting(true);
+    try {
+      await deleteMultipleCommandes(ids);
+      toast(`${n} commande(s) supprimee(s)`, 'success');
+    } catch (error) {
+      toast(errorText(error, 'Echec de la suppression'), 'error');
+    } finally {
+      setDeleting(false);
+      setSelectedIds([]);
+      setSelectionMode(false);
+    }
+  }, [selectedIds, deleteMultipleCommandes, toast]);
+
+  const clearSearch = search.clear;
+  const resetFilters = useCallback(() => {
+    clearSearch();
+    setFilter('tous');
+  }, [clearSearch, setFilter]);
+
+  const renderItem = useCallback<ListRenderItem<Commande>>(
+    ({ item }) => (
+      <CommandeCard
+        commande={item}
+        selectionMode={selectionMode}
+        selected={selectedSet.has(item.id_commande)}
+        onPress={handlePressCard}
+        onConfirmer={handleConfirmer}
+      />
+    ),
+    [selectionMode, selectedSet, handlePressCard, handleConfirmer],
+  );
+
+  const empty =
+    isLoading && commandes.length === 0 ? (
+      <ActivityIndicator size="large" color={colors.accent} style={styles.loading} />
+    ) : (
+      <CommandesEmpty search={search.text} filter={selectedFilter} onReset={resetFilters} />
+    );
+
+  return (
+    <View style={styles.screen}>
+      <CommandesHeader
+        total={commandes.length}
+        topInset={insets.top}
+        selectionMode={selectionMode}
+        onToggleSelection={toggleSelectionMode}
+        search={search.text}
+        onSearch={search.handleSearch}
+        onClearSearch={search.clear}
+      />
+      {selectionMode && (
+        <SelectionBar
+          selectedCount={selectedIds.length}
+          visibleCount={visible.length}
+          deleting={deleting}
+          onSelectAll={selectAll}
+          onDelete={handleBulkDelete}
+        />
+      )}
+      <FilterChips active={selectedFilter} counts={counts} onSelect={setFilter} />
+      <FlatList
+        data={visible}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<View style={styles.footer} />}
+        contentContainerStyle={styles.content}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
+        initialNumToRender={8}
+        windowSize={7}
+        removeClippedSubviews
+        style={styles.list}
+      />
+      <PrepTimeModal
+        visible={prepVisible}
+        commandeId={prepCommandeId ?? 0}
+        onClose={closePrep}
+        onConfirm={handleConfirmWithPrep}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  list: { flex: 1 },
+  content: { paddingTop: 4, paddingBottom: 110 },
+  footer: { height: 32 },
+  loading: { marginTop: 60 },
+});

@@ -1,0 +1,160 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommandeBadges } from '@/components/commande-badges';
+import { formatPlats, getStatusStyle, type Commande } from '@/lib/commande';
+import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
+import { formatMga, formatRelativeTime } from '@/lib/format';
+import { colors } from '@/theme/colors';
+
+interface CommandeCardProps {
+  commande: Commande;
+  selectionMode: boolean;
+  selected: boolean;
+  onPress: (id: number) => void;
+  onConfirmer: (id: number) => void;
+}
+
+/** The background of a card, by state: cancelled, assigned and waiting, paid, or plain. */
+export function cardTint(commande: Commande): string {
+  if (commande.statut === 'annule') return colors.cardCancelled;
+  if (commande.statut === 'en_attente' && isAssigned(commande)) return colors.cardAwaitingPickup;
+  if (commande.isPaye) return colors.cardPaid;
+  return colors.white;
+}
+
+function CourierLine({ commande }: { commande: Commande }) {
+  const { livreur, statut } = commande;
+  if (!livreur || (statut !== 'livre' && statut !== 'en_cours')) return null;
+  const name = `${livreur.firstName} ${livreur.lastName}`;
+  const delivered = statut === 'livre';
+  const color = delivered ? colors.pillGreen : colors.enRoute;
+  return (
+    <View style={styles.line}>
+      <Ionicons name={delivered ? 'checkmark-circle-outline' : 'car-outline'} size={14} color={color} />
+      <Text numberOfLines={1} style={[styles.courier, { color }]}>
+        {delivered ? `Livre par ${name}` : `${name} — en route`}
+      </Text>
+    </View>
+  );
+}
+
+function CommandeCardView({ commande, selectionMode, selected, onPress, onConfirmer }: CommandeCardProps) {
+  const status = getStatusStyle(commande.statut);
+  const id = commande.id_commande;
+  const canConfirm = commande.statut === 'en_attente' && !commande.vue_par_restaurant;
+  const total = commande.total_commande;
+
+  return (
+    <View style={[styles.card, { backgroundColor: cardTint(commande) }, selectionMode && selected && styles.selected]}>
+      <View style={[styles.stripe, { backgroundColor: status.stripe }]} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Commande #${id}`}
+        accessibilityState={selectionMode ? { selected } : undefined}
+        onPress={() => onPress(id)}
+        style={styles.body}
+      >
+        <View style={styles.top}>
+          {selectionMode && (
+            <Ionicons
+              name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+              size={22}
+              color={selected ? colors.accent : colors.textFaint}
+              style={styles.mark}
+            />
+          )}
+          <Text style={styles.number}>{`#${id}`}</Text>
+          {isNouvelleCommande(commande) && <View accessibilityLabel="Nouvelle commande" style={styles.dot} />}
+          <View style={styles.spacer} />
+          <View style={[styles.status, { backgroundColor: status.bg }]}>
+            <Text style={[styles.statusText, { color: status.fg }]}>{status.label}</Text>
+          </View>
+        </View>
+
+        <CommandeBadges commande={commande} />
+
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.plats}>
+          {formatPlats(Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [])}
+        </Text>
+        <View style={styles.line}>
+          <Ionicons name="location-outline" size={14} color={colors.textMuted} />
+          <Text numberOfLines={1} style={styles.muted}>
+            {commande.adresse}
+          </Text>
+        </View>
+        <CourierLine commande={commande} />
+
+        <View style={styles.footer}>
+          <View style={styles.line}>
+            <Ionicons name="time-outline" size={14} color={colors.textFaint} />
+            <Text style={styles.time}>{formatRelativeTime(commande.date_commande)}</Text>
+          </View>
+          {total !== null && total !== undefined && <Text style={styles.total}>{formatMga(total)}</Text>}
+        </View>
+      </Pressable>
+
+      {canConfirm && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Confirmer reception de la commande #${id}`}
+          onPress={() => onConfirmer(id)}
+          style={styles.confirm}
+        >
+          <Ionicons name="checkmark-circle-outline" size={18} color={colors.white} />
+          <Text style={styles.confirmText}>Confirmer reception</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+/** One order of the list; drawn again only when its record, its selection or its handlers change. */
+export const CommandeCard = memo(CommandeCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    marginHorizontal: 16,
+    marginBottom: 12,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 2,
+    borderColor: 'transparent',
+    shadowColor: colors.dark,
+    shadowOpacity: 0.05,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 1,
+  },
+  selected: { borderColor: colors.accent },
+  stripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 5 },
+  body: { paddingVertical: 14, paddingLeft: 19, paddingRight: 14, gap: 8 },
+  top: { flexDirection: 'row', alignItems: 'center' },
+  mark: { marginRight: 8 },
+  number: { fontSize: 16, fontWeight: '800', color: colors.text },
+  dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 6, backgroundColor: colors.pillOrange },
+  spacer: { flex: 1 },
+  status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  statusText: { fontSize: 12, fontWeight: '700' },
+  plats: { fontSize: 14, fontWeight: '600', color: colors.textStrong },
+  line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  muted: { flex: 1, fontSize: 13, color: colors.textMuted },
+  courier: { flex: 1, fontSize: 13, fontWeight: '600' },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { fontSize: 12, color: colors.textFaint },
+  total: { fontSize: 15, fontWeight: '800', color: colors.text },
+  confirm: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    marginLeft: 19,
+    marginRight: 14,
+    marginBottom: 14,
+    paddingVertical: 11,
+    borderRadius: 12,
+    backgroundColor: colors.accent,
+  },
+  confirmText: { fontSize: 14, fontWeight: '700', color: colors.white },
+});

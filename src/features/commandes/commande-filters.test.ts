@@ -1,0 +1,33 @@
+import { makeCommande } from './commande-fixture';
+import { filterCounts, visibleCommandes } from './commande-filters';
+
+const orders = [
+  makeCommande({ id_commande: 12, contact: '0340000000', adresse: 'Analakely' }),
+  makeCommande({ id_commande: 112, statut: 'en_cours' }),
+  makeCommande({ id_commande: 120, statut: 'livre' }),
+  makeCommande({ id_commande: 7, contact: '0331200000', id_livreur: 3 }),
+  makeCommande({ id_commande: 8, adresse: 'Lot 12 Ivandry', statut: 'annule' }),
+  makeCommande({ id_commande: 9, statut: 'recu', contact: undefined as unknown as string, adresse: 'Ankorondrano' }),
+];
+const ids = (list: { id_commande: number }[]) => list.map((c) => c.id_commande);
+
+describe('visible orders', () => {
+  it.each([
+    ['tous', '', [12, 112, 120, 7, 8, 9]],
+    ['en_attente', '', [12, 7]],
+    ['assignees', '', [7]],
+    ['en_cours', '', [112]],
+    ['livre', '', [120]],
+    ['annule', '', [8]],
+    ['tous', '12', [12, 112, 120, 7, 8]],
+    ['tous', '  ANKORONDRANO ', [9]],
+    ['tous', '#12', []],
+    ['en_attente', '12', [12, 7]],
+  ])('filter %s with search %j', (filter, search, expected) => {
+    expect(ids(visibleCommandes(orders, filter, search))).toEqual(expected);
+  });
+
+  it('counts every chip over all orders, an assigned pending order under both, "recu" under Toutes only', () => {
+    expect(filterCounts(orders)).toEqual({ tous: 6, en_attente: 2, assignees: 1, en_cours: 1, livre: 1, annule: 1 });
+  });
+});

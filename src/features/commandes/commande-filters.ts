@@ -1,0 +1,68 @@
+import type { Commande } from '@/lib/commande';
+import { isAssigned } from '@/lib/commande-novelty';
+
+export type CommandeFilterKey = 'tous' | 'en_attente' | 'assignees' | 'en_cours' | 'livre' | 'annule';
+
+export interface CommandeFilter {
+  key: CommandeFilterKey;
+  label: string;
+}
+
+export const COMMANDE_FILTERS: readonly CommandeFilter[] = [
+  { key: 'tous', label: 'Toutes' },
+  { key: 'en_attente', label: 'En attente' },
+  { key: 'assignees', label: 'Assignees' },
+  { key: 'en_cours', label: 'En cours' },
+  { key: 'livre', label: 'Livrees' },
+  { key: 'annule', label: 'Annulees' },
+];
+
+export type FilterCounts = Record<CommandeFilterKey, number>;
+
+function matchesFilter(commande: Commande, filter: string): boolean {
+  if (filter === 'tous') return true;
+  if (filter === 'assignees') return commande.statut === 'en_attente' && isAssigned(commande);
+  return commande.statut === filter;
+}
+
+function matchesSearch(commande: Commande, needle: string): boolean {
+  return (
+    (typeof commande.contact === 'string' && commande.contact.toLowerCase().includes(needle)) ||
+    String(commande.id_commande).includes(needle) ||
+    (typeof commande.adresse === 'string' && commande.adresse.toLowerCase().includes(needle))
+  );
+}
+
+/** The orders of a filter that match a search text, in the store's order. */
+export function visibleCommandes(commandes: Commande[], filter: string, search: string): Commande[] {
+  const needle = search.trim().toLowerCase();
+  if (filter === 'tous' && needle === '') return commandes;
+  return commandes.filter(
+    (commande) => matchesFilter(commande, filter) && (needle === '' || matchesSearch(commande, needle)),
+  );
+}
+
+/** How many orders of the store each chip stands for; neither filter nor search applies. */
+export function filterCounts(commandes: Commande[]): FilterCounts {
+  const counts: FilterCounts = { tous: commandes.length, en_attente: 0, assignees: 0, en_cours: 0, livre: 0, annule: 0 };
+  for (const commande of commandes) {
+    switch (commande.statut) {
+      case 'en_attente':
+        counts.en_attente += 1;
+        if (isAssigned(commande)) counts.assignees += 1;
+        break;
+      case 'en_cours':
+      case 'livre':
+      case 'annule':
+        counts[commande.statut] += 1;
+        break;
+      default:
+        break;
+    }
+  }
+  return counts;
+}
+
+export function filterLabel(key: string): string {
+  return COMMANDE_FILTERS.find((filter) => filter.key === key)?.label ?? key;
+}

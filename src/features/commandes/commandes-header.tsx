@@ -1,0 +1,97 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+interface CommandesHeaderProps {
+  total: number;
+  topInset: number;
+  selectionMode: boolean;
+  onToggleSelection: () => void;
+  search: string;
+  onSearch: (text: string) => void;
+  onClearSearch: () => void;
+}
+
+export function commandesSubtitle(total: number): string {
+  return `${total} commande${total === 1 ? '' : 's'}`;
+}
+
+export function CommandesHeader(props: CommandesHeaderProps) {
+  const { total, topInset, selectionMode, onToggleSelection, search, onSearch, onClearSearch } = props;
+  return (
+    <View style={[styles.header, { paddingTop: topInset + 12 }]}>
+      <View style={styles.titleRow}>
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Commandes
+          </Text>
+          <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>
+        </View>
+        {total > 0 && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={selectionMode ? 'Quitter la selection' : 'Selectionner des commandes'}
+            accessibilityState={{ selected: selectionMode }}
+            onPress={onToggleSelection}
+            hitSlop={8}
+            style={styles.toggle}
+          >
+            <Ionicons
+              name={selectionMode ? 'close' : 'checkmark-circle-outline'}
+              size={24}
+              color={selectionMode ? colors.destructive : colors.accent}
+            />
+          </Pressable>
+        )}
+      </View>
+      <View style={styles.search}>
+        <Ionicons name="search-outline" size={18} color={colors.textFaint} />
+        <TextInput
+          accessibilityLabel="Rechercher"
+          value={search}
+          onChangeText={onSearch}
+          placeholder="Rechercher (nom, #id, adresse)..."
+          placeholderTextColor={colors.textFaint}
+          autoCorrect={false}
+          autoCapitalize="none"
+          style={styles.input}
+        />
+        {search !== '' && (
+          <Pressable accessibilityRole="button" accessibilityLabel="Effacer la recherche" onPress={onClearSearch} hitSlop={8}>
+            <Ionicons name="close-circle" size={18} color={colors.textFaint} />
+          </Pressable>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingHorizontal: 16, paddingBottom: 4, backgroundColor: colors.background },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  titles: { flex: 1 },
+  title: { fontSize: 26, fontWeight: '800', color: colors.text },
+  subtitle: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  toggle: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 14,
+    paddingHorizontal: 14,
+    height: 46,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  input: { flex: 1, height: '100%', fontSize: 14, color: colors.text },
+});

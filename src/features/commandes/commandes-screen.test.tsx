@@ -1,0 +1,206 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ToastProvider } from '@/components/toast';
+import { apiRequest } from '@/lib/api';
+import type { Commande } from '@/lib/commande';
+import { confirmAlertDestructive } from '@/lib/dialogs';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+
+import { makeCommande } from './commande-fixture';
+import CommandesScreen from './commandes-screen';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
+jest.mock('@/hooks/use-commande-sse', () => ({ useCommandeSSE: jest.fn() }));
+
+const mockedApi = jest.mocked(apiRequest);
+const mockedConfirm = jest.mocked(confirmAlertDestructive);
+const initialCommandes = useCommandeStore.getState();
+
+type Route = (path: string, method: string, body?: string) => unknown;
+
+/** Answers the list with `orders`, and every other request through `route`. */
+function serve(orders: Commande[], route: Route = () => undefined) {
+  mockedApi.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
+    if (path === '/commande/restaurant/5') return orders;
+    return route(path, options.method ?? 'GET', options.body);
+  });
+}
+
+async function renderList(orders: Commande[], route?: Route) {
+  serve(orders, route);
+  renderRouter(
+    {
+      _layout: () => (
+        <ToastProvider>
+          <Slot />
+        </ToastProvider>
+      ),
+      '(app)/_layout': () => <Slot />,
+      '(app)/commandes/index': CommandesScreen,
+      '(app)/commandes/[id]': () => <Text>Detail ouvert</Text>,
+    },
+    { initialUrl: '/commandes' },
+  );
+  if (orders.length > 0) await screen.findByText(`#${orders[0].id_commande}`);
+  else await waitFor(() => expect(mockedApi).toHaveBeenCalled());
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+};
+
+beforeEach(() => {
+  useCommandeStore.setState(initialCommandes, true);
+  useAuthStore.setState({ restaurantId: 5 });
+  mockedApi.mockReset();
+  mockedConfirm.mockReset();
+});
+
+describe('CommandesScreen', () => {
+  it('fetches the orders on focus and shows their cards, subtitle and chip counts', async () => {
+    await renderList([makeCommande({ id_commande: 3 }), makeCommande({ id_commande: 4, statut: 'livre' })]);
+    expect(mockedApi).toHaveBeenCalledWith('/commande/restaurant/5');
+    expect(screen.getByText('2 commandes')).toBeTruthy();
+    expect(button('Toutes (2)')).toBeTruthy();
+    expect(button('En attente (1)')).toBeTruthy();
+    expect(button('Assignees')).toBeTruthy();
+  });
+
+  it('reads "1 commande" for a single order and "0 commandes" with no toggle for none', async () => {
+    await renderList([makeCommande()]);
+    expect(screen.getByText('1 commande')).toBeTruthy();
+    act(() => useCommandeStore.setState({ commandes: [] }));
+    expect(screen.getByText('0 commandes')).toBeTruthy();
+    expect(screen.getByText('Aucune commande')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Selectionner des commandes' })).toBeNull();
+  });
+
+  it('names the empty filter and clears the filters', async () => {
+    await renderList([makeCommande()]);
+    await press('En cours');
+    expect(screen.getByText('Aucune commande "en cours"')).toBeTruthy();
+    await press('Effacer les filtres');
+    expect(useCommandeStore.getState().selectedFilter).toBe('tous');
+    expect(screen.getByText('#1')).toBeTruthy();
+  });
+
+  it('applies the search 300 ms after the last keystroke', async () => {
+    await renderList([makeCommande({ id_commande: 42 }), makeCommande({ id_commande: 30 })]);
+    jest.useFakeTimers();
+    try {
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), '4');
+      act(() => jest.advanceTimersByTime(200));
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), '42');
+      act(() => jest.advanceTimersByTime(200));
+      expect(screen.getByText('#30')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(100));
+      expect(screen.queryByText('#30')).toBeNull();
+      fireEvent.changeText(screen.getByLabelText('Rechercher'), 'zzz');
+      act(() => jest.advanceTimersByTime(300));
+      expect(screen.getByText('Aucun resultat')).toBeTruthy();
+      fireEvent.press(button('Effacer la recherche'));
+      expect(screen.getByText('#30')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('opens the order detail from a card', async () => {
+    await renderList([makeCommande({ id_commande: 42 })]);
+    await press('Commande #42');
+    expect(await screen.findByText('Detail ouvert')).toBeTruthy();
+    expect(screen).toHavePathname('/commandes/42');
+  });
+
+  it('confirms an order with a delivery slot at once, without the dialog', async () => {
+    const writes: string[] = [];
+    await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], (path, method, body) => {
+      writes.push(`${method} ${path} ${body ?? ''}`);
+    });
+    await press('Confirmer reception de la commande #8');
+    expect(writes).toEqual(['PUT /commande/8/confirmer ']);
+    expect(await screen.findByText('Commande confirmee')).toBeTruthy();
+    expect(screen.queryByText('Temps de preparation')).toBeNull();
+  });
+
+  it('asks the preparation time of an order without slot and confirms with it', async () => {
+    const writes: string[] = [];
+    await renderList([makeCommande({ id_commande: 9 })], (path, method, body) => {
+      writes.push(`${method} ${path} ${body ?? ''}`);
+    });
+    await press('Confirmer reception de la commande #9');
+    expect(screen.getByText('Commande #9')).toBeTruthy();
+    await press('30 min');
+    await press('Confirmer');
+    expect(writes).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
+    expect(await screen.findByText('Commande confirmee — prete dans 30 min')).toBeTruthy();
+    expect(screen.queryByText('Confirmer reception')).toBeNull();
+  });
+
+  it('keeps a selection across filters, and "Tout selectionner" replaces it by the visible orders', async () => {
+    await renderList([
+      makeCommande({ id_commande: 1 }),
+      makeCommande({ id_commande: 2, statut: 'livre' }),
+      makeCommande({ id_commande: 3, statut: 'livre' }),
+    ]);
+    const isSelected = (id: number) => button(`Commande #${id}`).props.accessibilityState?.selected;
+    await press('Selectionner des commandes');
+    await press('Commande #1');
+    await press('Livrees (2)');
+    // Order 1 is hidden by the filter but still selected.
+    expect(button('Supprimer (1)')).toBeTruthy();
+    await press('Commande #3');
+    expect(button('Supprimer (2)')).toBeTruthy();
+    await press('Toutes (3)');
+    expect([isSelected(1), isSelected(2), isSelected(3)]).toEqual([true, false, true]);
+    await press('Livrees (2)');
+    await press('Commande #3');
+    await press('Tout selectionner');
+    await press('Toutes (3)');
+    expect([isSelected(1), isSelected(2), isSelected(3)]).toEqual([false, true, true]);
+    await press('Livrees (2)');
+    await press('Tout deselectionner');
+    expect(screen.queryByRole('button', { name: /^Supprimer/ })).toBeNull();
+    await press('En cours');
+    expect(button('Tout deselectionner')).toBeTruthy();
+  });
+
+  it('deletes the selection, reports the first failure and leaves selection mode', async () => {
+    mockedConfirm.mockResolvedValue(true);
+    await renderList(
+      [makeCommande({ id_commande: 1 }), makeCommande({ id_commande: 2 }), makeCommande({ id_commande: 3 })],
+      (path, method) => {
+        if (method === 'DELETE' && path === '/commande/2') throw new Error('Commande verrouillee');
+      },
+    );
+    await press('Selectionner des commandes');
+    await press('Commande #1');
+    await press('Commande #2');
+    await press('Commande #3');
+    await press('Supprimer (3)');
+    expect(mockedConfirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 commande(s) ?');
+    expect(await screen.findByText('Commande verrouillee')).toBeTruthy();
+    expect(screen.queryByText('#1')).toBeNull();
+    expect(screen.getByText('#2')).toBeTruthy();
+    expect(screen.queryByText('#3')).toBeNull();
+    expect(screen.queryByText('Tout selectionner')).toBeNull();
+    expect(button('Selectionner des commandes')).toBeTruthy();
+  });
+
+  it('changes nothing when the bulk deletion is cancelled', async () => {
+    mockedConfirm.mockResolvedValue(false);
+    await renderList([makeCommande({ id_commande: 1 })]);
+    await press('Selectionner des commandes');
+    await press('Commande #1');
+    await press('Supprimer (1)');
+    expect(mockedApi).not.toHaveBeenCalledWith('/commande/1', expect.anything());
+    expect(button('Supprimer (1)')).toBeTruthy();
+  });
+});

@@ -1,0 +1,72 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+interface SelectionBarProps {
+  selectedCount: number;
+  visibleCount: number;
+  deleting: boolean;
+  onSelectAll: () => void;
+  onDelete: () => void;
+}
+
+export function SelectionBar({ selectedCount, visibleCount, deleting, onSelectAll, onDelete }: SelectionBarProps) {
+  const allLabel = selectedCount === visibleCount ? 'Tout deselectionner' : 'Tout selectionner';
+  const deleteLabel = `Supprimer (${selectedCount})`;
+  return (
+    <View style={styles.bar}>
+      <Pressable accessibilityRole="button" accessibilityLabel={allLabel} onPress={onSelectAll} hitSlop={8}>
+        <Text style={styles.all}>{allLabel}</Text>
+      </Pressable>
+      {selectedCount > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={deleteLabel}
+          accessibilityState={{ disabled: deleting, busy: deleting }}
+          disabled={deleting}
+          onPress={onDelete}
+          style={[styles.delete, deleting && styles.busy]}
+        >
+          {deleting ? (
+            <ActivityIndicator size="small" color={colors.white} />
+          ) : (
+            <>
+              <Ionicons name="trash-outline" size={16} color={colors.white} />
+              <Text style={styles.deleteText}>{deleteLabel}</Text>
+            </>
+          )}
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 52,
+    marginHorizontal: 16,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 14,
+    backgroundColor: colors.accentSoft,
+  },
+  all: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  delete: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minWidth: 120,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 10,
+    backgroundColor: colors.destructive,
+  },
+  busy: { opacity: 0.75 },
+  deleteText: { fontSize: 14, fontWeight: '700', color: colors.white },
+});
