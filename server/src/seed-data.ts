@@ -41,7 +41,7 @@ export interface SeedRestaurant {
   latitude: number;
   longitude: number;
   plats: SeedPlat[];
-  menus: Array<{ nom: string; description: string; prix?: number; plats: string[] }>;
+  menus: { nom: string; description: string; prix?: number; plats: string[] }[];
 }
 
 const TAILLE: OptionGroup = {

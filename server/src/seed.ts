@@ -58,7 +58,7 @@ function scenarioTime(now: number, s: Scenario): number {
 function seedOrders(ctx: AppContext, rng: Rng, restaurantId: number, couriers: { free: number[]; busy: number[] }) {
   const now = ctx.now();
   const plats = listPlats(ctx.db, restaurantId);
-  const placed: Array<{ id: number; scenario: Scenario; at: number }> = [];
+  const placed: { id: number; scenario: Scenario; at: number }[] = [];
   for (const s of SCENARIOS) {
     const at = scenarioTime(now, s);
     const order = randomOrder(rng, restaurantId, plats, {
@@ -100,7 +100,7 @@ function seedNotifications(
   rng: Rng,
   ownerId: number,
   restaurantId: number,
-  placed: Array<{ id: number; scenario: Scenario; at: number }>,
+  placed: { id: number; scenario: Scenario; at: number }[],
 ) {
   const now = ctx.now();
   const iso = (ms: number) => new Date(Math.min(ms, now)).toISOString();
@@ -241,10 +241,10 @@ export function seedDatabase(ctx: AppContext, code: string): void {
  * matches their stored hash (the setting changed), the hash is replaced.
  */
 export function syncDemoCode(ctx: AppContext, code: string): void {
-  const rows = ctx.db.prepare('SELECT id, code_hash FROM restaurants WHERE is_demo = 1').all() as Array<{
+  const rows = ctx.db.prepare('SELECT id, code_hash FROM restaurants WHERE is_demo = 1').all() as {
     id: number;
     code_hash: string;
-  }>;
+  }[];
   for (const row of rows) {
     if (!verifyAccessCodeSync(code, row.code_hash)) {
       ctx.db.prepare('UPDATE restaurants SET code_hash = ? WHERE id = ?').run(hashAccessCode(code), row.id);

@@ -100,8 +100,8 @@ export class Simulator {
     }
   }
 
-  private restaurants(): Array<{ id: number }> {
-    return this.ctx.db.prepare('SELECT id FROM restaurants ORDER BY id').all() as Array<{ id: number }>;
+  private restaurants(): { id: number }[] {
+    return this.ctx.db.prepare('SELECT id FROM restaurants ORDER BY id').all() as { id: number }[];
   }
 
   private orders(where: string): CommandeRow[] {

@@ -62,7 +62,7 @@ export function openSseStream(
   let controller: ReadableStreamDefaultController<Uint8Array> | undefined;
   let closed = false;
   let heartbeat: ReturnType<typeof setInterval> | undefined;
-  const cleanups: Array<() => void> = [];
+  const cleanups: (() => void)[] = [];
 
   const finish = () => {
     if (closed) return;

@@ -24,7 +24,7 @@ describe('access control', () => {
   afterAll(() => server.stop());
 
   // Every route that works on one establishment's data, as [method, path, body].
-  const scoped = (): Array<[string, string, unknown?]> => [
+  const scoped = (): [string, string, unknown?][] => [
     ['GET', `/commande/restaurant/${restaurantId}`],
     ['GET', `/commande/${orderId}`],
     ['PUT', `/commande/${orderId}/confirmer`, { tempsPreparationMinutes: 10 }],
@@ -44,7 +44,7 @@ describe('access control', () => {
     ['GET', `/notifications/stream?restaurantId=${restaurantId}`],
     ['POST', '/auth/owner/verify-code', { restaurantId, code: '1234' }],
   ];
-  const unscoped: Array<[string, string, unknown?]> = [
+  const unscoped: [string, string, unknown?][] = [
     ['GET', '/auth/me'],
     ['GET', '/users/my-restaurants'],
     ['GET', '/users'],

@@ -39,7 +39,7 @@ describe('sign-in', () => {
 
   it('keeps codes and tokens only as hashes', async () => {
     const token = await login(server, (await idsOf(server, SECOND_EMAIL))[0]);
-    const codes = server.ctx.db.prepare('SELECT code_hash FROM restaurants').all() as Array<{ code_hash: string }>;
+    const codes = server.ctx.db.prepare('SELECT code_hash FROM restaurants').all() as { code_hash: string }[];
     for (const { code_hash } of codes) {
       expect(code_hash).toMatch(/^scrypt\$/);
       expect(code_hash).not.toContain(CODE);

@@ -55,7 +55,7 @@ export async function login(server: RunningServer, restaurantId: number, code = 
 
 export async function idsOf(server: RunningServer, email: string): Promise<number[]> {
   const res = await call(server, 'GET', `/auth/owner/restaurants?email=${encodeURIComponent(email)}`);
-  return (res.body as Array<{ id: number }>).map((r) => r.id);
+  return (res.body as { id: number }[]).map((r) => r.id);
 }
 
 export interface ReceivedEvent {

@@ -53,6 +53,10 @@ export const colors = {
   cardAwaitingPickup: '#FFFBF0',
   cardPaid: '#F8F8FC',
   unreadBadge: '#EF4444',
+  openDot: '#22C55E',
+  closedDot: '#EF4444',
+  destructiveSoft: '#FDF2F2',
+  destructiveBorder: '#F6CFCF',
   // Establishment cards: the current one, one chosen to switch to, and the open / closed pills.
   establishmentCurrent: '#0F9D58',
   establishmentChosen: '#F5A524',

@@ -9,7 +9,7 @@ export const MAX_FAILURES = 5;
 export function assertNotLocked(db: Db, restaurantId: number, now: number): void {
   const rows = db
     .prepare('SELECT at FROM login_failures WHERE restaurant_id = ? AND at > ? ORDER BY at')
-    .all(restaurantId, now - LOCKOUT_WINDOW_MS) as Array<{ at: number }>;
+    .all(restaurantId, now - LOCKOUT_WINDOW_MS) as { at: number }[];
   if (rows.length < MAX_FAILURES) return;
   const unlockAt = rows[rows.length - MAX_FAILURES].at + LOCKOUT_WINDOW_MS;
   const seconds = Math.max(1, Math.ceil((unlockAt - now) / 1000));

@@ -3,7 +3,7 @@ import type { Db } from '../db';
 /** One option group of a dish: either a single choice ("Taille") or extras without group name. */
 export interface OptionGroup {
   groupName?: string;
-  choices: Array<{ choiceName: string; supplement: number }>;
+  choices: { choiceName: string; supplement: number }[];
 }
 
 export interface PlatRow {

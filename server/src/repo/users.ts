@@ -60,6 +60,6 @@ export function busyCourierIds(db: Db): number[] {
       `SELECT DISTINCT id_livreur AS id FROM commandes
        WHERE statut = 'en_cours' AND id_livreur IS NOT NULL ORDER BY id_livreur`,
     )
-    .all() as Array<{ id: number }>;
+    .all() as { id: number }[];
   return rows.map((r) => r.id);
 }
