@@ -116,7 +116,7 @@ describe('CommandesScreen', () => {
     await renderList([makeCommande({ id_commande: 42 })]);
     await press('Commande #42');
     expect(await screen.findByText('Detail ouvert')).toBeTruthy();
-    expect(screen).toHavePathname('/commandes/42');
+    expect(screen.getPathname()).toBe('/commandes/42');
   });
 
   it('confirms an order with a delivery slot at once, without the dialog', async () => {
