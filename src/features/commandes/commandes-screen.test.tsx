@@ -32,7 +32,7 @@ function serve(orders: Commande[], route: Route = () => undefined) {
 
 async function renderList(orders: Commande[], route?: Route) {
   serve(orders, route);
-  renderRouter(
+  const view = renderRouter(
     {
       _layout: () => (
         <ToastProvider>
@@ -47,6 +47,7 @@ async function renderList(orders: Commande[], route?: Route) {
   );
   if (orders.length > 0) await screen.findByText(`#${orders[0].id_commande}`);
   else await waitFor(() => expect(mockedApi).toHaveBeenCalled());
+  return view;
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -113,10 +114,10 @@ describe('CommandesScreen', () => {
   });
 
   it('opens the order detail from a card', async () => {
-    await renderList([makeCommande({ id_commande: 42 })]);
+    const view = await renderList([makeCommande({ id_commande: 42 })]);
     await press('Commande #42');
     expect(await screen.findByText('Detail ouvert')).toBeTruthy();
-    expect(screen.getPathname()).toBe('/commandes/42');
+    expect(view.getPathname()).toBe('/commandes/42');
   });
 
   it('confirms an order with a delivery slot at once, without the dialog', async () => {
