@@ -1,5 +1,46 @@
-import { ScreenTitle } from '@/components/screen-title';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
+import { getMarqueLabels } from '@/lib/marque-labels';
+import { useAuthStore } from '@/stores/auth-store';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/sizes';
+
+import { BestSellersSection } from './best-sellers-section';
+import { CounterCards } from './counter-cards';
+import { DashboardHeader } from './dashboard-header';
+import { LatestOrders } from './latest-orders';
+import { useDashboardData } from './use-dashboard-data';
+import { useDashboardLive } from './use-dashboard-live';
+
+/** Home of the main area: the establishment's day at a glance. */
 export default function DashboardScreen() {
-  return <ScreenTitle title="Accueil" />;
+  const restaurantId = useAuthStore((s) => s.restaurantId);
+  const { establishment, revenue, dishCount, menuCount, refreshing, onRefresh } = useDashboardData(restaurantId);
+  useDashboardLive(restaurantId);
+
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  // The establishment's own kind decides the wording, not the session's.
+  const labels = getMarqueLabels(establishment?.type);
+
+  return (
+    <View style={styles.screen}>
+      <DashboardHeader establishment={establishment} />
+      <ScrollView
+        contentContainerStyle={[styles.content, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
+      >
+        <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
+        <BestSellersSection title={labels.topPlats} />
+        <LatestOrders />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+});

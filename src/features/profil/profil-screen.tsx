@@ -1,5 +1,51 @@
-import { ScreenTitle } from '@/components/screen-title';
+import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
+import { useAuthStore } from '@/stores/auth-store';
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/sizes';
+
+import { CountersCard, RevenueCard } from './earnings-cards';
+import { LogoutButton } from './logout-button';
+import { ProfilHero } from './profil-hero';
+import { ProfilMenu } from './profil-menu';
+import { useProfilData } from './use-profil-data';
+
+/** The account: who is signed in, the period's earnings, and the ways out. */
 export default function ProfilScreen() {
-  return <ScreenTitle title="Profil" />;
+  const restaurantId = useAuthStore((s) => s.restaurantId);
+  const { revenue, establishment, refreshing, onRefresh } = useProfilData(restaurantId);
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.white} />
+      }
+    >
+      <ProfilHero establishment={establishment} />
+      <View style={styles.body}>
+        <CountersCard revenue={revenue} />
+        <RevenueCard revenue={revenue} />
+        <ProfilMenu />
+        <LogoutButton />
+      </View>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: {
+    marginTop: -(spacing.xxl + spacing.md),
+    paddingHorizontal: spacing.lg,
+    gap: spacing.lg,
+    width: '100%',
+    maxWidth: 720,
+    alignSelf: 'center',
+  },
+});

@@ -1,0 +1,61 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMga } from '@/lib/format';
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { computeBestSellers } from './best-sellers';
+import { pluralS } from './labels';
+import { SectionTitle } from './section-title';
+
+/** The four best-selling dishes with bars scaled on the first; absent while nothing was sold. */
+export function BestSellersSection({ title }: { title: string }) {
+  const commandes = useCommandeStore((s) => s.commandes);
+  const bestSellers = useMemo(() => computeBestSellers(commandes), [commandes]);
+  if (bestSellers.length === 0) return null;
+
+  return (
+    <View>
+      <SectionTitle title={title} />
+      <View style={styles.card}>
+        {bestSellers.map((entry, rank) => (
+          <View key={entry.nom} style={styles.entry} testID="best-seller">
+            <View style={styles.line}>
+              <Text style={styles.name} numberOfLines={1}>
+                {entry.nom}
+              </Text>
+              <Text style={styles.count}>{`${entry.count} cmd${pluralS(entry.count)}`}</Text>
+            </View>
+            <View style={styles.track}>
+              <View
+                testID="best-seller-bar"
+                style={[styles.bar, { width: `${entry.percent}%`, backgroundColor: colors.rankBars[rank] }]}
+              />
+            </View>
+            <Text style={styles.price}>{formatMga(entry.prix)}</Text>
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  entry: { gap: spacing.xs + 2 },
+  line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  name: { flex: 1, color: colors.textStrong, fontSize: fontSize.md, fontWeight: '600' },
+  count: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: '600' },
+  track: { height: 8, borderRadius: 4, backgroundColor: colors.surfaceMuted, overflow: 'hidden' },
+  bar: { height: 8, borderRadius: 4 },
+  price: { color: colors.textFaint, fontSize: fontSize.xs },
+});

@@ -1,0 +1,133 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { STATUS_STYLES } from '@/lib/commande';
+import { formatMga } from '@/lib/format';
+import type { MarqueLabels } from '@/lib/marque-labels';
+import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { pluralS } from './labels';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface StatCardProps {
+  icon: IconName;
+  tint: string;
+  label: string;
+  value: string;
+  children?: ReactNode;
+  wide?: boolean;
+}
+
+function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
+  return (
+    <View style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={`${label}: ${value}`}>
+      <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
+        <Ionicons name={icon} size={18} color={tint} />
+      </View>
+      <View style={wide ? styles.wideBody : undefined}>
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+        {wide ? children : null}
+      </View>
+      <Text style={[styles.value, wide && styles.wideValue]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      {wide ? null : children}
+    </View>
+  );
+}
+
+function Footnote({ children }: { children: ReactNode }) {
+  return (
+    <Text style={styles.footnote} numberOfLines={1}>
+      {children}
+    </Text>
+  );
+}
+
+function Chip({ text, bg, fg }: { text: string; bg: string; fg: string }) {
+  return (
+    <View style={[styles.chip, { backgroundColor: bg }]}>
+      <Text style={[styles.chipText, { color: fg }]} numberOfLines={1}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export interface CounterCardsProps {
+  revenue: RestaurantRevenue | null;
+  dishCount: number;
+  menuCount: number;
+  labels: MarqueLabels;
+}
+
+/** Today's order counters beside the server's money figures since its last reset. */
+export function CounterCards({ revenue, dishCount, menuCount, labels }: CounterCardsProps) {
+  const stats = useCommandeStore((s) => s.stats);
+  const { gross, commission, net } = splitRevenue(revenue);
+  const since = formatSinceDate(revenue?.lastResetAt);
+  const sinceLine = since ? <Footnote>Depuis le {since}</Footnote> : null;
+
+  return (
+    <View style={styles.grid}>
+      <View style={styles.row}>
+        <StatCard icon="cart" tint={colors.accent} label="Commandes" value={String(stats.commandesAujourdhui)}>
+          <View style={styles.chips}>
+            <Chip text={`${stats.enAttente} en attente`} bg={STATUS_STYLES.en_attente.bg} fg={STATUS_STYLES.en_attente.fg} />
+            <Chip text={`${stats.enCours} en cours`} bg={STATUS_STYLES.en_cours.bg} fg={STATUS_STYLES.en_cours.fg} />
+          </View>
+        </StatCard>
+        <StatCard icon="wallet" tint={colors.success} label="Revenus" value={formatMga(gross)}>
+          {sinceLine}
+        </StatCard>
+      </View>
+      <View style={styles.row}>
+        <StatCard icon="restaurant" tint={colors.warning} label={`${labels.platUp}s`} value={String(dishCount)}>
+          <Footnote>{`${menuCount} ${labels.menu}${pluralS(menuCount)}`}</Footnote>
+        </StatCard>
+        <StatCard icon="trending-down" tint={colors.error} label="Commission" value={formatMga(commission)}>
+          <Footnote>20% du brut</Footnote>
+        </StatCard>
+      </View>
+      <StatCard wide icon="card-outline" tint={colors.accent} label="Net a virer" value={formatMga(net)}>
+        {sinceLine}
+      </StatCard>
+      <View style={styles.row}>
+        <StatCard icon="checkmark-circle" tint={colors.success} label="Livrees" value={String(stats.livre)} />
+        <StatCard icon="close-circle" tint={colors.error} label="Annulees" value={String(stats.annule)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { gap: spacing.md },
+  row: { flexDirection: 'row', gap: spacing.md },
+  card: {
+    flex: 1,
+    minWidth: 0,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  wideCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  wideBody: { flex: 1, minWidth: 0 },
+  iconTile: { width: 32, height: 32, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  label: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: '600' },
+  value: { color: colors.text, fontSize: fontSize.xxl, fontWeight: '800' },
+  wideValue: { color: colors.success, fontSize: fontSize.xxl },
+  footnote: { color: colors.textFaint, fontSize: fontSize.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
+  chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: radius.pill },
+  chipText: { fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,370 @@
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { RefreshControl, Text } from 'react-native';
+
+import { useCommandeSSE } from '@/hooks/use-commande-sse';
+import { apiRequest } from '@/lib/api';
+import type { Commande } from '@/lib/commande';
+import { formatMga } from '@/lib/format';
+import { addNotificationReceivedListener } from '@/lib/notifications';
+import { drainOfflineQueue, subscribeToNetworkStatus } from '@/lib/offline';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+import { useNotificationStore } from '@/stores/notification-store';
+
+import DashboardScreen from './dashboard-screen';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/hooks/use-commande-sse', () => ({ useCommandeSSE: jest.fn() }));
+jest.mock('@/lib/notifications', () => ({ addNotificationReceivedListener: jest.fn() }));
+jest.mock('@/lib/offline', () => ({ drainOfflineQueue: jest.fn(), subscribeToNetworkStatus: jest.fn() }));
+
+const request = jest.mocked(apiRequest);
+const sse = jest.mocked(useCommandeSSE);
+const onPush = jest.mocked(addNotificationReceivedListener);
+const onNetwork = jest.mocked(subscribeToNetworkStatus);
+const drain = jest.mocked(drainOfflineQueue);
+
+const initialAuth = useAuthStore.getState();
+const initialCommandes = useCommandeStore.getState();
+const fetchCommandes = jest.fn<Promise<void>, [number]>();
+const setOffline = jest.fn<void, [boolean]>();
+const removePush = jest.fn();
+const endNetwork = jest.fn();
+
+/** Answers by path; an Error fails the request. */
+let answers: Record<string, unknown>;
+
+const StackLayout = () => <Stack screenOptions={{ headerShown: false }} />;
+const routes = {
+  _layout: StackLayout,
+  '(app)/_layout': StackLayout,
+  '(app)/index': DashboardScreen,
+  '(app)/commandes/index': () => <Text>Liste des commandes</Text>,
+  '(app)/commandes/[id]': () => <Text>Detail</Text>,
+  '(app)/notifications': () => <Text>Centre de notifications</Text>,
+};
+
+function signIn(restaurantId: number | null) {
+  useAuthStore.setState({ restaurantId, restaurantName: restaurantId ? 'Chez Lova' : null, isAuthenticated: true });
+}
+
+function standardAnswers(id = 7) {
+  return {
+    [`/restaurant/${id}`]: { id, nom: 'Chez Lova', type: 'restaurant', isOuvert: true, adresse: 'Lot II M 85, Analakely' },
+    [`/plat/my/${id}`]: [{}, {}, {}],
+    [`/menu/my/${id}`]: [{}],
+    [`/restaurant/my-revenue?restaurantId=${id}`]: { totalRevenu: 120000, lastResetAt: '2025-01-06T08:00:00Z' },
+  };
+}
+
+const calls = (path: string) => request.mock.calls.filter(([p]) => p === path).length;
+const revenuePath = (id = 7) => `/restaurant/my-revenue?restaurantId=${id}`;
+
+async function flush() {
+  await act(async () => {});
+}
+
+async function showDashboard() {
+  const result = renderRouter(routes, { initialUrl: '/' });
+  await flush();
+  return result;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  useAuthStore.setState(initialAuth, true);
+  useCommandeStore.setState({ ...initialCommandes, fetchCommandes, setOffline }, true);
+  useNotificationStore.setState({ unreadCount: 0 });
+  fetchCommandes.mockResolvedValue();
+  onPush.mockReturnValue({ remove: removePush });
+  onNetwork.mockReturnValue(endNetwork);
+  drain.mockResolvedValue({ succeeded: 0, failed: 0 });
+  answers = standardAnswers();
+  request.mockImplementation(async (path: string) => {
+    const answer = answers[path];
+    if (answer instanceof Error) throw answer;
+    if (answer === undefined) throw new Error(`Erreur 404 ${path}`);
+    return answer;
+  });
+});
+
+describe('DashboardScreen figures', () => {
+  it('shows the establishment, today and the money split of the server since its reset', async () => {
+    signIn(7);
+    await showDashboard();
+
+    expect(screen.getByText('Chez Lova')).toBeTruthy();
+    expect(screen.getByText('Ouvert')).toBeTruthy();
+    expect(screen.queryByText('Marque')).toBeNull();
+    expect(screen.getByText('Lot II M 85, Analakely')).toBeTruthy();
+    expect(screen.getByText(formatMga(120000))).toBeTruthy();
+    expect(screen.getByText(formatMga(20000))).toBeTruthy();
+    expect(screen.getByText(formatMga(100000))).toBeTruthy();
+    expect(screen.getByText('20% du brut')).toBeTruthy();
+    expect(screen.getAllByText('Depuis le 6 janv. 2025')).toHaveLength(2);
+    expect(screen.getByLabelText('Plats: 3')).toBeTruthy();
+    expect(screen.getByText('1 menu')).toBeTruthy();
+  });
+
+  it('reads 0 Ar without a revenue record, counts a failed or non-list catalogue as 0', async () => {
+    signIn(7);
+    answers[revenuePath()] = new Error('Erreur reseau');
+    answers['/plat/my/7'] = new Error('Erreur 500');
+    answers['/menu/my/7'] = [{}, {}];
+    answers['/restaurant/7'] = { id: 7, nom: 'Chez Lova', isOuvert: false };
+    await showDashboard();
+
+    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
+    expect(screen.queryByText(/Depuis le/)).toBeNull();
+    expect(screen.getByText('Ferme')).toBeTruthy();
+    expect(screen.getByLabelText('Plats: 0')).toBeTruthy();
+    expect(screen.getByText('2 menus')).toBeTruthy();
+  });
+
+  it('takes the brand wording from the establishment record and counts a non-list answer as none', async () => {
+    signIn(7);
+    answers['/restaurant/7'] = { id: 7, nom: 'Kaly Store', type: 'marque', isOuvert: true };
+    answers['/plat/my/7'] = { items: [{}, {}] };
+    answers['/menu/my/7'] = [{}, {}];
+    useCommandeStore.setState({ commandes: [commande({ id_commande: 1, lines: [['Savon', 2]] })] });
+    await showDashboard();
+
+    expect(screen.getByText('Marque')).toBeTruthy();
+    expect(screen.getByLabelText('Produits: 0')).toBeTruthy();
+    expect(screen.getByText('2 catalogues')).toBeTruthy();
+    expect(screen.getByText('Top produits')).toBeTruthy();
+  });
+
+  it.each([
+    [0, null],
+    [7, '7'],
+    [100, '99+'],
+  ])('an unread count of %p puts %p on the bell, which opens the notification centre', async (count, badge) => {
+    signIn(7);
+    useNotificationStore.setState({ unreadCount: count });
+    const result = await showDashboard();
+    const bell = screen.getByRole('button', { name: /^Notifications/ });
+    if (badge) expect(within(bell).getByText(badge)).toBeTruthy();
+    else expect(within(bell).queryByText(/\d/)).toBeNull();
+
+    fireEvent.press(bell);
+    expect(result.getPathname()).toBe('/notifications');
+  });
+});
+
+function commande(fields: Partial<Commande> & { id_commande: number; lines?: [string, number, number?][] }): Commande {
+  const { lines = [['Romazava', 1]], ...rest } = fields;
+  return {
+    statut: 'en_attente',
+    date_commande: new Date().toISOString(),
+    vue_par_restaurant: true,
+    contact: '034 00 000 00',
+    adresse: 'Analakely',
+    isPaye: false,
+    total_commande: 15000,
+    detail_commandes: lines.map(([nom, quantite, prix = 5000], i) => ({ id_detail_commande: i, quantite, plat: { nom, prix } })),
+    ...rest,
+  };
+}
+
+describe('DashboardScreen orders', () => {
+  it('draws the best sellers with their counts and rank colours', async () => {
+    signIn(7);
+    useCommandeStore.setState({
+      commandes: [
+        commande({ id_commande: 1, lines: [['Romazava', 10, 12000], ['Ravitoto', 4]] }),
+        commande({ id_commande: 2, lines: [['Koba', 1, 2000]] }),
+      ],
+    });
+    await showDashboard();
+
+    expect(screen.getByText('Top plats')).toBeTruthy();
+    expect(screen.getByText('10 cmds')).toBeTruthy();
+    expect(screen.getByText('1 cmd')).toBeTruthy();
+    expect(screen.getByText(formatMga(12000))).toBeTruthy();
+    const bars = screen.getAllByTestId('best-seller-bar');
+    expect(bars.map((bar) => [bar.props.style[1].width, bar.props.style[1].backgroundColor])).toEqual([
+      ['100%', '#4F46E5'],
+      ['40%', '#8B5CF6'],
+      ['10%', '#0B76C4'],
+    ]);
+  });
+
+  it('shows the five latest order cards, each opening its detail', async () => {
+    signIn(7);
+    const livreur = { id: 4, firstName: 'Rado', lastName: 'Rakoto' };
+    useCommandeStore.setState({
+      commandes: [
+        commande({ id_commande: 16, statut: 'livre', livreur, id_livreur: 4, isPaye: true }),
+        commande({ id_commande: 15, statut: 'en_cours', livreur, id_livreur: 4 }),
+        commande({ id_commande: 14, statut: 'annule', total_commande: null }),
+        commande({ id_commande: 13 }),
+        commande({ id_commande: 12 }),
+        commande({ id_commande: 11 }),
+      ],
+    });
+    const result = await showDashboard();
+
+    expect(screen.getByText('#12')).toBeTruthy();
+    expect(screen.queryByText('#11')).toBeNull();
+    expect(screen.getByText('Livre par Rado Rakoto')).toBeTruthy();
+    expect(screen.getByText('Rado Rakoto — en route')).toBeTruthy();
+    const cancelled = screen.getByRole('button', { name: 'Commande #14, Annulee' });
+    expect(cancelled).toHaveStyle({ backgroundColor: '#FDF3F3' });
+    expect(within(cancelled).queryByText(/Ar$/)).toBeNull();
+    expect(screen.getByRole('button', { name: 'Commande #16, Livree' })).toHaveStyle({ backgroundColor: '#F8F8FC' });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Commande #15, En cours' }));
+    expect(result.getPathname()).toBe('/commandes/15');
+  });
+
+  it('shows a spinner while the first load runs, then "Aucune commande"', async () => {
+    signIn(7);
+    useCommandeStore.setState({ isLoading: true });
+    await showDashboard();
+    expect(screen.getByLabelText('Chargement')).toBeTruthy();
+    expect(screen.queryByText('Aucune commande')).toBeNull();
+    expect(screen.queryByText('Top plats')).toBeNull();
+
+    act(() => useCommandeStore.setState({ isLoading: false }));
+    expect(screen.getByText('Aucune commande')).toBeTruthy();
+  });
+
+  it('leads both "Tout voir" links to the orders list', async () => {
+    signIn(7);
+    useCommandeStore.setState({ commandes: [commande({ id_commande: 1 })] });
+    const result = await showDashboard();
+    const links = screen.getAllByRole('link', { name: /^Tout voir/ });
+    expect(links).toHaveLength(2);
+    fireEvent.press(links[1]);
+    expect(result.getPathname()).toBe('/commandes');
+  });
+});
+
+describe('DashboardScreen loads', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('fetches orders and revenue on each focus and polls the revenue every 30 s only while focused', async () => {
+    jest.useFakeTimers();
+    signIn(7);
+    await showDashboard();
+    expect(fetchCommandes).toHaveBeenCalledTimes(1);
+    expect(fetchCommandes).toHaveBeenCalledWith(7);
+    expect(calls(revenuePath())).toBe(1);
+
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(calls(revenuePath())).toBe(2);
+    await act(async () => jest.advanceTimersByTime(29_999));
+    expect(calls(revenuePath())).toBe(2);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(calls(revenuePath())).toBe(3);
+
+    act(() => router.push('/(app)/commandes'));
+    expect(screen.getByText('Liste des commandes')).toBeTruthy();
+    await act(async () => jest.advanceTimersByTime(120_000));
+    expect(calls(revenuePath())).toBe(3);
+    expect(fetchCommandes).toHaveBeenCalledTimes(1);
+
+    act(() => router.back());
+    await flush();
+    expect(fetchCommandes).toHaveBeenCalledTimes(2);
+    expect(calls(revenuePath())).toBe(4);
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(calls(revenuePath())).toBe(5);
+    // The establishment and its catalogue are asked once, not at every focus.
+    expect(calls('/restaurant/7')).toBe(1);
+    expect(calls('/plat/my/7')).toBe(1);
+    expect(calls('/menu/my/7')).toBe(1);
+  });
+
+  it('requests nothing and opens no stream or push subscription without an establishment', async () => {
+    jest.useFakeTimers();
+    signIn(null);
+    await showDashboard();
+    await act(async () => jest.advanceTimersByTime(90_000));
+
+    expect(request).not.toHaveBeenCalled();
+    expect(fetchCommandes).not.toHaveBeenCalled();
+    expect(onPush).not.toHaveBeenCalled();
+    expect(sse).toHaveBeenLastCalledWith(null);
+    expect(screen.getByText('Restaurant')).toBeTruthy();
+    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
+  });
+
+  it('sets everything up again for a new establishment and stops the old poll', async () => {
+    jest.useFakeTimers();
+    signIn(7);
+    answers = { ...standardAnswers(7), ...standardAnswers(9) };
+    await showDashboard();
+    expect(sse).toHaveBeenLastCalledWith(7);
+
+    act(() => useAuthStore.setState({ restaurantId: 9, restaurantName: 'Kaly Store' }));
+    await flush();
+    expect(sse).toHaveBeenLastCalledWith(9);
+    expect(fetchCommandes).toHaveBeenLastCalledWith(9);
+    expect(calls('/restaurant/9')).toBe(1);
+    expect(calls('/plat/my/9')).toBe(1);
+    expect(removePush).toHaveBeenCalledTimes(1);
+    expect(onPush).toHaveBeenCalledTimes(2);
+
+    await act(async () => jest.advanceTimersByTime(30_000));
+    expect(calls(revenuePath(7))).toBe(1);
+    expect(calls(revenuePath(9))).toBe(2);
+  });
+
+  it('refetches the orders for each push that arrives', async () => {
+    signIn(7);
+    await showDashboard();
+    const received = onPush.mock.calls[0][0];
+    act(() => received({} as never));
+    act(() => received({} as never));
+    expect(fetchCommandes).toHaveBeenCalledTimes(3);
+    expect(fetchCommandes).toHaveBeenLastCalledWith(7);
+  });
+
+  it('passes each network report to the store and replays the queue once per report of reachable', async () => {
+    signIn(7);
+    const result = await showDashboard();
+    expect(onNetwork).toHaveBeenCalledTimes(1);
+    const report = onNetwork.mock.calls[0][0];
+
+    act(() => report(false));
+    expect(setOffline).toHaveBeenLastCalledWith(true);
+    expect(drain).not.toHaveBeenCalled();
+    act(() => report(true));
+    expect(setOffline).toHaveBeenLastCalledWith(false);
+    expect(drain).toHaveBeenCalledTimes(1);
+    act(() => report(true));
+    expect(drain).toHaveBeenCalledTimes(2);
+
+    // Still one subscription after a change of establishment; ended with the screen.
+    act(() => useAuthStore.setState({ restaurantId: 9 }));
+    expect(onNetwork).toHaveBeenCalledTimes(1);
+    result.unmount();
+    expect(endNetwork).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the pull-to-refresh indicator until every request of the refresh has finished', async () => {
+    signIn(7);
+    await showDashboard();
+    request.mockClear();
+    fetchCommandes.mockClear();
+    let finishRevenue!: (value: unknown) => void;
+    request.mockImplementation((path: string) =>
+      path === revenuePath()
+        ? new Promise((resolve) => (finishRevenue = resolve))
+        : Promise.resolve(standardAnswers()[path]),
+    );
+
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => void refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    expect(fetchCommandes).toHaveBeenCalledWith(7);
+    expect(calls('/restaurant/7') + calls('/plat/my/7') + calls('/menu/my/7')).toBe(3);
+
+    await act(async () => finishRevenue({ totalRevenu: 600 }));
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getByText(formatMga(500))).toBeTruthy();
+  });
+});

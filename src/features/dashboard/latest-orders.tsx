@@ -1,0 +1,59 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { RecentOrderCard } from './recent-order-card';
+import { SectionTitle } from './section-title';
+
+const SHOWN = 5;
+
+/** The five latest orders of the store's list, in its order. */
+export function LatestOrders() {
+  const commandes = useCommandeStore((s) => s.commandes);
+  const isLoading = useCommandeStore((s) => s.isLoading);
+
+  let body;
+  if (isLoading && commandes.length === 0) {
+    body = <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} accessibilityLabel="Chargement" />;
+  } else if (commandes.length === 0) {
+    body = (
+      <View style={styles.empty}>
+        <Ionicons name="cart-outline" size={36} color={colors.placeholderIcon} />
+        <Text style={styles.emptyText}>Aucune commande</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.list}>
+        {commandes.slice(0, SHOWN).map((commande) => (
+          <RecentOrderCard key={commande.id_commande} commande={commande} />
+        ))}
+      </View>
+    );
+  }
+
+  return (
+    <View>
+      <SectionTitle title="Dernieres commandes" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  spinner: { paddingVertical: spacing.xxl },
+  empty: {
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingVertical: spacing.xxl,
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  emptyText: { color: colors.textMuted, fontSize: fontSize.md, fontWeight: '600' },
+  list: { gap: spacing.md },
+});

@@ -1,0 +1,104 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CommandeBadges } from '@/components/commande-badges';
+import { formatPlats, getStatusStyle, type Commande } from '@/lib/commande';
+import { formatMga, formatRelativeTime } from '@/lib/format';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+/** The card's background tells its state; the first match wins. */
+export function cardBackground(commande: Commande): string {
+  if (commande.statut === 'annule') return colors.cardCancelled;
+  if (commande.statut === 'en_attente' && commande.id_livreur) return colors.cardAwaitingPickup;
+  if (commande.isPaye) return colors.cardPaid;
+  return colors.white;
+}
+
+function CourierLine({ commande }: { commande: Commande }) {
+  const livreur = commande.livreur;
+  if (!livreur) return null;
+  const name = `${livreur.firstName} ${livreur.lastName}`;
+  if (commande.statut === 'livre') {
+    return (
+      <View style={styles.courier}>
+        <Ionicons name="checkmark-circle-outline" size={14} color={colors.success} />
+        <Text style={[styles.courierText, { color: colors.success }]} numberOfLines={1}>
+          Livre par {name}
+        </Text>
+      </View>
+    );
+  }
+  if (commande.statut === 'en_cours') {
+    return (
+      <View style={styles.courier}>
+        <Ionicons name="car-outline" size={14} color={colors.info} />
+        <Text style={[styles.courierText, { color: colors.info }]} numberOfLines={1}>
+          {name} — en route
+        </Text>
+      </View>
+    );
+  }
+  return null;
+}
+
+function RecentOrderCardView({ commande }: { commande: Commande }) {
+  const router = useRouter();
+  const status = getStatusStyle(commande.statut);
+  const lines = Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [];
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Commande #${commande.id_commande}, ${status.label}`}
+      onPress={() =>
+        router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(commande.id_commande) } })
+      }
+      style={({ pressed }) => [styles.card, { backgroundColor: cardBackground(commande) }, pressed && styles.pressed]}
+    >
+      <View style={styles.top}>
+        <Text style={styles.number}>#{commande.id_commande}</Text>
+        <View style={[styles.pill, { backgroundColor: status.bg }]}>
+          <Text style={[styles.pillText, { color: status.fg }]}>{status.label}</Text>
+        </View>
+      </View>
+      <CommandeBadges commande={commande} />
+      <Text style={styles.plats} numberOfLines={1}>
+        {formatPlats(lines)}
+      </Text>
+      <CourierLine commande={commande} />
+      <View style={styles.foot}>
+        <Text style={styles.time}>{formatRelativeTime(commande.date_commande)}</Text>
+        {commande.total_commande != null ? (
+          <Text style={styles.total}>{formatMga(commande.total_commande)}</Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One of the latest orders; opens its detail. Redrawn only when given another order record. */
+export const RecentOrderCard = memo(RecentOrderCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.lg,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  pressed: { opacity: 0.85 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  number: { color: colors.text, fontSize: fontSize.lg, fontWeight: '800' },
+  pill: { paddingHorizontal: spacing.sm + 2, paddingVertical: 3, borderRadius: radius.pill },
+  pillText: { fontSize: fontSize.xs, fontWeight: '700' },
+  plats: { color: colors.textBody, fontSize: fontSize.md },
+  courier: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  courierText: { flex: 1, fontSize: fontSize.sm, fontWeight: '600' },
+  foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  time: { color: colors.textFaint, fontSize: fontSize.sm },
+  total: { color: colors.text, fontSize: fontSize.md, fontWeight: '700' },
+});

@@ -1,0 +1,37 @@
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { fontSize, spacing } from '@/theme/sizes';
+
+/** A section's title with its "Tout voir" link to the orders list. */
+export function SectionTitle({ title }: { title: string }) {
+  const router = useRouter();
+  return (
+    <View style={styles.row}>
+      <Text style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Tout voir : ${title}`}
+        hitSlop={8}
+        onPress={() => router.push('/(app)/commandes')}
+      >
+        <Text style={styles.link}>Tout voir</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing.xxl,
+    marginBottom: spacing.md,
+  },
+  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
+  link: { color: colors.accent, fontSize: fontSize.md, fontWeight: '600' },
+});

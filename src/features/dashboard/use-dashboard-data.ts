@@ -1,0 +1,74 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useState } from 'react';
+
+import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { useCommandeStore } from '@/stores/commande-store';
+
+import { fetchCatalogueCounts, fetchEstablishment, type CatalogueCounts, type EstablishmentDetail } from './establishment';
+
+export const REVENUE_POLL_MS = 30_000;
+
+export interface DashboardData extends CatalogueCounts {
+  establishment: EstablishmentDetail | null;
+  revenue: RestaurantRevenue | null;
+  refreshing: boolean;
+  onRefresh: () => Promise<void>;
+}
+
+/**
+ * The dashboard's own records and when they load: orders and revenue on focus (the revenue again
+ * every 30 s while focused), the establishment and its catalogue counts once per establishment.
+ * Failed reads keep what was shown.
+ */
+export function useDashboardData(restaurantId: number | null): DashboardData {
+  const fetchCommandes = useCommandeStore((s) => s.fetchCommandes);
+  const [establishment, setEstablishment] = useState<EstablishmentDetail | null>(null);
+  const [counts, setCounts] = useState<CatalogueCounts>({ dishCount: 0, menuCount: 0 });
+  const [revenue, setRevenue] = useState<RestaurantRevenue | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const loadEstablishment = useCallback(
+    (id: number) => fetchEstablishment(id).then(setEstablishment, () => {}),
+    [],
+  );
+  const loadCounts = useCallback((id: number) => fetchCatalogueCounts(id).then(setCounts), []);
+  const fetchRevenue = useCallback(
+    (id: number) => fetchRestaurantRevenue(id).then(setRevenue, () => {}),
+    [],
+  );
+  // The store handles its own failures; only a broken cache read would reach here.
+  const loadCommandes = useCallback(
+    (id: number) => fetchCommandes(id).catch((error: unknown) => console.warn('[commandeStore] fetchCommandes failed:', error)),
+    [fetchCommandes],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!restaurantId) return undefined;
+      void loadCommandes(restaurantId);
+      void fetchRevenue(restaurantId);
+      const timer = setInterval(() => void fetchRevenue(restaurantId), REVENUE_POLL_MS);
+      return () => clearInterval(timer);
+    }, [restaurantId, loadCommandes, fetchRevenue]),
+  );
+
+  useEffect(() => {
+    if (!restaurantId) return;
+    void loadEstablishment(restaurantId);
+    void loadCounts(restaurantId);
+  }, [restaurantId, loadEstablishment, loadCounts]);
+
+  const onRefresh = useCallback(async () => {
+    if (!restaurantId) return;
+    setRefreshing(true);
+    await Promise.all([
+      loadCommandes(restaurantId),
+      loadEstablishment(restaurantId),
+      loadCounts(restaurantId),
+      fetchRevenue(restaurantId),
+    ]);
+    setRefreshing(false);
+  }, [restaurantId, loadCommandes, loadEstablishment, loadCounts, fetchRevenue]);
+
+  return { establishment, revenue, refreshing, onRefresh, ...counts };
+}

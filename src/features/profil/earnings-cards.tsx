@@ -1,0 +1,86 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { formatMga } from '@/lib/format';
+import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+function Counter({ value, label, green }: { value: string; label: string; green?: boolean }) {
+  return (
+    <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.counterValue, green && styles.green]} numberOfLines={1} adjustsFontSizeToFit>
+        {value}
+      </Text>
+      <Text style={styles.counterLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** Orders held, delivered today, and the net due, in three columns. */
+export function CountersCard({ revenue }: { revenue: RestaurantRevenue | null }) {
+  const totalCommandes = useCommandeStore((s) => s.stats.totalCommandes);
+  const livre = useCommandeStore((s) => s.stats.livre);
+  const { net } = splitRevenue(revenue);
+  return (
+    <View style={[styles.card, styles.counters]}>
+      <Counter value={String(totalCommandes)} label="Total" />
+      <View style={styles.separator} />
+      <Counter value={String(livre)} label="Livrees" green />
+      <View style={styles.separator} />
+      <Counter value={formatMga(net)} label="Net a virer" green />
+    </View>
+  );
+}
+
+/** Gross, the service's commission and the net of the current period. */
+export function RevenueCard({ revenue }: { revenue: RestaurantRevenue | null }) {
+  const { gross, commission, net } = splitRevenue(revenue);
+  const since = formatSinceDate(revenue?.lastResetAt);
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        Revenus
+      </Text>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Total brut</Text>
+        <Text style={styles.lineValue}>{formatMga(gross)}</Text>
+      </View>
+      <View style={styles.line}>
+        <Text style={styles.lineLabel}>Commission (20%)</Text>
+        <Text style={[styles.lineValue, styles.red]}>{`- ${formatMga(commission)}`}</Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.line}>
+        <Text style={[styles.lineLabel, styles.green, styles.bold]}>Net a virer</Text>
+        <Text style={[styles.netValue, styles.green]}>{formatMga(net)}</Text>
+      </View>
+      {since ? <Text style={styles.since}>{`Depuis le ${since}`}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
+  counter: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, paddingHorizontal: spacing.xs },
+  counterValue: { color: colors.text, fontSize: fontSize.xl, fontWeight: '800' },
+  counterLabel: { color: colors.textMuted, fontSize: fontSize.sm },
+  separator: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border },
+  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700', marginBottom: spacing.md },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xs + 2 },
+  lineLabel: { color: colors.textBody, fontSize: fontSize.md },
+  lineValue: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
+  netValue: { fontSize: fontSize.xl, fontWeight: '800' },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing.sm },
+  since: { marginTop: spacing.sm, color: colors.textFaint, fontSize: fontSize.sm },
+  green: { color: colors.success },
+  red: { color: colors.error },
+  bold: { fontWeight: '700' },
+});

@@ -1,0 +1,124 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useRouter } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/lib/config';
+import { showAlert } from '@/lib/dialogs';
+import { getMarqueLabels } from '@/lib/marque-labels';
+import { useAuthStore } from '@/stores/auth-store';
+import { useNotificationStore } from '@/stores/notification-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { badgeCountLabel, pluralS } from '../dashboard/labels';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface MenuRowProps {
+  icon: IconName;
+  tint: string;
+  title: string;
+  subtitle: string;
+  badge?: string;
+  onPress: () => void;
+}
+
+function MenuRow({ icon, tint, title, subtitle, badge, onPress }: MenuRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={[styles.tile, { backgroundColor: `${tint}1A` }]}>
+        <Ionicons name={icon} size={20} color={tint} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      </View>
+      {badge ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{badge}</Text>
+        </View>
+      ) : null}
+      <Ionicons name="chevron-forward" size={18} color={colors.textFaint} />
+    </Pressable>
+  );
+}
+
+export function showSupport(): void {
+  showAlert('Support', `Contactez-nous:\n Email: ${SUPPORT_EMAIL}\nTel: ${SUPPORT_PHONE}`);
+}
+
+/** The establishments, the notification centre and the support contact. */
+export function ProfilMenu() {
+  const router = useRouter();
+  const restaurantName = useAuthStore((s) => s.restaurantName);
+  const restaurantType = useAuthStore((s) => s.restaurantType);
+  const unreadCount = useNotificationStore((s) => s.unreadCount);
+  const labels = getMarqueLabels(restaurantType);
+
+  return (
+    <View style={styles.card}>
+      <MenuRow
+        icon="restaurant"
+        tint={colors.accent}
+        title={labels.mesEtablissements}
+        subtitle={restaurantName ?? ''}
+        onPress={() => router.push('/(app)/select-restaurant')}
+      />
+      <View style={styles.divider} />
+      <MenuRow
+        icon="notifications"
+        tint={colors.warning}
+        title="Notifications"
+        subtitle={unreadCount > 0 ? `${unreadCount} non lue${pluralS(unreadCount)}` : 'Tout est lu'}
+        badge={unreadCount > 0 ? badgeCountLabel(unreadCount) : undefined}
+        onPress={() => router.push('/(app)/notifications')}
+      />
+      <View style={styles.divider} />
+      <MenuRow
+        icon="help-circle"
+        tint={colors.info}
+        title="Aide et support"
+        subtitle="Contacter le support"
+        onPress={showSupport}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
+  pressed: { backgroundColor: colors.surfaceMuted },
+  tile: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { color: colors.text, fontSize: fontSize.md, fontWeight: '700' },
+  subtitle: { color: colors.textMuted, fontSize: fontSize.sm, marginTop: 2 },
+  badge: {
+    minWidth: 22,
+    height: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: colors.unreadBadge,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: fontSize.xs, fontWeight: '700' },
+  divider: { height: 1, backgroundColor: colors.border, marginLeft: 72 },
+});
