@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/sizes';
@@ -17,5 +17,13 @@ export const fieldStyles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   focused: { borderColor: colors.accent, backgroundColor: colors.white },
-  input: { flex: 1, minWidth: 0, height: '100%', color: colors.text, padding: 0 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    height: '100%',
+    color: colors.text,
+    padding: 0,
+    // The frame shows the focus; the browser's own ring around the bare input would double it.
+    ...Platform.select({ web: { outlineStyle: 'solid', outlineWidth: 0 } as const }),
+  },
 });
