@@ -93,12 +93,16 @@ export class EventBus {
 
   /** Events of one establishment's stream written after `afterId`, oldest first. */
   since(stream: StreamName, restaurantId: number, afterId: number): StoredEvent[] {
-    const rows = this.db
-      .prepare(
-        'SELECT * FROM events WHERE stream = ? AND restaurant_id = ? AND id > ? ORDER BY id LIMIT 1000',
-      )
-      .all(stream, restaurantId, afterId) as EventRow[];
-    return rows.map(fromRow);
+    const page = this.db.prepare(
+      'SELECT * FROM events WHERE stream = ? AND restaurant_id = ? AND id > ? ORDER BY id LIMIT 500',
+    );
+    const events: StoredEvent[] = [];
+    for (let after = afterId; ; ) {
+      const rows = page.all(stream, restaurantId, after) as EventRow[];
+      events.push(...rows.map(fromRow));
+      if (rows.length < 500) return events;
+      after = rows[rows.length - 1].id;
+    }
   }
 
   latestId(): number {
