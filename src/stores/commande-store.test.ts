@@ -1,0 +1,348 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { apiRequest } from '@/lib/api';
+import type { Commande, Livreur } from '@/lib/commande';
+import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
+
+import { computeCommandeStats, useCommandeStore } from './commande-store';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+
+const request = jest.mocked(apiRequest);
+// 10:00 on 5 March 2024 in Antananarivo (UTC+3).
+const NOW = new Date('2024-03-05T07:00:00.000Z');
+
+function order(id: number, fields: Partial<Commande> = {}): Commande {
+  return {
+    id_commande: id,
+    statut: 'en_attente',
+    date_commande: '2024-03-05T06:30:00.000Z',
+    vue_par_restaurant: false,
+    contact: '0340000000',
+    adresse: 'Analakely',
+    detail_commandes: [],
+    isPaye: false,
+    ...fields,
+  };
+}
+
+const livreur: Livreur = { id: 51, firstName: 'Hery', lastName: 'Rabe', phone: '0341111111', role: 'delivery' };
+
+async function storedQueue() {
+  return JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)) ?? '[]');
+}
+
+function state() {
+  return useCommandeStore.getState();
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useCommandeStore.setState(useCommandeStore.getInitialState(), true);
+  request.mockReset();
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('computeCommandeStats', () => {
+  it('counts the local day by status, adds the delivered totals, and counts every order in the total', () => {
+    const list = [
+      order(1),
+      order(2, { statut: 'en_cours' }),
+      order(3, { statut: 'livre', total_commande: 12_000 }),
+      order(4, { statut: 'livre', total_commande: null }),
+      order(5, { statut: 'annule' }),
+      order(6, { statut: 'recu' }),
+      order(7, { date_commande: '2024-03-04T21:00:00.000Z' }), // 00:00 local, today
+      order(8, { date_commande: '2024-03-04T20:59:59.999Z' }), // 23:59 local, yesterday
+      order(9, { statut: 'livre', total_commande: 5000, date_commande: '2024-03-04T10:00:00.000Z' }),
+      order(10, { date_commande: 'pas une date' }),
+    ];
+    expect(computeCommandeStats(list, NOW)).toEqual({
+      commandesAujourdhui: 7,
+      enAttente: 2,
+      enCours: 1,
+      livre: 2,
+      annule: 1,
+      revenuJour: 12_000,
+      totalCommandes: 10,
+    });
+  });
+
+  it('recounts at the next local midnight while the app runs', () => {
+    jest.setSystemTime(new Date('2024-03-05T20:59:00.000Z')); // 23:59 local
+    jest.isolateModules(() => {
+      const { useCommandeStore: fresh } = require('./commande-store') as typeof import('./commande-store');
+      fresh.getState().addCommande(order(1, { date_commande: '2024-03-05T20:00:00.000Z' }));
+      expect(fresh.getState().stats.enAttente).toBe(1);
+      jest.advanceTimersByTime(59_000);
+      expect(fresh.getState().stats.enAttente).toBe(1);
+      jest.advanceTimersByTime(1_001);
+      expect(fresh.getState().stats).toMatchObject({ enAttente: 0, commandesAujourdhui: 0, totalCommandes: 1 });
+      // And again the next night.
+      fresh.getState().addCommande(order(2, { date_commande: '2024-03-06T10:00:00.000Z' }));
+      expect(fresh.getState().stats.enAttente).toBe(1);
+      jest.advanceTimersByTime(24 * 3_600_000);
+      expect(fresh.getState().stats.enAttente).toBe(0);
+    });
+  });
+});
+
+describe('event actions', () => {
+  it('puts a new order first once, and gives the same result when an event arrives twice', () => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    const nouvelle = order(2);
+    state().addCommande(nouvelle);
+    state().addCommande({ ...nouvelle, statut: 'annule' });
+    expect(state().commandes.map((c) => [c.id_commande, c.statut])).toEqual([
+      [2, 'en_attente'],
+      [1, 'en_attente'],
+    ]);
+    expect(state().stats.enAttente).toBe(2);
+  });
+
+  it('replaces a held order and the order on display whole, and adds nothing for an unknown id', () => {
+    const held = order(1, { note_livraison: 'sonner' });
+    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held });
+    const changed = order(1, { statut: 'en_cours' });
+    state().updateCommande(changed);
+    state().updateCommande(changed);
+    state().updateCommande(order(99, { statut: 'livre' }));
+
+    expect(state().commandes).toEqual([changed, order(2)]);
+    expect(state().selectedCommande).toBe(changed);
+    expect(state().stats).toMatchObject({ enAttente: 1, enCours: 1, totalCommandes: 2 });
+  });
+
+  it('removes an order from the list but not from the display', () => {
+    const held = order(1);
+    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held });
+    state().removeCommande(1);
+    state().removeCommande(1);
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([2]);
+    expect(state().selectedCommande).toBe(held);
+    expect(state().stats.totalCommandes).toBe(1);
+  });
+
+  it.each<unknown>([null, 'texte brut', [order(3)], {}, { id_commande: '3' }])('ignores the payload %p with a warning', (payload) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    useCommandeStore.setState({ commandes: [order(1)] });
+    const before = state();
+    state().addCommande(payload as Commande);
+    state().updateCommande(payload as Commande);
+    state().removeCommande((payload as { id_commande?: number } | null)?.id_commande as number);
+    expect(state().commandes).toBe(before.commandes);
+    expect(warn).toHaveBeenCalledTimes(3);
+    for (const [message] of warn.mock.calls) expect(message).toMatch(/^\[commandeStore\]/);
+  });
+});
+
+describe('fetchCommandes', () => {
+  it('shows and caches the server list', async () => {
+    request.mockResolvedValueOnce([order(1), order(2)]);
+    await state().fetchCommandes(3);
+    expect(request).toHaveBeenCalledWith('/commande/restaurant/3');
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([1, 2]);
+    expect(state().stats.totalCommandes).toBe(2);
+    expect(state().isLoading).toBe(false);
+    expect(JSON.parse((await AsyncStorage.getItem('@tavelo_cache_commandes_3'))!).data).toHaveLength(2);
+  });
+
+  it.each([
+    ['a cached list', [order(7)], 299_999, [7]],
+    ['a cached empty list', [], 1000, []],
+    ['a list cached too long ago', [order(7)], 300_001, [1]],
+  ])('falls back on failure to %s', async (_label, cached, age, expected) => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    await AsyncStorage.setItem(
+      '@tavelo_cache_commandes_3',
+      JSON.stringify({ data: cached, timestamp: NOW.getTime() - age }),
+    );
+    request.mockRejectedValueOnce(new Error('Erreur reseau'));
+    await state().fetchCommandes(3);
+    expect(state().commandes.map((c) => c.id_commande)).toEqual(expected);
+    expect(state().isLoading).toBe(false);
+  });
+
+  it('shows the fresh list even when it cannot be cached', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disque plein'));
+    request.mockResolvedValueOnce([order(4)]);
+    await state().fetchCommandes(3);
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([4]);
+  });
+});
+
+describe('writes', () => {
+  it('confirms with a preparation time: body, local change, and the order on display', async () => {
+    const held = order(1, { creneau_livraison: null });
+    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held });
+    request.mockResolvedValueOnce(undefined);
+    await state().confirmerCommande(1, 15);
+
+    expect(request).toHaveBeenCalledWith('/commande/1/confirmer', { method: 'PUT', body: '{"tempsPreparationMinutes":15}' });
+    const expected = { vue_par_restaurant: true, temps_preparation_minutes: 15, pret_a: '2024-03-05T07:15:00.000Z', statut: 'en_attente' };
+    expect(state().commandes[0]).toMatchObject(expected);
+    expect(state().selectedCommande).toMatchObject(expected);
+    expect(state().commandes[1]).toEqual(order(2));
+  });
+
+  it.each([undefined, 0])('confirms with %p minutes without a body, marking the order seen only', async (minutes) => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    request.mockResolvedValueOnce(undefined);
+    await state().confirmerCommande(1, minutes);
+    expect(request).toHaveBeenCalledWith('/commande/1/confirmer', { method: 'PUT', body: undefined });
+    expect(state().commandes[0]).toEqual({ ...order(1), vue_par_restaurant: true });
+  });
+
+  it.each([
+    ['a confirmation', () => state().confirmerCommande(1, 20), { endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":20}' }],
+    ['a confirmation without time', () => state().confirmerCommande(1), { endpoint: '/commande/1/confirmer', method: 'PUT' }],
+    ['a status change', () => state().changerStatut(1, 'annule', 'rupture'), { endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"annule","note_livraison":"rupture"}' }],
+    ['a deletion', () => state().deleteCommande(1), { endpoint: '/commande/1', method: 'DELETE' }],
+  ])('queues %s that failed with what was sent, changes nothing and fails', async (_label, act, entry) => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    request.mockRejectedValueOnce(new Error('Erreur reseau'));
+    await expect(act()).rejects.toThrow('Erreur reseau');
+    const queue = await storedQueue();
+    expect(queue).toEqual([{ ...entry, id: expect.any(String), timestamp: NOW.getTime() }]);
+    expect(Object.keys(queue[0]).includes('body')).toBe('body' in entry);
+    expect(state().commandes).toEqual([order(1)]);
+  });
+
+  it('marks delivered without an empty note, merging what was sent into the list and the display', async () => {
+    const held = order(1, { statut: 'en_cours' });
+    useCommandeStore.setState({ commandes: [held], selectedCommande: held });
+    request.mockResolvedValueOnce(undefined);
+    await state().changerStatut(1, 'livre', '', 'especes');
+    expect(request).toHaveBeenCalledWith('/commande/1/statut', { method: 'PUT', body: '{"statut":"livre","mode_paiement_recu":"especes"}' });
+    expect(state().commandes[0]).toEqual({ ...held, statut: 'livre', mode_paiement_recu: 'especes' });
+    expect(state().selectedCommande).toEqual(state().commandes[0]);
+    expect(state().stats).toMatchObject({ livre: 1, enCours: 0 });
+  });
+
+  it('keeps an order that arrived by event while a write was under way', async () => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    let finish!: () => void;
+    request.mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve(undefined))));
+    const confirming = state().confirmerCommande(1);
+    state().addCommande(order(2));
+    finish();
+    await confirming;
+    expect(state().commandes.map((c) => [c.id_commande, c.vue_par_restaurant])).toEqual([
+      [2, false],
+      [1, true],
+    ]);
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(undefined), 0],
+    ['fails (queued, no error)', () => Promise.reject(new Error('Erreur reseau')), 1],
+  ])('assigns a free delivery person when the request %s', async (_label, answer, queued) => {
+    const held = order(1);
+    useCommandeStore.setState({ commandes: [held], selectedCommande: held, livreurs: [livreur] });
+    request.mockImplementationOnce(answer);
+    await state().assignerLivreur(1, 51);
+    expect(request).toHaveBeenCalledWith('/commande/1/assigner', { method: 'PUT', body: '{"livreurId":51}' });
+    const assigned = { id_livreur: 51, livreur: { id: 51, firstName: 'Hery', lastName: 'Rabe', phone: '0341111111' } };
+    expect(state().commandes[0]).toEqual({ ...held, ...assigned });
+    expect(state().selectedCommande).toEqual({ ...held, ...assigned });
+    expect(await storedQueue()).toHaveLength(queued);
+  });
+
+  it('assigns an unknown delivery person on the server only', async () => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    request.mockResolvedValueOnce(undefined);
+    await state().assignerLivreur(1, 51);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(state().commandes).toEqual([order(1)]);
+  });
+
+  it('deletes an order from the list, leaving the display as it was', async () => {
+    const held = order(1);
+    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held });
+    request.mockResolvedValueOnce(undefined);
+    await state().deleteCommande(1);
+    expect(request).toHaveBeenCalledWith('/commande/1', { method: 'DELETE' });
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([2]);
+    expect(state().selectedCommande).toBe(held);
+  });
+});
+
+describe('deleteMultipleCommandes', () => {
+  it.each([
+    ['its message', new Error('Commande introuvable'), 'Commande introuvable'],
+    ['an empty message', new Error(''), 'Certaines suppressions ont echoue'],
+  ])('removes what succeeded, queues what failed, and fails with %s', async (_label, failure, message) => {
+    useCommandeStore.setState({ commandes: [order(1), order(2), order(3), order(4)] });
+    request.mockImplementation((path) => (path === '/commande/2' ? Promise.reject(failure) : Promise.resolve(undefined)));
+    await expect(state().deleteMultipleCommandes([1, 2, 3])).rejects.toThrow(message);
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([2, 4]);
+    expect((await storedQueue()).map((entry: { endpoint: string }) => entry.endpoint)).toEqual(['/commande/2']);
+  });
+
+  it('sends every deletion before any answer', async () => {
+    useCommandeStore.setState({ commandes: [order(1), order(2)] });
+    const pending: (() => void)[] = [];
+    request.mockImplementation(() => new Promise((resolve) => pending.push(() => resolve(undefined))));
+    const deleting = state().deleteMultipleCommandes([1, 2]);
+    expect(request).toHaveBeenCalledTimes(2);
+    pending.forEach((resolve) => resolve());
+    await deleting;
+    expect(state().commandes).toEqual([]);
+  });
+
+  it('does nothing for an empty list', async () => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    const before = state().commandes;
+    await state().deleteMultipleCommandes([]);
+    expect(request).not.toHaveBeenCalled();
+    expect(state().commandes).toBe(before);
+  });
+});
+
+describe('reads', () => {
+  it('keeps the delivery persons who are not busy, in the server order', async () => {
+    const users = [
+      { ...livreur, id: 1 },
+      { ...livreur, id: 2, role: 'DELIVERY' },
+      { ...livreur, id: 3 },
+      { ...livreur, id: 4, role: 'restaurant' },
+      { ...livreur, id: 5, role: 'Delivery' },
+    ];
+    request.mockImplementation((path) => Promise.resolve(path === '/users' ? users : [3]));
+    await state().fetchLivreursDisponibles(3);
+    expect(state().livreurs.map((l) => l.id)).toEqual([1, 2]);
+  });
+
+  it('treats empty answers as empty lists', async () => {
+    request.mockResolvedValue(undefined);
+    await state().fetchLivreursDisponibles();
+    expect(state().livreurs).toEqual([]);
+  });
+
+  it.each([
+    ['fetchLivreursDisponibles', () => state().fetchLivreursDisponibles(3), 'livreurs'],
+    ['fetchCommandeById', () => state().fetchCommandeById(1), 'selectedCommande'],
+  ] as const)('%s keeps what it had and warns when a request fails', async (name, act, field) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    useCommandeStore.setState({ livreurs: [livreur], selectedCommande: order(1) });
+    const before = state()[field];
+    // Only the busy list fails for the delivery persons: one failure of the pair is enough.
+    request.mockImplementation((path) => (path === '/users' ? Promise.resolve([livreur]) : Promise.reject(new Error('Erreur 500'))));
+    await act();
+    expect(state()[field]).toBe(before);
+    expect(warn).toHaveBeenCalledWith(`[commandeStore] ${name} failed:`, expect.any(Error));
+  });
+
+  it('fetches one order for the display', async () => {
+    request.mockResolvedValueOnce(order(8));
+    await state().fetchCommandeById(8);
+    expect(request).toHaveBeenCalledWith('/commande/8');
+    expect(state().selectedCommande).toEqual(order(8));
+  });
+});
