@@ -1,0 +1,191 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
+import { Image, RefreshControl, Text } from 'react-native';
+
+import { apiRequest } from '@/lib/api';
+import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/lib/config';
+import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
+import { formatMga } from '@/lib/format';
+import { useAuthStore } from '@/stores/auth-store';
+import { EMPTY_STATS, useCommandeStore } from '@/stores/commande-store';
+import { useNotificationStore } from '@/stores/notification-store';
+
+import ProfilScreen from './profil-screen';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/lib/dialogs');
+
+const request = jest.mocked(apiRequest);
+const confirm = jest.mocked(confirmAlertDestructive);
+const alert = jest.mocked(showAlert);
+const logout = jest.fn<Promise<void>, []>();
+const initialAuth = useAuthStore.getState();
+
+const StackLayout = () => <Stack screenOptions={{ headerShown: false }} />;
+const routes = {
+  _layout: StackLayout,
+  '(app)/_layout': StackLayout,
+  '(app)/profil': ProfilScreen,
+  '(app)/notifications': () => <Text>Centre de notifications</Text>,
+  '(app)/select-restaurant': () => <Text>Changer</Text>,
+  '(auth)/login': () => <Text>Connexion</Text>,
+};
+
+let answers: Record<string, unknown>;
+
+function signIn(restaurantId: number | null, restaurantType: string | null = 'restaurant') {
+  useAuthStore.setState({
+    restaurantId,
+    restaurantName: 'Chez Lova',
+    restaurantType,
+    user: { id: 1, email: 'gerant@exemple.mg' },
+    isAuthenticated: true,
+    logout,
+  });
+}
+
+async function showProfil() {
+  const result = renderRouter(routes, { initialUrl: '/profil' });
+  await act(async () => {});
+  return result;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  useAuthStore.setState(initialAuth, true);
+  useCommandeStore.setState({ stats: { ...EMPTY_STATS, totalCommandes: 42, livre: 5 } });
+  useNotificationStore.setState({ unreadCount: 0 });
+  logout.mockResolvedValue();
+  answers = {
+    '/restaurant/my-revenue?restaurantId=7': { totalRevenu: 600, lastResetAt: '2025-01-06T08:00:00Z' },
+    '/restaurant/7': { id: 7, nom: 'Chez Lova', logo: '', imageUrl: 'https://cdn.tavelo.mg/lova.png' },
+  };
+  request.mockImplementation(async (path: string) => {
+    const answer = answers[path];
+    if (answer === undefined || answer instanceof Error) throw answer ?? new Error('Erreur 404');
+    return answer;
+  });
+});
+
+describe('ProfilScreen', () => {
+  it('shows the account, the counters and the earnings split', async () => {
+    signIn(7);
+    await showProfil();
+
+    expect(screen.getByRole('header', { name: 'Chez Lova' })).toBeTruthy();
+    expect(screen.getByText('gerant@exemple.mg')).toBeTruthy();
+    expect(screen.getByLabelText('Total: 42')).toBeTruthy();
+    expect(screen.getByLabelText('Livrees: 5')).toBeTruthy();
+    expect(screen.getByLabelText(`Net a virer: ${formatMga(500)}`)).toBeTruthy();
+    expect(screen.getByText(formatMga(600))).toBeTruthy();
+    expect(screen.getByText(`- ${formatMga(100)}`)).toBeTruthy();
+    expect(screen.getByText('Depuis le 6 janv. 2025')).toBeTruthy();
+    // An empty logo gives way to the next picture field.
+    expect(screen.UNSAFE_getByType(Image).props.source.uri).toBe('https://cdn.tavelo.mg/lova.png');
+  });
+
+  it('shows zeros without an earnings record and the brand icon without a picture', async () => {
+    signIn(7, 'marque');
+    answers['/restaurant/my-revenue?restaurantId=7'] = {};
+    answers['/restaurant/7'] = new Error('Erreur reseau');
+    await showProfil();
+
+    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
+    expect(screen.getByText(`- ${formatMga(0)}`)).toBeTruthy();
+    expect(screen.queryByText(/Depuis le/)).toBeNull();
+    expect(within(screen.getByTestId('profil-icon')).UNSAFE_getByType(Ionicons).props.name).toBe('business');
+    expect(screen.getByText('Mes points de vente')).toBeTruthy();
+  });
+
+  it('requests nothing without a current establishment', async () => {
+    signIn(null);
+    await showProfil();
+    await act(async () => void screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(request).not.toHaveBeenCalled();
+    expect(screen.getByText('Mes restaurants')).toBeTruthy();
+  });
+
+  it.each([
+    [120, '120 non lues', '99+'],
+    [1, '1 non lue', '1'],
+    [0, 'Tout est lu', null],
+  ])('with %p unread shows %p and the badge %p, and opens the centre', async (count, subtitle, badge) => {
+    signIn(7);
+    useNotificationStore.setState({ unreadCount: count });
+    const result = await showProfil();
+    const row = screen.getByRole('button', { name: 'Notifications' });
+    expect(within(row).getByText(subtitle)).toBeTruthy();
+    if (badge) expect(within(row).getByText(badge)).toBeTruthy();
+    else expect(within(row).queryByText(/^\d/)).toBeNull();
+
+    fireEvent.press(row);
+    expect(result.getPathname()).toBe('/notifications');
+  });
+
+  it('shows the support contact and leads to the switch of establishment', async () => {
+    signIn(7);
+    const result = await showProfil();
+    fireEvent.press(screen.getByRole('button', { name: 'Aide et support' }));
+    expect(alert).toHaveBeenCalledWith('Support', `Contactez-nous:\n Email: ${SUPPORT_EMAIL}\nTel: ${SUPPORT_PHONE}`);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Mes restaurants' }));
+    expect(result.getPathname()).toBe('/select-restaurant');
+  });
+
+  it('reloads both records on pull to refresh and waits for them', async () => {
+    signIn(7);
+    await showProfil();
+    let finish!: (value: unknown) => void;
+    request.mockImplementation((path: string) =>
+      path.startsWith('/restaurant/my-revenue') ? new Promise((resolve) => (finish = resolve)) : Promise.resolve({}),
+    );
+    const refresh = () => screen.UNSAFE_getByType(RefreshControl);
+    await act(async () => void refresh().props.onRefresh());
+    expect(refresh().props.refreshing).toBe(true);
+    await act(async () => finish({ totalRevenu: 120000 }));
+    expect(refresh().props.refreshing).toBe(false);
+    expect(screen.getAllByText(formatMga(100000))).toHaveLength(2);
+  });
+});
+
+describe('ProfilScreen sign-out', () => {
+  const button = () => screen.getByRole('button', { name: 'Se deconnecter' });
+
+  it('asks first and goes to the login screen once signed out', async () => {
+    signIn(7);
+    confirm.mockResolvedValue(true);
+    const result = await showProfil();
+    await act(async () => fireEvent.press(button()));
+    expect(confirm).toHaveBeenCalledWith('Deconnexion', 'Voulez-vous vous deconnecter ?');
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(result.getPathname()).toBe('/login');
+  });
+
+  it('does nothing when the user cancels', async () => {
+    signIn(7);
+    confirm.mockResolvedValue(false);
+    const result = await showProfil();
+    await act(async () => fireEvent.press(button()));
+    expect(logout).not.toHaveBeenCalled();
+    expect(result.getPathname()).toBe('/profil');
+  });
+
+  it('is busy while signing out, and on a failure says why and stays', async () => {
+    signIn(7);
+    confirm.mockResolvedValue(true);
+    let fail!: (error: Error) => void;
+    logout.mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const result = await showProfil();
+
+    fireEvent.press(button());
+    await act(async () => {});
+    expect(button()).toBeDisabled();
+    expect(screen.queryByText('Se deconnecter')).toBeNull();
+
+    await act(async () => fail(new Error('Stockage indisponible')));
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Stockage indisponible');
+    expect(button()).toBeEnabled();
+    expect(result.getPathname()).toBe('/profil');
+  });
+});
