@@ -87,4 +87,10 @@ export const colors = {
   enRoute: '#0B76C4',
   enRouteSoft: '#E6F1FA',
   warningSoft: '#FFFBEB',
+  // Notification centre: the tiles of review and stock messages, and the tint of an unread row.
+  reviewStar: '#F59E0B',
+  reviewTile: '#FEF3E2',
+  stockTile: '#FEE8E8',
+  unreadRow: '#F5F6FF',
+  unreadRowBorder: '#E0E4FB',
 } as const;

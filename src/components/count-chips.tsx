@@ -1,0 +1,79 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/sizes';
+
+export interface CountChipOption<K extends string> {
+  key: K;
+  label: string;
+}
+
+interface CountChipsProps<K extends string> {
+  options: readonly CountChipOption<K>[];
+  active: K;
+  /** A chip shows its count only when it is above 0. */
+  counts: Record<K, number>;
+  onSelect: (key: K) => void;
+}
+
+/** A sideways-scrolling row of filter chips, each with its count; the active one filled in the accent. */
+function CountChipsView<K extends string>({ options, active, counts, onSelect }: CountChipsProps<K>) {
+  return (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
+      {options.map(({ key, label }) => {
+        const on = key === active;
+        const count = counts[key];
+        return (
+          <Pressable
+            key={key}
+            accessibilityRole="button"
+            accessibilityLabel={count > 0 ? `${label} (${count})` : label}
+            accessibilityState={{ selected: on }}
+            onPress={() => onSelect(key)}
+            style={[styles.chip, on && styles.chipOn]}
+          >
+            <Text style={[styles.label, on && styles.textOn]}>{label}</Text>
+            {count > 0 ? (
+              <View style={[styles.bubble, on && styles.bubbleOn]}>
+                <Text style={[styles.count, on && styles.textOn]}>{count}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+export const CountChips = memo(CountChipsView) as typeof CountChipsView;
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0 },
+  row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 7,
+    borderRadius: 999,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
+  label: { fontSize: 13, fontWeight: '600', color: colors.textBody },
+  textOn: { color: colors.white },
+  bubble: {
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 6,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+  },
+  bubbleOn: { backgroundColor: colors.onDarkFill },
+  count: { fontSize: 11, fontWeight: '700', color: colors.textMuted },
+});

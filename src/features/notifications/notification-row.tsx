@@ -1,0 +1,106 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/lib/notification-item';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { kindLook, timeLine } from './notification-looks';
+
+interface NotificationRowProps {
+  item: NotificationItem;
+  selectionMode: boolean;
+  selected: boolean;
+  onPress: (item: NotificationItem) => void;
+  onDelete: (id: NotificationId) => void;
+}
+
+function NotificationRowView({ item, selectionMode, selected, onPress, onDelete }: NotificationRowProps) {
+  const unread = isUnreadOnScreen(item);
+  const look = kindLook(item.type);
+  const time = timeLine(item);
+  const label = [item.title, unread ? 'non lue' : null, item.urgent ? 'urgent' : null].filter(Boolean).join(', ');
+
+  // The close button sits beside the pressable body, not inside it, so that screen readers reach both.
+  return (
+    <View style={[styles.row, unread && styles.rowUnread]}>
+      <Pressable
+        accessibilityRole={selectionMode ? 'checkbox' : 'button'}
+        accessibilityLabel={label}
+        accessibilityState={selectionMode ? { checked: selected } : undefined}
+        onPress={() => onPress(item)}
+        style={styles.main}
+      >
+        {selectionMode ? (
+          <Ionicons
+            name={selected ? 'checkmark-circle' : 'ellipse-outline'}
+            size={22}
+            color={selected ? colors.accent : colors.textFaint}
+          />
+        ) : null}
+        <View style={[styles.tile, { backgroundColor: look.tile }]}>
+          <Ionicons name={look.icon} size={20} color={look.color} />
+        </View>
+        <View style={styles.body}>
+          <View style={styles.titleLine}>
+            <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+              {item.title}
+            </Text>
+            {unread ? <View style={styles.dot} /> : null}
+            {item.urgent ? (
+              <View style={styles.urgent}>
+                <Text style={styles.urgentText}>Urgent</Text>
+              </View>
+            ) : null}
+          </View>
+          <Text style={styles.message} numberOfLines={2}>
+            {item.message}
+          </Text>
+          {time ? <Text style={styles.time}>{time}</Text> : null}
+        </View>
+      </Pressable>
+      {selectionMode ? null : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Supprimer la notification ${item.title}`}
+          hitSlop={10}
+          onPress={() => onDelete(item.id)}
+          style={styles.close}
+        >
+          <Ionicons name="close" size={18} color={colors.textFaint} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+export const NotificationRow = memo(NotificationRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    padding: spacing.md,
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    backgroundColor: colors.white,
+  },
+  main: { flex: 1, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  rowUnread: { backgroundColor: colors.unreadRow, borderColor: colors.unreadRowBorder },
+  tile: { width: 40, height: 40, borderRadius: radius.sm + 2, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, gap: 2 },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  title: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '500', color: colors.textStrong },
+  titleUnread: { fontWeight: '700', color: colors.text },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.accent },
+  urgent: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: colors.stockTile },
+  urgentText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.destructive },
+  message: { fontSize: fontSize.sm + 1, lineHeight: 18, color: colors.textBody },
+  time: { marginTop: 2, fontSize: fontSize.xs, color: colors.textFaint },
+  close: { padding: 2 },
+});

@@ -1,0 +1,121 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { unreadLine } from './notification-looks';
+
+interface NotificationsHeaderProps {
+  unread: number;
+  soundOn: boolean;
+  onToggleSound: () => void;
+  /** The selection toggle is offered only while there is something to select. */
+  canSelect: boolean;
+  selectionMode: boolean;
+  onToggleSelection: () => void;
+  markingAll: boolean;
+  onMarkAllRead: () => void;
+}
+
+interface IconButtonProps {
+  label: string;
+  icon: ComponentProps<typeof Ionicons>['name'];
+  color: string;
+  onPress: () => void;
+}
+
+function IconButton({ label, icon, color, onPress }: IconButtonProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.iconButton}>
+      <Ionicons name={icon} size={22} color={color} />
+    </Pressable>
+  );
+}
+
+export function NotificationsHeader({
+  unread,
+  soundOn,
+  onToggleSound,
+  canSelect,
+  selectionMode,
+  onToggleSelection,
+  markingAll,
+  onMarkAllRead,
+}: NotificationsHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Notifications
+        </Text>
+        {unread > 0 ? <Text style={styles.unread}>{unreadLine(unread)}</Text> : null}
+      </View>
+      <IconButton
+        label={soundOn ? 'Couper le son des alertes' : 'Activer le son des alertes'}
+        icon={soundOn ? 'volume-high-outline' : 'volume-mute-outline'}
+        color={soundOn ? colors.accent : colors.textFaint}
+        onPress={onToggleSound}
+      />
+      {canSelect ? (
+        <IconButton
+          label={selectionMode ? 'Quitter la selection' : 'Selectionner des notifications'}
+          icon={selectionMode ? 'close' : 'checkmark-circle-outline'}
+          color={selectionMode ? colors.destructive : colors.accent}
+          onPress={onToggleSelection}
+        />
+      ) : null}
+      {unread > 0 ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Tout lire"
+          accessibilityState={{ disabled: markingAll, busy: markingAll }}
+          disabled={markingAll}
+          onPress={onMarkAllRead}
+          style={styles.readAll}
+        >
+          {markingAll ? (
+            <ActivityIndicator size="small" color={colors.accent} />
+          ) : (
+            <Text style={styles.readAllText}>Tout lire</Text>
+          )}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.white,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: fontSize.title - 2, fontWeight: '800', color: colors.text },
+  unread: { marginTop: 2, fontSize: fontSize.sm + 1, fontWeight: '600', color: colors.accent },
+  iconButton: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+  },
+  readAll: {
+    minWidth: 78,
+    height: 34,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  readAllText: { fontSize: 13, fontWeight: '700', color: colors.accent },
+});

@@ -1,0 +1,295 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { AppState, Text } from 'react-native';
+
+import { ToastProvider } from '@/components/toast';
+import { apiRequest } from '@/lib/api';
+import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
+import { confirmAlertDestructive } from '@/lib/dialogs';
+import type { NotificationId } from '@/lib/notification-item';
+import { SSEClient } from '@/lib/sse';
+import { useAuthStore } from '@/stores/auth-store';
+import { useNotificationStore } from '@/stores/notification-store';
+
+import NotificationsScreen from './notifications-screen';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn() }));
+jest.mock('@/lib/deleted-notifications', () => ({ loadDeletedIds: jest.fn(), saveDeletedIds: jest.fn() }));
+jest.mock('@/lib/sse', () => {
+  // Records each client the screen makes, with the listeners it registered.
+  class FakeSSEClient {
+    static instances: FakeSSEClient[] = [];
+    listeners = new Map();
+    connect = jest.fn().mockResolvedValue(undefined);
+    reconnect = jest.fn();
+    close = jest.fn();
+    url: string;
+    constructor(url: string) {
+      this.url = url;
+      FakeSSEClient.instances.push(this);
+    }
+    on(name: string, listener: unknown) {
+      this.listeners.set(name, listener);
+    }
+  }
+  return { SSEClient: FakeSSEClient };
+});
+
+type FakeClient = {
+  url: string;
+  listeners: Map<string, (value: unknown) => void>;
+  connect: jest.Mock;
+  reconnect: jest.Mock;
+  close: jest.Mock;
+};
+const clients = () => (SSEClient as unknown as { instances: FakeClient[] }).instances;
+const lastClient = () => clients()[clients().length - 1];
+
+const request = jest.mocked(apiRequest);
+const confirm = jest.mocked(confirmAlertDestructive);
+const mockedLoadDeleted = jest.mocked(loadDeletedIds);
+const mockedSaveDeleted = jest.mocked(saveDeletedIds);
+
+const note = (id: number, type: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  type,
+  title: `Titre ${id}`,
+  message: `Message ${id}`,
+  ...extra,
+});
+
+const FEED = [
+  note(1, 'commande', { lu: false, refId: 42, urgent: true }),
+  note(2, 'avis', { lu: true }),
+  note(3, 'stock'),
+  note(4, 'promo', { lu: false }),
+];
+
+type Route = (path: string, method: string) => unknown;
+
+function serve(feed: unknown, route: Route = () => undefined) {
+  request.mockImplementation(async (path: string, options: { method?: string } = {}) => {
+    const method = options.method ?? 'GET';
+    if (method === 'GET' && path.startsWith('/notifications')) {
+      if (feed instanceof Error) throw feed;
+      return feed;
+    }
+    return route(path, method);
+  });
+}
+
+async function renderCentre(feed: unknown = FEED, route?: Route) {
+  serve(feed, route);
+  renderRouter(
+    {
+      _layout: () => (
+        <ToastProvider>
+          <Slot />
+        </ToastProvider>
+      ),
+      '(app)/_layout': () => <Slot />,
+      '(app)/notifications': NotificationsScreen,
+      '(app)/commandes/[id]': () => <Text>Detail ouvert</Text>,
+    },
+    { initialUrl: '/notifications' },
+  );
+  await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  await act(async () => {});
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+};
+const calls = (method: string) => request.mock.calls.filter(([, options]) => (options?.method ?? 'GET') === method).map(([path]) => path);
+const unreadCount = () => useNotificationStore.getState().unreadCount;
+
+let sharedDeleted: Set<NotificationId>;
+beforeEach(async () => {
+  await mockAsyncStorage.clear();
+  clients().length = 0;
+  request.mockReset();
+  confirm.mockReset();
+  sharedDeleted = new Set();
+  mockedLoadDeleted.mockReset().mockImplementation(async () => sharedDeleted);
+  mockedSaveDeleted.mockReset().mockResolvedValue(undefined);
+  useAuthStore.setState({ restaurantId: 5 });
+  useNotificationStore.setState({ unreadCount: 0 });
+});
+
+describe('the list', () => {
+  it('shows the kept kinds with the header count, the chips and the row marks', async () => {
+    await renderCentre();
+    expect(request).toHaveBeenCalledWith('/notifications?restaurantId=5');
+    expect(screen.getByText('Titre 1')).toBeTruthy();
+    expect(screen.getByText('Titre 3')).toBeTruthy();
+    expect(screen.queryByText('Titre 4')).toBeNull();
+    expect(screen.getByText('2 non lues')).toBeTruthy();
+    expect(screen.getByText('Urgent')).toBeTruthy();
+    expect(button('Toutes (3)')).toBeTruthy();
+    expect(button('Non lues (2)')).toBeTruthy();
+    expect(button('Commandes (1)')).toBeTruthy();
+    expect(unreadCount()).toBe(2);
+  });
+
+  it.each([
+    ['one unread', [note(1, 'avis', { lu: false }), note(2, 'avis', { lu: true })], '1 non lue'],
+    ['none unread', [note(2, 'avis', { lu: true })], null],
+  ])('with %s the header line is %s', async (_case, feed, line) => {
+    await renderCentre(feed);
+    if (line) {
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(button('Tout lire')).toBeTruthy();
+    } else {
+      expect(screen.queryByText(/non lue/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Tout lire' })).toBeNull();
+    }
+  });
+
+  it('keeps a locally deleted record hidden while the server still sends it', async () => {
+    sharedDeleted = new Set([1]);
+    await renderCentre();
+    expect(screen.queryByText('Titre 1')).toBeNull();
+    expect(screen.getByText('1 non lue')).toBeTruthy();
+    expect(button('Non lues (1)')).toBeTruthy();
+    expect(button('Toutes (3)')).toBeTruthy();
+  });
+
+  it('shows the empty state of a category', async () => {
+    await renderCentre([note(2, 'avis', { lu: true })]);
+    await press('Commandes');
+    expect(screen.getByText('Aucune notification dans cette categorie')).toBeTruthy();
+  });
+
+  it('shows the empty list, without a message, when the load fails', async () => {
+    await renderCentre(new Error('Erreur reseau'));
+    expect(screen.getByText('Aucune notification')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Selectionner des notifications' })).toBeNull();
+  });
+});
+
+describe('opening and reading', () => {
+  it('marks an order message read and opens the order', async () => {
+    await renderCentre();
+    await press(/^Titre 1/);
+    expect(calls('PATCH')).toEqual(['/notifications/1/read']);
+    expect(unreadCount()).toBe(1);
+    expect(await screen.findByText('Detail ouvert')).toBeTruthy();
+  });
+
+  it('reads a read record without refId again and stays', async () => {
+    await renderCentre();
+    await press('Titre 2');
+    expect(calls('PATCH')).toEqual(['/notifications/2/read']);
+    expect(screen.getByText('Titre 2')).toBeTruthy();
+    expect(screen.queryByText('Detail ouvert')).toBeNull();
+  });
+
+  it('"Tout lire" empties the counter before the server answers', async () => {
+    await renderCentre(FEED, () => new Promise(() => {}));
+    await press('Tout lire');
+    expect(unreadCount()).toBe(0);
+    expect(calls('PATCH')).toEqual(['/notifications/read-all?restaurantId=5']);
+    expect(screen.queryByText(/non lue/)).toBeNull();
+  });
+});
+
+describe('deleting', () => {
+  it('deletes one row with its close icon, remembering the id', async () => {
+    await renderCentre();
+    await press('Supprimer la notification Titre 3');
+    expect(screen.queryByText('Titre 3')).toBeNull();
+    expect(calls('DELETE')).toEqual(['/notifications/3']);
+    expect(unreadCount()).toBe(1);
+    expect(mockedSaveDeleted).toHaveBeenCalledWith(new Set([3]));
+  });
+
+  it('merges a deletion made before the stored ids have loaded with them', async () => {
+    let finishLoad!: (ids: Set<NotificationId>) => void;
+    mockedLoadDeleted.mockImplementation(() => new Promise((resolve) => (finishLoad = resolve)));
+    await renderCentre();
+    await press('Supprimer la notification Titre 3');
+    expect(screen.queryByText('Titre 3')).toBeNull();
+    await act(async () => finishLoad(new Set([12, 15])));
+    expect(mockedSaveDeleted).toHaveBeenLastCalledWith(new Set([12, 15, 3]));
+    expect(screen.queryByText('Titre 3')).toBeNull();
+  });
+
+  it('deletes a selection of three after confirmation, with its toast', async () => {
+    confirm.mockResolvedValue(true);
+    await renderCentre();
+    await press('Selectionner des notifications');
+    expect(screen.queryByRole('button', { name: /^Supprimer la notification/ })).toBeNull();
+    await press('Tout selectionner');
+    expect(button('Tout deselectionner')).toBeTruthy();
+    await press('Supprimer (3)');
+    expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 notification(s) ?');
+    expect(screen.getByText('3 notification(s) supprimee(s)')).toBeTruthy();
+    expect(calls('DELETE').sort()).toEqual(['/notifications/1', '/notifications/2', '/notifications/3']);
+    expect(screen.getByText('Aucune notification')).toBeTruthy();
+    expect(mockedSaveDeleted).toHaveBeenLastCalledWith(new Set([1, 2, 3]));
+    expect(screen.queryByText('Tout selectionner')).toBeNull();
+  });
+
+  it('keeps everything when the deletion is cancelled, and a tap toggles one row', async () => {
+    confirm.mockResolvedValue(false);
+    await renderCentre();
+    await press('Selectionner des notifications');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Titre 2' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: /^Titre 3/ }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Titre 2' }));
+    await press('Supprimer (1)');
+    expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 1 notification(s) ?');
+    expect(calls('DELETE')).toEqual([]);
+    expect(screen.getByText('Titre 3')).toBeTruthy();
+    expect(calls('PATCH')).toEqual([]);
+  });
+});
+
+describe('live stream and sound', () => {
+  it('takes "snapshot" and "update" as the whole feed and ignores other data', async () => {
+    await renderCentre();
+    const client = lastClient();
+    expect(client.url).toBe('http://localhost:3000/notifications/stream?restaurantId=5');
+    expect(client.connect).toHaveBeenCalled();
+    act(() => client.listeners.get('snapshot')!([note(7, 'avis', { lu: false })]));
+    expect(screen.getByText('Titre 7')).toBeTruthy();
+    expect(screen.queryByText('Titre 1')).toBeNull();
+    act(() => client.listeners.get('update')!('not a list'));
+    expect(screen.getByText('Titre 7')).toBeTruthy();
+    act(() => client.listeners.get('update')!([note(8, 'stock', { lu: false }), note(9, 'stock', { lu: false })]));
+    expect(unreadCount()).toBe(2);
+  });
+
+  it('restarts the stream when the app comes back to the foreground', async () => {
+    const addListener = jest.spyOn(AppState, 'addEventListener');
+    await renderCentre();
+    const onChange = addListener.mock.calls[addListener.mock.calls.length - 1][1] as (state: string) => void;
+    const client = lastClient();
+    act(() => onChange('background'));
+    expect(client.reconnect).not.toHaveBeenCalled();
+    act(() => onChange('active'));
+    expect(client.reconnect).toHaveBeenCalledTimes(1);
+  });
+
+  it('reopens the stream and reloads for a new establishment', async () => {
+    await renderCentre();
+    const first = lastClient();
+    await act(async () => useAuthStore.setState({ restaurantId: 8 }));
+    expect(first.close).toHaveBeenCalled();
+    expect(lastClient().url).toBe('http://localhost:3000/notifications/stream?restaurantId=8');
+    expect(request).toHaveBeenCalledWith('/notifications?restaurantId=8');
+  });
+
+  it('follows the stored preference and stores a change', async () => {
+    await mockAsyncStorage.setItem('@tavelo_notif_sound_muted', 'true');
+    await renderCentre();
+    await press('Activer le son des alertes');
+    expect(button('Couper le son des alertes')).toBeTruthy();
+    await expect(mockAsyncStorage.getItem('@tavelo_notif_sound_muted')).resolves.toBe('false');
+  });
+});

@@ -1,0 +1,176 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { apiRequest } from '@/lib/api';
+import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
+import { keptNotifications, type NotificationId, type NotificationItem } from '@/lib/notification-item';
+import { useNotificationStore } from '@/stores/notification-store';
+
+import { countUnread, countVisibleUnread } from './notification-looks';
+
+const ignore = () => {};
+
+function withQuery(path: string, restaurantId: number | null): string {
+  return restaurantId ? `${path}?restaurantId=${restaurantId}` : path;
+}
+
+function itemPath(id: NotificationId): string {
+  return `/notifications/${encodeURIComponent(String(id))}`;
+}
+
+/** The kept records of the feed, or null when the server could not be asked. */
+function fetchFeed(restaurantId: number | null): Promise<NotificationItem[] | null> {
+  return apiRequest<unknown>(withQuery('/notifications', restaurantId)).then(keptNotifications, () => null);
+}
+
+function setUnreadCount(count: number): void {
+  useNotificationStore.getState().setUnreadCount(count);
+}
+
+/**
+ * The centre's list and its actions. Local changes come first and set the unread counter; the
+ * server is told afterwards and its failures are ignored. Deleted ids stay hidden on this device.
+ */
+export function useNotificationFeed(restaurantId: number | null) {
+  const router = useRouter();
+  const [list, setList] = useState<NotificationItem[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [markingAll, setMarkingAll] = useState(false);
+  const [deletedIds, setDeletedIds] = useState<ReadonlySet<NotificationId>>(() => new Set());
+  // Mirrors for handlers and late answers, which must see the latest values, not a render's.
+  const listRef = useRef(list);
+  const deletedRef = useRef(deletedIds);
+  const replaceList = useCallback((next: NotificationItem[]) => {
+    listRef.current = next;
+    setList(next);
+  }, []);
+
+  /** A whole feed from the load or the stream. */
+  const takeFeed = useCallback(
+    (records: NotificationItem[]) => {
+      replaceList(records);
+      setUnreadCount(countVisibleUnread(records, deletedRef.current));
+    },
+    [replaceList],
+  );
+
+  // Each load is numbered so that an answer overtaken by a newer load, or by a switch, is dropped.
+  const loadNumber = useRef(0);
+  const load = useCallback(() => {
+    const number = ++loadNumber.current;
+    return fetchFeed(restaurantId).then((records) => {
+      if (number !== loadNumber.current) return;
+      if (records) takeFeed(records);
+      else replaceList([]);
+      setLoading(false);
+    });
+  }, [restaurantId, takeFeed, replaceList]);
+
+  useEffect(() => {
+    void load();
+    return () => {
+      loadNumber.current += 1;
+    };
+  }, [load]);
+
+  useEffect(() => {
+    let mounted = true;
+    void loadDeletedIds().then((shared) => {
+      // Ids hidden before the stored list was read join it, so neither side is lost.
+      deletedRef.current.forEach((id) => shared.add(id));
+      if (!mounted) return;
+      const merged = new Set(shared);
+      deletedRef.current = merged;
+      setDeletedIds(merged);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  /** Hides the ids at once, then adds them to the stored list once it has been read. */
+  const hide = useCallback((ids: NotificationId[]) => {
+    const next = new Set(deletedRef.current);
+    ids.forEach((id) => next.add(id));
+    deletedRef.current = next;
+    setDeletedIds(next);
+    loadDeletedIds()
+      .then((shared) => {
+        ids.forEach((id) => shared.add(id));
+        return saveDeletedIds(shared);
+      })
+      .catch(ignore);
+  }, []);
+
+  const removeLocally = useCallback(
+    (ids: NotificationId[]) => {
+      hide(ids);
+      const gone = new Set(ids);
+      const next = listRef.current.filter((item) => !gone.has(item.id));
+      replaceList(next);
+      setUnreadCount(countUnread(next));
+    },
+    [hide, replaceList],
+  );
+
+  const deleteOnServer = useCallback(
+    (ids: NotificationId[]) =>
+      Promise.all(ids.map((id) => apiRequest(itemPath(id), { method: 'DELETE' }).catch(ignore))).then(ignore),
+    [],
+  );
+
+  const del = useCallback(
+    (id: NotificationId) => {
+      removeLocally([id]);
+      void deleteOnServer([id]);
+    },
+    [removeLocally, deleteOnServer],
+  );
+
+  const markRead = useCallback(
+    (item: NotificationItem) => {
+      const next = listRef.current.map((record) => (record.id === item.id ? { ...record, lu: true } : record));
+      replaceList(next);
+      setUnreadCount(countUnread(next));
+      apiRequest(`${itemPath(item.id)}/read`, { method: 'PATCH' }).catch(ignore);
+      if (item.refId !== undefined && item.refId !== null && String(item.refId) !== '') {
+        router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(item.refId) } });
+      }
+    },
+    [replaceList, router],
+  );
+
+  const markAllRead = useCallback(async () => {
+    setMarkingAll(true);
+    replaceList(listRef.current.map((record) => ({ ...record, lu: true })));
+    setUnreadCount(0);
+    try {
+      await apiRequest(withQuery('/notifications/read-all', restaurantId), { method: 'PATCH' });
+    } catch {
+      // Already read on screen; the next feed tells what the server kept.
+    }
+    setMarkingAll(false);
+  }, [replaceList, restaurantId]);
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    setRefreshing(false);
+  }, [load]);
+
+  return {
+    list,
+    deletedIds,
+    loading,
+    refreshing,
+    markingAll,
+    takeFeed,
+    markRead,
+    del,
+    removeLocally,
+    deleteOnServer,
+    markAllRead,
+    onRefresh,
+  };
+}
