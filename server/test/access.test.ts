@@ -100,6 +100,10 @@ describe('access control', () => {
     expect(preflight.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
     expect(preflight.headers.get('access-control-allow-headers')).toMatch(/Last-Event-ID/i);
     expect(preflight.headers.get('access-control-allow-methods')).toMatch(/PATCH/);
+    // Refusals carry the header too, so that the web app can read their message.
+    const refused = await fetch(`${server.url}/auth/me`, { headers: { Origin: 'http://127.0.0.1:19006' } });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:19006');
     const elsewhere = await fetch(`${server.url}/health`, { headers: { Origin: 'https://example.com' } });
     expect(elsewhere.headers.get('access-control-allow-origin')).toBeNull();
   });
