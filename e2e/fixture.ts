@@ -150,30 +150,36 @@ export function launchBrowser(apiPort: number): Promise<Browser> {
   });
 }
 
+export const PHONE = { width: 360, height: 800 };
+export const TABLET = { width: 768, height: 1024 };
+
 export interface World {
   server: DemoServer;
   web: WebServer;
   browser: Browser;
-  context: BrowserContext;
-  page: Page;
+  /** A fresh browser context (no stored session) with one page. */
+  newPage(viewport?: { width: number; height: number }): Promise<Page>;
   dispose(): Promise<void>;
 }
 
-/** Starts everything a flow needs, with a phone-sized page. */
-export async function startWorld(options: { viewport?: { width: number; height: number } } = {}): Promise<World> {
-  const server = new DemoServer(await freePort());
+/** Starts the demo server, the web build and the browser that a file of flows shares. */
+export async function startWorld(serverEnv: Record<string, string> = {}): Promise<World> {
+  const server = new DemoServer(await freePort(), serverEnv);
   const web = new WebServer(await freePort());
   await Promise.all([server.start(), web.start()]);
   const browser = await launchBrowser(server.port);
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 360, height: 800 }, locale: 'fr-FR', timezoneId: 'Indian/Antananarivo' });
-  const page = await context.newPage();
+  const contexts: BrowserContext[] = [];
   return {
     server,
     web,
     browser,
-    context,
-    page,
+    async newPage(viewport = PHONE) {
+      const context = await browser.newContext({ viewport, locale: 'fr-FR', timezoneId: 'Indian/Antananarivo' });
+      contexts.push(context);
+      return context.newPage();
+    },
     async dispose() {
+      await Promise.all(contexts.map((context) => context.close().catch(() => {})));
       await browser.close().catch(() => {});
       await Promise.all([web.stop(), server.dispose()]);
     },
