@@ -9,7 +9,7 @@ const simulate = process.env.DEMO_SIMULATE === '1';
 const devEndpoints = process.env.DEMO_DEV_ENDPOINTS === '1';
 const demoCode = process.env.DEMO_CODE ?? '1234';
 const hostname = process.env.HOST ?? '0.0.0.0';
-const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o) => o.trim()).filter(Boolean);
+const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT invalide : ${process.env.PORT}`);

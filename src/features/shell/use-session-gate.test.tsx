@@ -43,7 +43,7 @@ describe('session gate', () => {
   it('shows the opening route during the restore, then sends a user without a token to the login', async () => {
     renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('Tableau de bord')).toBeTruthy();
-    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
     expect(screen.getByText('Ecran de connexion')).toBeTruthy();
     expect(mockedApi.fetchMe).not.toHaveBeenCalled();
   });
@@ -53,13 +53,13 @@ describe('session gate', () => {
     mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 7, nom: 'Chez Lova' }] });
     renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(screen).toHavePathname('/');
+    expect(screen.getPathname()).toBe('/');
     expect(screen.getByText('Tableau de bord')).toBeTruthy();
   });
 
   it('sends a signed-out user who opens an order straight to the login', async () => {
     renderRouter(routes, { initialUrl: '/commandes/12' });
-    await waitFor(() => expect(screen).toHavePathname('/login'));
+    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
   });
 
   it('moves the user into the main area once signed in on the sign-in group', async () => {
@@ -67,9 +67,9 @@ describe('session gate', () => {
     mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 3, nom: 'Lova' }] });
     renderRouter(routes, { initialUrl: '/select-restaurant' });
     await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
-    expect(screen).toHavePathname('/select-restaurant');
+    expect(screen.getPathname()).toBe('/select-restaurant');
     await useAuthStore.getState().login(3, '1234');
-    await waitFor(() => expect(screen).toHavePathname('/'));
+    await waitFor(() => expect(screen.getPathname()).toBe('/'));
   });
 
   it('does not move a signed-in user whose token the server refused', async () => {
@@ -79,6 +79,6 @@ describe('session gate', () => {
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
     await tokenStorage.removeToken();
     useAuthStore.setState({ token: 'tok' });
-    expect(screen).toHavePathname('/');
+    expect(screen.getPathname()).toBe('/');
   });
 });
