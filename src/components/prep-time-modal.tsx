@@ -1,8 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+
+import { DialogButtons } from './dialog-buttons';
 
 const PRESETS = [15, 30, 45] as const;
 
@@ -106,30 +108,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
             <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
           </Pressable>
 
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Annuler"
-              onPress={onClose}
-              style={[styles.button, styles.cancel]}
-            >
-              <Text style={styles.cancelText}>Annuler</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Confirmer"
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={handleConfirm}
-              style={[styles.button, styles.confirm, busy && styles.busy]}
-            >
-              {busy ? (
-                <ActivityIndicator size="small" color={colors.white} />
-              ) : (
-                <Text style={styles.confirmText}>Confirmer</Text>
-              )}
-            </Pressable>
-          </View>
+          <DialogButtons confirmLabel="Confirmer" onCancel={onClose} onConfirm={handleConfirm} busy={busy} />
         </View>
       </View>
     </Modal>
@@ -186,11 +165,4 @@ const styles = StyleSheet.create({
     color: colors.text,
     backgroundColor: colors.surfaceMuted,
   },
-  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 20 },
-  button: { flex: 1, height: 46, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: colors.surfaceMuted },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textBody },
-  confirm: { backgroundColor: colors.accent },
-  confirmText: { fontSize: 15, fontWeight: '700', color: colors.white },
-  busy: { opacity: 0.7 },
 });

@@ -1,0 +1,117 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Livreur } from '@/lib/commande';
+import { DialogButtons } from '@/components/dialog-buttons';
+import { colors } from '@/theme/colors';
+
+interface AssignLivreurDialogProps {
+  visible: boolean;
+  livreurs: Livreur[];
+  chosen: Livreur | null;
+  assigning: boolean;
+  onChoose: (livreur: Livreur) => void;
+  onCancel: () => void;
+  onAssign: () => void;
+}
+
+export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
+  const { visible, livreurs, chosen, assigning, onChoose, onCancel, onAssign } = props;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <View style={styles.icon}>
+            <Ionicons name="person" size={26} color={colors.accent} />
+          </View>
+          <Text style={styles.title}>Assigner un livreur</Text>
+          {livreurs.length === 0 ? (
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={colors.accent} />
+              <Text style={styles.loadingText}>Chargement...</Text>
+            </View>
+          ) : (
+            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+              {livreurs.map((livreur) => {
+                const on = chosen?.id === livreur.id;
+                const name = `${livreur.firstName} ${livreur.lastName}`;
+                return (
+                  <Pressable
+                    key={livreur.id}
+                    accessibilityRole="button"
+                    accessibilityLabel={name}
+                    accessibilityState={{ selected: on }}
+                    onPress={() => onChoose(livreur)}
+                    style={[styles.entry, on && styles.entryOn]}
+                  >
+                    <View style={styles.avatar}>
+                      <Ionicons name="person" size={18} color={colors.accent} />
+                    </View>
+                    <View style={styles.names}>
+                      <Text numberOfLines={1} style={styles.name}>
+                        {name}
+                      </Text>
+                      {!!livreur.zone?.nom && (
+                        <Text numberOfLines={1} style={styles.zone}>
+                          {livreur.zone.nom}
+                        </Text>
+                      )}
+                    </View>
+                    {on && <Ionicons name="checkmark-circle" size={22} color={colors.accent} />}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+          <DialogButtons
+            confirmLabel="Assigner"
+            onCancel={onCancel}
+            onConfirm={onAssign}
+            busy={assigning}
+            disabled={chosen === null}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backdrop },
+  card: { width: '100%', maxWidth: 400, maxHeight: '80%', padding: 20, borderRadius: 20, backgroundColor: colors.white },
+  icon: {
+    alignSelf: 'center',
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  title: { marginTop: 10, marginBottom: 12, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.text },
+  loading: { alignItems: 'center', paddingVertical: 28, gap: 10 },
+  loadingText: { fontSize: 14, color: colors.textMuted },
+  list: { flexGrow: 0 },
+  listContent: { gap: 8 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 12,
+    borderRadius: 14,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  entryOn: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+  },
+  names: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '600', color: colors.text },
+  zone: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+});

@@ -1,0 +1,344 @@
+import { Slot } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { ToastProvider } from '@/components/toast';
+import { apiRequest } from '@/lib/api';
+import type { Commande, Livreur } from '@/lib/commande';
+import { confirmAlert, confirmAlertDestructive } from '@/lib/dialogs';
+import { formatMga } from '@/lib/format';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+
+import CommandeDetailScreen from './commande-detail-screen';
+import { makeCommande } from './commande-fixture';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
+jest.mock('@/lib/links', () => ({ openPhone: jest.fn(), openMapSearch: jest.fn() }));
+
+const mockedApi = jest.mocked(apiRequest);
+const initialCommandes = useCommandeStore.getState();
+let requests: string[] = [];
+
+type Route = (path: string, method: string) => unknown;
+
+function serve(route: Route = () => undefined) {
+  requests = [];
+  mockedApi.mockImplementation(async (path: string, options: { method?: string; body?: string } = {}) => {
+    const method = options.method ?? 'GET';
+    requests.push(`${method} ${path}${options.body ? ` ${options.body}` : ''}`);
+    return route(path, method);
+  });
+}
+
+async function openDetail(id: number, listed: Commande[], route?: Route) {
+  serve(route);
+  useCommandeStore.setState({ commandes: listed });
+  const view = renderRouter(
+    {
+      _layout: () => (
+        <ToastProvider>
+          <Slot />
+        </ToastProvider>
+      ),
+      '(app)/_layout': () => <Slot />,
+      '(app)/commandes/index': () => <Text>Liste des commandes</Text>,
+      '(app)/commandes/[id]': CommandeDetailScreen,
+    },
+    { initialUrl: `/commandes/${id}` },
+  );
+  await waitFor(() => expect(screen.queryByText(/^Commande #|Commande introuvable/)).toBeTruthy());
+  return view;
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const press = async (name: string | RegExp) => {
+  await act(async () => {
+    fireEvent.press(button(name));
+  });
+};
+const buttonTexts = () =>
+  screen
+    .getAllByRole('button')
+    .map((b) => b.props.accessibilityLabel)
+    .filter((label: string) => /commande|livre$/i.test(label) && label !== 'Retour');
+
+beforeEach(() => {
+  useCommandeStore.setState(initialCommandes, true);
+  useAuthStore.setState({ restaurantId: 5, restaurantType: 'restaurant' });
+  mockedApi.mockReset();
+  jest.mocked(confirmAlert).mockReset();
+  jest.mocked(confirmAlertDestructive).mockReset();
+});
+
+describe('CommandeDetailScreen loading', () => {
+  it('shows an order of the list without asking the server', async () => {
+    await openDetail(42, [makeCommande({ id_commande: 42 })]);
+    expect(screen.getByText('Commande #42')).toBeTruthy();
+    expect(requests).toEqual([]);
+    expect(useCommandeStore.getState().selectedCommande?.id_commande).toBe(42);
+  });
+
+  it('fetches an order that is not in the list', async () => {
+    await openDetail(7, [], (path) => (path === '/commande/7' ? makeCommande({ id_commande: 7 }) : undefined));
+    expect(screen.getByText('Commande #7')).toBeTruthy();
+    expect(requests).toEqual(['GET /commande/7']);
+  });
+
+  it.each([
+    ['another order', 41],
+    ['a stale copy of the same order', 42],
+  ])('shows "Commande introuvable" and never %s when the fetch fails, then retries', async (_, heldId) => {
+    useCommandeStore.setState({ selectedCommande: makeCommande({ id_commande: heldId }) });
+    let fail = true;
+    await openDetail(42, [], (path) => {
+      if (fail) throw new Error('Erreur reseau');
+      return makeCommande({ id_commande: 42, adresse: 'Rue fraiche' });
+    });
+    expect(screen.getByText('Commande introuvable')).toBeTruthy();
+    expect(screen.queryByText(/^Commande #/)).toBeNull();
+    fail = false;
+    await press('Reessayer');
+    expect(await screen.findByText('Rue fraiche')).toBeTruthy();
+  });
+});
+
+describe('CommandeDetailScreen content', () => {
+  it('lists the lines with their options, the fee, the total and the payment', async () => {
+    await openDetail(3, [
+      makeCommande({
+        id_commande: 3,
+        detail_commandes: [
+          {
+            id_detail_commande: 1,
+            quantite: 2,
+            plat: { nom: 'Burger', prix: 10000 },
+            selected_options: [
+              { groupName: 'Sauce', choiceName: 'Piment', supplement: 500 },
+              { choiceName: 'Sans oignon', supplement: 0 },
+            ],
+          },
+          { id_detail_commande: 2, quantite: 1, plat: null },
+        ],
+        frais_livraison: null,
+        total_commande: 0,
+        moyen_payment: null,
+        mode_paiement_recu: 'especes',
+      }),
+    ]);
+    expect(screen.getByText('Plats')).toBeTruthy();
+    expect(screen.getByText('Sauce: Piment (+500 Ar)')).toBeTruthy();
+    expect(screen.getByText('Option: Sans oignon')).toBeTruthy();
+    expect(screen.getByText(formatMga(21000))).toBeTruthy();
+    expect(screen.getByText('un plat')).toBeTruthy();
+    expect(screen.queryByText('Frais livraison')).toBeNull();
+    expect(screen.getByText('Total')).toBeTruthy();
+    // The line without a dish and the total.
+    expect(screen.getAllByText('0 Ar')).toHaveLength(2);
+    expect(screen.getByText('N/A')).toBeTruthy();
+    expect(screen.getByText('Non paye')).toBeTruthy();
+    expect(screen.getByText('Recu par')).toBeTruthy();
+  });
+
+  it.each([
+    [{ vue_par_restaurant: false }, 'Non confirmee'],
+    [{ vue_par_restaurant: true, creneau_livraison: 'Samedi 12h' }, 'Livraison le Samedi 12h'],
+    [{ vue_par_restaurant: true, pret_a: '2024-03-05T11:05:00.000Z' }, 'Prete a recuperer a 14:05'],
+    [{ vue_par_restaurant: true }, 'Les livreurs peuvent prendre cette commande'],
+  ])('a pending order %j has the banner %s', async (fields, banner) => {
+    await openDetail(5, [makeCommande({ id_commande: 5, ...fields })]);
+    expect(screen.getAllByText(banner).length).toBeGreaterThan(0);
+  });
+
+  it('titles the note of a cancelled order "Raison annulation" and offers only deletion', async () => {
+    await openDetail(6, [makeCommande({ id_commande: 6, statut: 'annule', note_livraison: 'Client injoignable' })]);
+    expect(screen.getByText('Raison annulation')).toBeTruthy();
+    expect(screen.getByText('Client injoignable')).toBeTruthy();
+    expect(buttonTexts()).toEqual(['Supprimer cette commande']);
+  });
+
+  it.each([
+    [{ statut: 'en_attente', vue_par_restaurant: false }, ['Confirmer — commande vue', 'Refuser la commande', 'Supprimer cette commande']],
+    [{ statut: 'en_attente', vue_par_restaurant: true }, ['Refuser la commande', 'Supprimer cette commande']],
+    [{ statut: 'en_cours' }, ['Marquer comme livre', 'Supprimer cette commande']],
+    [{ statut: 'recu' }, ['Supprimer cette commande']],
+    [{ statut: 'livre' }, ['Supprimer cette commande']],
+  ] as const)('an order %j offers %j', async (fields, expected) => {
+    await openDetail(8, [makeCommande({ id_commande: 8, ...fields })]);
+    expect(buttonTexts()).toEqual(expected);
+  });
+});
+
+describe('CommandeDetailScreen actions', () => {
+  it('confirms an order without slot with the preparation time', async () => {
+    await openDetail(9, [makeCommande({ id_commande: 9 })]);
+    await press('Confirmer — commande vue');
+    expect(screen.getByText('Commande #9 · 0341234567')).toBeTruthy();
+    await press('30 min');
+    await press('Confirmer');
+    expect(requests).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
+    expect(await screen.findByText('Commande confirmee — prete dans 30 min')).toBeTruthy();
+  });
+
+  it('confirms an order with a slot without asking a time', async () => {
+    await openDetail(9, [makeCommande({ id_commande: 9, creneau_livraison: 'Demain 19h' })]);
+    await press('Confirmer — commande vue');
+    expect(requests).toEqual(['PUT /commande/9/confirmer']);
+    expect(await screen.findByText('Commande confirmee')).toBeTruthy();
+    expect(screen.queryByText('Temps de preparation')).toBeNull();
+  });
+
+  it('refuses after the question, and shows the server error as it is', async () => {
+    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
+    await openDetail(10, [makeCommande({ id_commande: 10 })], () => {
+      throw new Error('Erreur 409');
+    });
+    await press('Refuser la commande');
+    expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande ?');
+    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule"}']);
+    expect(await screen.findByText('Erreur 409')).toBeTruthy();
+    expect(button('Refuser la commande')).toBeEnabled();
+  });
+
+  it('refuses with an info toast, and does nothing when the question is cancelled', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(false);
+    await press('Refuser la commande');
+    expect(requests).toEqual([]);
+    jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(true);
+    await press('Refuser la commande');
+    expect(await screen.findByText('Commande annulee')).toBeTruthy();
+    expect(useCommandeStore.getState().commandes[0].statut).toBe('annule');
+  });
+
+  it('marks an MVola order delivered after a plain question, with neither note nor mode', async () => {
+    jest.mocked(confirmAlert).mockResolvedValue(true);
+    await openDetail(11, [makeCommande({ id_commande: 11, statut: 'en_cours', moyen_payment: { nom: 'MVola' } })]);
+    await press('Marquer comme livre');
+    expect(confirmAlert).toHaveBeenCalledWith('Livre', 'Confirmer la livraison ?');
+    expect(requests).toEqual(['PUT /commande/11/statut {"statut":"livre"}']);
+    expect(await screen.findByText('Commande livree')).toBeTruthy();
+  });
+
+  it('asks how an order not paid by MVola was paid, and opens the dialog afresh each time', async () => {
+    await openDetail(12, [makeCommande({ id_commande: 12, statut: 'en_cours' })]);
+    await press('Marquer comme livre');
+    expect(confirmAlert).not.toHaveBeenCalled();
+    await press('MVola');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Client absent');
+    await press('Annuler');
+    await press('Marquer comme livre');
+    expect(button('Especes').props.accessibilityState.selected).toBe(true);
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    await press('MVola');
+    await press('Confirmer');
+    expect(requests).toEqual(['PUT /commande/12/statut {"statut":"livre","mode_paiement_recu":"MVola"}']);
+    expect(await screen.findByText('Commande livree')).toBeTruthy();
+  });
+
+  it('keeps the delivery dialog open with its entries when the confirmation fails', async () => {
+    await openDetail(12, [makeCommande({ id_commande: 12, statut: 'en_cours' })], () => {
+      throw new Error('');
+    });
+    await press('Marquer comme livre');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Monnaie rendue');
+    await press('Confirmer');
+    expect(requests).toEqual(['PUT /commande/12/statut {"statut":"livre","note_livraison":"Monnaie rendue","mode_paiement_recu":"especes"}']);
+    expect(await screen.findByText('Echec de la livraison')).toBeTruthy();
+    expect(screen.getByLabelText('Note').props.value).toBe('Monnaie rendue');
+  });
+
+  it('deletes after the question and returns to the previous screen', async () => {
+    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
+    const view = await openDetail(13, [makeCommande({ id_commande: 13, statut: 'livre' })]);
+    await press('Supprimer cette commande');
+    expect(confirmAlertDestructive).toHaveBeenCalledWith('Supprimer', 'Supprimer cette commande ?');
+    expect(requests).toEqual(['DELETE /commande/13']);
+    expect(await screen.findByText('Commande supprimee')).toBeTruthy();
+    await waitFor(() => expect(view.getPathname()).toBe('/commandes'));
+  });
+});
+
+const RIVO: Livreur = { id: 4, firstName: 'Rivo', lastName: 'Rakoto', phone: '0329999999', role: 'delivery' };
+const NAINA: Livreur = { id: 5, firstName: 'Naina', lastName: 'Be', role: 'delivery', zone: { nom: 'Analakely' } };
+const assigned = { id_livreur: 4, livreur: { id: 4, firstName: 'Rivo', lastName: 'Rakoto', phone: '0329999999' } };
+
+describe('CommandeDetailScreen delivery person', () => {
+  it('polls the position every five seconds while under way, and stops once delivered', async () => {
+    jest.useFakeTimers();
+    try {
+      let latitude = -18.8792;
+      await openDetail(20, [makeCommande({ id_commande: 20, statut: 'en_cours', ...assigned })], (path) =>
+        path === '/users/delivery/4/location' ? { latitude, longitude: 47.5079, accuracy: 12.4 } : undefined,
+      );
+      expect(await screen.findByText('-18.87920, 47.50790 · +/-12m')).toBeTruthy();
+      expect(screen.getByText('En cours par')).toBeTruthy();
+      expect(screen.getByRole('link', { name: 'Voir sur Google Maps' })).toBeTruthy();
+      expect(button('Appeler Rivo Rakoto')).toBeTruthy();
+      expect(screen.queryByText('0329999999')).toBeNull();
+      expect(requests).toEqual(['GET /users/delivery/4/location']);
+
+      latitude = 0;
+      await act(async () => jest.advanceTimersByTime(5000));
+      expect(requests).toHaveLength(2);
+      // A reply without a usable position keeps the one shown.
+      expect(screen.getByText('-18.87920, 47.50790 · +/-12m')).toBeTruthy();
+
+      act(() =>
+        useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 20, statut: 'livre', ...assigned })),
+      );
+      expect(screen.getByText('Livre par')).toBeTruthy();
+      expect(screen.queryByText('Voir sur Google Maps')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Appeler Rivo Rakoto' })).toBeNull();
+      await act(async () => jest.advanceTimersByTime(15000));
+      expect(requests).toHaveLength(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('does not poll an order that is not under way', async () => {
+    jest.useFakeTimers();
+    try {
+      await openDetail(21, [makeCommande({ id_commande: 21, ...assigned })]);
+      await act(async () => jest.advanceTimersByTime(12000));
+      expect(requests).toEqual([]);
+      expect(screen.getByText('Livreur assigne')).toBeTruthy();
+      expect(screen.getByText('0329999999')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows "Chargement..." with "Assigner" disabled while no delivery person is free', async () => {
+    await openDetail(22, [makeCommande({ id_commande: 22, ...assigned })], (path) =>
+      path === '/users' ? [] : path === '/commande/livreurs/occupes' ? [] : undefined,
+    );
+    await press('Changer');
+    expect(screen.getByText('Chargement...')).toBeTruthy();
+    expect(button('Assigner')).toBeDisabled();
+  });
+
+  it('assigns the chosen delivery person and shows them at once', async () => {
+    await openDetail(23, [makeCommande({ id_commande: 23, ...assigned })], (path) => {
+      if (path === '/users') return [RIVO, NAINA, { ...NAINA, id: 9, role: 'client' }];
+      if (path === '/commande/livreurs/occupes') return [4];
+      return undefined;
+    });
+    await press('Changer');
+    expect(requests).toEqual(['GET /users', 'GET /commande/livreurs/occupes']);
+    expect(await screen.findByText('Analakely')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Rivo Rakoto' })).toBeNull();
+    await press('Naina Be');
+    expect(button('Assigner')).toBeEnabled();
+    await press('Naina Be');
+    expect(button('Assigner')).toBeDisabled();
+    await press('Naina Be');
+    await press('Assigner');
+    expect(requests.at(-1)).toBe('PUT /commande/23/assigner {"livreurId":5}');
+    expect(await screen.findByText('Naina Be assigne')).toBeTruthy();
+    expect(screen.getByText('Naina Be')).toBeTruthy();
+    expect(screen.queryByText('Assigner un livreur')).toBeNull();
+  });
+});

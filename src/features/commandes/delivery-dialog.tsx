@@ -1,0 +1,111 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { DialogButtons } from '@/components/dialog-buttons';
+import { colors } from '@/theme/colors';
+
+export type PaymentReceived = 'especes' | 'MVola';
+
+const CHOICES = [
+  { value: 'especes', label: 'Especes', icon: 'cash-outline', color: colors.pillGreen, soft: colors.pillGreenSoft },
+  { value: 'MVola', label: 'MVola', icon: 'phone-portrait-outline', color: colors.pillOrange, soft: colors.pillOrangeSoft },
+] as const;
+
+interface DeliveryDialogProps {
+  visible: boolean;
+  mode: PaymentReceived;
+  note: string;
+  confirming: boolean;
+  onMode: (mode: PaymentReceived) => void;
+  onNote: (note: string) => void;
+  onCancel: () => void;
+  onConfirm: () => void;
+}
+
+export function DeliveryDialog(props: DeliveryDialogProps) {
+  const { visible, mode, note, confirming, onMode, onNote, onCancel, onConfirm } = props;
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet}>
+          <Text style={styles.title}>Confirmer la livraison</Text>
+          <Text style={styles.label}>Mode de paiement recu :</Text>
+          <View style={styles.choices}>
+            {CHOICES.map((choice) => {
+              const on = mode === choice.value;
+              return (
+                <Pressable
+                  key={choice.value}
+                  accessibilityRole="button"
+                  accessibilityLabel={choice.label}
+                  accessibilityState={{ selected: on }}
+                  onPress={() => onMode(choice.value)}
+                  style={[styles.choice, on && { borderColor: choice.color, backgroundColor: choice.soft }]}
+                >
+                  <Ionicons name={choice.icon} size={20} color={on ? choice.color : colors.textMuted} />
+                  <Text style={[styles.choiceText, on && { color: choice.color }]}>{choice.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+          <Text style={styles.label}>Note (optionnel) :</Text>
+          <TextInput
+            accessibilityLabel="Note"
+            value={note}
+            onChangeText={onNote}
+            placeholder="Ex: Monnaie rendue, client absent..."
+            placeholderTextColor={colors.textFaint}
+            multiline
+            textAlignVertical="top"
+            style={styles.input}
+          />
+          <DialogButtons
+            confirmLabel="Confirmer"
+            onCancel={onCancel}
+            onConfirm={onConfirm}
+            busy={confirming}
+            confirmColor={colors.pillGreen}
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: {
+    width: '100%',
+    maxWidth: 640,
+    alignSelf: 'center',
+    padding: 20,
+    paddingBottom: 28,
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    backgroundColor: colors.white,
+  },
+  title: { marginBottom: 14, fontSize: 18, fontWeight: '800', color: colors.text },
+  label: { marginBottom: 8, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  choices: { flexDirection: 'row', gap: 10, marginBottom: 16 },
+  choice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  choiceText: { fontSize: 15, fontWeight: '700', color: colors.textBody },
+  input: {
+    minHeight: 84,
+    padding: 12,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.border,
+    fontSize: 14,
+    color: colors.text,
+  },
+});

@@ -1,0 +1,44 @@
+import type { ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { Commande } from '@/lib/commande';
+
+import { ActionButton, type ActionTone } from './action-button';
+
+export type DetailAction = 'confirmer' | 'refuser' | 'livrer' | 'supprimer';
+
+/** The actions offered for an order, top to bottom, by its status. */
+export function actionsFor(commande: Commande): DetailAction[] {
+  if (commande.statut === 'en_attente') {
+    return commande.vue_par_restaurant ? ['refuser', 'supprimer'] : ['confirmer', 'refuser', 'supprimer'];
+  }
+  if (commande.statut === 'en_cours') return ['livrer', 'supprimer'];
+  return ['supprimer'];
+}
+
+const BUTTONS: Record<DetailAction, { label: string; icon: ComponentProps<typeof ActionButton>['icon']; tone: ActionTone }> = {
+  confirmer: { label: 'Confirmer — commande vue', icon: 'eye-outline', tone: 'primary' },
+  refuser: { label: 'Refuser la commande', icon: 'close-circle-outline', tone: 'danger' },
+  livrer: { label: 'Marquer comme livre', icon: 'checkmark-done-outline', tone: 'success' },
+  supprimer: { label: 'Supprimer cette commande', icon: 'trash-outline', tone: 'discreet' },
+};
+
+interface DetailActionsProps {
+  commande: Commande;
+  busy: Record<DetailAction, boolean>;
+  handlers: Record<DetailAction, () => void>;
+}
+
+export function DetailActions({ commande, busy, handlers }: DetailActionsProps) {
+  return (
+    <View style={styles.actions}>
+      {actionsFor(commande).map((action) => (
+        <ActionButton key={action} {...BUTTONS[action]} busy={busy[action]} onPress={handlers[action]} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { gap: 10, marginHorizontal: 16, marginTop: 18 },
+});

@@ -1,0 +1,52 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { getStatusStyle, type Commande } from '@/lib/commande';
+import { formatDateFR } from '@/lib/format';
+import { colors } from '@/theme/colors';
+
+export function DetailHeader({ commande, topInset, onBack }: { commande: Commande; topInset: number; onBack: () => void }) {
+  const status = getStatusStyle(commande.statut);
+  return (
+    <View style={[styles.header, { paddingTop: topInset + 10 }]}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack} hitSlop={8} style={styles.back}>
+        <Ionicons name="arrow-back" size={22} color={colors.text} />
+      </Pressable>
+      <View style={styles.titles}>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {`Commande #${commande.id_commande}`}
+        </Text>
+        <Text style={styles.date}>{formatDateFR(commande.date_commande)}</Text>
+      </View>
+      <View style={[styles.pill, { backgroundColor: status.bg }]}>
+        <Text style={[styles.pillText, { color: status.fg }]}>{status.label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surfaceMuted,
+  },
+  titles: { flex: 1 },
+  title: { fontSize: 18, fontWeight: '800', color: colors.text },
+  date: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+});

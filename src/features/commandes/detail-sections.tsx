@@ -1,0 +1,216 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { detailUnitPrice, isMvola, type Commande, type DetailCommande, type SelectedOption } from '@/lib/commande';
+import { formatMga } from '@/lib/format';
+import { openMapSearch, openPhone } from '@/lib/links';
+import { formatHourMinute } from '@/lib/time-of-day';
+import { colors } from '@/theme/colors';
+
+import { DetailCard, detailStyles } from './detail-card';
+
+/** "Sauce: Piment (+500 Ar)": group name, else name, else "Option"; the choice; a non-zero supplement. */
+export function optionText(option: SelectedOption): string {
+  const name = option.groupName || option.nom || 'Option';
+  const choice = option.choiceName ? `: ${option.choiceName}` : '';
+  const supplement = option.supplement ? ` (+${formatMga(option.supplement)})` : '';
+  return `${name}${choice}${supplement}`;
+}
+
+interface Banner {
+  text: string;
+  icon: 'warning-outline' | 'checkmark-circle-outline';
+  fg: string;
+  bg: string;
+}
+
+/** The banner of a pending order: unconfirmed, or what happens next once confirmed. */
+export function stateBanner(commande: Commande): Banner | null {
+  if (commande.statut !== 'en_attente') return null;
+  if (!commande.vue_par_restaurant) {
+    return { text: 'Non confirmee', icon: 'warning-outline', fg: colors.warning, bg: colors.warningSoft };
+  }
+  const done = { icon: 'checkmark-circle-outline' as const, fg: colors.pillGreen, bg: colors.pillGreenSoft };
+  if (commande.creneau_livraison) {
+    return { ...done, text: `Livraison le ${commande.creneau_livraison}`, fg: colors.accent, bg: colors.accentSoft };
+  }
+  const pret = formatHourMinute(commande.pret_a);
+  if (pret) return { ...done, text: `Prete a recuperer a ${pret}` };
+  return { ...done, text: 'Les livreurs peuvent prendre cette commande' };
+}
+
+export function StateBanner({ commande }: { commande: Commande }) {
+  const banner = stateBanner(commande);
+  if (!banner) return null;
+  return (
+    <View style={[styles.banner, { backgroundColor: banner.bg }]}>
+      <Ionicons name={banner.icon} size={20} color={banner.fg} />
+      <Text style={[styles.bannerText, { color: banner.fg }]}>{banner.text}</Text>
+    </View>
+  );
+}
+
+export function ClientSection({ commande }: { commande: Commande }) {
+  const place = commande.localisation;
+  return (
+    <DetailCard title="Client">
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Appeler ${commande.contact}`}
+        onPress={() => void openPhone(commande.contact).catch(() => {})}
+        style={detailStyles.row}
+      >
+        <Ionicons name="call-outline" size={18} color={colors.accent} />
+        <Text style={[detailStyles.rowText, detailStyles.link]}>{commande.contact}</Text>
+      </Pressable>
+      {!!commande.email && (
+        <View style={detailStyles.row}>
+          <Ionicons name="mail-outline" size={18} color={colors.textMuted} />
+          <Text numberOfLines={1} style={detailStyles.rowText}>
+            {commande.email}
+          </Text>
+        </View>
+      )}
+      <Pressable
+        accessibilityRole="link"
+        accessibilityLabel={`Adresse : ${commande.adresse}`}
+        onPress={() => {
+          if (place) void openMapSearch(place.latitude, place.longitude).catch(() => {});
+        }}
+        style={detailStyles.row}
+      >
+        <Ionicons name="location-outline" size={18} color={colors.textMuted} />
+        <Text style={[detailStyles.rowText, place && detailStyles.link]}>{commande.adresse}</Text>
+      </Pressable>
+      {!!commande.creneau_livraison && (
+        <View style={detailStyles.row}>
+          <Ionicons name="calendar-outline" size={18} color={colors.accent} />
+          <Text style={detailStyles.rowText}>{`Livraison le ${commande.creneau_livraison}`}</Text>
+        </View>
+      )}
+    </DetailCard>
+  );
+}
+
+function LineRow({ line, fallbackName }: { line: DetailCommande; fallbackName: string }) {
+  const options = Array.isArray(line.selected_options) ? line.selected_options : [];
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineTop}>
+        <View style={styles.quantity}>
+          <Text style={styles.quantityText}>{line.quantite}</Text>
+        </View>
+        <Text style={styles.lineName}>{line.plat?.nom ?? fallbackName}</Text>
+        <Text style={styles.lineAmount}>{formatMga(detailUnitPrice(line) * line.quantite)}</Text>
+      </View>
+      {options.length > 0 && (
+        <View style={styles.options}>
+          {options.map((option, index) => (
+            <View key={index} style={styles.option}>
+              <Text style={styles.optionText}>{optionText(option)}</Text>
+            </View>
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+export function PlatsSection({ commande, title, fallbackName }: { commande: Commande; title: string; fallbackName: string }) {
+  const lines = Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [];
+  const fee = commande.frais_livraison;
+  const total = commande.total_commande;
+  return (
+    <DetailCard title={title}>
+      {lines.map((line, index) => (
+        <LineRow key={line.id_detail_commande ?? index} line={line} fallbackName={fallbackName} />
+      ))}
+      {(fee !== null && fee !== undefined) || (total !== null && total !== undefined) ? <View style={styles.rule} /> : null}
+      {fee !== null && fee !== undefined && (
+        <View style={detailStyles.between}>
+          <Text style={detailStyles.label}>Frais livraison</Text>
+          <Text style={detailStyles.value}>{formatMga(fee)}</Text>
+        </View>
+      )}
+      {total !== null && total !== undefined && (
+        <View style={detailStyles.between}>
+          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.totalValue}>{formatMga(total)}</Text>
+        </View>
+      )}
+    </DetailCard>
+  );
+}
+
+export function PaiementSection({ commande }: { commande: Commande }) {
+  const paid = commande.isPaye;
+  return (
+    <DetailCard title="Paiement">
+      <View style={detailStyles.between}>
+        <Text style={detailStyles.label}>Moyen</Text>
+        <Text style={[detailStyles.value, isMvola(commande) && { color: colors.pillOrange }]}>
+          {commande.moyen_payment?.nom || 'N/A'}
+        </Text>
+      </View>
+      <View style={detailStyles.between}>
+        <Text style={detailStyles.label}>Statut</Text>
+        <View style={[styles.pill, { backgroundColor: paid ? colors.pillGreenSoft : colors.pillOrangeSoft }]}>
+          <Text style={[styles.pillText, { color: paid ? colors.pillGreen : colors.pillOrange }]}>
+            {paid ? 'Paye' : 'Non paye'}
+          </Text>
+        </View>
+      </View>
+      {!!commande.mode_paiement_recu && (
+        <View style={detailStyles.between}>
+          <Text style={detailStyles.label}>Recu par</Text>
+          <Text style={detailStyles.value}>{commande.mode_paiement_recu}</Text>
+        </View>
+      )}
+    </DetailCard>
+  );
+}
+
+export function NoteCard({ commande }: { commande: Commande }) {
+  if (!commande.note_livraison) return null;
+  return (
+    <DetailCard title={commande.statut === 'annule' ? 'Raison annulation' : 'Note de livraison'}>
+      <Text style={styles.note}>{commande.note_livraison}</Text>
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginHorizontal: 16,
+    marginTop: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 14,
+  },
+  bannerText: { flex: 1, fontSize: 14, fontWeight: '700' },
+  line: { paddingVertical: 8 },
+  lineTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  quantity: {
+    width: 28,
+    height: 28,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  quantityText: { fontSize: 13, fontWeight: '800', color: colors.accent },
+  lineName: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text },
+  lineAmount: { fontSize: 14, fontWeight: '700', color: colors.textStrong },
+  options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6, marginLeft: 38 },
+  option: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: colors.surfaceMuted },
+  optionText: { fontSize: 12, color: colors.textBody },
+  rule: { height: StyleSheet.hairlineWidth, marginVertical: 8, backgroundColor: colors.border },
+  totalLabel: { fontSize: 15, fontWeight: '800', color: colors.text },
+  totalValue: { fontSize: 17, fontWeight: '800', color: colors.text },
+  pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
+  pillText: { fontSize: 12, fontWeight: '700' },
+  note: { fontSize: 14, lineHeight: 20, color: colors.textBody },
+});

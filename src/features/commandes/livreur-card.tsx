@@ -1,0 +1,127 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Commande } from '@/lib/commande';
+import { openMapSearch, openPhone } from '@/lib/links';
+import { formatHourMinuteSecond } from '@/lib/time-of-day';
+import { colors } from '@/theme/colors';
+
+import { DetailCard } from './detail-card';
+import type { LivreurPosition } from './use-livreur-position';
+
+export function livreurCardTitle(statut: string): string {
+  if (statut === 'livre') return 'Livre par';
+  if (statut === 'en_cours') return 'En cours par';
+  return 'Livreur assigne';
+}
+
+/** "-18.87920, 47.50790 · +/-12m · 14:05:09": coordinates, then accuracy and time when known. */
+export function positionText(position: LivreurPosition): string {
+  const parts = [`${position.lat.toFixed(5)}, ${position.lng.toFixed(5)}`];
+  if (position.accuracy) parts.push(`+/-${Math.round(position.accuracy)}m`);
+  const time = formatHourMinuteSecond(position.updatedAt);
+  if (time) parts.push(time);
+  return parts.join(' · ');
+}
+
+function avatarOf(statut: string) {
+  if (statut === 'livre') return { icon: 'checkmark-circle' as const, bg: colors.pillGreen };
+  if (statut === 'en_cours') return { icon: 'car' as const, bg: colors.enRoute };
+  return { icon: 'person' as const, bg: colors.accent };
+}
+
+interface LivreurCardProps {
+  commande: Commande;
+  position: LivreurPosition | null;
+  requesting: boolean;
+  onChange: () => void;
+}
+
+export function LivreurCard({ commande, position, requesting, onChange }: LivreurCardProps) {
+  const { livreur, statut } = commande;
+  if (!livreur) return null;
+  const name = `${livreur.firstName} ${livreur.lastName}`;
+  const avatar = avatarOf(statut);
+  const enCours = statut === 'en_cours';
+  const phone = livreur.phone;
+
+  const change =
+    statut === 'en_attente' ? (
+      <Pressable accessibilityRole="button" accessibilityLabel="Changer" onPress={onChange} hitSlop={8}>
+        <Text style={styles.change}>Changer</Text>
+      </Pressable>
+    ) : undefined;
+
+  return (
+    <DetailCard title={livreurCardTitle(statut)} right={change}>
+      <View style={styles.person}>
+        <View style={[styles.avatar, { backgroundColor: avatar.bg }]}>
+          <Ionicons name={avatar.icon} size={22} color={colors.white} />
+        </View>
+        <View style={styles.names}>
+          <Text numberOfLines={1} style={styles.name}>
+            {name}
+          </Text>
+          {statut === 'en_attente' && !!phone && <Text style={styles.phone}>{phone}</Text>}
+        </View>
+        {!!phone && statut !== 'livre' && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Appeler ${name}`}
+            onPress={() => void openPhone(phone).catch(() => {})}
+            style={styles.call}
+          >
+            <Ionicons name="call-outline" size={20} color={colors.accent} />
+          </Pressable>
+        )}
+      </View>
+      {enCours && position && (
+        <View style={styles.position}>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel="Voir sur Google Maps"
+            onPress={() => void openMapSearch(position.lat, position.lng).catch(() => {})}
+            style={styles.map}
+          >
+            <Ionicons name="map-outline" size={18} color={colors.white} />
+            <Text style={styles.mapText}>Voir sur Google Maps</Text>
+          </Pressable>
+          <Text style={styles.coordinates}>{positionText(position)}</Text>
+        </View>
+      )}
+      {enCours && requesting && (
+        <ActivityIndicator accessibilityLabel="Position en cours" size="small" color={colors.enRoute} style={styles.spinner} />
+      )}
+    </DetailCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  change: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  person: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
+  names: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700', color: colors.text },
+  phone: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  call: {
+    width: 42,
+    height: 42,
+    borderRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  position: { marginTop: 12, gap: 6 },
+  map: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: colors.enRoute,
+  },
+  mapText: { fontSize: 14, fontWeight: '700', color: colors.white },
+  coordinates: { fontSize: 12, color: colors.textFaint, textAlign: 'center' },
+  spinner: { marginTop: 8 },
+});

@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import type { Commande } from '@/lib/commande';
+import { useCommandeStore } from '@/stores/commande-store';
+
+/**
+ * Makes order `id` the store's selected order: the list's record when the list holds it (no
+ * request), otherwise the server's. Answers whether the selected order is now the requested one.
+ */
+async function selectCommande(id: number): Promise<boolean> {
+  const store = useCommandeStore.getState();
+  const listed = store.commandes.find((commande) => commande.id_commande === id);
+  if (listed) {
+    useCommandeStore.setState({ selectedCommande: listed });
+    return true;
+  }
+  const before = store.selectedCommande;
+  await store.fetchCommandeById(id);
+  const after = useCommandeStore.getState().selectedCommande;
+  // A failed fetch leaves the selected order as it was, even one that carries the same number.
+  return after !== before && after?.id_commande === id;
+}
+
+interface LoadOutcome {
+  id: number;
+  attempt: number;
+  found: boolean;
+}
+
+/**
+ * Loads the order of the route when first shown, on every new route id and on "Reessayer".
+ * The screen shows the selected order only when it is the requested one, so an order shown
+ * earlier never stands in for it.
+ */
+export function useCommandeDetail(commandeId: number) {
+  const selected = useCommandeStore((s) => s.selectedCommande);
+  const [attempt, setAttempt] = useState(0);
+  const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void selectCommande(commandeId).then((found) => {
+      if (current) setOutcome({ id: commandeId, attempt, found });
+    });
+    return () => {
+      current = false;
+    };
+  }, [commandeId, attempt]);
+
+  const loadCommande = useCallback(() => setAttempt((n) => n + 1), []);
+
+  const loading = outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt;
+  const commande: Commande | null =
+    !loading && outcome?.found && selected && selected.id_commande === commandeId ? selected : null;
+  return { commande, loading, loadCommande };
+}

@@ -1,0 +1,82 @@
+import { useCallback, useState } from 'react';
+
+import { useToast } from '@/components/toast';
+import type { Commande, Livreur } from '@/lib/commande';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+
+import type { PaymentReceived } from './delivery-dialog';
+import { errorText } from './error-text';
+
+/** The assignment dialog reached by "Changer": the free delivery persons and the one chosen. */
+export function useAssignDialog(commande: Commande | null) {
+  const toast = useToast();
+  const restaurantId = useAuthStore((s) => s.restaurantId);
+  const livreurs = useCommandeStore((s) => s.livreurs);
+  const assignerLivreur = useCommandeStore((s) => s.assignerLivreur);
+  const fetchLivreursDisponibles = useCommandeStore((s) => s.fetchLivreursDisponibles);
+  const [visible, setVisible] = useState(false);
+  const [chosen, setChosen] = useState<Livreur | null>(null);
+  const [assigning, setAssigning] = useState(false);
+
+  const openAssignModal = useCallback(() => {
+    setChosen(null);
+    // The list shown is the store's; this refresh replaces it in the background.
+    if (restaurantId) void fetchLivreursDisponibles(restaurantId);
+    setVisible(true);
+  }, [restaurantId, fetchLivreursDisponibles]);
+
+  const choose = useCallback((livreur: Livreur) => {
+    setChosen((current) => (current?.id === livreur.id ? null : livreur));
+  }, []);
+  const close = useCallback(() => setVisible(false), []);
+
+  const handleConfirmAssign = useCallback(async () => {
+    if (!chosen || !commande) return;
+    setAssigning(true);
+    try {
+      await assignerLivreur(commande.id_commande, chosen.id);
+      setVisible(false);
+      toast(`${chosen.firstName} ${chosen.lastName} assigne`, 'success');
+    } catch (error) {
+      toast(errorText(error, "Echec de l'assignation"), 'error');
+    } finally {
+      setAssigning(false);
+    }
+  }, [chosen, commande, assignerLivreur, toast]);
+
+  return { visible, livreurs, chosen, assigning, openAssignModal, choose, close, handleConfirmAssign };
+}
+
+/** The delivery dialog of an order not paid by MVola: how the payment was received, and a note. */
+export function useDeliveryDialog(commande: Commande | null) {
+  const toast = useToast();
+  const changerStatut = useCommandeStore((s) => s.changerStatut);
+  const [visible, setVisible] = useState(false);
+  const [mode, setMode] = useState<PaymentReceived>('especes');
+  const [note, setNote] = useState('');
+  const [confirming, setConfirming] = useState(false);
+
+  const open = useCallback(() => {
+    setMode('especes');
+    setNote('');
+    setVisible(true);
+  }, []);
+  const close = useCallback(() => setVisible(false), []);
+
+  const confirmLivraison = useCallback(async () => {
+    if (!commande) return;
+    setConfirming(true);
+    try {
+      await changerStatut(commande.id_commande, 'livre', note, mode);
+      setVisible(false);
+      toast('Commande livree', 'success');
+    } catch (error) {
+      toast(errorText(error, 'Echec de la livraison'), 'error');
+    } finally {
+      setConfirming(false);
+    }
+  }, [commande, changerStatut, note, mode, toast]);
+
+  return { visible, mode, note, confirming, setMode, setNote, open, close, confirmLivraison };
+}
