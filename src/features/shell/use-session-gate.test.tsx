@@ -41,9 +41,9 @@ beforeEach(async () => {
 
 describe('session gate', () => {
   it('shows the opening route during the restore, then sends a user without a token to the login', async () => {
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('Tableau de bord')).toBeTruthy();
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
     expect(screen.getByText('Ecran de connexion')).toBeTruthy();
     expect(mockedApi.fetchMe).not.toHaveBeenCalled();
   });
@@ -51,34 +51,34 @@ describe('session gate', () => {
   it('keeps a restored user on the opening route', async () => {
     resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
     mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 7, nom: 'Chez Lova' }] });
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(screen.getPathname()).toBe('/');
+    expect(router.getPathname()).toBe('/');
     expect(screen.getByText('Tableau de bord')).toBeTruthy();
   });
 
   it('sends a signed-out user who opens an order straight to the login', async () => {
-    renderRouter(routes, { initialUrl: '/commandes/12' });
-    await waitFor(() => expect(screen.getPathname()).toBe('/login'));
+    const router = renderRouter(routes, { initialUrl: '/commandes/12' });
+    await waitFor(() => expect(router.getPathname()).toBe('/login'));
   });
 
   it('moves the user into the main area once signed in on the sign-in group', async () => {
     mockedApi.ownerLogin.mockResolvedValue({ access_token: 'fresh' });
     mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 3, nom: 'Lova' }] });
-    renderRouter(routes, { initialUrl: '/select-restaurant' });
+    const router = renderRouter(routes, { initialUrl: '/select-restaurant' });
     await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
-    expect(screen.getPathname()).toBe('/select-restaurant');
+    expect(router.getPathname()).toBe('/select-restaurant');
     await useAuthStore.getState().login(3, '1234');
-    await waitFor(() => expect(screen.getPathname()).toBe('/'));
+    await waitFor(() => expect(router.getPathname()).toBe('/'));
   });
 
   it('does not move a signed-in user whose token the server refused', async () => {
     resetSecureStore({ tavelo_jwt_token: 'tok' });
     mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [] });
-    renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: '/' });
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
     await tokenStorage.removeToken();
     useAuthStore.setState({ token: 'tok' });
-    expect(screen.getPathname()).toBe('/');
+    expect(router.getPathname()).toBe('/');
   });
 });
