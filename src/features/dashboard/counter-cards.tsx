@@ -26,14 +26,16 @@ interface StatCardProps {
 function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
   return (
     <View style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={`${label}: ${value}`}>
-      <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
-        <Ionicons name={icon} size={18} color={tint} />
-      </View>
-      <View style={wide ? styles.wideBody : undefined}>
-        <Text style={styles.label} numberOfLines={1}>
-          {label}
-        </Text>
-        {wide ? children : null}
+      <View style={[styles.head, wide && styles.wideBody]}>
+        <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
+          <Ionicons name={icon} size={16} color={tint} />
+        </View>
+        <View style={styles.headText}>
+          <Text style={styles.label} numberOfLines={1}>
+            {label}
+          </Text>
+          {wide ? children : null}
+        </View>
       </View>
       <Text style={[styles.value, wide && styles.wideValue]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
@@ -122,7 +124,9 @@ const styles = StyleSheet.create({
   },
   wideCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   wideBody: { flex: 1, minWidth: 0 },
-  iconTile: { width: 32, height: 32, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
+  head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  headText: { flex: 1, minWidth: 0 },
+  iconTile: { width: 28, height: 28, borderRadius: radius.sm, alignItems: 'center', justifyContent: 'center' },
   label: { color: colors.textMuted, fontSize: fontSize.sm, fontWeight: '600' },
   value: { color: colors.text, fontSize: fontSize.xxl, fontWeight: '800' },
   wideValue: { color: colors.success, fontSize: fontSize.xxl },
