@@ -73,6 +73,7 @@ describe('parse pass', () => {
     ['an empty name', 'event:\ndata: 1\n\n', [['message', 1]]],
     ['text that is not JSON', 'data: bonjour\n\n', [['message', 'bonjour']]],
     ['comments and unknown lines', ': ping\nfoo: bar\nid 5\n\n', []],
+    ['white space beyond ASCII at the ends of lines', 'data: café\u00a0\n\u3000\n', [['message', 'café']]],
     ['the name forgotten after an event', 'event: x\ndata: 1\n\ndata: 2\n\n', [['x', 1], ['message', 2]]],
   ])('reads %s', async (_label, text, expected) => {
     const { events, all, send } = await open(['x']);

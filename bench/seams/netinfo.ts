@@ -1,0 +1,5 @@
+const NetInfo = {
+  addEventListener: () => () => {},
+};
+
+export default NetInfo;
