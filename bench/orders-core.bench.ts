@@ -2,33 +2,17 @@
 //   sse_parse_ratio     events/s of SSEClient's parse pass over events/s of eventsource-parser (goal >= 1.0)
 //   sse_linearity       time for 40 000 events over time for 20 000 on one connection (goal <= 2.2)
 //   store_event_us_10k  median microseconds of addCommande / updateCommande with 10 000 orders held (goal < 1000)
-// Run: npx tsx --expose-gc bench/orders-core.bench.ts
-import Module from 'node:module';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import type { Commande } from '../src/lib/commande';
+import type { Commande } from '@/lib/commande';
+import { SSEClient } from '@/lib/sse';
+import { useCommandeStore } from '@/stores/commande-store';
 
-// The app's native services are replaced by in-memory ones so that its modules load in plain node,
-// and the event-stream client's streaming GET by one that the benchmark feeds itself.
-const seams: Record<string, string> = {
-  'expo-secure-store': path.join(__dirname, 'seams/secure-store.ts'),
-  '@react-native-async-storage/async-storage': path.join(__dirname, 'seams/async-storage.ts'),
-  '@react-native-community/netinfo': path.join(__dirname, 'seams/netinfo.ts'),
-  './streaming-get': path.join(__dirname, 'seams/streaming-get.ts'),
-};
-type Resolve = (request: string, parent: unknown, ...rest: unknown[]) => string;
-const moduleInternals = Module as unknown as { _resolveFilename: Resolve };
-const resolveFilename = moduleInternals._resolveFilename;
-moduleInternals._resolveFilename = function resolve(request, parent, ...rest) {
-  return seams[request] ?? resolveFilename.call(this, request, parent, ...rest);
-};
+import { report } from './report';
+import { opened } from './seams/streaming-get';
 
-/* eslint-disable @typescript-eslint/no-require-imports */
-const { SSEClient } = require('../src/lib/sse') as typeof import('../src/lib/sse');
-const { opened } = require('./seams/streaming-get') as typeof import('./seams/streaming-get');
-const { useCommandeStore } = require('../src/stores/commande-store') as typeof import('../src/stores/commande-store');
-/* eslint-enable @typescript-eslint/no-require-imports */
+// The event-stream client's streaming GET is replaced by one that the benchmark feeds itself.
+jest.mock('@/lib/streaming-get', () => jest.requireActual('./seams/streaming-get'));
 
 // A small seeded generator, so that every run cuts the stream the same way.
 function random(seed: number): () => number {
@@ -121,11 +105,14 @@ function timeReference(createParser: CreateParser, pieces: string[], expected: n
   return elapsed;
 }
 
-async function loadReference(): Promise<CreateParser | null> {
+function loadReference(): CreateParser | null {
   try {
-    const reference = (await import('eventsource-parser')) as { createParser: CreateParser };
-    return reference.createParser;
-  } catch {
+    // eventsource-parser ships as an ES module only: load it with node's own require, outside jest's registry.
+    const nodeModule = process.getBuiltinModule('node:module') as typeof import('node:module');
+    const nodeRequire = nodeModule.createRequire(__filename);
+    return (nodeRequire('eventsource-parser') as { createParser: CreateParser }).createParser;
+  } catch (error) {
+    process.stderr.write(`eventsource-parser could not be loaded: ${String(error)}\n`);
     return null;
   }
 }
@@ -136,7 +123,7 @@ async function benchParse(): Promise<void> {
   const runs = 15;
   const pieces20 = cut(eventStream(20_000), 20);
   const pieces40 = cut(eventStream(40_000), 40);
-  const createParser = await loadReference();
+  const createParser = loadReference();
 
   // Best of several runs, each started after a collection, so that a pause of the machine or of the
   // collector in one run does not decide the figure.
@@ -158,11 +145,11 @@ async function benchParse(): Promise<void> {
 
   if (createParser) {
     // Events per second of the client over those of the reference, over the same stream.
-    console.log(`sse_parse_ratio: ${(Math.min(...reference) / Math.min(...client20)).toFixed(2)} x`);
+    report('sse_parse_ratio', Math.min(...reference) / Math.min(...client20), 'x');
   } else {
-    console.log('sse_parse_ratio: unavailable (eventsource-parser is not installed) x');
+    process.stdout.write('sse_parse_ratio: unavailable (eventsource-parser is not installed)\n');
   }
-  console.log(`sse_linearity: ${(Math.min(...client40) / Math.min(...client20)).toFixed(2)} x`);
+  report('sse_linearity', Math.min(...client40) / Math.min(...client20), 'x');
 }
 
 function benchStore(): void {
@@ -183,15 +170,10 @@ function benchStore(): void {
     store.getState().updateCommande(changed);
     samples.push((performance.now() - started) * 1000);
   }
-  console.log(`store_event_us_10k: ${median(samples.slice(40)).toFixed(0)} us`);
+  report('store_event_us_10k', median(samples.slice(40)), 'us', 0);
 }
 
-async function main(): Promise<void> {
+it('measures the orders core', async () => {
   await benchParse();
   benchStore();
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
 });

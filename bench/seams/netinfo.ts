@@ -1,5 +1,0 @@
-const NetInfo = {
-  addEventListener: () => () => {},
-};
-
-export default NetInfo;
