@@ -49,7 +49,7 @@ function CountChipsView<K extends string>({ options, active, counts, onSelect }:
 export const CountChips = memo(CountChipsView) as typeof CountChipsView;
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0 },
+  bar: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, gap: spacing.sm },
   chip: {
     flexDirection: 'row',
