@@ -27,7 +27,7 @@ function buildIsFresh() {
 
 if (!buildIsFresh()) {
   console.log(`Building the web app for ${apiUrl} (a minute or two)…`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', 'dist'], {
     stdio: 'inherit',
     env: { ...process.env, EXPO_PUBLIC_API_URL: apiUrl, CI: '1' },
   });

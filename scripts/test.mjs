@@ -64,7 +64,7 @@ if (hasE2e && !chromium) {
     failures.push('browser flows (no Chromium)');
   }
 } else if (hasE2e) {
-  check('web build for the browser flows', 'npx', ['expo', 'export', '--platform', 'web', '--output-dir', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
+  check('web build for the browser flows', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
   jest('e2e', ['e2e'], ['--maxWorkers=2']);
 }
 
