@@ -3,6 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CountChips } from '@/components/count-chips';
 import { PrepTimeModal } from '@/components/prep-time-modal';
 import { useToast } from '@/components/toast';
 import { useCommandeSSE } from '@/hooks/use-commande-sse';
@@ -14,10 +15,9 @@ import { colors } from '@/theme/colors';
 
 import { CommandeCard } from './commande-card';
 import { errorText } from './error-text';
-import { filterCounts, visibleCommandes } from './commande-filters';
+import { COMMANDE_FILTERS, filterCounts, visibleCommandes } from './commande-filters';
 import { CommandesEmpty } from './commandes-empty';
 import { CommandesHeader } from './commandes-header';
-import { FilterChips } from './filter-chips';
 import { SelectionBar } from './selection-bar';
 import { useDebouncedSearch } from './use-debounced-search';
 
@@ -184,7 +184,7 @@ export default function CommandesScreen() {
           onDelete={handleBulkDelete}
         />
       )}
-      <FilterChips active={selectedFilter} counts={counts} onSelect={setFilter} />
+      <CountChips options={COMMANDE_FILTERS} active={selectedFilter} counts={counts} onSelect={setFilter} />
       <FlatList
         data={visible}
         keyExtractor={keyOf}
