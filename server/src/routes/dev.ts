@@ -4,7 +4,7 @@ import { nowIso } from '../context';
 import { badRequest, notFound } from '../http/errors';
 import { type JsonObject, optionalText, parseId, positiveInt, readJsonBody, requiredText } from '../http/input';
 import { listPlats } from '../repo/catalogue';
-import type { SelectedOption } from '../repo/commandes';
+import { type SelectedOption, loadCommande } from '../repo/commandes';
 import { NOTIFICATION_TYPES, type NotificationType } from '../repo/notifications';
 import { savePosition } from '../repo/positions';
 import { findRestaurant } from '../repo/restaurants';
@@ -134,6 +134,26 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
       .prepare(`SELECT id, first_name AS firstName, last_name AS lastName, role FROM users WHERE role IN ('delivery', 'DELIVERY') ORDER BY id`)
       .all();
     return c.json({ restaurants, couriers });
+  });
+
+  // The order events of an establishment as stored, oldest first: what a test counts to prove that
+  // a write reached the server exactly once.
+  app.get('/__dev/events', (c) => {
+    const restaurantId = parseId(c.req.query('restaurantId'), 'Identifiant d etablissement');
+    const afterText = c.req.query('after');
+    const after = afterText === undefined || afterText === '0' ? 0 : parseId(afterText, 'Identifiant d evenement');
+    const events = ctx.bus.since('commandes', restaurantId, after).map((event) => {
+      const payload = JSON.parse(event.data) as { id_commande?: unknown; statut?: unknown };
+      return { id: event.id, name: event.name, id_commande: payload.id_commande ?? null, statut: payload.statut ?? null };
+    });
+    return c.json(events);
+  });
+
+  // One order as the manager's app would read it, without a session.
+  app.get('/__dev/commandes/:id', (c) => {
+    const commande = loadCommande(ctx.db, parseId(c.req.param('id'), 'Identifiant de commande'));
+    if (!commande) throw notFound('Commande introuvable');
+    return c.json(commande);
   });
 
   app.post('/__dev/simulator/tick', (c) => {
