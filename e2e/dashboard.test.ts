@@ -1,0 +1,198 @@
+import type { Page } from 'playwright-core';
+
+import { signIn, waitUntil, watchDialogs } from './app';
+import { DEMO_CODE, DEMO_EMAIL, startWorld, type World } from './fixture';
+import { ariary, pathname, plainSpaces, shown, waitForCounters, waitForPath, waitShown } from './screen';
+
+const RESTAURANT = 'Chez Tantely';
+
+interface ServerOrder {
+  id_commande: number;
+  statut: string;
+  date_commande: string;
+  total_commande?: number | null;
+  detail_commandes?: { quantite: number; plat?: { nom?: string | null; prix?: number | null } | null }[];
+}
+
+let world: World;
+let page: Page;
+let restaurantId: number;
+let token: string;
+
+/** The server's own answer, read with the owner's token, outside the browser. */
+async function serverGet<T>(path: string): Promise<T> {
+  const answer = await fetch(`${world.server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
+  return (await answer.json()) as T;
+}
+
+beforeAll(async () => {
+  world = await startWorld();
+  const establishments = (await (
+    await fetch(`${world.server.url}/auth/owner/restaurants?email=${encodeURIComponent(DEMO_EMAIL)}`)
+  ).json()) as { id: number; nom: string }[];
+  restaurantId = establishments.find((establishment) => establishment.nom === RESTAURANT)!.id;
+  const login = await fetch(`${world.server.url}/auth/owner/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ restaurantId, code: DEMO_CODE }),
+  });
+  token = ((await login.json()) as { access_token: string }).access_token;
+});
+afterAll(() => world?.dispose());
+beforeEach(async () => {
+  page = await world.newPage();
+});
+
+const isToday = (iso: string) => new Date(iso).toDateString() === new Date().toDateString();
+
+/** The service keeps a sixth of the gross (20 % of a price that includes it), halves rounded up. */
+function money(gross: number) {
+  const commission = Math.floor((gross + 3) / 6);
+  return { gross, commission, net: gross - commission };
+}
+
+/** What the dashboard should show, worked out from the server's answers. */
+async function expectedFromServer() {
+  const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${restaurantId}`);
+  const revenue = await serverGet<{ totalRevenu?: number }>(`/restaurant/my-revenue?restaurantId=${restaurantId}`);
+  const dishes = await serverGet<unknown[]>(`/plat/my/${restaurantId}`);
+  const menus = await serverGet<unknown[]>(`/menu/my/${restaurantId}`);
+  const today = orders.filter((order) => isToday(order.date_commande));
+  const count = (statut: string) => today.filter((order) => order.statut === statut).length;
+  return {
+    orders,
+    money: money(revenue.totalRevenu ?? 0),
+    enAttente: count('en_attente'),
+    enCours: count('en_cours'),
+    menus: menus.length,
+    counters: {
+      Commandes: String(today.length),
+      Revenus: ariary(revenue.totalRevenu ?? 0),
+      Plats: String(dishes.length),
+      Commission: ariary(money(revenue.totalRevenu ?? 0).commission),
+      'Net a virer': ariary(money(revenue.totalRevenu ?? 0).net),
+      Livrees: String(count('livre')),
+      Annulees: String(count('annule')),
+    },
+  };
+}
+
+/** Dishes by quantity over every order held, first met first among equals, as "name|count|price". */
+function bestSellers(orders: ServerOrder[]): string[] {
+  const entries: { nom: string; count: number; prix: number }[] = [];
+  for (const order of orders) {
+    for (const line of order.detail_commandes ?? []) {
+      if (!line.plat) continue;
+      const nom = line.plat.nom ?? 'Plat';
+      const entry = entries.find((candidate) => candidate.nom === nom);
+      if (entry) entry.count += line.quantite;
+      else entries.push({ nom, count: line.quantite, prix: line.plat.prix ?? 0 });
+    }
+  }
+  return entries
+    .map((entry, index) => ({ ...entry, index }))
+    .sort((a, b) => b.count - a.count || a.index - b.index)
+    .slice(0, 4)
+    .map((entry) => `${entry.nom}|${entry.count} cmd${entry.count > 1 ? 's' : ''}|${ariary(entry.prix)}`);
+}
+
+async function shownBestSellers(): Promise<string[]> {
+  const rows = await page.locator('[data-testid="best-seller"]').filter({ visible: true }).allInnerTexts();
+  return rows.map((row) => plainSpaces(row.replace(/\n+/g, '|')).replace(/ ?\| ?/g, '|'));
+}
+
+async function shownRecentOrders(): Promise<string[]> {
+  const cards = page.getByRole('button', { name: /^Commande #\d+/ }).filter({ visible: true });
+  return (await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).map(
+    (label) => label.replace(/,.*$/, ''),
+  );
+}
+
+async function openDashboard(): Promise<void> {
+  await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+  await waitShown(page, RESTAURANT);
+}
+
+describe('dashboard', () => {
+  it("shows the server's figures: today's counters, the money split, best sellers and the latest orders", async () => {
+    const expected = await expectedFromServer();
+    expect(Number(expected.counters.Commandes)).toBeGreaterThan(0);
+    expect(expected.money.gross).toBeGreaterThan(0);
+
+    await openDashboard();
+    await waitForCounters(page, expected.counters);
+    await waitShown(page, `${expected.enAttente} en attente`);
+    await waitShown(page, `${expected.enCours} en cours`);
+    await waitShown(page, `${expected.menus} menu${expected.menus > 1 ? 's' : ''}`);
+    await waitShown(page, 'Top plats');
+    await waitUntil(async () => (await shownBestSellers()).length > 0);
+    expect(await shownBestSellers()).toEqual(bestSellers(expected.orders));
+    expect(await shownRecentOrders()).toEqual(expected.orders.slice(0, 5).map((order) => `Commande #${order.id_commande}`));
+  });
+
+  it('counts a new order as soon as the server announces it, and its delivery too', async () => {
+    await openDashboard();
+    const before = await expectedFromServer();
+    await waitForCounters(page, before.counters);
+
+    const created = await world.server.dev<{ id_commande: number }>('/commandes', { restaurantId });
+    const after = await expectedFromServer();
+    expect(after.counters.Commandes).toBe(String(Number(before.counters.Commandes) + 1));
+    await waitForCounters(page, after.counters);
+    await waitShown(page, `${before.enAttente + 1} en attente`);
+    expect((await shownRecentOrders())[0]).toBe(`Commande #${created.id_commande}`);
+
+    await world.server.dev(`/commandes/${created.id_commande}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
+    await waitForCounters(page, { Livrees: String(Number(before.counters.Livrees) + 1) });
+    // The money is read again each time the dashboard comes back into view.
+    await page.getByRole('button', { name: 'Commandes' }).click();
+    await waitForPath(page, '/commandes');
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    const delivered = await expectedFromServer();
+    expect(delivered.money.gross).toBeGreaterThan(before.money.gross);
+    await waitForCounters(page, delivered.counters);
+  });
+
+  it('opens the notification centre from the bell', async () => {
+    await openDashboard();
+    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+    await waitForPath(page, '/notifications');
+    await waitShown(page, 'Notifications');
+  });
+});
+
+describe('profile', () => {
+  it('shows the account and the money of the period, split as on the dashboard', async () => {
+    await openDashboard();
+    const expected = await expectedFromServer();
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await waitForPath(page, '/profil');
+    await waitShown(page, DEMO_EMAIL);
+    await waitForCounters(page, {
+      Total: String(expected.orders.length),
+      Livrees: expected.counters.Livrees,
+      'Net a virer': ariary(expected.money.net),
+    });
+    const line = async (label: string) => plainSpaces(await shown(page, label).locator('..').innerText());
+    expect(await line('Total brut')).toBe(`Total brut ${ariary(expected.money.gross)}`);
+    expect(await line('Commission (20%)')).toBe(`Commission (20%) - ${ariary(expected.money.commission)}`);
+    await waitShown(page, /^Depuis le \d{1,2} \S+ \d{4}$/);
+  });
+
+  it('signs out to the login screen, which a reload keeps', async () => {
+    const dialogs = watchDialogs(page);
+    await openDashboard();
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await page.getByRole('button', { name: 'Se deconnecter' }).click();
+    await waitForPath(page, '/login');
+    expect(dialogs).toEqual([expect.stringContaining('Voulez-vous vous deconnecter ?')]);
+    await waitShown(page, 'Bienvenue');
+
+    await page.reload();
+    await waitShown(page, 'Bienvenue');
+    expect(pathname(page)).toBe('/login');
+    await page.goto(world.web.url);
+    await waitForPath(page, '/login');
+  });
+});
