@@ -9,10 +9,15 @@ const simulate = process.env.DEMO_SIMULATE === '1';
 const devEndpoints = process.env.DEMO_DEV_ENDPOINTS === '1';
 const demoCode = process.env.DEMO_CODE ?? '1234';
 const hostname = process.env.HOST ?? '0.0.0.0';
+const listLimit = process.env.DEMO_LIST_LIMIT === undefined ? undefined : Number(process.env.DEMO_LIST_LIMIT);
 const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT invalide : ${process.env.PORT}`);
+  process.exit(1);
+}
+if (listLimit !== undefined && (!Number.isInteger(listLimit) || listLimit < 1)) {
+  console.error(`DEMO_LIST_LIMIT invalide : ${process.env.DEMO_LIST_LIMIT}`);
   process.exit(1);
 }
 if (!/^[0-9]{4}$/.test(demoCode)) {
@@ -20,7 +25,7 @@ if (!/^[0-9]{4}$/.test(demoCode)) {
   process.exit(1);
 }
 
-startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins })
+startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins, listLimit })
   .then((server) => {
     const local = `http://localhost:${server.port}`;
     console.log(`Serveur de demo Tavelo : ${local} (base ${dbPath}, simulateur ${simulate ? 'actif' : 'arrete'})`);

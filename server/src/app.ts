@@ -8,6 +8,7 @@ import { isSeeded } from './db';
 import { EventBus } from './events';
 import { errorResponse } from './http/errors';
 import { MAX_BODY_BYTES } from './http/input';
+import { LIST_LIMIT } from './repo/commandes';
 import { authRoutes } from './routes/auth';
 import { commandeRoutes } from './routes/commandes';
 import { devRoutes } from './routes/dev';
@@ -34,6 +35,8 @@ export interface AppOptions {
   seed?: boolean;
   now?: () => number;
   heartbeatMs?: number;
+  /** Most orders the establishment list gives (default 300); benchmarks raise it. */
+  listLimit?: number;
   /** Extra allowed CORS origins, besides any localhost origin. */
   corsOrigins?: string[];
 }
@@ -65,6 +68,7 @@ export function createApp(options: AppOptions): DemoApp {
     streams: new StreamRegistry(),
     now,
     heartbeatMs: options.heartbeatMs ?? 15_000,
+    listLimit: options.listLimit ?? LIST_LIMIT,
   };
   const demoCode = options.demoCode ?? '1234';
   if (options.seed !== false && !isSeeded(ctx.db)) seedDatabase(ctx, demoCode);

@@ -10,6 +10,8 @@ export interface AppContext {
   /** Current time in ms; tests may pass their own clock. */
   now: () => number;
   heartbeatMs: number;
+  /** Most orders the establishment list gives. */
+  listLimit: number;
 }
 
 /** The signed-in owner, set by the auth middleware. */

@@ -13,3 +13,6 @@ export const PUSH_PROJECT_ID: string | undefined = process.env.EXPO_PUBLIC_PUSH_
 
 export const SUPPORT_EMAIL = process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'support@tavelo.mg';
 export const SUPPORT_PHONE = process.env.EXPO_PUBLIC_SUPPORT_PHONE || '+261 34 00 000 00';
+
+/** Builds made with EXPO_PUBLIC_RENDER_PROBE=1 count some components' renders for the benchmarks. */
+export const RENDER_PROBE = process.env.EXPO_PUBLIC_RENDER_PROBE === '1';

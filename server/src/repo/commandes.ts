@@ -122,14 +122,14 @@ export const LIST_DAYS = 7;
 export const LIST_LIMIT = 300;
 
 /** The establishment's recent orders, newest first. */
-export function listCommandes(db: Db, restaurantId: number, now: number): Commande[] {
+export function listCommandes(db: Db, restaurantId: number, now: number, limit = LIST_LIMIT): Commande[] {
   const since = new Date(now - LIST_DAYS * 24 * 60 * 60 * 1000).toISOString();
   const rows = db
     .prepare(
       `SELECT * FROM commandes WHERE restaurant_id = ? AND date_commande >= ?
        ORDER BY date_commande DESC, id DESC LIMIT ?`,
     )
-    .all(restaurantId, since, LIST_LIMIT) as CommandeRow[];
+    .all(restaurantId, since, limit) as CommandeRow[];
   if (rows.length === 0) return [];
   const lines = db
     .prepare(

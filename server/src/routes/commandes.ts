@@ -38,7 +38,7 @@ export function commandeRoutes(ctx: AppContext) {
   app.get('/commande/restaurant/:restaurantId', (c) => {
     const restaurantId = parseId(c.req.param('restaurantId'), 'Identifiant d etablissement');
     ownedRestaurant(ctx.db, c.get('user').id, restaurantId);
-    return c.json(listCommandes(ctx.db, restaurantId, ctx.now()));
+    return c.json(listCommandes(ctx.db, restaurantId, ctx.now(), ctx.listLimit));
   });
 
   app.get('/commande/:id', (c) => {

@@ -3,6 +3,7 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { useRenderProbe } from '@/lib/render-probe';
 import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 
@@ -34,6 +35,7 @@ export function isCurrentTab(state: NavigatorState, tab: string): boolean {
 export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   const enAttente = useCommandeStore((s) => s.stats.enAttente);
+  useRenderProbe('tabBar', enAttente);
   const layout = useMemo(() => tabBarLayout(width, insets.bottom), [width, insets.bottom]);
   const outline = useMemo(
     () => notchPath(width, layout.barHeight, layout.fabSize),
