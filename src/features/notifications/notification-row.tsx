@@ -28,7 +28,8 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
       <Pressable
         accessibilityRole={selectionMode ? 'checkbox' : 'button'}
         accessibilityLabel={label}
-        accessibilityState={selectionMode ? { checked: selected } : undefined}
+        // aria-checked, not accessibilityState: the web build only passes the former on to screen readers.
+        aria-checked={selectionMode ? selected : undefined}
         onPress={() => onPress(item)}
         style={styles.main}
       >

@@ -242,6 +242,8 @@ describe('deleting', () => {
     fireEvent.press(screen.getByRole('checkbox', { name: 'Titre 2' }));
     fireEvent.press(screen.getByRole('checkbox', { name: /^Titre 3/ }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Titre 2' }));
+    expect(screen.getByRole('checkbox', { name: /^Titre 3/, checked: true })).toBeTruthy();
+    expect(screen.getByRole('checkbox', { name: 'Titre 2', checked: false })).toBeTruthy();
     await press('Supprimer (1)');
     expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 1 notification(s) ?');
     expect(calls('DELETE')).toEqual([]);
