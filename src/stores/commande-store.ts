@@ -84,7 +84,7 @@ export function computeCommandeStats(commandes: Commande[], now: Date = new Date
         break;
       case 'livre':
         stats.livre += 1;
-        stats.revenuJour += typeof commande.total_commande === 'number' ? commande.total_commande : 0;
+        stats.revenuJour += Number.isFinite(commande.total_commande) ? (commande.total_commande as number) : 0;
         break;
       case 'annule':
         stats.annule += 1;
@@ -101,8 +101,21 @@ function isCommandeRecord(value: unknown): value is Commande {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    typeof (value as { id_commande?: unknown }).id_commande === 'number'
+    Number.isFinite((value as { id_commande?: unknown }).id_commande)
   );
+}
+
+/**
+ * The orders of a list as the server or the cache gave it: records with a numeric id, the first
+ * of each id. Anything else could be neither shown, opened nor updated, so it is left out.
+ */
+function ordersOf(list: unknown[]): Commande[] {
+  const seen = new Set<number>();
+  return list.filter((item): item is Commande => {
+    if (!isCommandeRecord(item) || seen.has(item.id_commande)) return false;
+    seen.add(item.id_commande);
+    return true;
+  });
 }
 
 function ignoredEvent(action: string, payload: unknown): void {
@@ -155,12 +168,12 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       try {
         let fresh: Commande[];
         try {
-          const answer = await apiRequest<Commande[]>(`/commande/restaurant/${restaurantId}`);
+          const answer = await apiRequest<unknown>(`/commande/restaurant/${restaurantId}`);
           if (!Array.isArray(answer)) throw new Error('Reponse inattendue');
-          fresh = answer;
+          fresh = ordersOf(answer);
         } catch {
-          const cached = await getCachedData<Commande[]>(cacheKey);
-          if (Array.isArray(cached)) setCommandes(cached);
+          const cached = await getCachedData<unknown>(cacheKey);
+          if (Array.isArray(cached)) setCommandes(ordersOf(cached));
           return;
         }
         // The fresh list is shown even when it cannot be cached.
@@ -177,7 +190,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
     async fetchCommandeById(id) {
       try {
-        const commande = await apiRequest<Commande>(`/commande/${id}`);
+        const commande = await apiRequest<unknown>(`/commande/${id}`);
+        if (!isCommandeRecord(commande)) throw new Error('Reponse inattendue');
         set({ selectedCommande: commande });
       } catch (error) {
         console.warn('[commandeStore] fetchCommandeById failed:', error);
@@ -308,7 +322,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     removeCommande(id) {
-      if (typeof id !== 'number') return ignoredEvent('removeCommande', id);
+      if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
       setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
     },
 
