@@ -16,6 +16,8 @@ import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
 import { SwitchRestaurantCard } from './switch-restaurant-card';
 
+const CONTENT_WIDTH = 560;
+
 export default function SelectRestaurantSwitchScreen() {
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -68,21 +70,23 @@ export default function SelectRestaurantSwitchScreen() {
   return (
     <View style={styles.screen}>
       <View style={[styles.head, { paddingTop: insets.top + spacing.md }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          hitSlop={8}
-          onPress={() => router.navigate('/(app)/profil')}
-          style={styles.back}
-        >
-          <Ionicons name="arrow-back" size={22} color={colors.white} />
-        </Pressable>
-        <Text accessibilityRole="header" style={styles.title}>
-          {labels.changerEtablissement}
-        </Text>
-        <Text style={styles.subtitle}>
-          {myRestaurants.length > 0 ? labels.nbEtablissements(myRestaurants.length) : labels.gererEtablie}
-        </Text>
+        <View style={styles.headInner}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retour"
+            hitSlop={8}
+            onPress={() => router.navigate('/(app)/profil')}
+            style={styles.back}
+          >
+            <Ionicons name="arrow-back" size={22} color={colors.white} />
+          </Pressable>
+          <Text accessibilityRole="header" style={styles.title}>
+            {labels.changerEtablissement}
+          </Text>
+          <Text style={styles.subtitle}>
+            {myRestaurants.length > 0 ? labels.nbEtablissements(myRestaurants.length) : labels.gererEtablie}
+          </Text>
+        </View>
       </View>
 
       <KeyboardScroll contentStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
@@ -153,6 +157,8 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: radius.xl + 4,
     borderBottomRightRadius: radius.xl + 4,
   },
+  // The head's texts line up with the cards below on a wide window.
+  headInner: { width: '100%', maxWidth: CONTENT_WIDTH - 2 * spacing.xl, alignSelf: 'center' },
   back: {
     width: 40,
     height: 40,
@@ -164,7 +170,7 @@ const styles = StyleSheet.create({
   },
   title: { color: colors.white, fontSize: fontSize.xxl + 2, fontWeight: '800' },
   subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs },
-  content: { padding: spacing.xl, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  content: { padding: spacing.xl, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   spinner: { marginTop: spacing.xxl * 2 },
   empty: { alignItems: 'center', marginTop: spacing.xxl * 2, gap: spacing.lg },
   emptyIcon: {

@@ -1,0 +1,89 @@
+// Pictures of every screen of the web build on a phone and on a tablet, written to docs/screenshots/
+// at each run. Each picture is taken once its screen's content is there, its fonts loaded and its images decoded.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { enterCode } from './app';
+import { DEMO_EMAIL, PHONE, startWorld, TABLET, type World } from './fixture';
+import { waitForPath, waitShown } from './screen';
+
+const OUT = join(__dirname, '..', 'docs', 'screenshots');
+const RESTAURANT = 'Chez Tantely';
+const MARQUE = 'Kintana Pizza Ankorondrano';
+
+let world: World;
+let detailId: number;
+
+beforeAll(async () => {
+  mkdirSync(OUT, { recursive: true });
+  world = await startWorld();
+  // The order of the detail picture: one on its way, so the courier's card is in it.
+  const overview = await world.server.dev<{ restaurants: { id: number; nom: string }[]; couriers: { id: number }[] }>('/overview');
+  const restaurantId = overview.restaurants.find((restaurant) => restaurant.nom === RESTAURANT)!.id;
+  const order = await world.server.dev<{ id_commande: number }>('/commandes', { restaurantId, notifier: false });
+  await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'en_cours', livreurId: overview.couriers[0].id });
+  detailId = order.id_commande;
+});
+afterAll(() => world?.dispose());
+
+async function shoot(page: Page, name: string, width: number): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    Array.from(document.images).every((image) => image.complete && (image.naturalWidth > 0 || !image.currentSrc)),
+  );
+  await page.screenshot({ path: join(OUT, `${name}-${width}.png`), animations: 'disabled' });
+}
+
+describe.each([PHONE, TABLET])('screens at $width x $height', (viewport) => {
+  it('takes a picture of each screen', async () => {
+    const page = await world.newPage(viewport);
+    const { width } = viewport;
+
+    await page.goto(`${world.web.url}/login`);
+    await waitShown(page, 'Bienvenue');
+    await shoot(page, 'login', width);
+
+    await page.getByLabel('Adresse email').fill(DEMO_EMAIL);
+    await page.getByRole('button', { name: 'Continuer' }).click();
+    await page.getByRole('radio', { name: RESTAURANT }).click();
+    await waitShown(page, "Code d'acces");
+    await shoot(page, 'select-restaurant', width);
+    await enterCode(page);
+    await waitForPath(page, '/');
+
+    await waitShown(page, 'Top plats');
+    await waitShown(page, 'Rue Ratsimilaho, Analakely, Antananarivo');
+    await shoot(page, 'dashboard', width);
+
+    await page.getByRole('button', { name: 'Commandes' }).click();
+    await waitForPath(page, '/commandes');
+    await page.getByRole('button', { name: `Commande #${detailId}` }).waitFor();
+    await shoot(page, 'commandes', width);
+
+    await page.getByRole('button', { name: `Commande #${detailId}` }).click();
+    await waitForPath(page, `/commandes/${detailId}`);
+    await waitShown(page, `Commande #${detailId}`);
+    await waitShown(page, 'En cours par');
+    await shoot(page, 'commande-detail', width);
+
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+    await waitForPath(page, '/notifications');
+    await page.getByRole('button', { name: /^Supprimer la notification / }).first().waitFor();
+    await shoot(page, 'notifications', width);
+
+    await page.getByRole('button', { name: 'Profil' }).click();
+    await waitForPath(page, '/profil');
+    await waitShown(page, DEMO_EMAIL);
+    await waitShown(page, /^Depuis le /);
+    await shoot(page, 'profil', width);
+
+    await page.getByRole('button', { name: 'Mes restaurants' }).click();
+    await waitShown(page, '2 etablissements disponibles');
+    await page.getByRole('radio', { name: MARQUE }).click();
+    await waitShown(page, `Saisissez le code a 4 chiffres de ${MARQUE}`);
+    await shoot(page, 'switch-restaurant', width);
+  });
+});
