@@ -1,0 +1,169 @@
+// From a "nouvelle-commande" written by the demo server to its card in the web build's DOM, with 2 000
+// orders loaded for the establishment, in Chromium. One line each as "name: value unit":
+//   web_event_to_dom_ms_p50 / _p95        Date.now() before the server's write to the card's insertion (goals: p50
+//                                         under 16 ms above the network's time, p95 under 50 ms)
+//   web_event_network_ms_p50 / _p95       the same start to the event's bytes reaching the page (a stream reader of
+//                                         its own in the page, outside the app): the network's own time
+//   web_event_above_network_ms_p50        per event, DOM time minus network time
+//   tab_bar_renders_20_events             committed renders of the tab bar during the 20 events (goal: one per change
+//   tab_bar_pending_changes_20_events     of the pending count, printed beside it)
+// The page's times are performance.timeOrigin + performance.now(), on the same wall clock as Date.now() here.
+// The app is built into .tmp/web-bench with EXPO_PUBLIC_RENDER_PROBE=1 (the tab bar's render counter);
+// SKIP_WEB_BUILD=1 reuses that build when it exists. The server lifts its list cap with DEMO_LIST_LIMIT.
+// This import first: it points the browser fixture at the benchmark's own build.
+import { buildBenchWeb } from './web-bench-build';
+
+import type { Page } from 'playwright-core';
+
+import { signIn, waitUntil } from '../e2e/app';
+import { API_HOST, startWorld } from '../e2e/fixture';
+import { newOrder, ownerOf } from '../e2e/orders-world';
+
+import { percentile } from './percentile';
+import { report } from './report';
+
+const LOADED = 2000;
+const WARM_UP = 3;
+const EVENTS = 20;
+const EMAIL = 'hery@tavelo.mg';
+const RESTAURANT = 'Le Grill d Isoraka';
+
+/** Runs `task` over 0..count-1 with `lanes` requests in flight. */
+async function inLanes(count: number, lanes: number, task: (index: number) => Promise<unknown>): Promise<void> {
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: lanes }, async () => {
+      while (next < count) await task(next++);
+    }),
+  );
+}
+
+interface PageProbe {
+  cardSeen: Record<number, number>;
+  streamSeen: Record<number, number>;
+  streamReady: boolean;
+  worker?: Worker;
+}
+type ProbeWindow = Window & { __bench: PageProbe; __renderProbe?: Record<string, { renders: number; changes: number }> };
+
+/**
+ * The worker's source: reads the establishment's event stream with fetch and posts, for each
+ * "nouvelle-commande", the order id and the wall-clock moment its bytes were read.
+ */
+const STREAM_READER = `
+onmessage = async ({ data: { url, bearer } }) => {
+  const answer = await fetch(url, { headers: { Authorization: 'Bearer ' + bearer, Accept: 'text/event-stream' } });
+  const reader = answer.body.pipeThrough(new TextDecoderStream()).getReader();
+  let buffer = '';
+  for (;;) {
+    const { value, done } = await reader.read();
+    if (done) return;
+    const at = performance.timeOrigin + performance.now();
+    buffer += value;
+    if (buffer.startsWith('retry:')) postMessage({ ready: true });
+    const blocks = buffer.split('\\n\\n');
+    buffer = blocks.pop();
+    for (const block of blocks) {
+      if (!block.includes('event: nouvelle-commande')) continue;
+      const data = block.split('\\n').find((line) => line.startsWith('data:'));
+      if (data) postMessage({ id: JSON.parse(data.slice(5)).id_commande, at });
+    }
+  }
+};
+`;
+
+/**
+ * In the page: the first moment each order card ("Commande #N") is inserted in the DOM, and the first moment
+ * each "nouvelle-commande" of the establishment arrives on a stream of its own, read in a worker (not the app's client).
+ */
+async function installProbes(page: Page, streamUrl: string, token: string): Promise<void> {
+  await page.evaluate(
+    ({ url, bearer, reader }) => {
+      const probe: PageProbe = { cardSeen: {}, streamSeen: {}, streamReady: false };
+      (window as unknown as ProbeWindow).__bench = probe;
+      const now = () => performance.timeOrigin + performance.now();
+      const note = (root: Element) => {
+        const cards = root.matches('[aria-label^="Commande #"]') ? [root] : [];
+        cards.push(...Array.from(root.querySelectorAll('[aria-label^="Commande #"]')));
+        for (const card of cards) {
+          const match = /^Commande #(\d+)$/.exec(card.getAttribute('aria-label') ?? '');
+          if (match && !(match[1] in probe.cardSeen)) probe.cardSeen[Number(match[1])] = now();
+        }
+      };
+      note(document.body);
+      new MutationObserver((records) => {
+        for (const record of records) {
+          record.addedNodes.forEach((node) => {
+            if (node instanceof Element) note(node);
+          });
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+
+      // The stream is read in a worker, so that the app's work on the page's thread does not delay the reading.
+      const worker = new Worker(URL.createObjectURL(new Blob([reader], { type: 'text/javascript' })));
+      probe.worker = worker;
+      worker.onmessage = ({ data }: MessageEvent<{ ready?: true; id: number; at: number }>) => {
+        if (data.ready) probe.streamReady = true;
+        else probe.streamSeen[data.id] = data.at;
+      };
+      worker.postMessage({ url, bearer });
+    },
+    { url: streamUrl, bearer: token, reader: STREAM_READER },
+  );
+}
+
+describe('web event to DOM', () => {
+  it(`prints the time from a new order to its card with ${LOADED} orders loaded`, async () => {
+    buildBenchWeb();
+    const world = await startWorld({ DEMO_LIST_LIMIT: String(LOADED + 500) });
+    try {
+      const { restaurantId, token } = await ownerOf(world.server, RESTAURANT);
+      await inLanes(LOADED, 8, () => newOrder(world.server, restaurantId));
+
+      const page = await world.newPage();
+      await signIn(page, world.web.url, EMAIL);
+      await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+      const subtitle = page.getByText(/^\d+ commandes$/);
+      await waitUntil(async () => Number((await subtitle.innerText().catch(() => '0')).split(' ')[0]) >= LOADED, 60_000);
+
+      await installProbes(page, `http://${API_HOST}/commande/restaurant-events?restaurantId=${restaurantId}`, token);
+      const read = () =>
+        page.evaluate(() => {
+          const w = window as unknown as ProbeWindow;
+          const { cardSeen, streamSeen, streamReady } = w.__bench;
+          return { cardSeen, streamSeen, streamReady, tabBar: { ...(w.__renderProbe?.tabBar ?? { renders: 0, changes: 0 }) } };
+        });
+
+      await waitUntil(async () => (await read()).streamReady);
+
+      const toDom: number[] = [];
+      const network: number[] = [];
+      let tabBarBefore = { renders: 0, changes: 0 };
+      for (let i = 0; i < WARM_UP + EVENTS; i += 1) {
+        if (i === WARM_UP) tabBarBefore = (await read()).tabBar;
+        const written = Date.now();
+        const id = await newOrder(world.server, restaurantId);
+        await waitUntil(async () => id in (await read()).cardSeen, 10_000);
+        await waitUntil(async () => id in (await read()).streamSeen, 10_000);
+        const seen = await read();
+        if (i >= WARM_UP) {
+          toDom.push(seen.cardSeen[id] - written);
+          network.push(seen.streamSeen[id] - written);
+        }
+        await page.waitForTimeout(150); // let the list settle before the next order
+      }
+      const tabBar = (await read()).tabBar;
+
+      const above = toDom.map((ms, i) => ms - network[i]);
+      report('web_event_to_dom_ms_p50', percentile(toDom, 50), 'ms');
+      report('web_event_to_dom_ms_p95', percentile(toDom, 95), 'ms');
+      report('web_event_network_ms_p50', percentile(network, 50), 'ms');
+      report('web_event_network_ms_p95', percentile(network, 95), 'ms');
+      report('web_event_above_network_ms_p50', percentile(above, 50), 'ms');
+      report('tab_bar_renders_20_events', tabBar.renders - tabBarBefore.renders, 'renders', 0);
+      report('tab_bar_pending_changes_20_events', tabBar.changes - tabBarBefore.changes, 'changes', 0);
+    } finally {
+      await world.dispose();
+    }
+  });
+});
