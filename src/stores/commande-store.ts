@@ -134,6 +134,20 @@ function errorMessage(reason: unknown): string {
   return reason instanceof Error ? reason.message : typeof reason === 'string' ? reason : '';
 }
 
+/**
+ * Sends one write on an order; its answer is not read. An answer with a success status whose body
+ * arrives cut or unreadable (the only case in which the request fails with a JSON syntax error) is
+ * still a write the server has accepted: queueing it would replay a change already made.
+ */
+async function sendWrite(endpoint: string, method: 'PUT' | 'DELETE', body?: string): Promise<void> {
+  try {
+    await apiRequest(endpoint, body !== undefined ? { method, body } : { method });
+  } catch (error) {
+    if (error instanceof SyntaxError) return;
+    throw error;
+  }
+}
+
 export const useCommandeStore = create<CommandeState>()((set, get) => {
   /** Replaces the list and its counters at once, so that every reader sees both together. */
   const setCommandes = (commandes: Commande[], extra: Partial<CommandeState> = {}) =>
@@ -203,7 +217,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
       const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
       try {
-        await apiRequest(endpoint, { method: 'PUT', body });
+        await sendWrite(endpoint, 'PUT', body);
       } catch (error) {
         // The replay confirms with the same preparation time as the request that failed.
         await addToOfflineQueue(body !== undefined ? { endpoint, method: 'PUT', body } : { endpoint, method: 'PUT' });
@@ -224,7 +238,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
       const body = JSON.stringify(fields);
       try {
-        await apiRequest(endpoint, { method: 'PUT', body });
+        await sendWrite(endpoint, 'PUT', body);
       } catch (error) {
         await addToOfflineQueue({ endpoint, method: 'PUT', body });
         throw error;
@@ -237,7 +251,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const endpoint = `/commande/${id}/assigner`;
       const body = JSON.stringify({ livreurId });
       try {
-        await apiRequest(endpoint, { method: 'PUT', body });
+        await sendWrite(endpoint, 'PUT', body);
       } catch {
         await addToOfflineQueue({ endpoint, method: 'PUT', body });
       }
@@ -253,7 +267,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     async deleteCommande(id) {
       const endpoint = `/commande/${id}`;
       try {
-        await apiRequest(endpoint, { method: 'DELETE' });
+        await sendWrite(endpoint, 'DELETE');
       } catch (error) {
         await addToOfflineQueue({ endpoint, method: 'DELETE' });
         throw error;
@@ -262,7 +276,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     async deleteMultipleCommandes(ids) {
-      const outcomes = await Promise.allSettled(ids.map((id) => apiRequest(`/commande/${id}`, { method: 'DELETE' })));
+      const outcomes = await Promise.allSettled(ids.map((id) => sendWrite(`/commande/${id}`, 'DELETE')));
       const succeeded: number[] = [];
       const failures: { id: number; reason: unknown }[] = [];
       outcomes.forEach((outcome, index) => {
