@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { isMvola, type Commande } from '@/lib/commande';
+import { isMvola, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
 import { formatHourMinute } from '@/lib/time-of-day';
 import { colors } from '@/theme/colors';
@@ -39,8 +39,7 @@ export function commandeBadgePills(commande: Commande, now: number = Date.now())
   if (commande.isPaye) pills.push({ key: 'paye', text: 'Paye', tone: GREEN });
   if (isNouvelleCommande(commande, now)) pills.push({ key: 'nouveau', text: 'Nouveau !', tone: ORANGE });
   if (pending && isAssigned(commande)) {
-    const livreur = commande.livreur;
-    const text = livreur ? `${livreur.firstName} ${livreur.lastName}` : 'Assignee';
+    const text = livreurName(commande.livreur) || 'Assignee';
     pills.push({ key: 'livreur', text, icon: 'bicycle-outline', tone: ORANGE });
   }
   if (pending && !commande.vue_par_restaurant) {
@@ -58,7 +57,8 @@ export function commandeBadgePills(commande: Commande, now: number = Date.now())
   }
 
   if (commande.promo_code) {
-    const discount = commande.promo_discount ? ` -${commande.promo_discount} Ar` : '';
+    const amount = Number(commande.promo_discount);
+    const discount = Number.isFinite(amount) && amount !== 0 ? ` -${amount} Ar` : '';
     pills.push({ key: 'promo', text: `${commande.promo_code}${discount}`, icon: 'pricetag-outline', tone: VIOLET });
   }
   return pills;

@@ -92,6 +92,19 @@ function amount(value: unknown): number {
   return typeof value === 'number' && Number.isFinite(value) ? value : 0;
 }
 
+/** The lines of an order that can be read: the records of its list; nothing when it is no list. */
+export function orderLines(details: unknown): DetailCommande[] {
+  if (!Array.isArray(details)) return [];
+  return details.filter((line): line is DetailCommande => typeof line === 'object' && line !== null && !Array.isArray(line));
+}
+
+/** The number of units of a line, also when sent as text; nothing when it is not a number. */
+export function lineQuantity(detail: Pick<DetailCommande, 'quantite'>): number | null {
+  const raw: unknown = detail.quantite;
+  const quantity = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof quantity === 'number' && Number.isFinite(quantity) ? quantity : null;
+}
+
 /** Price of one unit of a line, options included; the quantity is not applied. */
 export function detailUnitPrice(detail: DetailCommande): number {
   const options = Array.isArray(detail.selected_options) ? detail.selected_options : [];
@@ -100,17 +113,25 @@ export function detailUnitPrice(detail: DetailCommande): number {
 
 /** Sum of the lines, each unit price times its quantity; the delivery fee is not included. */
 export function calcTotal(details: DetailCommande[]): number {
-  return details.reduce((sum, detail) => sum + detailUnitPrice(detail) * amount(detail.quantite), 0);
+  return orderLines(details).reduce((sum, detail) => sum + detailUnitPrice(detail) * (lineQuantity(detail) ?? 0), 0);
 }
 
-/** One-line summary of the lines: "2x Pizza, 1x Plat". */
+/** One-line summary of the lines: "2x Pizza, 1x Plat"; a line without a readable quantity gives its name alone. */
 export function formatPlats(details: DetailCommande[]): string {
-  return details
+  return orderLines(details)
     .map((detail) => {
       const name = detail.plat?.nom;
-      return `${detail.quantite}x ${name === null || name === undefined ? 'Plat' : name}`;
+      const shown = name === null || name === undefined ? 'Plat' : name;
+      const quantity = lineQuantity(detail);
+      return quantity === null ? `${shown}` : `${quantity}x ${shown}`;
     })
     .join(', ');
+}
+
+/** "{firstName} {lastName}" of a delivery person, from the parts present; empty when neither is. */
+export function livreurName(livreur: Partial<CommandeLivreur> | null | undefined): string {
+  const part = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+  return [part(livreur?.firstName), part(livreur?.lastName)].filter((text) => text !== '').join(' ');
 }
 
 /** Payment by mobile money; any other method, or none, is paid at delivery. */

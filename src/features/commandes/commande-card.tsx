@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/components/commande-badges';
-import { formatPlats, getStatusStyle, type Commande } from '@/lib/commande';
+import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
 import { formatMga, formatRelativeTime } from '@/lib/format';
 import { colors } from '@/theme/colors';
@@ -27,7 +27,7 @@ export function cardTint(commande: Commande): string {
 function CourierLine({ commande }: { commande: Commande }) {
   const { livreur, statut } = commande;
   if (!livreur || (statut !== 'livre' && statut !== 'en_cours')) return null;
-  const name = `${livreur.firstName} ${livreur.lastName}`;
+  const name = livreurName(livreur) || 'Livreur';
   const delivered = statut === 'livre';
   const color = delivered ? colors.pillGreen : colors.enRoute;
   return (

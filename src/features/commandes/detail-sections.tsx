@@ -1,7 +1,15 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { detailUnitPrice, isMvola, type Commande, type DetailCommande, type SelectedOption } from '@/lib/commande';
+import {
+  detailUnitPrice,
+  isMvola,
+  lineQuantity,
+  orderLines,
+  type Commande,
+  type DetailCommande,
+  type SelectedOption,
+} from '@/lib/commande';
 import { formatMga } from '@/lib/format';
 import { openMapSearch, openPhone } from '@/lib/links';
 import { formatHourMinute } from '@/lib/time-of-day';
@@ -10,10 +18,10 @@ import { colors } from '@/theme/colors';
 import { DetailCard, detailStyles } from './detail-card';
 
 /** "Sauce: Piment (+500 Ar)": group name, else name, else "Option"; the choice; a non-zero supplement. */
-export function optionText(option: SelectedOption): string {
-  const name = option.groupName || option.nom || 'Option';
-  const choice = option.choiceName ? `: ${option.choiceName}` : '';
-  const supplement = option.supplement ? ` (+${formatMga(option.supplement)})` : '';
+export function optionText(option: SelectedOption | null): string {
+  const name = option?.groupName || option?.nom || 'Option';
+  const choice = option?.choiceName ? `: ${option.choiceName}` : '';
+  const supplement = option?.supplement ? ` (+${formatMga(option.supplement)})` : '';
   return `${name}${choice}${supplement}`;
 }
 
@@ -94,14 +102,15 @@ export function ClientSection({ commande }: { commande: Commande }) {
 
 function LineRow({ line, fallbackName }: { line: DetailCommande; fallbackName: string }) {
   const options = Array.isArray(line.selected_options) ? line.selected_options : [];
+  const quantity = lineQuantity(line);
   return (
     <View style={styles.line}>
       <View style={styles.lineTop}>
         <View style={styles.quantity}>
-          <Text style={styles.quantityText}>{line.quantite}</Text>
+          <Text style={styles.quantityText}>{quantity ?? '?'}</Text>
         </View>
         <Text style={styles.lineName}>{line.plat?.nom ?? fallbackName}</Text>
-        <Text style={styles.lineAmount}>{formatMga(detailUnitPrice(line) * line.quantite)}</Text>
+        <Text style={styles.lineAmount}>{formatMga(detailUnitPrice(line) * (quantity ?? 0))}</Text>
       </View>
       {options.length > 0 && (
         <View style={styles.options}>
@@ -117,13 +126,14 @@ function LineRow({ line, fallbackName }: { line: DetailCommande; fallbackName: s
 }
 
 export function PlatsSection({ commande, title, fallbackName }: { commande: Commande; title: string; fallbackName: string }) {
-  const lines = Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [];
+  const lines = orderLines(commande.detail_commandes);
   const fee = commande.frais_livraison;
   const total = commande.total_commande;
   return (
     <DetailCard title={title}>
       {lines.map((line, index) => (
-        <LineRow key={line.id_detail_commande ?? index} line={line} fallbackName={fallbackName} />
+        // The server's line ids may repeat; the lines never move, so their place is their key.
+        <LineRow key={index} line={line} fallbackName={fallbackName} />
       ))}
       {(fee !== null && fee !== undefined) || (total !== null && total !== undefined) ? <View style={styles.rule} /> : null}
       {fee !== null && fee !== undefined && (

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Commande } from '@/lib/commande';
+import { livreurName, type Commande } from '@/lib/commande';
 import { openMapSearch, openPhone } from '@/lib/links';
 import { formatHourMinuteSecond } from '@/lib/time-of-day';
 import { colors } from '@/theme/colors';
@@ -40,7 +40,7 @@ interface LivreurCardProps {
 export function LivreurCard({ commande, position, requesting, onChange }: LivreurCardProps) {
   const { livreur, statut } = commande;
   if (!livreur) return null;
-  const name = `${livreur.firstName} ${livreur.lastName}`;
+  const name = livreurName(livreur) || 'Livreur';
   const avatar = avatarOf(statut);
   const enCours = statut === 'en_cours';
   const phone = livreur.phone;

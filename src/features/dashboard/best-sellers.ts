@@ -1,4 +1,4 @@
-import type { Commande } from '@/lib/commande';
+import { lineQuantity, orderLines, type Commande } from '@/lib/commande';
 
 export interface BestSeller {
   nom: string;
@@ -16,11 +16,11 @@ const MIN_BAR_PERCENT = 8;
 export function computeBestSellers(commandes: Commande[]): BestSeller[] {
   const byName = new Map<string, { nom: string; count: number; prix: number }>();
   for (const commande of commandes) {
-    for (const line of commande.detail_commandes ?? []) {
+    for (const line of orderLines(commande.detail_commandes)) {
       const plat = line.plat;
       if (!plat) continue;
       const nom = plat.nom ?? 'Plat';
-      const quantite = Number(line.quantite) || 0;
+      const quantite = lineQuantity(line) ?? 0;
       const entry = byName.get(nom);
       if (entry) entry.count += quantite;
       else byName.set(nom, { nom, count: quantite, prix: Number(plat.prix) || 0 });

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/components/commande-badges';
-import { formatPlats, getStatusStyle, type Commande } from '@/lib/commande';
+import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { formatMga, formatRelativeTime } from '@/lib/format';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
@@ -20,7 +20,7 @@ export function cardBackground(commande: Commande): string {
 function CourierLine({ commande }: { commande: Commande }) {
   const livreur = commande.livreur;
   if (!livreur) return null;
-  const name = `${livreur.firstName} ${livreur.lastName}`;
+  const name = livreurName(livreur) || 'Livreur';
   if (commande.statut === 'livre') {
     return (
       <View style={styles.courier}>

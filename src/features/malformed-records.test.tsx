@@ -1,0 +1,232 @@
+// Every screen part that draws an order or a notification, fed with malformed records from the
+// seeded generator through the order store: nothing throws, React reports nothing, and each order
+// the store keeps is drawn.
+import { Slot, router } from 'expo-router';
+import { act, renderRouter, screen } from 'expo-router/testing-library';
+import { render, screen as rendered } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { CommandeBadges } from '@/components/commande-badges';
+import { apiRequest } from '@/lib/api';
+import { formatPlats, type Commande, type DetailCommande } from '@/lib/commande';
+import { formatDateFR, formatMga, formatRelativeTime } from '@/lib/format';
+import type { NotificationItem } from '@/lib/notification-item';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+import { carriesOrderId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
+
+import { CommandeCard } from './commandes/commande-card';
+import CommandeDetailScreen from './commandes/commande-detail-screen';
+import { DetailActions } from './commandes/detail-actions';
+import { DetailHeader } from './commandes/detail-header';
+import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from './commandes/detail-sections';
+import { LivreurCard } from './commandes/livreur-card';
+import { computeBestSellers } from './dashboard/best-sellers';
+import { BestSellersSection } from './dashboard/best-sellers-section';
+import { LatestOrders } from './dashboard/latest-orders';
+import { NotificationRow } from './notifications/notification-row';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/lib/links', () => ({ openPhone: jest.fn(), openMapSearch: jest.fn() }));
+
+const request = jest.mocked(apiRequest);
+const NOW = Date.parse('2024-03-05T07:00:00.000Z');
+const noop = () => {};
+/** What a screen shows when it prints a value it could not read. */
+const GARBLED = /undefined|\bnull\b|NaN|Infinity|\[object /;
+const idle = { confirmer: false, refuser: false, livrer: false, supprimer: false };
+const handlers = { confirmer: noop, refuser: noop, livrer: noop, supprimer: noop };
+
+/** What the list, the detail screen and the dashboard draw of each order the store holds. */
+function OrderParts() {
+  const commandes = useCommandeStore((s) => s.commandes);
+  return (
+    <View>
+      <LatestOrders />
+      <BestSellersSection title="Plats les plus vendus" />
+      {commandes.map((commande, index) => (
+        <View key={commande.id_commande}>
+          <CommandeCard commande={commande} selectionMode={index % 3 === 0} selected={index % 2 === 0} onPress={noop} onConfirmer={noop} />
+          <CommandeBadges commande={commande} />
+          <DetailHeader commande={commande} topInset={0} onBack={noop} />
+          <StateBanner commande={commande} />
+          <ClientSection commande={commande} />
+          <PlatsSection commande={commande} title="Plats" fallbackName="un plat" />
+          <PaiementSection commande={commande} />
+          <NoteCard commande={commande} />
+          <LivreurCard
+            commande={commande}
+            position={index % 4 === 0 ? { lat: -18.8792, lng: 47.5079, accuracy: 12, updatedAt: 'hier' } : null}
+            requesting={index % 5 === 0}
+            onChange={noop}
+          />
+          <DetailActions commande={commande} busy={idle} handlers={handlers} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+// Thousands of records take a while to draw.
+jest.setTimeout(120_000);
+
+function garbled(found: { props: { children?: unknown } }[]): string[] {
+  return found.map((element) => String(element.props.children).slice(0, 120));
+}
+
+let reactErrors: unknown[][];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useCommandeStore.setState(useCommandeStore.getInitialState(), true);
+  useAuthStore.setState({ restaurantId: 5, restaurantType: 'restaurant' });
+  request.mockReset();
+  reactErrors = [];
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    reactErrors.push(args);
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+function firstReactError(): string | undefined {
+  return reactErrors.length === 0 ? undefined : String(reactErrors[0][0]).slice(0, 300);
+}
+
+describe('screen parts fed with malformed orders', () => {
+  it('draws every order the store keeps from thousands of malformed records', async () => {
+    const random = seededRandom(4201);
+    renderRouter({ _layout: () => <Slot />, index: OrderParts }, { initialUrl: '/' });
+    let id = 0;
+    for (let round = 0; round < 300; round += 1) {
+      const answer = Array.from({ length: 1 + Math.floor(random() * 10) }, () => malformedCommande(random, ++id, NOW));
+      request.mockResolvedValueOnce(answer);
+      await act(() => useCommandeStore.getState().fetchCommandes(5));
+      const labels = new Set(screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel));
+      for (const commande of useCommandeStore.getState().commandes) {
+        expect(labels.has(`Commande #${commande.id_commande}`)).toBe(true);
+      }
+      expect(garbled(screen.queryAllByText(GARBLED))).toEqual([]);
+      expect(firstReactError()).toBeUndefined();
+    }
+  });
+
+  it('opens the detail screen of malformed orders', async () => {
+    const random = seededRandom(4202);
+    request.mockImplementation(async () => malformedCommande(random, 0, NOW));
+    renderRouter({ _layout: () => <Slot />, index: () => null, 'commandes/[id]': CommandeDetailScreen }, { initialUrl: '/' });
+    for (let id = 1; id <= 150; id += 1) {
+      const record = malformedCommande(random, id, NOW);
+      useCommandeStore.setState({ commandes: carriesOrderId(record) ? [record as Commande] : [] });
+      await act(async () => router.replace(`/commandes/${id}`));
+      await act(async () => {});
+      const found = carriesOrderId(record);
+      expect(screen.queryByText(found ? `Commande #${id}` : 'Commande introuvable')).toBeTruthy();
+      expect(garbled(screen.queryAllByText(GARBLED))).toEqual([]);
+      expect(firstReactError()).toBeUndefined();
+    }
+  });
+});
+
+describe('notification rows fed with malformed records', () => {
+  it('draws thousands of malformed notifications', () => {
+    const random = seededRandom(4203);
+    const view = render(<View />);
+    for (let index = 0; index < 2000; index += 1) {
+      const item = malformedNotification(random, index, NOW) as unknown as NotificationItem;
+      view.rerender(
+        <View>
+          <NotificationRow item={item} selectionMode={pick(random, [true, false])} selected={random() < 0.5} onPress={noop} onDelete={noop} />
+        </View>,
+      );
+      expect(firstReactError()).toBeUndefined();
+      expect(garbled(rendered.queryAllByText(GARBLED))).toEqual([]);
+    }
+    expect(firstReactError()).toBeUndefined();
+  });
+});
+
+describe('regressions', () => {
+  const order = (fields: Record<string, unknown>) =>
+    ({
+      id_commande: 9,
+      statut: 'en_attente',
+      date_commande: new Date(NOW - 3_600_000).toISOString(),
+      vue_par_restaurant: true,
+      contact: '0341234567',
+      adresse: 'Analakely',
+      detail_commandes: [],
+      isPaye: false,
+      ...fields,
+    }) as unknown as Commande;
+
+  it.each([
+    ['lines that are no list', 7],
+    ['lines that are a record', { 0: { quantite: 1, plat: { nom: 'Pizza' } } }],
+    ['a null line', [null, { quantite: 2, plat: { nom: 'Pizza', prix: 1000 } }]],
+    ['an endless quantity', [{ quantite: Infinity, plat: { nom: 'Pizza' } }]],
+  ])('best sellers read %s without throwing', (_label, detail_commandes) => {
+    expect(() => computeBestSellers([order({ detail_commandes })])).not.toThrow();
+    expect(computeBestSellers([order({ detail_commandes })]).every((entry) => Number.isFinite(entry.count))).toBe(true);
+  });
+
+  it.each([
+    [[null, { quantite: undefined, plat: { nom: 'Pizza' } }, { quantite: '2', plat: { nom: 'Coca' } }], 'Pizza, 2x Coca'],
+    ['plats', ''],
+  ])('formatPlats of %p reads %p', (lines, text) => {
+    expect(formatPlats(lines as unknown as DetailCommande[])).toBe(text);
+  });
+
+  it.each([[NaN], [Infinity], ['abc'], [undefined]])('formatMga of %p reads 0 Ar', (amount) => {
+    expect(formatMga(amount as number)).toBe('0 Ar');
+  });
+
+  it('formatMga reads an amount sent as text', () => {
+    expect(formatMga('24000' as unknown as number)).toBe(formatMga(24000));
+  });
+
+  it.each([['hier'], [''], [null], ['2024-13-45T99:99:99Z']])('a date %p that is no date reads empty', (date) => {
+    expect(formatRelativeTime(date as string, NOW)).toBe('');
+    expect(formatDateFR(date as string)).toBe('');
+  });
+
+  it.each([
+    ['en_cours', {}, 'Livreur — en route'],
+    ['livre', { firstName: null, lastName: 'Rabe' }, 'Livre par Rabe'],
+  ])('a %s order whose delivery person has no name %p shows %p', (statut, livreur, text) => {
+    render(<CommandeCard commande={order({ statut, livreur })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+    expect(rendered.getByText(text)).toBeTruthy();
+  });
+
+  it('the pill of an assigned order whose delivery person has no name reads "Assignee"', () => {
+    render(<CommandeBadges commande={order({ id_livreur: 51, livreur: { firstName: null } })} />);
+    expect(rendered.getByText('Assignee')).toBeTruthy();
+  });
+
+  it.each([[-Infinity], ['abc'], [NaN]])('a promotion with a discount of %p shows the code alone', (promo_discount) => {
+    render(<CommandeBadges commande={order({ promo_code: 'PROMO10', promo_discount })} />);
+    expect(rendered.getByText('PROMO10')).toBeTruthy();
+  });
+
+  it('draws every line of an order whose line ids repeat, and a line without quantity as "?" at 0 Ar', () => {
+    const detail_commandes = [
+      { id_detail_commande: 1, quantite: 1, plat: { nom: 'Pizza', prix: 1000 } },
+      { id_detail_commande: 1, quantite: 2, plat: { nom: 'Coca', prix: 500 } },
+      { id_detail_commande: 2, plat: { nom: 'Frites', prix: 700 } },
+    ];
+    render(<PlatsSection commande={order({ detail_commandes })} title="Plats" fallbackName="un plat" />);
+    expect(['Pizza', 'Coca', 'Frites'].map((name) => rendered.getByText(name))).toHaveLength(3);
+    expect(rendered.getByText('?')).toBeTruthy();
+    expect(rendered.getByText('0 Ar')).toBeTruthy();
+    expect(firstReactError()).toBeUndefined();
+  });
+
+  it('draws an order with an unknown status as cancelled', () => {
+    render(<CommandeCard commande={order({ statut: 'inconnu' })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+    expect(rendered.getByText('Annulee')).toBeTruthy();
+  });
+});
