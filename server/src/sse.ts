@@ -10,6 +10,8 @@ export interface SseMessage {
 export interface SseConnection {
   send(message: SseMessage): void;
   comment(text: string): void;
+  /** An id line alone: the client's resume point, without an event. */
+  mark(id: number): void;
   onClose(cleanup: () => void): void;
   close(): void;
 }
@@ -90,6 +92,7 @@ export function openSseStream(
   const conn: SseConnection = {
     send: (message) => write(formatEvent(message)),
     comment: (text) => write(`: ${text}\n\n`),
+    mark: (id) => write(`id: ${id}\n\n`),
     onClose: (cleanup) => {
       if (closed) cleanup();
       else cleanups.push(cleanup);

@@ -29,6 +29,10 @@ export function commandeRoutes(ctx: AppContext) {
           lastSent = event.id;
           conn.send({ event: event.name, data: event.data, id: event.id });
         }
+      } else {
+        // A first connection learns where it starts, so that after a cut it can ask for what it missed
+        // even when no event came before the cut.
+        conn.mark(ctx.bus.latestId());
       }
     });
   });
