@@ -50,7 +50,13 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
 
   const custom = mode === 'custom';
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Temps de preparation"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.iconCircle}>
@@ -83,15 +89,19 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
             })}
           </View>
 
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Autre duree"
-            accessibilityState={{ selected: custom }}
-            onPress={() => setMode('custom')}
-            style={[styles.customRow, custom && styles.chosen]}
-          >
-            <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
-            <Text style={[styles.customLabel, custom && styles.chosenText]}>Autre :</Text>
+          {/* The field sits beside the "Autre" button, not inside it: a control within a control is
+              neither reachable nor announced on its own. */}
+          <View style={[styles.customRow, custom && styles.chosen]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Autre duree"
+              accessibilityState={{ selected: custom }}
+              onPress={() => setMode('custom')}
+              style={styles.customPick}
+            >
+              <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
+              <Text style={[styles.customLabel, custom && styles.chosenText]}>Autre :</Text>
+            </Pressable>
             <TextInput
               accessibilityLabel="Minutes"
               value={customText}
@@ -106,7 +116,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
               style={styles.input}
             />
             <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
-          </Pressable>
+          </View>
 
           <DialogButtons confirmLabel="Confirmer" onCancel={onClose} onConfirm={handleConfirm} busy={busy} />
         </View>
@@ -154,6 +164,7 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.border,
   },
+  customPick: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   customLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody },
   input: {
     flex: 1,

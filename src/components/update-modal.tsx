@@ -17,7 +17,14 @@ export interface UpdateModalProps {
 export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDownload, onDismiss, onReload }: UpdateModalProps) {
   return (
     // Closed only through its buttons: the back button and the backdrop do nothing.
-    <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      accessibilityLabel="Mise à jour disponible"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.iconTile}>

@@ -65,11 +65,11 @@ export interface StatusStyle {
 }
 
 export const STATUS_STYLES: Record<CommandeStatut, StatusStyle> = {
-  en_attente: { label: 'En attente', bg: '#FEF3C7', fg: '#D97706', stripe: '#F59E0B' },
+  en_attente: { label: 'En attente', bg: '#FEF3C7', fg: '#B45309', stripe: '#F59E0B' },
   recu: { label: 'Recue', bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
-  en_cours: { label: 'En cours', bg: '#DBEAFE', fg: '#2563EB', stripe: '#3B82F6' },
-  livre: { label: 'Livree', bg: '#DCFCE7', fg: '#16A34A', stripe: '#22C55E' },
-  annule: { label: 'Annulee', bg: '#FEE2E2', fg: '#DC2626', stripe: '#EF4444' },
+  en_cours: { label: 'En cours', bg: '#DBEAFE', fg: '#1D4ED8', stripe: '#3B82F6' },
+  livre: { label: 'Livree', bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
+  annule: { label: 'Annulee', bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
 };
 
 /** Wording of each status inside a running sentence. */

@@ -20,6 +20,7 @@ export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowPr
       accessibilityRole="radio"
       accessibilityLabel={restaurant.nom}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}
     >

@@ -24,6 +24,7 @@ export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress 
       accessibilityRole="radio"
       accessibilityLabel={restaurant.nom}
       accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && styles.pressed]}
     >

@@ -18,7 +18,13 @@ interface AssignLivreurDialogProps {
 export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
   const { visible, livreurs, chosen, assigning, onChoose, onCancel, onAssign } = props;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel="Assigner un livreur"
+    >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.icon}>

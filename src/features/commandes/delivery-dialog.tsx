@@ -25,7 +25,13 @@ interface DeliveryDialogProps {
 export function DeliveryDialog(props: DeliveryDialogProps) {
   const { visible, mode, note, confirming, onMode, onNote, onCancel, onConfirm } = props;
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      accessibilityLabel="Confirmer la livraison"
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet}>
           <Text style={styles.title}>Confirmer la livraison</Text>
