@@ -1,0 +1,347 @@
+// Fault flows in the web build: a server down for a minute while the manager works, a server restart under
+// an open order stream, a reload with writes queued, and slow, cut, HTML and 401 answers.
+import type { Page, Request, Route } from 'playwright-core';
+
+import { signIn, waitForText, waitUntil, watchDialogs } from './app';
+import { API_HOST, DEMO_CODE, DEMO_EMAIL, startWorld, type World } from './fixture';
+import {
+  backToList,
+  ensureServerUp,
+  expectServerEvents,
+  expectToast,
+  firstCourierId,
+  lastEventId,
+  networkComesBack,
+  newOrder,
+  openOrder,
+  openOrdersTab,
+  orderEvents,
+  restaurantIdOf,
+  serverOrder,
+  storedQueue,
+  writeOf,
+} from './order-flows';
+
+const RESTAURANT = 'Chez Tantely';
+const OUTAGE_MS = 60_000;
+
+let world: World;
+let page: Page;
+let restaurantId: number;
+let courierId: number;
+
+beforeAll(async () => {
+  world = await startWorld();
+  restaurantId = await restaurantIdOf(world.server, RESTAURANT);
+  courierId = await firstCourierId(world.server);
+}, 60_000);
+afterAll(() => world?.dispose());
+beforeEach(async () => {
+  page = await world.newPage();
+  watchDialogs(page);
+  await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+  await waitForText(page, RESTAURANT);
+});
+afterEach(async () => {
+  await ensureServerUp(world.server);
+  await page.context().close();
+});
+
+const slotOrder = () => newOrder(world.server, restaurantId, { creneauLivraison: 'Samedi 12:00 - 13:00' });
+async function onTheWayOrder() {
+  const order = await newOrder(world.server, restaurantId);
+  await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'en_cours', livreurId: courierId });
+  return order;
+}
+const card = (id: number) => page.getByRole('button', { name: `Commande #${id}`, exact: true });
+
+/** The demo server's own answer to a request the browser made (the test process has no name for the API host). */
+const serverAnswer = (route: Route) =>
+  route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, world.server.url) });
+
+async function managerToken(): Promise<string> {
+  const answer = await fetch(`${world.server.url}/auth/owner/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ restaurantId, code: DEMO_CODE }),
+  });
+  return ((await answer.json()) as { access_token: string }).access_token;
+}
+
+describe('the server is down for a minute while the manager works', () => {
+  it('queues every write with its toast and replays each once, in order, when the network is reported back', async () => {
+    const confirmed = await slotOrder();
+    const prepared = await newOrder(world.server, restaurantId);
+    const refused = await newOrder(world.server, restaurantId);
+    const delivered = await onTheWayOrder();
+    const deleted = await newOrder(world.server, restaurantId);
+    const after = await lastEventId(world.server, restaurantId);
+    await openOrdersTab(page);
+    await card(deleted.id_commande).waitFor();
+
+    await world.server.stop();
+    const downAt = Date.now();
+
+    await openOrder(page, confirmed.id_commande);
+    await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await expectToast(page, 'Failed to fetch');
+    await backToList(page);
+
+    // From the preparation-time dialog a failure shows nothing: the dialog stays open with its choice.
+    await openOrder(page, prepared.id_commande);
+    await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await page.getByRole('button', { name: '30 min' }).click();
+    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await waitUntil(async () => (await storedQueue(page)).length === 2);
+    await waitForText(page, 'Temps de preparation');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await backToList(page);
+
+    await openOrder(page, refused.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(page, 'Failed to fetch');
+    await backToList(page);
+
+    await openOrder(page, delivered.id_commande);
+    await page.getByRole('button', { name: 'Marquer comme livre' }).click();
+    await page.getByRole('button', { name: 'MVola', exact: true }).click();
+    await page.getByLabel('Note').fill('Monnaie rendue');
+    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await expectToast(page, 'Failed to fetch');
+    await waitForText(page, 'Confirmer la livraison');
+    await page.getByRole('button', { name: 'Annuler' }).click();
+    await backToList(page);
+
+    await openOrder(page, deleted.id_commande);
+    await page.getByRole('button', { name: 'Supprimer cette commande' }).click();
+    await expectToast(page, 'Failed to fetch');
+    await waitForText(page, `Commande #${deleted.id_commande}`);
+    await backToList(page);
+
+    expect((await storedQueue(page)).map(writeOf)).toEqual([
+      { endpoint: `/commande/${confirmed.id_commande}/confirmer`, method: 'PUT', body: undefined },
+      { endpoint: `/commande/${prepared.id_commande}/confirmer`, method: 'PUT', body: '{"tempsPreparationMinutes":30}' },
+      { endpoint: `/commande/${refused.id_commande}/statut`, method: 'PUT', body: '{"statut":"annule"}' },
+      {
+        endpoint: `/commande/${delivered.id_commande}/statut`,
+        method: 'PUT',
+        body: '{"statut":"livre","note_livraison":"Monnaie rendue","mode_paiement_recu":"MVola"}',
+      },
+      { endpoint: `/commande/${deleted.id_commande}`, method: 'DELETE', body: undefined },
+    ]);
+
+    // The rest of the minute: the screens stay usable, the writes stay queued.
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    await waitForText(page, RESTAURANT);
+    await new Promise((resolve) => setTimeout(resolve, Math.max(0, OUTAGE_MS - (Date.now() - downAt))));
+    expect(await storedQueue(page)).toHaveLength(5);
+
+    await world.server.start();
+    await networkComesBack(page.context());
+    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
+
+    await expectServerEvents(world.server, restaurantId, after, [
+      { name: 'statut-commande', id_commande: confirmed.id_commande, statut: 'en_attente' },
+      { name: 'statut-commande', id_commande: prepared.id_commande, statut: 'en_attente' },
+      { name: 'statut-commande', id_commande: refused.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: delivered.id_commande, statut: 'livre' },
+      { name: 'commande-supprimee', id_commande: deleted.id_commande, statut: null },
+    ]);
+    expect(await serverOrder(world.server, confirmed.id_commande)).toMatchObject({ vue_par_restaurant: true });
+    expect(await serverOrder(world.server, prepared.id_commande)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    expect(await serverOrder(world.server, refused.id_commande)).toMatchObject({ statut: 'annule' });
+    expect(await serverOrder(world.server, delivered.id_commande)).toMatchObject({
+      statut: 'livre',
+      mode_paiement_recu: 'MVola',
+      note_livraison: 'Monnaie rendue',
+    });
+    expect(await serverOrder(world.server, deleted.id_commande)).toBeNull();
+
+    // The order stream brings the replayed changes to the screen once it is connected again.
+    await openOrdersTab(page);
+    await card(deleted.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
+  }, 150_000);
+
+  it('replays the writes queued before a reload, in order, after the reload', async () => {
+    const refused = await newOrder(world.server, restaurantId);
+    const deleted = await newOrder(world.server, restaurantId);
+    const after = await lastEventId(world.server, restaurantId);
+    await openOrdersTab(page);
+    await card(deleted.id_commande).waitFor();
+    await world.server.stop();
+
+    await openOrder(page, refused.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(page, 'Failed to fetch');
+    await backToList(page);
+    await openOrder(page, deleted.id_commande);
+    await page.getByRole('button', { name: 'Supprimer cette commande' }).click();
+    await expectToast(page, 'Failed to fetch');
+    await waitUntil(async () => (await storedQueue(page)).length === 2);
+    await backToList(page);
+    await page.getByRole('button', { name: 'Accueil' }).click();
+
+    await world.server.start();
+    await page.reload();
+    await waitForText(page, RESTAURANT);
+    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
+    await expectServerEvents(world.server, restaurantId, after, [
+      { name: 'statut-commande', id_commande: refused.id_commande, statut: 'annule' },
+      { name: 'commande-supprimee', id_commande: deleted.id_commande, statut: null },
+    ]);
+  });
+});
+
+describe('the server restarts under an open order stream', () => {
+  it('resumes after the last event seen and shows every event written meanwhile, once', async () => {
+    const changed = await newOrder(world.server, restaurantId);
+    const removed = await newOrder(world.server, restaurantId);
+    await openOrdersTab(page);
+    await card(removed.id_commande).waitFor();
+    const lastSeen = await lastEventId(world.server, restaurantId);
+
+    const resumedWith: (string | undefined)[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().includes('/commande/restaurant-events')) resumedWith.push(request.headers()['last-event-id']);
+    });
+    // Hold the stream's new connections while the server restarts and events are written, so that none
+    // of them can arrive live: they can only come from the resumption.
+    const refuse = (route: Route) => route.abort('connectionrefused');
+    await page.route('**/commande/restaurant-events**', refuse);
+    await world.server.stop();
+    await world.server.start();
+
+    const token = await managerToken();
+    const added = await newOrder(world.server, restaurantId);
+    await world.server.dev(`/commandes/${changed.id_commande}/statut`, { statut: 'annule' });
+    await fetch(`${world.server.url}/commande/${removed.id_commande}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    await page.unroute('**/commande/restaurant-events**', refuse);
+
+    await card(added.id_commande).waitFor({ timeout: 45_000 });
+    await card(removed.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
+    await card(changed.id_commande).filter({ hasText: 'Annulee' }).waitFor({ timeout: 45_000 });
+    expect(await card(added.id_commande).count()).toBe(1);
+    // Both streams resume, the list's too although no event had reached it before the cut.
+    expect(resumedWith.filter((id) => id === String(lastSeen)).length).toBeGreaterThanOrEqual(2);
+    expect(resumedWith.every((id) => id !== undefined && Number(id) >= lastSeen)).toBe(true);
+  }, 120_000);
+});
+
+describe('strange answers', () => {
+  it('waits out a 25 s answer with the button busy while the rest of the app stays usable', async () => {
+    const order = await newOrder(world.server, restaurantId);
+    const other = await newOrder(world.server, restaurantId);
+    await page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 25_000));
+      await route.continue().catch(() => {});
+    });
+    await openOrdersTab(page);
+    await openOrder(page, order.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await waitUntil(() => page.getByRole('button', { name: 'Refuser la commande' }).isDisabled());
+
+    await backToList(page);
+    await openOrder(page, other.id_commande);
+    await backToList(page);
+
+    await expectToast(page, 'Commande annulee', 40_000);
+    expect(await serverOrder(world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
+    expect(await storedQueue(page)).toEqual([]);
+  }, 90_000);
+
+  it('takes a write whose success answer is cut in the middle as done, once', async () => {
+    const order = await newOrder(world.server, restaurantId);
+    const after = await lastEventId(world.server, restaurantId);
+    await page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+      const response = await serverAnswer(route);
+      const text = await response.text();
+      await route.fulfill({ response, body: text.slice(0, Math.floor(text.length / 2)) });
+    });
+    await openOrdersTab(page);
+    await openOrder(page, order.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(page, 'Commande annulee');
+    expect(await storedQueue(page)).toEqual([]);
+
+    await networkComesBack(page.context());
+    await expectServerEvents(world.server, restaurantId, after, [
+      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+    ]);
+  });
+
+  it('shows "Commande introuvable" for an order read cut in the middle, and the order once it reads whole', async () => {
+    const order = await newOrder(world.server, restaurantId);
+    const cut = async (route: Route) => {
+      const response = await serverAnswer(route);
+      const text = await response.text();
+      await route.fulfill({ response, body: text.slice(0, 40) });
+    };
+    await page.route(`**/commande/${order.id_commande}`, cut);
+    // Opened by its address, so the order is not in the list and is read from the server.
+    await page.goto(`${world.web.url}/commandes/${order.id_commande}`);
+    await waitForText(page, 'Commande introuvable');
+    await page.unroute(`**/commande/${order.id_commande}`, cut);
+    await page.getByRole('button', { name: 'Reessayer' }).click();
+    await waitForText(page, `Commande #${order.id_commande}`);
+  });
+
+  it('says "Erreur reseau" for an HTML error page, keeps the list, and replays the write later', async () => {
+    const order = await newOrder(world.server, restaurantId);
+    const after = await lastEventId(world.server, restaurantId);
+    await openOrdersTab(page);
+    await card(order.id_commande).waitFor();
+    const badGateway = (route: Route) =>
+      route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
+    await page.route('**/commande/**', badGateway);
+
+    // A refresh that gets the HTML page keeps the orders on screen.
+    await page.getByRole('button', { name: 'Accueil' }).click();
+    await openOrdersTab(page);
+    await card(order.id_commande).waitFor();
+    await openOrder(page, order.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(page, 'Erreur reseau');
+    await waitForText(page, 'Refuser la commande');
+    expect(await storedQueue(page)).toHaveLength(1);
+
+    await page.unroute('**/commande/**', badGateway);
+    await networkComesBack(page.context());
+    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
+    await expectServerEvents(world.server, restaurantId, after, [
+      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+    ]);
+  });
+
+  it('says "Session expiree" on a 401 in the middle of a session, stays usable, and replays after a new sign-in', async () => {
+    const first = await newOrder(world.server, restaurantId);
+    const second = await newOrder(world.server, restaurantId);
+    const after = await lastEventId(world.server, restaurantId);
+    const expired = (route: Route) =>
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Non autorise' }) });
+    await page.route(`**/commande/${first.id_commande}/statut`, expired);
+    await openOrdersTab(page);
+    await openOrder(page, first.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(page, 'Session expiree');
+    await page.unroute(`**/commande/${first.id_commande}/statut`, expired);
+
+    // The token is gone: the next write reaches the real server without it and is refused the same way.
+    await backToList(page);
+    await openOrder(page, second.id_commande);
+    await page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(page, 'Session expiree');
+    await backToList(page);
+    expect(await storedQueue(page)).toHaveLength(2);
+
+    // The next start finds no session; signing in again lets the queued writes through.
+    await page.reload();
+    await waitUntil(() => new URL(page.url()).pathname === '/login');
+    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
+    await expectServerEvents(world.server, restaurantId, after, [
+      { name: 'statut-commande', id_commande: first.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: second.id_commande, statut: 'annule' },
+    ]);
+    expect(await orderEvents(world.server, restaurantId, after)).toHaveLength(2);
+  });
+});
