@@ -1,0 +1,212 @@
+// soak_30min: the web build in Chromium on the orders list (the dashboard mounted behind it) while the demo
+// server gets one new order per second and one status change every 5 s, for 30 minutes (SOAK_MINUTES
+// shortens it). Figures, one line each as "name: value unit":
+//   soak_heap_start_mb / soak_heap_end_mb   JS heap after a forced collection, once the list is shown and at the end
+//   soak_heap_growth_pct                     growth of that heap over the run (goal < 20 %)
+//   soak_heap_per_order_kb                   slope of the heap against the orders held, from a sample each minute:
+//                                            what each order the list keeps costs, the part of the growth that is data
+//   soak_orders_held                         orders on the list at the end
+//   soak_stream_reconnections                order-stream requests after the first (one per 120 s expected)
+//   soak_event_to_dom_p95_start_ms / _end_ms from just before the order is created to its card in the page,
+//                                            95th percentile over the first and the last fifth of the run
+import type { CDPSession, Page } from 'playwright-core';
+
+import { enterCode, waitUntil } from '../e2e/app';
+import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
+
+import { report } from './report';
+
+const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
+const ORDER_EVERY_MS = 1000;
+const STATUS_EVERY = 5;
+
+interface Overview {
+  restaurants: { id: number; nom: string }[];
+  couriers: { id: number }[];
+}
+
+interface Waiting {
+  id: number;
+  /** Date.now() just before the order was created. */
+  sentAt: number;
+}
+
+interface Latency {
+  /** When the order was sent, from the start of the run. */
+  at: number;
+  ms: number;
+}
+
+interface Sample {
+  at: number;
+  heapMb: number;
+  orders: number;
+}
+
+function percentile(values: number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+/** Least-squares slope of y against x. */
+function slope(points: { x: number; y: number }[]): number {
+  const n = points.length;
+  const mx = points.reduce((sum, p) => sum + p.x, 0) / n;
+  const my = points.reduce((sum, p) => sum + p.y, 0) / n;
+  const num = points.reduce((sum, p) => sum + (p.x - mx) * (p.y - my), 0);
+  const den = points.reduce((sum, p) => sum + (p.x - mx) ** 2, 0);
+  return den === 0 ? NaN : num / den;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** Records, in the page's clock, the first moment each order card of the list is in the document. */
+async function watchCards(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const seen = new Map<number, number>();
+    (window as unknown as { __cardSeen: Map<number, number> }).__cardSeen = seen;
+    const scan = (root: Element) => {
+      const found = root.matches('[aria-label^="Commande #"]') ? [root] : [];
+      found.push(...Array.from(root.querySelectorAll('[aria-label^="Commande #"]')));
+      for (const el of found) {
+        const match = /^Commande #(\d+)$/.exec(el.getAttribute('aria-label') ?? '');
+        if (match && !seen.has(Number(match[1]))) seen.set(Number(match[1]), Date.now());
+      }
+    };
+    new MutationObserver((records) => {
+      for (const record of records) {
+        record.addedNodes.forEach((node) => {
+          if (node instanceof Element) scan(node);
+        });
+        if (record.type === 'attributes' && record.target instanceof Element) scan(record.target);
+      }
+    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
+    scan(document.body);
+  });
+}
+
+const cardsSeenAt = (page: Page, ids: number[]) =>
+  page.evaluate(
+    (wanted) => wanted.map((id) => (window as unknown as { __cardSeen: Map<number, number> }).__cardSeen.get(id) ?? null),
+    ids,
+  );
+
+const cardsShownCount = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __cardSeen: Map<number, number> }).__cardSeen.size);
+
+let world: World;
+afterAll(() => world?.dispose());
+
+it('soak_30min', async () => {
+  world = await startWorld();
+  const { server } = world;
+  const overview = await server.dev<Overview>('/overview');
+  const restaurantId = overview.restaurants.find((r) => r.nom === 'Chez Tantely')!.id;
+  const courierIds = overview.couriers.map((c) => c.id);
+
+  const page = await world.newPage();
+  let streamRequests = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/commande/restaurant-events')) streamRequests += 1;
+  });
+
+  // Sign in, land on the dashboard (it stays mounted), then stay on the orders list.
+  await page.goto(`${world.web.url}/login`);
+  await page.getByLabel('Adresse email').fill(DEMO_EMAIL);
+  await page.getByRole('button', { name: 'Continuer' }).click();
+  await page.getByRole('radio', { name: 'Chez Tantely' }).click();
+  await enterCode(page);
+  await waitUntil(() => new URL(page.url()).pathname === '/');
+  await page.getByText('Chez Tantely').first().waitFor();
+  await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+  await waitUntil(() => new URL(page.url()).pathname === '/commandes');
+  await page.getByRole('button', { name: /^Commande #\d+$/ }).first().waitFor();
+  await watchCards(page);
+  const streamsBefore = streamRequests;
+
+  const cdp = await page.context().newCDPSession(page);
+  const startedAt = Date.now();
+  const endAt = startedAt + MINUTES * 60_000;
+  const samples: Sample[] = [{ at: 0, heapMb: await heapMb(cdp), orders: 0 }];
+
+  const latencies: Latency[] = [];
+  const pending: number[] = [];
+  const onTheWay: number[] = [];
+  const waiting: Waiting[] = [];
+  let created = 0;
+  let nextSampleAt = startedAt + 60_000;
+
+  for (let tick = 0; Date.now() < endAt; tick += 1) {
+    const tickStart = Date.now();
+    const sentAt = Date.now();
+    const order = await server.dev<{ id_commande: number }>('/commandes', { restaurantId });
+    created += 1;
+    pending.push(order.id_commande);
+
+    if (tick % STATUS_EVERY === STATUS_EVERY - 1) {
+      // Alternately send a waiting order on its way and deliver one that is on its way.
+      const delivering = onTheWay.length > 0 && tick % (2 * STATUS_EVERY) === 2 * STATUS_EVERY - 1;
+      if (delivering) {
+        await server.dev(`/commandes/${onTheWay.shift()}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
+      } else if (pending.length > 1) {
+        const id = pending.shift()!;
+        onTheWay.push(id);
+        await server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierIds[tick % courierIds.length] });
+      }
+    }
+
+    waiting.push({ id: order.id_commande, sentAt });
+    await collectShown(page, waiting, latencies, startedAt);
+
+    if (Date.now() >= nextSampleAt) {
+      samples.push({ at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: created });
+      nextSampleAt += 60_000;
+    }
+    const rest = ORDER_EVERY_MS - (Date.now() - tickStart);
+    if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
+  }
+
+  await waitUntil(async () => (await collectShown(page, waiting, latencies, startedAt)) === 0, 10_000).catch(() => {});
+  const missed = waiting.length;
+  const endHeap = await heapMb(cdp);
+  samples.push({ at: Date.now() - startedAt, heapMb: endHeap, orders: created });
+  const runMs = Date.now() - startedAt;
+  const fifth = runMs / 5;
+  const startWindow = latencies.filter((l) => l.at < fifth).map((l) => l.ms);
+  const endWindow = latencies.filter((l) => l.at >= runMs - fifth).map((l) => l.ms);
+  const heldOrders = await page.getByText(/^\d+ commandes$/).first().textContent();
+
+  report('soak_minutes', runMs / 60_000, 'min', 1);
+  report('soak_orders_created', created, 'orders', 0);
+  report('soak_orders_missed', missed, 'orders', 0);
+  report('soak_cards_shown', await cardsShownCount(page), 'cards', 0);
+  report('soak_heap_start_mb', samples[0].heapMb, 'MB');
+  report('soak_heap_end_mb', endHeap, 'MB');
+  report('soak_heap_growth_pct', ((endHeap - samples[0].heapMb) / samples[0].heapMb) * 100, '%', 1);
+  report('soak_heap_per_order_kb', slope(samples.map((s) => ({ x: s.orders, y: s.heapMb * 1024 }))), 'KB/order');
+  report('soak_orders_held', Number.parseInt(heldOrders ?? '', 10), 'orders', 0);
+  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0);
+  report('soak_event_to_dom_p95_start_ms', percentile(startWindow, 95), 'ms', 0);
+  report('soak_event_to_dom_p95_end_ms', percentile(endWindow, 95), 'ms', 0);
+  process.stdout.write(`soak_heap_samples_mb: ${samples.map((s) => `${s.orders}:${s.heapMb.toFixed(1)}`).join(' ')}\n`);
+});
+
+/** Moves every waiting order whose card has appeared into `latencies`; answers how many still wait. */
+async function collectShown(page: Page, waiting: Waiting[], latencies: Latency[], startedAt: number): Promise<number> {
+  const seen = await cardsSeenAt(
+    page,
+    waiting.map((w) => w.id),
+  );
+  for (let i = waiting.length - 1; i >= 0; i -= 1) {
+    const at = seen[i];
+    if (at === null) continue;
+    latencies.push({ at: waiting[i].sentAt - startedAt, ms: at - waiting[i].sentAt });
+    waiting.splice(i, 1);
+  }
+  return waiting.length;
+}
