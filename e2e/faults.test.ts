@@ -137,6 +137,8 @@ describe('the server is down for a minute while the manager works', () => {
     expect(await storedQueue(page)).toHaveLength(5);
 
     await world.server.start();
+    // Going offline, the browser's monitor reports "connected" once more before "offline": a replay then
+    // starts and fails, and the report of the network's return comes while it runs.
     await networkComesBack(page.context());
     await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
 

@@ -164,15 +164,38 @@ describe('drainOfflineQueue', () => {
     fetchMock.mockImplementation(() => answer(200));
 
     const first = drainOfflineQueue();
-    const second = drainOfflineQueue();
     await new Promise((resolve) => setTimeout(resolve, 0));
     await addToOfflineQueue({ endpoint: '/commande/4', method: 'DELETE' });
     release();
 
     expect(await first).toEqual({ succeeded: 2, failed: 1 });
-    expect(await second).toEqual({ succeeded: 2, failed: 1 });
     expect(fetchMock).toHaveBeenCalledTimes(3);
     expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/1/confirmer', '/commande/4']);
+  });
+
+  it('runs once more, after the running drain, for calls made during it, sending each write once', async () => {
+    await queueThree();
+    let release!: () => void;
+    // The network is back while the first request of the running drain still fails.
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ status: 503 }))));
+    fetchMock.mockImplementation(() => answer(200));
+
+    const first = drainOfflineQueue();
+    const second = drainOfflineQueue();
+    const third = drainOfflineQueue();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+
+    expect(await first).toEqual({ succeeded: 3, failed: 0 });
+    expect(await second).toEqual({ succeeded: 3, failed: 0 });
+    expect(await third).toEqual({ succeeded: 3, failed: 0 });
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'http://localhost:3000/commande/1/confirmer',
+      'http://localhost:3000/commande/2/statut',
+      'http://localhost:3000/commande/3',
+      'http://localhost:3000/commande/1/confirmer',
+    ]);
+    expect(await storedQueue()).toEqual([]);
   });
 });
 

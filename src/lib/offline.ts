@@ -153,11 +153,31 @@ async function drain(): Promise<DrainResult> {
 }
 
 let runningDrain: Promise<DrainResult> | null = null;
+let drainAgain = false;
 
-/** Replays the queued writes, oldest first; only one replay runs at a time. */
+/**
+ * Replays the queued writes, oldest first; only one replay runs at a time. A call during a replay
+ * joins it and has it run once more when it ends: the network may have come back after the running
+ * replay's requests failed (a browser reports "connected" once more as it goes offline), and the
+ * writes it kept must not wait for the next report. The answer counts every write replayed, and
+ * the writes still kept.
+ */
 export function drainOfflineQueue(): Promise<DrainResult> {
-  if (runningDrain) return runningDrain;
-  const current = drain().finally(() => {
+  if (runningDrain) {
+    drainAgain = true;
+    return runningDrain;
+  }
+  const current = (async () => {
+    let { succeeded, failed } = await drain();
+    while (drainAgain) {
+      drainAgain = false;
+      const again = await drain();
+      succeeded += again.succeeded;
+      failed = again.failed;
+    }
+    return { succeeded, failed };
+  })().finally(() => {
+    drainAgain = false;
     if (runningDrain === current) runningDrain = null;
   });
   runningDrain = current;
