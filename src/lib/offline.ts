@@ -168,18 +168,21 @@ export function drainOfflineQueue(): Promise<DrainResult> {
     return runningDrain;
   }
   const current = (async () => {
-    let { succeeded, failed } = await drain();
-    while (drainAgain) {
+    try {
+      let { succeeded, failed } = await drain();
+      while (drainAgain) {
+        drainAgain = false;
+        const again = await drain();
+        succeeded += again.succeeded;
+        failed = again.failed;
+      }
+      return { succeeded, failed };
+    } finally {
+      // Right after the last check, with no wait between: a later call starts a drain of its own.
       drainAgain = false;
-      const again = await drain();
-      succeeded += again.succeeded;
-      failed = again.failed;
+      runningDrain = null;
     }
-    return { succeeded, failed };
-  })().finally(() => {
-    drainAgain = false;
-    if (runningDrain === current) runningDrain = null;
-  });
+  })();
   runningDrain = current;
   return current;
 }
