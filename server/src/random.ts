@@ -1,4 +1,4 @@
-/** A small seeded generator (mulberry32), so that the seed data is the same at every first start. */
+/** A small seeded generator (mulberry32), so that the demo data is the same at every first start. */
 export type Rng = () => number;
 
 export function seededRng(seed: number): Rng {
