@@ -24,7 +24,7 @@ describe('orders', () => {
   });
   afterAll(() => server.stop());
 
-  it('lists the seeded orders of today in every status, with lines, options and payment', async () => {
+  it('lists the demo orders of today in every status, with lines, options and payment', async () => {
     const list = (await call(server, 'GET', `/commande/restaurant/${restaurantId}`, { token })).body as any[];
     expect(new Set(list.map((o) => o.statut))).toEqual(new Set(['en_attente', 'recu', 'en_cours', 'livre', 'annule']));
     const withOptions = list.flatMap((o) => o.detail_commandes).find((d: any) => d.selected_options.length > 0);

@@ -161,7 +161,7 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
     return c.json({ ok: true });
   });
 
-  // Back to the seeded data set; ids of orders and events keep increasing.
+  // Back to the demo data set; ids of orders and events keep increasing.
   app.post('/__dev/reset', (c) => {
     ctx.db.transaction(() => {
       for (const table of [
