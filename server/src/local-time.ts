@@ -19,3 +19,10 @@ export function localClock(ms: number): string {
   const d = new Date(ms + MADAGASCAR_OFFSET_MS);
   return `${String(d.getUTCHours()).padStart(2, '0')}:${String(d.getUTCMinutes()).padStart(2, '0')}`;
 }
+
+/** "DD/MM HH:MM" of a time, in local time: the display time of a notification. */
+export function localDayAndClock(ms: number): string {
+  const d = new Date(ms + MADAGASCAR_OFFSET_MS);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getUTCDate())}/${two(d.getUTCMonth() + 1)} ${localClock(ms)}`;
+}

@@ -120,6 +120,7 @@ describe('notification stream', () => {
       title: expect.any(String),
       message: expect.any(String),
       createdAt: expect.any(String),
+      time: expect.stringMatching(/^\d{2}\/\d{2} \d{2}:\d{2}$/),
       urgent: expect.any(Boolean),
       restaurantId,
       ...(feed[0].refId !== undefined ? { refId: expect.any(Number) } : {}),

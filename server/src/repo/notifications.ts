@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { localDayAndClock } from '../local-time';
 
 export const NOTIFICATION_TYPES = ['commande', 'avis', 'stock'] as const;
 export type NotificationType = (typeof NOTIFICATION_TYPES)[number];
@@ -24,6 +25,7 @@ export function notificationRecord(row: NotificationRow) {
     title: row.title,
     message: row.message,
     createdAt: row.created_at,
+    time: localDayAndClock(Date.parse(row.created_at)),
     urgent: row.urgent === 1,
     refId: row.ref_id ?? undefined,
     restaurantId: row.restaurant_id ?? undefined,
