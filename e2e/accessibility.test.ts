@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { seriousViolations, unnamedPressables } from './a11y-audit';
-import { enterCode, waitForText, waitUntil } from './app';
+import { enterCode, ordersTab, waitForText, waitUntil } from './app';
 import { DEMO_EMAIL, startWorld, type World } from './fixture';
 
 interface Overview {
@@ -45,7 +45,7 @@ async function newOrder(): Promise<number> {
 
 /** Opens an order from the orders list, reached through the tab bar from wherever the last step ended. */
 async function openOrder(id: number): Promise<void> {
-  await button('Commandes').click();
+  await ordersTab(page).click();
   await button(`Commande #${id}`).click();
   await waitUntil(() => pathname() === `/commandes/${id}`);
   await page.getByRole('button', { name: 'Supprimer cette commande' }).waitFor();
@@ -91,9 +91,13 @@ describe('every screen of the web build', () => {
 
   it('orders list, then in selection mode', async () => {
     const id = await newOrder();
-    await button('Commandes').click();
+    await ordersTab(page).click();
     await button(`Commande #${id}`).waitFor();
     await expectAccessible();
+    // The tab's name tells its pending orders; the current tab and the active filter say they are chosen.
+    await button(/^Commandes, \d+ en attente$/).waitFor();
+    expect(await ordersTab(page).getAttribute('aria-current')).toBe('page');
+    await page.getByRole('button', { name: /^Toutes/, pressed: true }).waitFor();
 
     await button('Selectionner des commandes').click();
     await button('Quitter la selection').waitFor();

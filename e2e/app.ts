@@ -41,3 +41,6 @@ export async function signIn(page: Page, baseUrl: string, email: string, restaur
   await waitUntil(() => new URL(page.url()).pathname === '/');
   expect(new URL(page.url()).pathname).toBe('/');
 }
+
+/** The "Commandes" tab button, whose name also tells its pending orders ("Commandes, 5 en attente"). */
+export const ordersTab = (page: Page) => page.getByRole('button', { name: /^Commandes(, \d+ en attente)?$/ });

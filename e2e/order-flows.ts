@@ -3,7 +3,7 @@
 import { expect } from '@jest/globals';
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { waitForText, waitUntil } from './app';
+import { ordersTab, waitForText, waitUntil } from './app';
 import type { DemoServer } from './fixture';
 
 export const QUEUE_KEY = '@tavelo_offline_queue';
@@ -98,7 +98,7 @@ export async function expectToast(page: Page, text: string | RegExp, timeout = 2
 }
 
 export async function openOrdersTab(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+  await ordersTab(page).click();
   await waitForText(page, /commande/i);
 }
 

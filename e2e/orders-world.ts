@@ -2,6 +2,7 @@
 // test endpoints, and the server's own record of an order, read with the manager's token.
 import type { Page } from 'playwright-core';
 
+import { ordersTab } from './app';
 import { DEMO_CODE, type DemoServer } from './fixture';
 
 export interface ServerCommande {
@@ -55,7 +56,7 @@ export async function serverCommande(server: DemoServer, token: string, id: numb
 
 /** The pending-orders number on the "Commandes" tab button (0 when it shows none). */
 export async function tabBadge(page: Page): Promise<number> {
-  const text = await page.getByRole('button', { name: 'Commandes', exact: true }).innerText();
+  const text = await ordersTab(page).innerText();
   const digits = /\d+/.exec(text);
   return digits ? Number(digits[0]) : 0;
 }

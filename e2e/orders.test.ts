@@ -3,7 +3,7 @@
 // is checked again on the server.
 import type { Page } from 'playwright-core';
 
-import { signIn, waitForText, waitUntil, watchDialogs } from './app';
+import { ordersTab, signIn, waitForText, waitUntil, watchDialogs } from './app';
 import { startWorld, type World } from './fixture';
 import { couriers, newOrder, ownerOf, serverCommande, tabBadge, type ServerCommande } from './orders-world';
 
@@ -33,7 +33,7 @@ const card = (id: number) => page.getByRole('button', { name: `Commande #${id}`,
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function openList(): Promise<void> {
-  await button('Commandes').click();
+  await ordersTab(page).click();
   await waitUntil(() => pathname() === '/commandes');
   await page.getByRole('heading', { name: 'Commandes' }).waitFor();
 }

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/sizes';
 
@@ -29,7 +30,7 @@ function CountChipsView<K extends string>({ options, active, counts, onSelect }:
             key={key}
             accessibilityRole="button"
             accessibilityLabel={count > 0 ? `${label} (${count})` : label}
-            accessibilityState={{ selected: on }}
+            {...chosenState(on)}
             onPress={() => onSelect(key)}
             style={[styles.chip, on && styles.chipOn]}
           >

@@ -25,7 +25,8 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, busy, disable
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={confirmLabel}
-        accessibilityState={{ disabled: off, busy }}
+        aria-disabled={off}
+        aria-busy={busy}
         disabled={off}
         onPress={onConfirm}
         style={[styles.button, { backgroundColor: background }, busy && styles.busy]}

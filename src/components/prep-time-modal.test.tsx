@@ -64,7 +64,7 @@ describe('PrepTimeModal', () => {
     await act(async () => reject(new Error('Erreur reseau')));
     expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Confirmer' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '30 min' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: '30 min' })).toBeSelected();
   });
 
   it('keeps the last choice from one opening to the next', async () => {
@@ -74,7 +74,8 @@ describe('PrepTimeModal', () => {
     const props = { commandeId: 43, onClose: jest.fn(), onConfirm };
     view.rerender(<PrepTimeModal visible={false} {...props} />);
     view.rerender(<PrepTimeModal visible {...props} />);
-    expect(screen.getByRole('button', { name: '30 min' }).props.accessibilityState.selected).toBe(true);
+    expect(screen.getByRole('button', { name: '30 min' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '15 min' })).not.toBeSelected();
     expect(screen.getByText('Commande #43')).toBeTruthy();
   });
 

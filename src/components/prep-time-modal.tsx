@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
 import { DialogButtons } from './dialog-buttons';
@@ -76,7 +77,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
                   key={value}
                   accessibilityRole="button"
                   accessibilityLabel={`${value} min`}
-                  accessibilityState={{ selected: chosen }}
+                  {...chosenState(chosen)}
                   onPress={() => {
                     setMode('preset');
                     setPresetMinutes(value);
@@ -95,7 +96,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Autre duree"
-              accessibilityState={{ selected: custom }}
+              {...chosenState(custom)}
               onPress={() => setMode('custom')}
               style={styles.customPick}
             >

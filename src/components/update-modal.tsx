@@ -49,7 +49,7 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Plus tard"
-              accessibilityState={{ disabled: isDownloading }}
+              aria-disabled={isDownloading}
               disabled={isDownloading}
               onPress={onDismiss}
               style={[styles.button, styles.laterButton]}
@@ -69,7 +69,8 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Mettre à jour"
-                accessibilityState={{ disabled: isDownloading, busy: isDownloading }}
+                aria-disabled={isDownloading}
+                aria-busy={isDownloading}
                 disabled={isDownloading}
                 onPress={onDownload}
                 style={[styles.button, styles.primaryButton, isDownloading && styles.primaryBusy]}

@@ -21,20 +21,20 @@ function renderBar(current: string, enAttente = 0) {
   return navigation;
 }
 
-const selected = (name: string) => screen.getByRole('button', { name }).props.accessibilityState?.selected;
-
 describe('CustomTabBar', () => {
   it.each([
-    [0, null],
-    [99, '99'],
-    [100, '99+'],
-  ])('with %i pending orders the badge reads %s', (count, text) => {
+    [0, null, 'Commandes'],
+    [99, '99', 'Commandes, 99 en attente'],
+    [100, '99+', 'Commandes, 100 en attente'],
+  ])('with %i pending orders the badge reads %s and the button is named "%s"', (count, text, name) => {
     renderBar('index', count);
     if (text === null) {
       expect(screen.queryByText('0')).toBeNull();
     } else {
       expect(screen.getByText(text)).toBeTruthy();
     }
+    expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByText('Commandes')).toBeTruthy();
   });
 
   it.each([
@@ -45,7 +45,11 @@ describe('CustomTabBar', () => {
     ['notifications', [false, false, false]],
   ])('on %s marks the current button', (current, expected) => {
     renderBar(current);
-    expect([selected('Commandes'), selected('Accueil'), selected('Profil')]).toEqual(expected);
+    ['Commandes', 'Accueil', 'Profil'].forEach((name, i) => {
+      const button = expect(screen.getByRole('button', { name }));
+      if (expected[i]) button.toBeSelected();
+      else button.not.toBeSelected();
+    });
   });
 
   it('navigates to the existing tabs with their haptics, even from a screen without a button', () => {

@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
 import { lightImpact } from '@/lib/haptics';
+import { currentTabState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
 const PRESS_SPRING = { speed: 40, bounciness: 6, useNativeDriver: true } as const;
@@ -41,7 +42,7 @@ function FabButtonView({ focused, onPress, size, iconSize }: FabButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Accueil"
-      accessibilityState={{ selected: focused }}
+      {...currentTabState(focused)}
       onPress={handlePress}
       onPressIn={() => pressTo(0.92)}
       onPressOut={() => pressTo(1)}

@@ -3,9 +3,10 @@ import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { selectionTick } from '@/lib/haptics';
+import { currentTabState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
-import { badgeText, type TabDefinition } from './tab-definitions';
+import { badgeText, tabAccessibilityLabel, type TabDefinition } from './tab-definitions';
 
 const PRESS_SPRING = { speed: 40, bounciness: 6, useNativeDriver: true } as const;
 const DOT_FADE_MS = 180;
@@ -40,8 +41,8 @@ function SideTabButtonView({ tab, focused, onPress, iconSize, labelFontSize, bad
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={tab.label}
-      accessibilityState={{ selected: focused }}
+      accessibilityLabel={tabAccessibilityLabel(tab.label, badge)}
+      {...currentTabState(focused)}
       onPress={handlePress}
       onPressIn={() => springTo(0.9)}
       onPressOut={() => springTo(1)}

@@ -29,3 +29,8 @@ export function badgeText(count: number | undefined): string | null {
   if (count === undefined || !(count > 0)) return null;
   return count > 99 ? '99+' : String(count);
 }
+
+/** What a screen reader says for a tab: its label, then its pending orders when it has some ("Commandes, 5 en attente"). */
+export function tabAccessibilityLabel(label: string, pending: number | undefined): string {
+  return badgeText(pending) === null ? label : `${label}, ${pending} en attente`;
+}

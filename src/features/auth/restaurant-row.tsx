@@ -19,7 +19,6 @@ export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowPr
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={restaurant.nom}
-      accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.row, selected && styles.selected, pressed && styles.pressed]}

@@ -107,7 +107,7 @@ describe('SelectRestaurantScreen with several establishments', () => {
     expect(within(screen.getByRole('radio', { name: 'Chez Lova' })).getByText('restaurant')).toBeTruthy();
 
     await user.press(screen.getByRole('radio', { name: 'Le Jardin' }));
-    expect(screen.getByRole('radio', { name: 'Le Jardin' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Le Jardin' })).toBeChecked();
     await user.type(codeField(), '12');
     await user.press(screen.getByRole('radio', { name: 'Chez Lova' }));
     expect(codeField().props.value).toBe('12');
@@ -115,7 +115,7 @@ describe('SelectRestaurantScreen with several establishments', () => {
     await user.press(screen.getByRole('button', { name: 'Changer' }));
     expect(screen.queryByText('RESTAURANT SELECTIONNE')).toBeNull();
     expect(screen.queryByLabelText("Code d'acces")).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Chez Lova' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Chez Lova' })).not.toBeChecked();
 
     await user.press(screen.getByRole('radio', { name: 'Le Jardin' }));
     expect(codeField().props.value).toBe('12');

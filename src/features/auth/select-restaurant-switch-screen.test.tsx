@@ -131,7 +131,7 @@ describe('SelectRestaurantSwitchScreen', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledWith('Erreur', message));
     expect(result.getPathname()).toBe('/select-restaurant');
     expect(codeField().props.value).toBe('9999');
-    expect(card('Kaly Store')).toBeSelected();
+    expect(card('Kaly Store')).toBeChecked();
     expect(useAuthStore.getState().restaurantId).toBe(3);
   });
 

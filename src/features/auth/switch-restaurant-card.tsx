@@ -23,7 +23,6 @@ export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress 
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={restaurant.nom}
-      accessibilityState={{ selected, checked: selected }}
       aria-checked={selected}
       onPress={onPress}
       style={({ pressed }) => [styles.card, selected && styles.cardSelected, pressed && styles.pressed]}

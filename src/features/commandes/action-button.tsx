@@ -29,7 +29,8 @@ export function ActionButton({ label, icon, tone, busy, onPress }: ActionButtonP
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [

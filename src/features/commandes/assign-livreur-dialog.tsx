@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View
 
 import type { Livreur } from '@/lib/commande';
 import { DialogButtons } from '@/components/dialog-buttons';
+import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
 interface AssignLivreurDialogProps {
@@ -46,7 +47,7 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
                     key={livreur.id}
                     accessibilityRole="button"
                     accessibilityLabel={name}
-                    accessibilityState={{ selected: on }}
+                    {...chosenState(on)}
                     onPress={() => onChoose(livreur)}
                     style={[styles.entry, on && styles.entryOn]}
                   >

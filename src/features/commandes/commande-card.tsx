@@ -6,6 +6,7 @@ import { CommandeBadges } from '@/components/commande-badges';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
 import { formatMga, formatRelativeTime } from '@/lib/format';
+import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
 interface CommandeCardProps {
@@ -52,7 +53,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Commande #${id}`}
-        accessibilityState={selectionMode ? { selected } : undefined}
+        {...(selectionMode ? chosenState(selected) : null)}
         onPress={() => onPress(id)}
         style={styles.body}
       >

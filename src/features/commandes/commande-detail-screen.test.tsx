@@ -229,7 +229,8 @@ describe('CommandeDetailScreen actions', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'Client absent');
     await press('Annuler');
     await press('Marquer comme livre');
-    expect(button('Especes').props.accessibilityState.selected).toBe(true);
+    expect(button('Especes')).toBeSelected();
+    expect(button('MVola')).not.toBeSelected();
     expect(screen.getByLabelText('Note').props.value).toBe('');
     await press('MVola');
     await press('Confirmer');

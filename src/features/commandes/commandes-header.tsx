@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
 interface CommandesHeaderProps {
@@ -32,7 +33,7 @@ export function CommandesHeader(props: CommandesHeaderProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={selectionMode ? 'Quitter la selection' : 'Selectionner des commandes'}
-            accessibilityState={{ selected: selectionMode }}
+            {...chosenState(selectionMode)}
             onPress={onToggleSelection}
             hitSlop={8}
             style={styles.toggle}

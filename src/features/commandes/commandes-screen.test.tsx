@@ -151,7 +151,12 @@ describe('CommandesScreen', () => {
       makeCommande({ id_commande: 2, statut: 'livre' }),
       makeCommande({ id_commande: 3, statut: 'livre' }),
     ]);
-    const isSelected = (id: number) => button(`Commande #${id}`).props.accessibilityState?.selected;
+    const expectSelected = (...ids: number[]) =>
+      [1, 2, 3].forEach((id) => {
+        const card = expect(button(`Commande #${id}`));
+        if (ids.includes(id)) card.toBeSelected();
+        else card.not.toBeSelected();
+      });
     await press('Selectionner des commandes');
     await press('Commande #1');
     await press('Livrees (2)');
@@ -160,12 +165,12 @@ describe('CommandesScreen', () => {
     await press('Commande #3');
     expect(button('Supprimer (2)')).toBeTruthy();
     await press('Toutes (3)');
-    expect([isSelected(1), isSelected(2), isSelected(3)]).toEqual([true, false, true]);
+    expectSelected(1, 3);
     await press('Livrees (2)');
     await press('Commande #3');
     await press('Tout selectionner');
     await press('Toutes (3)');
-    expect([isSelected(1), isSelected(2), isSelected(3)]).toEqual([false, true, true]);
+    expectSelected(2, 3);
     await press('Livrees (2)');
     await press('Tout deselectionner');
     expect(screen.queryByRole('button', { name: /^Supprimer/ })).toBeNull();

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogButtons } from '@/components/dialog-buttons';
+import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
 export type PaymentReceived = 'especes' | 'MVola';
@@ -44,7 +45,7 @@ export function DeliveryDialog(props: DeliveryDialogProps) {
                   key={choice.value}
                   accessibilityRole="button"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ selected: on }}
+                  {...chosenState(on)}
                   onPress={() => onMode(choice.value)}
                   style={[styles.choice, on && { borderColor: choice.color, backgroundColor: choice.soft }]}
                 >

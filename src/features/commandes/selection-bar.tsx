@@ -23,7 +23,8 @@ export function SelectionBar({ selectedCount, visibleCount, deleting, onSelectAl
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={deleteLabel}
-          accessibilityState={{ disabled: deleting, busy: deleting }}
+          aria-disabled={deleting}
+          aria-busy={deleting}
           disabled={deleting}
           onPress={onDelete}
           style={[styles.delete, deleting && styles.busy]}

@@ -72,7 +72,8 @@ export function NotificationsHeader({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Tout lire"
-          accessibilityState={{ disabled: markingAll, busy: markingAll }}
+          aria-disabled={markingAll}
+          aria-busy={markingAll}
           disabled={markingAll}
           onPress={onMarkAllRead}
           style={styles.readAll}

@@ -24,7 +24,8 @@ export function SelectionBar({ selectedCount, allSelected, onSelectAll, deleting
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Supprimer (${selectedCount})`}
-          accessibilityState={{ disabled: deleting, busy: deleting }}
+          aria-disabled={deleting}
+          aria-busy={deleting}
           disabled={deleting}
           onPress={onDelete}
           style={[styles.delete, deleting && styles.deleteBusy]}

@@ -36,7 +36,8 @@ export function LogoutButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Se deconnecter"
-      accessibilityState={{ disabled: signingOut, busy: signingOut }}
+      aria-disabled={signingOut}
+      aria-busy={signingOut}
       disabled={signingOut}
       onPress={confirmLogout}
       style={({ pressed }) => [styles.button, signingOut && styles.busy, pressed && styles.pressed]}
