@@ -3,23 +3,12 @@
 // NaN and Infinity amounts, dates that are not dates, huge strings. The same seed gives the same
 // records, so a fuzz failure can be replayed.
 
-export type Random = () => number;
+import { pick, seededRng, type Rng } from '../../server/src/random';
 
-/** mulberry32: small, fast and good enough to pick cases. */
-export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-export function pick<T>(random: Random, choices: readonly T[]): T {
-  return choices[Math.floor(random() * choices.length)];
-}
+// The demo server's mulberry32 generator: small, fast and good enough to pick cases.
+export type Random = Rng;
+export const seededRandom = seededRng;
+export { pick };
 
 const MISSING = Symbol('missing');
 
