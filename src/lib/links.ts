@@ -13,7 +13,3 @@ export function mapSearchUrl(latitude: number, longitude: number): string {
 export function openMapSearch(latitude: number, longitude: number): Promise<void> {
   return Linking.openURL(mapSearchUrl(latitude, longitude));
 }
-
-export function openUrl(url: string): Promise<void> {
-  return Linking.openURL(url);
-}

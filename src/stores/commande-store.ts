@@ -359,11 +359,3 @@ function scheduleMidnightRecount(): void {
   (timer as { unref?: () => void }).unref?.();
 }
 scheduleMidnightRecount();
-
-export const selectCommandes = (state: CommandeState) => state.commandes;
-export const selectSelectedCommande = (state: CommandeState) => state.selectedCommande;
-export const selectStats = (state: CommandeState) => state.stats;
-export const selectEnAttente = (state: CommandeState) => state.stats.enAttente;
-export const selectIsLoading = (state: CommandeState) => state.isLoading;
-export const selectSelectedFilter = (state: CommandeState) => state.selectedFilter;
-export const selectLivreurs = (state: CommandeState) => state.livreurs;
