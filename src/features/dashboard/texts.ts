@@ -1,0 +1,3 @@
+// The texts this feature shows or announces, in one place.
+
+export const dashboardTexts = {} as const;
