@@ -204,6 +204,9 @@ describe('arriving notifications', () => {
 describe('opened notifications', () => {
   it.each([
     ['with commandeId 42', { type: 'commande', commandeId: 42 }, '42'],
+    ['with commandeId "47" as text', { type: 'commande', commandeId: '47' }, '47'],
+    // The route itself then says "Commande introuvable" at once, without asking the server.
+    ['with a commandeId that is no number', { type: 'commande', commandeId: '12x' }, '12x'],
     ['with an empty commandeId', { type: 'commande', commandeId: '' }, null],
     ['without commandeId', { type: 'avis' }, null],
   ])('%s', (_case, data, id) => {

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { playAvisVibration, playCommandeVibration, playStatutVibration } from '@/lib/alert-feedback';
 // Importing the background check also defines its task on every start of the app.
 import { registerBackgroundTask } from '@/lib/background-task';
+import { commandeRoute } from '@/lib/ids';
 import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
@@ -94,10 +95,8 @@ export function useNotificationWiring(): void {
     const subscription = addNotificationResponseReceivedListener((response) => {
       void resetBadgeCount();
       refreshUnreadCount(restaurantId);
-      const commandeId = payloadOf(response.notification).commandeId;
-      if (commandeId !== undefined && commandeId !== null && String(commandeId) !== '') {
-        router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(commandeId) } });
-      }
+      const route = commandeRoute(payloadOf(response.notification).commandeId);
+      if (route) router.push(route);
     });
     return () => subscription.remove();
   }, [restaurantId]);

@@ -42,6 +42,8 @@ export interface Commande {
   creneau_livraison?: string | null;
   id_livreur?: number | null;
   livreur?: CommandeLivreur | null;
+  /** The customer's name as the service has it, when it has one. */
+  client_nom?: string | null;
   contact: string;
   email?: string | null;
   adresse: string;

@@ -114,6 +114,16 @@ export async function sendPushTokenToServer(token: string, userId: number): Prom
   }
 }
 
+/** Shows the unread count on the app icon; the badge is a courtesy, so a failure is ignored. */
+export async function setBadgeCount(count: number): Promise<void> {
+  if (!service) return;
+  try {
+    await service.setBadgeCountAsync(count);
+  } catch {
+    // The counter in the app is what counts.
+  }
+}
+
 export async function resetBadgeCount(): Promise<void> {
   if (!service) return;
   try {

@@ -19,6 +19,19 @@ export function addTokenRefreshListener(_listener: (token: string) => void): Sub
 
 export async function sendPushTokenToServer(_token: string, _userId: number): Promise<void> {}
 
+// The web's badge is the Badging API of an installed web app, where the browser offers it.
+type BadgingNavigator = Navigator & { setAppBadge?: (count?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+
+export async function setBadgeCount(count: number): Promise<void> {
+  const badging = typeof navigator === 'undefined' ? undefined : (navigator as BadgingNavigator);
+  try {
+    if (count > 0) await badging?.setAppBadge?.(count);
+    else await badging?.clearAppBadge?.();
+  } catch {
+    // Not an installed app, or no permission: the counter in the app is what counts.
+  }
+}
+
 export async function resetBadgeCount(): Promise<void> {}
 
 export function addNotificationReceivedListener(_listener: (notification: PushNotification) => void): Subscription {

@@ -1,13 +1,13 @@
 import { apiRequest } from '@/lib/api';
-import { Notifications } from '@/lib/notifications';
+import { setBadgeCount } from '@/lib/notifications';
 
 import { useNotificationStore } from './notification-store';
 
 jest.mock('@/lib/api', () => ({ apiRequest: jest.fn() }));
-jest.mock('@/lib/notifications', () => ({ Notifications: { setBadgeCountAsync: jest.fn() } }));
+jest.mock('@/lib/notifications', () => ({ setBadgeCount: jest.fn() }));
 
 const request = jest.mocked(apiRequest);
-const setBadge = jest.mocked(Notifications!.setBadgeCountAsync);
+const setBadge = jest.mocked(setBadgeCount);
 const state = () => useNotificationStore.getState();
 
 let warn: jest.SpyInstance;
@@ -15,7 +15,7 @@ afterEach(() => jest.restoreAllMocks());
 beforeEach(() => {
   useNotificationStore.setState({ unreadCount: 0 });
   request.mockReset();
-  setBadge.mockReset().mockResolvedValue(true);
+  setBadge.mockReset().mockResolvedValue(undefined);
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
@@ -46,6 +46,7 @@ describe('fetchUnreadCount', () => {
 
   it('keeps the counter and the badge when the server fails, and logs it', async () => {
     useNotificationStore.setState({ unreadCount: 4 });
+    setBadge.mockClear();
     request.mockRejectedValue(new Error('Erreur reseau'));
     await state().fetchUnreadCount(3);
     expect(state().unreadCount).toBe(4);
@@ -60,10 +61,32 @@ describe('fetchUnreadCount', () => {
     expect(state().unreadCount).toBe(1);
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('shows the badge again when the count is unchanged, since opening a push clears it', async () => {
+    useNotificationStore.setState({ unreadCount: 2 });
+    setBadge.mockClear();
+    request.mockResolvedValue([note(1, 'avis', false), note(2, 'stock', false)]);
+    await state().fetchUnreadCount(3);
+    expect(setBadge.mock.calls).toEqual([[2]]);
+  });
 });
 
-it('setUnreadCount replaces the counter without touching the badge', () => {
-  state().setUnreadCount(7);
-  expect(state().unreadCount).toBe(7);
-  expect(setBadge).not.toHaveBeenCalled();
+describe('the app-icon badge', () => {
+  it.each([
+    ['a read or a deletion', 3, [[3]]],
+    ['"Tout lire"', 0, [[0]]],
+    ['the same count again', 5, []],
+  ])('follows setUnreadCount after %s', (_case, count, calls) => {
+    useNotificationStore.setState({ unreadCount: 5 });
+    setBadge.mockClear();
+    state().setUnreadCount(count);
+    expect(state().unreadCount).toBe(count);
+    expect(setBadge.mock.calls).toEqual(calls);
+  });
+
+  it('follows once per change of a fetched count', async () => {
+    request.mockResolvedValue([note(1, 'commande', false)]);
+    await state().fetchUnreadCount(3);
+    expect(setBadge.mock.calls).toEqual([[1]]);
+  });
 });

@@ -2,17 +2,17 @@ import { create } from 'zustand';
 
 import { apiRequest } from '@/lib/api';
 import { isUnreadStrict, keptNotifications } from '@/lib/notification-item';
-import { Notifications } from '@/lib/notifications';
+import { setBadgeCount } from '@/lib/notifications';
 
 export interface NotificationState {
   unreadCount: number;
-  /** Replaces the counter; the app-icon badge is left alone. */
+  /** Replaces the counter; the app-icon badge follows. */
   setUnreadCount: (count: number) => void;
   /** Asks the server, then sets the counter and the app-icon badge. */
   fetchUnreadCount: (restaurantId?: number | null) => Promise<void>;
 }
 
-export const useNotificationStore = create<NotificationState>()((set) => ({
+export const useNotificationStore = create<NotificationState>()((set, get) => ({
   unreadCount: 0,
 
   setUnreadCount(count) {
@@ -25,15 +25,25 @@ export const useNotificationStore = create<NotificationState>()((set) => ({
     try {
       const feed = await apiRequest<unknown>(path);
       count = keptNotifications(feed).filter(isUnreadStrict).length;
-      set({ unreadCount: count });
     } catch (error) {
       console.warn('[notificationStore] fetchUnreadCount failed:', error);
       return;
     }
-    try {
-      await Notifications?.setBadgeCountAsync(count);
-    } catch {
-      // The badge is a courtesy; the counter in the app is what counts.
-    }
+    // Shown again even when the count is unchanged: opening a push clears the badge meanwhile.
+    if (count === get().unreadCount) void showBadge(count);
+    else set({ unreadCount: count });
   },
 }));
+
+async function showBadge(count: number): Promise<void> {
+  try {
+    await setBadgeCount(count);
+  } catch {
+    // The badge is a courtesy; the counter in the app is what counts.
+  }
+}
+
+// The app-icon badge follows the counter whatever changes it: a fetch, a read, "Tout lire", a deletion.
+useNotificationStore.subscribe((state, previous) => {
+  if (state.unreadCount !== previous.unreadCount) void showBadge(state.unreadCount);
+});

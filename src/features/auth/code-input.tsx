@@ -11,9 +11,16 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const CODE_LENGTH = 4;
 
+/** The digits of what was typed or pasted, at most four: "ab12x34" gives "1234". */
+export function codeDigits(text: string): string {
+  return text.replace(/\D/g, '').slice(0, CODE_LENGTH);
+}
+
 interface CodeInputProps {
   value: string;
   onChangeText: (code: string) => void;
+  /** Enter with the four digits in. */
+  onSubmit: () => void;
   editable: boolean;
   placeholder: string;
   /** The eye icons while the code is masked and while it is shown in clear. */
@@ -21,8 +28,11 @@ interface CodeInputProps {
   leadingIcon?: IconName;
 }
 
-/** The four-digit access code: numeric keyboard, masked unless the eye shows it in clear. */
-export function CodeInput({ value, onChangeText, editable, placeholder, eyeIcons, leadingIcon }: CodeInputProps) {
+/**
+ * The four-digit access code: numeric keyboard, digits only, masked unless the eye shows it in
+ * clear; Enter submits it once complete and otherwise leaves the keyboard open.
+ */
+export function CodeInput({ value, onChangeText, onSubmit, editable, placeholder, eyeIcons, leadingIcon }: CodeInputProps) {
   const [shown, setShown] = useState(false);
   const [focused, setFocused] = useState(false);
   const tint = focused ? colors.accent : colors.textFaint;
@@ -33,12 +43,17 @@ export function CodeInput({ value, onChangeText, editable, placeholder, eyeIcons
       <TextInput
         accessibilityLabel="Code d'acces"
         value={value}
-        onChangeText={onChangeText}
+        // No maxLength: it would cut a paste before its letters are dropped ("ab12x34" to "ab12").
+        onChangeText={(text) => onChangeText(codeDigits(text))}
+        onSubmitEditing={() => {
+          if (editable && value.length === CODE_LENGTH) onSubmit();
+        }}
+        submitBehavior="submit"
+        returnKeyType="done"
         editable={editable}
         placeholder={placeholder}
         placeholderTextColor={colors.textFaint}
         keyboardType="number-pad"
-        maxLength={CODE_LENGTH}
         secureTextEntry={!shown}
         autoComplete="off"
         autoCorrect={false}

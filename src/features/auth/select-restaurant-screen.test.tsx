@@ -88,6 +88,28 @@ describe('SelectRestaurantScreen with a single establishment', () => {
     expect(useAuthStore.getState().isAuthenticated).toBe(false);
   });
 
+  it.each([
+    ['typed letters and digits', 'type', 'a1b2c3', '123'],
+    ['a pasted code with letters', 'paste', 'ab12x34', '1234'],
+    ['a pasted text of more than four digits', 'paste', 'code : 98 76 54', '9876'],
+  ])('keeps the digits of %s', async (_case, how, entry, digits) => {
+    const user = userEvent.setup();
+    if (how === 'paste') await user.paste(codeField(), entry);
+    else await user.type(codeField(), entry);
+    expect(codeField().props.value).toBe(digits);
+  });
+
+  it('signs in on Enter once four digits are in, and not before', async () => {
+    api.ownerLogin.mockRejectedValue(new Error('Code incorrect'));
+    const user = userEvent.setup();
+    await user.type(codeField(), '246', { submitEditing: true });
+    expect(api.ownerLogin).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    await user.type(codeField(), '8', { submitEditing: true });
+    await waitFor(() => expect(api.ownerLogin).toHaveBeenCalledWith(3, '2468'));
+  });
+
   it('masks the code until the eye shows it', async () => {
     const user = userEvent.setup();
     expect(codeField().props.secureTextEntry).toBe(true);

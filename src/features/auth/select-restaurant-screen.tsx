@@ -110,6 +110,7 @@ export default function SelectRestaurantScreen() {
             <CodeInput
               value={code}
               onChangeText={setCode}
+              onSubmit={handleLogin}
               editable={!busy}
               placeholder="0000"
               leadingIcon="lock-closed-outline"

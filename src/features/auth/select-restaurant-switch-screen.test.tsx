@@ -109,6 +109,20 @@ describe('SelectRestaurantSwitchScreen', () => {
     expect(useAuthStore.getState()).toMatchObject({ restaurantId: 7, restaurantType: 'marque' });
   });
 
+  it('keeps the digits of a paste and switches on Enter once four digits are in', async () => {
+    const { result, press } = await open([jardin, kaly]);
+    await press.press(card('Kaly Store'));
+    await press.paste(codeField(), 'ab1x2');
+    expect(codeField().props.value).toBe('12');
+    await press.type(codeField(), '3', { submitEditing: true });
+    expect(api.verifyOwnerCode).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+
+    await press.type(codeField(), 'z4', { submitEditing: true });
+    await waitFor(() => expect(result.getPathname()).toBe('/'));
+    expect(api.verifyOwnerCode).toHaveBeenCalledWith(7, '1234');
+  });
+
   it('empties the code when another card is pressed', async () => {
     const second = { id: 9, nom: 'Kaly Centre', type: 'marque', isOuvert: true };
     const { press } = await open([jardin, kaly, second]);

@@ -123,6 +123,7 @@ export default function SelectRestaurantSwitchScreen() {
                 <CodeInput
                   value={code}
                   onChangeText={setCode}
+                  onSubmit={handleConfirm}
                   editable={!busy}
                   placeholder="• • • •"
                   eyeIcons={{ masked: 'eye-outline', shown: 'eye-off-outline' }}

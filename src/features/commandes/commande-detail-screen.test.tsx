@@ -99,7 +99,7 @@ describe('CommandeDetailScreen loading', () => {
     expect(screen.getByText('Commande introuvable')).toBeTruthy();
     expect(screen.queryByText(/^Commande #/)).toBeNull();
     fail = false;
-    await press('Reessayer');
+    await press('Réessayer');
     expect(await screen.findByText('Rue fraiche')).toBeTruthy();
   });
 });

@@ -1,14 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
 import { useLocalSearchParams } from 'expo-router';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrepTimeModal } from '@/components/prep-time-modal';
+import { parseId } from '@/lib/ids';
 import { getMarqueLabels } from '@/lib/marque-labels';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 
 import { AssignLivreurDialog } from './assign-livreur-dialog';
+import { CommandeNotFound } from './commande-not-found';
 import { DeliveryDialog } from './delivery-dialog';
 import { DetailActions } from './detail-actions';
 import { DetailHeader } from './detail-header';
@@ -19,8 +20,8 @@ import { useDetailActions, useGoBack } from './use-detail-actions';
 import { useAssignDialog, useDeliveryDialog } from './use-livreur-dialogs';
 import { useLivreurPosition } from './use-livreur-position';
 
-function routeId(param: string | string[] | undefined): number {
-  return Number(Array.isArray(param) ? param[0] : param);
+function routeId(param: string | string[] | undefined): number | null {
+  return parseId(Array.isArray(param) ? param[0] : param);
 }
 
 export default function CommandeDetailScreen() {
@@ -49,15 +50,7 @@ export default function CommandeDetailScreen() {
       </View>
     );
   } else if (!commande) {
-    body = (
-      <View style={styles.centre}>
-        <Ionicons name="alert-circle-outline" size={56} color={colors.textFaint} />
-        <Text style={styles.notFound}>Commande introuvable</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Reessayer" onPress={loadCommande} style={styles.retry}>
-          <Text style={styles.retryText}>Reessayer</Text>
-        </Pressable>
-      </View>
-    );
+    body = <CommandeNotFound onBack={goBack} onRetry={commandeId === null ? undefined : loadCommande} />;
   } else {
     body = (
       <>
@@ -82,7 +75,7 @@ export default function CommandeDetailScreen() {
       {body}
       <PrepTimeModal
         visible={actions.prepVisible && commande !== null}
-        commandeId={commande?.id_commande ?? commandeId}
+        commandeId={commande?.id_commande ?? commandeId ?? 0}
         contact={commande?.contact}
         onClose={actions.closePrep}
         onConfirm={actions.handleConfirmWithPrep}
@@ -113,8 +106,5 @@ export default function CommandeDetailScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { paddingBottom: 130 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12 },
-  notFound: { fontSize: 16, fontWeight: '700', color: colors.textBody },
-  retry: { paddingHorizontal: 20, paddingVertical: 11, borderRadius: 12, backgroundColor: colors.accent },
-  retryText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,7 +21,7 @@ describe('visible orders', () => {
     ['annule', '', [8]],
     ['tous', '12', [12, 112, 120, 7, 8]],
     ['tous', '  ANKORONDRANO ', [9]],
-    ['tous', '#12', []],
+    ['tous', '#12', [12]],
     ['en_attente', '12', [12, 7]],
   ])('filter %s with search %j', (filter, search, expected) => {
     expect(ids(visibleCommandes(orders, filter, search))).toEqual(expected);
@@ -29,5 +29,34 @@ describe('visible orders', () => {
 
   it('counts every chip over all orders, an assigned pending order under both, "recu" under Toutes only', () => {
     expect(filterCounts(orders)).toEqual({ tous: 6, en_attente: 2, assignees: 1, en_cours: 1, livre: 1, annule: 1 });
+  });
+});
+
+describe('search', () => {
+  // Order 8's phone and address hold the digits 47, and 147 holds them in its number: only "#47"
+  // is the order number 47 and nothing else.
+  const searched = [
+    makeCommande({ id_commande: 47, client_nom: 'Hélène Rasoa', contact: '034 12 345 67', adresse: 'Analakely' }),
+    makeCommande({ id_commande: 147, client_nom: 'Rindra', contact: '032 98 765 43', adresse: 'Ivandry' }),
+    makeCommande({ id_commande: 8, client_nom: null, contact: '033 47 000 11', adresse: 'Lot 47 Isoraka' }),
+    makeCommande({ id_commande: 9, client_nom: 'ÉLODIE', contact: '038 00 111 22', adresse: 'Ambohijatovo' }),
+  ];
+
+  it.each([
+    ['a number, found in numbers, phones and addresses', '47', [47, 147, 8]],
+    ['a number with "#", which is that order alone', '#47', [47]],
+    ['a number with "#" and a space', '# 147', [147]],
+    ['the start of a number with "#", which is no order', '#4', []],
+    ['a name without accents', 'helene', [47]],
+    ['a name in capitals with accents', 'HÉLÈNE', [47]],
+    ['a name written with accents that the record lacks', 'élodie', [9]],
+    ['a surname', 'rasoa', [47]],
+    ['an address in another case', 'isoraka', [8]],
+    ['a phone as written on the order', '034 12 345', [47]],
+    ['a phone without its spaces', '0341234567', [47]],
+    ['a phone with the country code', '+261 34 12 345 67', [47]],
+    ['text that nothing holds', 'Zébu', []],
+  ])('finds %s (%j)', (_case, search, expected) => {
+    expect(ids(visibleCommandes(searched, 'tous', search))).toEqual(expected);
   });
 });

@@ -1,6 +1,8 @@
 import type { Commande } from '@/lib/commande';
 import { isAssigned } from '@/lib/commande-novelty';
 
+import { commandeMatcher } from './commande-search';
+
 export type CommandeFilterKey = 'tous' | 'en_attente' | 'assignees' | 'en_cours' | 'livre' | 'annule';
 
 export interface CommandeFilter {
@@ -25,21 +27,11 @@ function matchesFilter(commande: Commande, filter: string): boolean {
   return commande.statut === filter;
 }
 
-function matchesSearch(commande: Commande, needle: string): boolean {
-  return (
-    (typeof commande.contact === 'string' && commande.contact.toLowerCase().includes(needle)) ||
-    String(commande.id_commande).includes(needle) ||
-    (typeof commande.adresse === 'string' && commande.adresse.toLowerCase().includes(needle))
-  );
-}
-
 /** The orders of a filter that match a search text, in the store's order. */
 export function visibleCommandes(commandes: Commande[], filter: string, search: string): Commande[] {
-  const needle = search.trim().toLowerCase();
-  if (filter === 'tous' && needle === '') return commandes;
-  return commandes.filter(
-    (commande) => matchesFilter(commande, filter) && (needle === '' || matchesSearch(commande, needle)),
-  );
+  const matches = commandeMatcher(search);
+  if (filter === 'tous' && matches === null) return commandes;
+  return commandes.filter((commande) => matchesFilter(commande, filter) && (matches === null || matches(commande)));
 }
 
 /** How many orders of the store each chip stands for; neither filter nor search applies. */

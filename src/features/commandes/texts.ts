@@ -1,3 +1,7 @@
 // The texts this feature shows or announces, in one place.
 
-export const commandesTexts = {} as const;
+export const commandesTexts = {
+  introuvable: 'Commande introuvable',
+  reessayer: 'Réessayer',
+  retour: 'Retour',
+} as const;

@@ -28,16 +28,17 @@ interface LoadOutcome {
 }
 
 /**
- * Loads the order of the route when first shown, on every new route id and on "Reessayer".
+ * Loads the order of the route when first shown, on every new route id and on "Réessayer".
  * The screen shows the selected order only when it is the requested one, so an order shown
- * earlier never stands in for it.
+ * earlier never stands in for it. An id that is no order id (null) is not found at once, unasked.
  */
-export function useCommandeDetail(commandeId: number) {
+export function useCommandeDetail(commandeId: number | null) {
   const selected = useCommandeStore((s) => s.selectedCommande);
   const [attempt, setAttempt] = useState(0);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
 
   useEffect(() => {
+    if (commandeId === null) return;
     let current = true;
     void selectCommande(commandeId).then((found) => {
       if (current) setOutcome({ id: commandeId, attempt, found });
@@ -49,8 +50,11 @@ export function useCommandeDetail(commandeId: number) {
 
   const loadCommande = useCallback(() => setAttempt((n) => n + 1), []);
 
-  const loading = outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt;
+  const loading =
+    commandeId !== null && (outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt);
   const commande: Commande | null =
-    !loading && outcome?.found && selected && selected.id_commande === commandeId ? selected : null;
+    !loading && commandeId !== null && outcome?.found && selected && selected.id_commande === commandeId
+      ? selected
+      : null;
   return { commande, loading, loadCommande };
 }

@@ -45,7 +45,8 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
         </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
-            <Text style={[styles.title, unread && styles.titleUnread]} numberOfLines={1}>
+            {/* No line limit on title or message: the manager reads them whole, at any width. */}
+            <Text style={[styles.title, unread && styles.titleUnread]}>
               {item.title}
             </Text>
             {unread ? <View style={styles.dot} /> : null}
@@ -55,7 +56,7 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
               </View>
             ) : null}
           </View>
-          <Text style={styles.message} numberOfLines={2}>
+          <Text style={styles.message}>
             {item.message}
           </Text>
           {time ? <Text style={styles.time}>{time}</Text> : null}
@@ -95,11 +96,12 @@ const styles = StyleSheet.create({
   rowUnread: { backgroundColor: colors.unreadRow, borderColor: colors.unreadRowBorder },
   tile: { width: 40, height: 40, borderRadius: radius.sm + 2, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, gap: 2 },
-  titleLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flexShrink: 1, fontSize: fontSize.md, fontWeight: '500', color: colors.textStrong },
+  // The dot and the badge keep to the first line when the title wraps.
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  title: { flexShrink: 1, fontSize: fontSize.md, lineHeight: 19, fontWeight: '500', color: colors.textStrong },
   titleUnread: { fontWeight: '700', color: colors.text },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.accent },
-  urgent: { paddingHorizontal: 6, paddingVertical: 1, borderRadius: radius.sm, backgroundColor: colors.stockTile },
+  dot: { width: 7, height: 7, borderRadius: 4, marginTop: 6, backgroundColor: colors.accent },
+  urgent: { paddingHorizontal: 6, paddingVertical: 1, marginTop: 1, borderRadius: radius.sm, backgroundColor: colors.stockTile },
   urgentText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.destructive },
   message: { fontSize: fontSize.sm + 1, lineHeight: 18, color: colors.textBody },
   time: { marginTop: 2, fontSize: fontSize.xs, color: colors.textFaint },

@@ -8,6 +8,7 @@ import { apiRequest } from '@/lib/api';
 import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
 import { confirmAlertDestructive } from '@/lib/dialogs';
 import type { NotificationId } from '@/lib/notification-item';
+import { setBadgeCount } from '@/lib/notifications';
 import { SSEClient } from '@/lib/sse';
 import { useAuthStore } from '@/stores/auth-store';
 import { useNotificationStore } from '@/stores/notification-store';
@@ -16,6 +17,7 @@ import NotificationsScreen from './notifications-screen';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
 jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn() }));
+jest.mock('@/lib/notifications', () => ({ ...jest.requireActual('@/lib/notifications'), setBadgeCount: jest.fn() }));
 jest.mock('@/lib/deleted-notifications', () => ({ loadDeletedIds: jest.fn(), saveDeletedIds: jest.fn() }));
 jest.mock('@/lib/sse', () => {
   // Records each client the screen makes, with the listeners it registered.
@@ -195,6 +197,23 @@ describe('opening and reading', () => {
     expect(unreadCount()).toBe(0);
     expect(calls('PATCH')).toEqual(['/notifications/read-all?restaurantId=5']);
     expect(screen.queryByText(/non lue/)).toBeNull();
+  });
+});
+
+describe('the app-icon badge', () => {
+  const badge = jest.mocked(setBadgeCount);
+  const lastBadge = () => badge.mock.calls[badge.mock.calls.length - 1]?.[0];
+
+  it.each([
+    ['opening an unread record', /^Titre 1/, 1],
+    ['deleting an unread record', 'Supprimer la notification Titre 3', 1],
+    ['"Tout lire"', 'Tout lire', 0],
+  ])('follows the unread count after %s', async (_case, control, count) => {
+    badge.mockReset().mockResolvedValue(undefined);
+    await renderCentre(FEED, () => new Promise(() => {}));
+    expect(lastBadge()).toBe(2);
+    await press(control);
+    expect(lastBadge()).toBe(count);
   });
 });
 

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiRequest } from '@/lib/api';
 import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
+import { commandeRoute } from '@/lib/ids';
 import { keptNotifications, type NotificationId, type NotificationItem } from '@/lib/notification-item';
 import { useNotificationStore } from '@/stores/notification-store';
 
@@ -134,9 +135,8 @@ export function useNotificationFeed(restaurantId: number | null) {
       replaceList(next);
       setUnreadCount(countUnread(next));
       apiRequest(`${itemPath(item.id)}/read`, { method: 'PATCH' }).catch(ignore);
-      if (item.refId !== undefined && item.refId !== null && String(item.refId) !== '') {
-        router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(item.refId) } });
-      }
+      const route = commandeRoute(item.refId);
+      if (route) router.push(route);
     },
     [replaceList, router],
   );

@@ -1,0 +1,39 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { commandesTexts } from './texts';
+
+interface CommandeNotFoundProps {
+  onBack: () => void;
+  /** Offered only when asking again may help: an id that is no order id is never found. */
+  onRetry?: () => void;
+}
+
+/** The order cannot be shown: a way back, and another try when one makes sense. */
+export function CommandeNotFound({ onBack, onRetry }: CommandeNotFoundProps) {
+  return (
+    <View style={styles.centre}>
+      <Ionicons name="alert-circle-outline" size={56} color={colors.textFaint} />
+      <Text style={styles.notFound}>{commandesTexts.introuvable}</Text>
+      {onRetry ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.reessayer} onPress={onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>{commandesTexts.reessayer}</Text>
+        </Pressable>
+      ) : null}
+      <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.retour} onPress={onBack} style={styles.back}>
+        <Text style={styles.backText}>{commandesTexts.retour}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  notFound: { fontSize: 16, fontWeight: '700', color: colors.textBody },
+  retry: { paddingHorizontal: 20, paddingVertical: 11, borderRadius: 12, backgroundColor: colors.accent },
+  retryText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  back: { paddingHorizontal: 20, paddingVertical: 11 },
+  backText: { fontSize: 15, fontWeight: '700', color: colors.accent },
+});
