@@ -283,7 +283,7 @@ describe('strange answers', () => {
     await page.goto(`${world.web.url}/commandes/${order.id_commande}`);
     await waitForText(page, 'Commande introuvable');
     await page.unroute(`**/commande/${order.id_commande}`, cut);
-    await page.getByRole('button', { name: 'Reessayer' }).click();
+    await page.getByRole('button', { name: 'Réessayer' }).click();
     await waitForText(page, `Commande #${order.id_commande}`);
   });
 

@@ -32,7 +32,7 @@ function serve(route: Route = () => undefined) {
   });
 }
 
-async function openDetail(id: number, listed: Commande[], route?: Route) {
+async function openDetail(id: number | string, listed: Commande[], route?: Route) {
   serve(route);
   useCommandeStore.setState({ commandes: listed });
   const view = renderRouter(
@@ -101,6 +101,26 @@ describe('CommandeDetailScreen loading', () => {
     fail = false;
     await press('Réessayer');
     expect(await screen.findByText('Rue fraiche')).toBeTruthy();
+  });
+});
+
+describe('CommandeDetailScreen for an id that is no order id', () => {
+  it.each(['abc', '12x', '1.5', '0'])('shows "Commande introuvable" for %j at once, asks nothing and leads back', async (id) => {
+    await openDetail(id, [makeCommande({ id_commande: 12 }), makeCommande({ id_commande: 1 })]);
+    expect(screen.getByText('Commande introuvable')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Réessayer' })).toBeNull();
+    expect(requests).toEqual([]);
+    await press('Retour');
+    expect(await screen.findByText('Liste des commandes')).toBeTruthy();
+  });
+
+  it('offers "Retour" beside "Réessayer" when a real order cannot be read', async () => {
+    await openDetail(42, [], () => {
+      throw new Error('Erreur reseau');
+    });
+    expect(button('Réessayer')).toBeTruthy();
+    await press('Retour');
+    expect(await screen.findByText('Liste des commandes')).toBeTruthy();
   });
 });
 
