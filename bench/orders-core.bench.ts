@@ -2,8 +2,11 @@
 //   sse_parse_ratio     events/s of SSEClient's parse pass over events/s of eventsource-parser (goal >= 1.0)
 //   sse_linearity       time for 40 000 events over time for 20 000 on one connection (goal <= 2.2)
 //   store_event_us_10k  median microseconds of addCommande / updateCommande with 10 000 orders held (goal < 1000)
+//   search_ms_10k       median milliseconds of one applied search over 10 000 orders, names, phones and
+//                       addresses folded once per record beforehand (goal < 16, one frame)
 import { performance } from 'node:perf_hooks';
 
+import { visibleCommandes } from '@/features/commandes/commande-filters';
 import type { Commande } from '@/lib/commande';
 import { SSEClient } from '@/lib/sse';
 import { useCommandeStore } from '@/stores/commande-store';
@@ -173,7 +176,28 @@ function benchStore(): void {
   report('store_event_us_10k', median(samples.slice(40)), 'us', 0);
 }
 
+function benchSearch(): void {
+  const names = ['Hélène Rasoa', 'Rindra R.', 'Voahirana M.', 'Élodie T.', null];
+  const held: Commande[] = [];
+  for (let i = 1; i <= 10_000; i += 1) {
+    held.push({ ...order(i), client_nom: names[i % names.length], contact: `034 ${String(i).padStart(2, '0')} 345 67` });
+  }
+  // What a manager types, keystroke after keystroke, once each search is applied.
+  const searches = ['h', 'he', 'hel', 'helene', '#4', '#47', '47', '034 12', 'analakely', 'zzz'];
+  visibleCommandes(held, 'tous', 'a'); // folds each record once
+  const samples: number[] = [];
+  for (let round = 0; round < 30; round += 1) {
+    for (const search of searches) {
+      const started = performance.now();
+      visibleCommandes(held, 'tous', search);
+      samples.push(performance.now() - started);
+    }
+  }
+  report('search_ms_10k', median(samples), 'ms');
+}
+
 it('measures the orders core', async () => {
   await benchParse();
   benchStore();
+  benchSearch();
 });

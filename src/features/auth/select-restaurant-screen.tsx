@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Restaurant } from '@/lib/auth-api';
 import { showAlert } from '@/lib/dialogs';
+import { parseId } from '@/lib/ids';
 import { getMarqueLabels } from '@/lib/marque-labels';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
@@ -27,15 +28,16 @@ export default function SelectRestaurantScreen() {
   const restaurants = useAuthStore((s) => s.restaurants);
   const login = useAuthStore((s) => s.login);
 
-  const [selectedId, setSelectedId] = useState<number | null>(() => (restaurantId ? Number(restaurantId) : null));
+  const paramId = parseId(restaurantId);
+  const [selectedId, setSelectedId] = useState<number | null>(paramId);
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
 
   // A single establishment comes from the login screen in the route itself.
   const single: Restaurant | undefined =
-    restaurantId && restaurantName ? { id: Number(restaurantId), nom: restaurantName, type: '' } : undefined;
+    paramId !== null && restaurantName ? { id: paramId, nom: restaurantName, type: '' } : undefined;
   const chosen = single ?? restaurants.find((restaurant) => restaurant.id === selectedId);
-  const showList = restaurants.length > 1 && !restaurantId;
+  const showList = restaurants.length > 1 && paramId === null;
   const labels = getMarqueLabels(chosen?.type || restaurants[0]?.type);
 
   function goBack() {
