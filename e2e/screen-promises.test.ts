@@ -13,6 +13,7 @@ import { pathname, shown, waitForPath, waitShown } from './screen';
 const OWNER = 'hery@tavelo.mg';
 const RESTAURANT = 'Le Grill d Isoraka';
 const SCREENSHOTS = join(__dirname, '..', 'docs', 'screenshots');
+const LOOKS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 
 let world: World;
 let page: Page;
@@ -46,6 +47,7 @@ describe('an order link that is no order', () => {
     await page.goto(`${world.web.url}/commandes/${id}`);
 
     await waitShown(page, 'Commande introuvable');
+    if (id === 'abc') await page.screenshot({ path: join(LOOKS, 'commande-not-a-number-360.png') });
     // Asking again cannot find it: only the way back is offered.
     expect(await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
@@ -121,9 +123,12 @@ describe('notifications on a phone', () => {
   const MESSAGE =
     'Le livreur a récupéré la commande de Hélène Rasoa (2x Romazava, 1x Jus de corossol) et sera chez le client dans une vingtaine de minutes.';
 
-  it('shows a long title and message whole at 360 points', async () => {
+  it.each([
+    ['360 points', PHONE],
+    ['1024 points', { width: 1024, height: 768 }],
+  ])('shows a long title and message whole at %s', async (_width, viewport) => {
     await world.server.dev('/notifications', { restaurantId, type: 'commande', title: TITLE, message: MESSAGE, urgent: true });
-    page = await world.newPage(PHONE);
+    page = await world.newPage(viewport);
     await signIn(page, world.web.url, OWNER);
     await page.getByRole('button', { name: /^Notifications(, \d+ non lues)?$/ }).click();
     await waitForPath(page, '/notifications');
@@ -142,10 +147,12 @@ describe('notifications on a phone', () => {
         };
       });
       expect(fit).toEqual({ cut: false, clamped: false, inside: true, lines: expect.any(Number) });
-      expect(fit.lines).toBeGreaterThan(1);
+      // At phone width both need several lines: they wrap instead of being cut.
+      if (viewport === PHONE) expect(fit.lines).toBeGreaterThan(1);
     }
     await shown(page, TITLE).scrollIntoViewIfNeeded();
-    await page.screenshot({ path: join(SCREENSHOTS, 'notifications-long-title-360.png'), animations: 'disabled' });
+    const picture = viewport === PHONE ? join(SCREENSHOTS, 'notifications-long-title-360.png') : join(LOOKS, 'notifications-long-title-1024.png');
+    await page.screenshot({ path: picture, animations: 'disabled' });
   });
 });
 
