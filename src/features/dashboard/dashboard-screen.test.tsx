@@ -79,7 +79,7 @@ beforeEach(() => {
   fetchCommandes.mockResolvedValue();
   onPush.mockReturnValue({ remove: removePush });
   onNetwork.mockReturnValue(endNetwork);
-  drain.mockResolvedValue({ succeeded: 0, failed: 0 });
+  drain.mockResolvedValue({ succeeded: 0, failed: 0, refused: 0 });
   answers = standardAnswers();
   request.mockImplementation(async (path: string) => {
     const answer = answers[path];
