@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { apiRequest } from '@/lib/api';
-import type { Commande, CommandeStatut, Livreur } from '@/lib/commande';
+import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
 import {
   addToOfflineQueue,
   cacheData,
@@ -130,7 +130,8 @@ function isCommandeRecord(value: unknown): value is Commande {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    Number.isFinite((value as { id_commande?: unknown }).id_commande)
+    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
+    hasShownOrderText(value)
   );
 }
 
@@ -170,8 +171,9 @@ function statutAction(statut: CommandeStatut): WriteAction {
  * - Accepted (a success status, also one whose body arrives cut, or a delete of an order already
  *   gone): "done", and a write still waiting for that order is dropped, this one being the latest.
  * - Refused by the server (a 4xx other than 401, 408, 429): fails with its message; nothing queued.
- * - Anything else (no connection, time-out, 5xx, 408, 429, a session ended): queued with the same
- *   key, in place of the order's waiting write, and "waiting".
+ * - Anything else (no connection, time-out, 5xx, 408, 429): queued with the same key, in place of
+ *   the order's waiting write, and "waiting". A session ended (401) is queued the same way for the
+ *   same sign-in, and fails with its message.
  */
 async function sendOrderWrite(
   commandeId: number,
@@ -195,6 +197,8 @@ async function sendOrderWrite(
       if (outcome.kind === 'refused') throw error;
       if (outcome.kind !== 'done') {
         await addToOfflineQueue({ endpoint, method, commandeId, action, idempotencyKey, ...(body !== undefined ? { body } : {}) });
+        // The session has ended: the write waits for the same sign-in, and the manager is told why.
+        if (outcome.kind === 'session') throw error;
         return 'waiting';
       }
     }

@@ -3,4 +3,7 @@
 
 export const NBSP = '\u00a0';
 
-export const commonTexts = {} as const;
+export const commonTexts = {
+  screenError: 'Une erreur est survenue',
+  retry: 'Réessayer',
+} as const;
