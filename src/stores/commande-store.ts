@@ -2,24 +2,13 @@ import { create } from 'zustand';
 
 import { apiRequest } from '@/lib/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
-import {
-  addToOfflineQueue,
-  cacheData,
-  getCachedData,
-  newIdempotencyKey,
-  removeFromOfflineQueue,
-  type WriteAction,
-} from '@/lib/offline';
+import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
+import { sendWrite, type WriteResult } from '@/lib/send-write';
 import { errorText } from '@/lib/strings/errors';
-import { writeOutcome } from '@/lib/write-outcome';
 
 import { useWriteQueueStore } from './write-queue-store';
 
-/**
- * How a write on an order ended: accepted by the server, or queued to be sent when it can be
- * reached. A write the server refuses fails with its message instead, and nothing is queued.
- */
-export type WriteResult = 'done' | 'waiting';
+export type { WriteResult };
 
 /** What a bulk delete did with each order. */
 export interface BulkDeleteResult {
@@ -166,15 +155,7 @@ function statutAction(statut: CommandeStatut): WriteAction {
   return 'statut';
 }
 
-/**
- * Sends one write on an order with a new idempotency key; its answer is not read.
- * - Accepted (a success status, also one whose body arrives cut, or a delete of an order already
- *   gone): "done", and a write still waiting for that order is dropped, this one being the latest.
- * - Refused by the server (a 4xx other than 401, 408, 429): fails with its message; nothing queued.
- * - Anything else (no connection, time-out, 5xx, 408, 429): queued with the same key, in place of
- *   the order's waiting write, and "waiting". A session ended (401) is queued the same way for the
- *   same sign-in, and fails with its message.
- */
+/** Sends one write on an order, its busy flag raised while it runs. */
 async function sendOrderWrite(
   commandeId: number,
   action: WriteAction,
@@ -182,30 +163,10 @@ async function sendOrderWrite(
   method: 'PUT' | 'DELETE',
   body?: string,
 ): Promise<WriteResult> {
-  const idempotencyKey = newIdempotencyKey();
   const { setSending } = useWriteQueueStore.getState();
   setSending(commandeId, action);
   try {
-    try {
-      await apiRequest(endpoint, {
-        method,
-        headers: { 'Idempotency-Key': idempotencyKey },
-        ...(body !== undefined ? { body } : {}),
-      });
-    } catch (error) {
-      const outcome = writeOutcome(error, method);
-      if (outcome.kind === 'refused') throw error;
-      if (outcome.kind !== 'done') {
-        await addToOfflineQueue({ endpoint, method, commandeId, action, idempotencyKey, ...(body !== undefined ? { body } : {}) });
-        // The session has ended: the write waits for the same sign-in, and the manager is told why.
-        if (outcome.kind === 'session') throw error;
-        return 'waiting';
-      }
-    }
-    await removeFromOfflineQueue(commandeId).catch((error: unknown) => {
-      console.warn('[commandeStore] dropping a waiting write failed:', error);
-    });
-    return 'done';
+    return await sendWrite({ endpoint, method, commandeId, action, ...(body !== undefined ? { body } : {}) });
   } finally {
     setSending(commandeId, null);
   }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useToast } from '@/components/toast';
 import { isMvola, type Commande } from '@/lib/commande';
@@ -127,6 +127,8 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
 /** The id of the order the screen shows now, for answers that arrive later. */
 export function useShownId(id: number | undefined) {
   const shown = useRef(id);
-  shown.current = id;
+  useLayoutEffect(() => {
+    shown.current = id;
+  }, [id]);
   return shown;
 }
