@@ -277,6 +277,18 @@ describe('drainOfflineQueue', () => {
     await drainOfflineQueue({ force: true });
     expect(fetchMock).toHaveBeenCalledTimes(2);
     expect((await storedQueue())[0]).toMatchObject({ attempts: 2, retryAt: NOW + 10_000 });
+
+    // The network reported back ends the back-off of what failed before.
+    let report!: (state: { isConnected?: boolean | null }) => void;
+    jest.mocked(addNetworkListener).mockImplementation((listener) => {
+      report = listener;
+      return () => {};
+    });
+    subscribeToNetworkStatus(() => {});
+    jest.mocked(Date.now).mockReturnValue(NOW + 1);
+    report({ isConnected: true });
+    await drainOfflineQueue();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it('gives up on a replay that never answers after the time limit, and sends the next one', async () => {

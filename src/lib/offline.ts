@@ -289,6 +289,16 @@ function retryDelay(attempts: number): number {
   return Math.min(FIRST_RETRY_DELAY_MS * 2 ** (attempts - 1), LONGEST_RETRY_DELAY_MS);
 }
 
+// When the device last reported the network back: a write that failed before that is tried again
+// at once, its back-off having been about a network that is gone.
+let networkBackAt = -Infinity;
+
+function waitsOutBackOff(entry: OfflineQueueEntry, now: number): boolean {
+  if (entry.retryAt === undefined || entry.retryAt <= now) return false;
+  const triedAt = entry.retryAt - retryDelay(entry.attempts ?? 1);
+  return triedAt > networkBackAt;
+}
+
 type ReplayResult = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'retry' } | { kind: 'session' };
 
 /** Sends one queued write with the request function's time limit and its idempotency key. */
@@ -323,7 +333,7 @@ async function drain(force: boolean): Promise<DrainResult> {
       kept.set(entry.id, entry);
     } else if (now - entry.timestamp > QUEUE_ENTRY_LIFETIME_MS) {
       refused.push(refusal(entry, EXPIRED_WRITE_MESSAGE, 'expired'));
-    } else if (!force && entry.retryAt !== undefined && entry.retryAt > now) {
+    } else if (!force && waitsOutBackOff(entry, now)) {
       kept.set(entry.id, entry);
     } else {
       const result = await replay(entry);
@@ -357,7 +367,10 @@ let runningDrain: Promise<DrainResult> | null = null;
 let drainAgain = false;
 
 export interface DrainOptions {
-  /** Send also the writes still waiting out their back-off (the manager asked, or the network came back). */
+  /**
+   * Send also the writes still waiting out their back-off (the manager asked). A report of the
+   * network back through `subscribeToNetworkStatus` ends every back-off by itself.
+   */
   force?: boolean;
 }
 
@@ -400,5 +413,9 @@ export function drainOfflineQueue(options: DrainOptions = {}): Promise<DrainResu
 
 /** Calls back with each reported state; a report without a connected flag counts as offline. */
 export function subscribeToNetworkStatus(callback: (connected: boolean) => void): () => void {
-  return addNetworkListener((state) => callback(state.isConnected === true));
+  return addNetworkListener((state) => {
+    const connected = state.isConnected === true;
+    if (connected) networkBackAt = Date.now();
+    callback(connected);
+  });
 }
