@@ -62,8 +62,12 @@ describe('the outcome of a write, as the manager reads it', () => {
     const order = await newOrder(world.server, restaurantId);
     await openOrdersTab(page);
     await openOrder(page, order.id_commande);
-    // Cancelled meanwhile by the service: the refusal the manager makes is refused in turn.
-    await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+    // Cancelled meanwhile by the service, before its event reaches the screen: the demo server
+    // itself refuses the manager's refusal.
+    await page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+      await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+      await route.continue();
+    });
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(page, 'Transition invalide');
     expect(await storedQueue(page)).toEqual([]);
@@ -146,7 +150,7 @@ describe('the outcome of a write, as the manager reads it', () => {
       const bad = { ...feed[0], id: 999_999, title: { fr: 'objet' }, message: ['a', 'b'] };
       await route.fulfill({ response, json: [bad, ...feed] });
     };
-    await page.route(/\/notifications(\?|$)/, withBadRecord);
+    await page.route(new RegExp(`^http://${API_HOST}/notifications(\\?|$)`), withBadRecord);
     await page.goto(`${world.web.url}/notifications`);
     await waitForText(page, 'Commande bien reçue');
     await expect(page.getByText('Une erreur est survenue').count()).resolves.toBe(0);

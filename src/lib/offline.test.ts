@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
 import { REQUEST_TIMEOUT_MS, tokenStorage } from './api';
 import { addNetworkListener } from './network';
@@ -9,6 +10,7 @@ import {
   drainOfflineQueue,
   getCachedData,
   OFFLINE_QUEUE_KEY,
+  queueOwnerChanged,
   removeFromOfflineQueue,
   setQueueOwnerSource,
   subscribeToNetworkStatus,
@@ -266,6 +268,22 @@ describe('drainOfflineQueue', () => {
       [2, 'expired'],
       [3, 'expired'],
     ]);
+  });
+
+  it('completes a replay asked before the sign-in was known once it is, for that sign-in only', async () => {
+    await queueThree();
+    fetchMock.mockImplementation(() => answer(204));
+    owner = { managerId: null, restaurantId: null };
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 3, refused: 0 });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    owner = MANAGER;
+    queueOwnerChanged();
+    await waitFor(async () => expect(await storedQueue()).toEqual([]));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    // Asked once, done once.
+    queueOwnerChanged();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
   });
 
   it('waits out the back-off of a write that failed, unless forced', async () => {

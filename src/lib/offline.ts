@@ -323,6 +323,8 @@ async function drain(force: boolean): Promise<DrainResult> {
   if (queue.length === 0) return { succeeded: 0, failed: 0, refused: 0 };
 
   const owner = ownerSource();
+  // Asked before the sign-in is known (the app starting): done once it is, see queueOwnerChanged.
+  if (owner.managerId === null) replayAskedWithoutOwner = true;
   const kept = new Map<string, OfflineQueueEntry>();
   const refused: RefusedWrite[] = [];
   let succeeded = 0;
@@ -361,6 +363,18 @@ async function drain(force: boolean): Promise<DrainResult> {
     await writeQueue(next, refused);
   });
   return { succeeded, failed: kept.size, refused: refused.length };
+}
+
+let replayAskedWithoutOwner = false;
+
+/**
+ * Tells the queue that the manager or establishment signed in has changed. A replay asked while
+ * no sign-in was known yet (at start, before the session is restored) runs now for the new one.
+ */
+export function queueOwnerChanged(): void {
+  if (!replayAskedWithoutOwner || ownerSource().managerId === null) return;
+  replayAskedWithoutOwner = false;
+  void drainOfflineQueue().catch((error: unknown) => console.warn('[offlineQueue] replay failed:', error));
 }
 
 let runningDrain: Promise<DrainResult> | null = null;

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import {
+  queueOwnerChanged,
   readOfflineQueue,
   removeFromOfflineQueue,
   setQueueOwnerSource,
@@ -115,4 +116,5 @@ useAuthStore.subscribe((next, previous) => {
   if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
   useWriteQueueStore.setState({ waiting: {}, pendingCount: 0 });
   void useWriteQueueStore.getState().sync();
+  queueOwnerChanged();
 });

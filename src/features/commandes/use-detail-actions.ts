@@ -1,4 +1,4 @@
-import { useRouter } from 'expo-router';
+import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useToast } from '@/components/toast';
@@ -37,7 +37,7 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const id = commande?.id_commande;
   const sending = useWriteQueueStore((s) => (id === undefined ? undefined : s.sending[id]));
   const [prepVisible, setPrepVisible] = useState(false);
-  const shownId = useShownId(id);
+  const gate = useResultGate(id);
 
   const busy = useMemo<Record<BusyKey, boolean>>(
     () => ({
@@ -49,21 +49,19 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
     [sending],
   );
 
-  /** Runs a write of order `target`; answers whether the server took it, once it is still the one shown. */
+  /** Runs a write of order `target`; answers whether the server took it while the screen still shows it. */
   const run = useCallback(
     async (target: number, action: () => Promise<WriteResult>, success: [string, string], fallback: string) => {
       try {
         const result = await action();
-        if (shownId.current !== target) return false;
-        if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-        else toast(success[0], success[1]);
-        return result === 'done';
+        if (gate.tells(target)) toast(result === 'waiting' ? commandesTexts.waitingToast : success[0], result === 'waiting' ? 'info' : success[1]);
+        return result === 'done' && gate.navigates(target);
       } catch (error) {
-        if (shownId.current === target) toast(errorText(error, fallback), 'error');
+        if (gate.tells(target)) toast(errorText(error, fallback), 'error');
         return false;
       }
     },
-    [toast, shownId],
+    [toast, gate],
   );
 
   const handleConfirmerVue = useCallback(() => {
@@ -80,11 +78,11 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
     async (minutes: number) => {
       if (id === undefined) return;
       const result = await confirmerCommande(id, minutes);
-      if (shownId.current !== id) return;
+      if (!gate.tells(id)) return;
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
       else toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
     },
-    [id, confirmerCommande, toast, shownId],
+    [id, confirmerCommande, toast, gate],
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 
@@ -124,11 +122,24 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep };
 }
 
-/** The id of the order the screen shows now, for answers that arrive later. */
-export function useShownId(id: number | undefined) {
-  const shown = useRef(id);
+/**
+ * Where the result of a write on an order may be told, for answers that arrive later: on this
+ * screen while it still shows that order, or anywhere once the manager has left the screen; whether
+ * it may close the screen's dialog (while it holds that order); and whether it may go back (while
+ * the screen is in front with that order).
+ */
+export function useResultGate(id: number | undefined) {
+  const focused = useIsFocused();
+  const shown = useRef({ id, focused });
   useLayoutEffect(() => {
-    shown.current = id;
-  }, [id]);
-  return shown;
+    shown.current = { id, focused };
+  }, [id, focused]);
+  return useMemo(
+    () => ({
+      tells: (target: number) => !shown.current.focused || shown.current.id === target,
+      owns: (target: number) => shown.current.id === target,
+      navigates: (target: number) => shown.current.focused && shown.current.id === target,
+    }),
+    [],
+  );
 }

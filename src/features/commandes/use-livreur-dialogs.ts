@@ -8,7 +8,7 @@ import { errorText } from '@/lib/strings/errors';
 
 import type { PaymentReceived } from './delivery-dialog';
 import { commandesTexts } from './texts';
-import { useShownId } from './use-detail-actions';
+import { useResultGate } from './use-detail-actions';
 
 /** The assignment dialog reached by "Changer": the free delivery persons and the one chosen. */
 export function useAssignDialog(commande: Commande | null) {
@@ -20,7 +20,7 @@ export function useAssignDialog(commande: Commande | null) {
   const [visible, setVisible] = useState(false);
   const [chosen, setChosen] = useState<Livreur | null>(null);
   const [assigning, setAssigning] = useState(false);
-  const shownId = useShownId(commande?.id_commande);
+  const gate = useResultGate(commande?.id_commande);
 
   const openAssignModal = useCallback(() => {
     setChosen(null);
@@ -40,16 +40,16 @@ export function useAssignDialog(commande: Commande | null) {
     setAssigning(true);
     try {
       const result = await assignerLivreur(target, chosen.id);
-      if (shownId.current !== target) return;
-      setVisible(false);
+      if (gate.owns(target)) setVisible(false);
+      if (!gate.tells(target)) return;
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
       else toast(`${chosen.firstName} ${chosen.lastName} assigne`, 'success');
     } catch (error) {
-      if (shownId.current === target) toast(errorText(error, "Echec de l'assignation"), 'error');
+      if (gate.tells(target)) toast(errorText(error, "Echec de l'assignation"), 'error');
     } finally {
       setAssigning(false);
     }
-  }, [chosen, commande, assignerLivreur, toast, shownId]);
+  }, [chosen, commande, assignerLivreur, toast, gate]);
 
   return { visible, livreurs, chosen, assigning, openAssignModal, choose, close, handleConfirmAssign };
 }
@@ -62,7 +62,7 @@ export function useDeliveryDialog(commande: Commande | null) {
   const [mode, setMode] = useState<PaymentReceived>('especes');
   const [note, setNote] = useState('');
   const [confirming, setConfirming] = useState(false);
-  const shownId = useShownId(commande?.id_commande);
+  const gate = useResultGate(commande?.id_commande);
 
   const open = useCallback(() => {
     setMode('especes');
@@ -77,16 +77,16 @@ export function useDeliveryDialog(commande: Commande | null) {
     setConfirming(true);
     try {
       const result = await changerStatut(target, 'livre', note, mode);
-      if (shownId.current !== target) return;
-      setVisible(false);
+      if (gate.owns(target)) setVisible(false);
+      if (!gate.tells(target)) return;
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
       else toast('Commande livree', 'success');
     } catch (error) {
-      if (shownId.current === target) toast(errorText(error, 'Echec de la livraison'), 'error');
+      if (gate.tells(target)) toast(errorText(error, 'Echec de la livraison'), 'error');
     } finally {
       setConfirming(false);
     }
-  }, [commande, changerStatut, note, mode, toast, shownId]);
+  }, [commande, changerStatut, note, mode, toast, gate]);
 
   return { visible, mode, note, confirming, setMode, setNote, open, close, confirmLivraison };
 }
