@@ -19,6 +19,8 @@ import {
   restaurantIdOf,
   serverOrder,
   storedQueue,
+  WAITING_TOAST,
+  waitingNote,
   writeOf,
 } from './order-flows';
 
@@ -84,22 +86,22 @@ describe('the server is down for a minute while the manager works', () => {
 
     await openOrder(page, confirmed.id_commande);
     await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await expectToast(page, 'Failed to fetch');
+    await expectToast(page, WAITING_TOAST);
     await backToList(page);
 
-    // From the preparation-time dialog a failure shows nothing: the dialog stays open with its choice.
+    // From the preparation-time dialog the confirmation is queued like the others: the dialog closes.
     await openOrder(page, prepared.id_commande);
     await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
     await page.getByRole('button', { name: '30 min' }).click();
     await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await expectToast(page, WAITING_TOAST);
     await waitUntil(async () => (await storedQueue(page)).length === 2);
-    await waitForText(page, 'Temps de preparation');
-    await page.getByRole('button', { name: 'Annuler' }).click();
+    await waitForText(page, waitingNote('confirmation'));
     await backToList(page);
 
     await openOrder(page, refused.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Failed to fetch');
+    await expectToast(page, WAITING_TOAST);
     await backToList(page);
 
     await openOrder(page, delivered.id_commande);
@@ -107,14 +109,13 @@ describe('the server is down for a minute while the manager works', () => {
     await page.getByRole('button', { name: 'MVola', exact: true }).click();
     await page.getByLabel('Note').fill('Monnaie rendue');
     await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await expectToast(page, 'Failed to fetch');
-    await waitForText(page, 'Confirmer la livraison');
-    await page.getByRole('button', { name: 'Annuler' }).click();
+    await expectToast(page, WAITING_TOAST);
+    await waitForText(page, waitingNote('livraison'));
     await backToList(page);
 
     await openOrder(page, deleted.id_commande);
     await page.getByRole('button', { name: 'Supprimer cette commande' }).click();
-    await expectToast(page, 'Failed to fetch');
+    await expectToast(page, WAITING_TOAST);
     await waitForText(page, `Commande #${deleted.id_commande}`);
     await backToList(page);
 
@@ -174,11 +175,11 @@ describe('the server is down for a minute while the manager works', () => {
 
     await openOrder(page, refused.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Failed to fetch');
+    await expectToast(page, WAITING_TOAST);
     await backToList(page);
     await openOrder(page, deleted.id_commande);
     await page.getByRole('button', { name: 'Supprimer cette commande' }).click();
-    await expectToast(page, 'Failed to fetch');
+    await expectToast(page, WAITING_TOAST);
     await waitUntil(async () => (await storedQueue(page)).length === 2);
     await backToList(page);
     await page.getByRole('button', { name: 'Accueil' }).click();
@@ -287,7 +288,7 @@ describe('strange answers', () => {
     await waitForText(page, `Commande #${order.id_commande}`);
   });
 
-  it('says "Erreur reseau" for an HTML error page, keeps the list, and replays the write later', async () => {
+  it('keeps the list on an HTML error page, queues the write as waiting, and replays it later', async () => {
     const order = await newOrder(world.server, restaurantId);
     const after = await lastEventId(world.server, restaurantId);
     await openOrdersTab(page);
@@ -302,7 +303,8 @@ describe('strange answers', () => {
     await card(order.id_commande).waitFor();
     await openOrder(page, order.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Erreur reseau');
+    await expectToast(page, WAITING_TOAST);
+    await waitForText(page, waitingNote('refus'));
     await waitForText(page, 'Refuser la commande');
     expect(await storedQueue(page)).toHaveLength(1);
 
@@ -314,7 +316,7 @@ describe('strange answers', () => {
     ]);
   });
 
-  it('says "Session expiree" on a 401 in the middle of a session, stays usable, and replays after a new sign-in', async () => {
+  it('says "Session expirée" on a 401 in the middle of a session, stays usable, and replays after a new sign-in', async () => {
     const first = await newOrder(world.server, restaurantId);
     const second = await newOrder(world.server, restaurantId);
     const after = await lastEventId(world.server, restaurantId);
@@ -324,14 +326,14 @@ describe('strange answers', () => {
     await openOrdersTab(page);
     await openOrder(page, first.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Session expiree');
+    await expectToast(page, 'Session expirée');
     await page.unroute(`**/commande/${first.id_commande}/statut`, expired);
 
     // The token is gone: the next write reaches the real server without it and is refused the same way.
     await backToList(page);
     await openOrder(page, second.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Session expiree');
+    await expectToast(page, 'Session expirée');
     await backToList(page);
     expect(await storedQueue(page)).toHaveLength(2);
 

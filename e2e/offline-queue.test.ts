@@ -18,6 +18,8 @@ import {
   restaurantIdOf,
   serverOrder,
   storedQueue,
+  WAITING_TOAST,
+  waitingNote,
   writeOf,
 } from './order-flows';
 
@@ -44,13 +46,14 @@ afterEach(async () => {
   await page.context().close();
 });
 
-/** Refuses an order from its detail while the server is down: the write fails, shows why, and is queued. */
+/** Refuses an order from its detail while the server is down: the write is queued and shown waiting. */
 async function refuseWhileServerDown(id: number): Promise<void> {
   await openOrdersTab(page);
   await openOrder(page, id);
   await world.server.stop();
   await page.getByRole('button', { name: 'Refuser la commande' }).click();
-  await expectToast(page, 'Failed to fetch');
+  await expectToast(page, WAITING_TOAST);
+  await waitForText(page, waitingNote('refus'));
   await waitUntil(async () => (await storedQueue(page)).length === 1);
   expect((await storedQueue(page)).map(writeOf)).toEqual([
     { endpoint: `/commande/${id}/statut`, method: 'PUT', body: JSON.stringify({ statut: 'annule' }) },

@@ -7,6 +7,10 @@ import { ordersTab, waitForText, waitUntil } from './app';
 import type { DemoServer } from './fixture';
 
 export const QUEUE_KEY = '@tavelo_offline_queue';
+/** The toast of a write that could not reach the server and waits in the queue. */
+export const WAITING_TOAST = 'Hors ligne\u00a0: la modification sera envoyée au retour du réseau';
+/** What an order with a waiting write says, on its card and its detail. */
+export const waitingNote = (action: string) => `Envoi en attente\u00a0: ${action}`;
 
 export interface StoredEvent {
   id: number;

@@ -1,1 +1,2 @@
 export { default } from '@/features/dashboard/dashboard-screen';
+export { ScreenError as ErrorBoundary } from '@/components/screen-error';

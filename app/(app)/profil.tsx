@@ -1,1 +1,2 @@
 export { default } from '@/features/profil/profil-screen';
+export { ScreenError as ErrorBoundary } from '@/components/screen-error';

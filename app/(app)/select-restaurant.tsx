@@ -1,1 +1,2 @@
 export { default } from '@/features/auth/select-restaurant-switch-screen';
+export { ScreenError as ErrorBoundary } from '@/components/screen-error';

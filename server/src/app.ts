@@ -7,6 +7,7 @@ import type { Db } from './db';
 import { isSeeded } from './db';
 import { EventBus } from './events';
 import { errorResponse } from './http/errors';
+import { IDEMPOTENCY_HEADER, idempotency } from './http/idempotency';
 import { MAX_BODY_BYTES } from './http/input';
 import { LIST_LIMIT } from './repo/commandes';
 import { authRoutes } from './routes/auth';
@@ -86,7 +87,7 @@ export function createApp(options: AppOptions): DemoApp {
     '*',
     cors({
       origin: (origin) => (LOCAL_ORIGIN.test(origin) || extraOrigins.has(origin) ? origin : null),
-      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'X-Requested-With', 'Last-Event-ID', 'Accept'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'X-Requested-With', 'Last-Event-ID', 'Accept', IDEMPOTENCY_HEADER],
       allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
       exposeHeaders: ['Retry-After'],
       maxAge: 600,
@@ -104,6 +105,8 @@ export function createApp(options: AppOptions): DemoApp {
     if (isPublic(c.req.method, c.req.path, devEndpoints)) return next();
     return auth(c, next);
   });
+  const once = idempotency(ctx);
+  app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : once(c, next)));
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
   app.route('/', authRoutes(ctx));

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '@/lib/api';
+
 import { PrepTimeModal, parseCustomMinutes } from './prep-time-modal';
 
 function renderModal(onConfirm: jest.Mock = jest.fn().mockResolvedValue(undefined)) {
@@ -36,13 +38,25 @@ describe('PrepTimeModal', () => {
     expect(onConfirm).toHaveBeenCalledWith(expected);
   });
 
-  it.each(['0', '-5', 'abc', ''])('does nothing with the custom text %j', async (text) => {
+  it.each(['0', '-5', 'abc', '', '301', '1000'])('sends nothing for the custom text %j and says the range', async (text) => {
     const { onConfirm, onClose } = renderModal();
     fireEvent(screen.getByLabelText('Minutes'), 'focus');
     fireEvent.changeText(screen.getByLabelText('Minutes'), text);
     await press('Confirmer');
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByText('Entre 1 et 300 minutes')).toBeTruthy();
+  });
+
+  it.each([
+    ['1', 1],
+    ['300', 300],
+  ])('takes the bound %j', async (text, minutes) => {
+    const { onConfirm } = renderModal();
+    fireEvent.changeText(screen.getByLabelText('Minutes'), text);
+    await press('Confirmer');
+    expect(onConfirm).toHaveBeenCalledWith(minutes);
+    expect(screen.queryByText('Entre 1 et 300 minutes')).toBeNull();
   });
 
   it('keeps the custom text but ignores it once a preset is chosen again', async () => {
@@ -54,17 +68,21 @@ describe('PrepTimeModal', () => {
     expect(screen.getByLabelText('Minutes').props.value).toBe('25');
   });
 
-  it('stays open with its choice when the confirmation fails, and is busy meanwhile', async () => {
+  it('stays open with its choice and shows the server\'s message when the confirmation is refused, busy meanwhile', async () => {
     let reject: (error: Error) => void = () => {};
     const onConfirm = jest.fn(() => new Promise<void>((_, r) => (reject = r)));
     const { onClose } = renderModal(onConfirm);
     await press('30 min');
     await press('Confirmer');
     expect(screen.getByRole('button', { name: 'Confirmer' })).toBeDisabled();
-    await act(async () => reject(new Error('Erreur reseau')));
+    await act(async () => reject(new ApiError('status', 'Temps de preparation invalide', 400)));
     expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('Temps de preparation invalide');
     expect(screen.getByRole('button', { name: 'Confirmer' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '30 min' })).toBeSelected();
+    // Another choice clears the message.
+    await press('45 min');
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('keeps the last choice from one opening to the next', async () => {

@@ -3,11 +3,16 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chosenState } from '@/lib/selected-state';
+import { errorText } from '@/lib/strings/errors';
 import { colors } from '@/theme/colors';
 
 import { DialogButtons } from './dialog-buttons';
 
 const PRESETS = [15, 30, 45] as const;
+/** The preparation times the server takes, in minutes. */
+export const PREP_MINUTES_MIN = 1;
+export const PREP_MINUTES_MAX = 300;
+export const PREP_RANGE_MESSAGE = 'Entre 1 et 300 minutes';
 
 type Mode = 'preset' | 'custom';
 
@@ -34,19 +39,29 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
   const [presetMinutes, setPresetMinutes] = useState<number>(15);
   const [customText, setCustomText] = useState('');
   const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
 
   const handleConfirm = async () => {
     const minutes = mode === 'custom' ? parseCustomMinutes(customText) : presetMinutes;
-    if (minutes === null || minutes <= 0) return;
+    if (minutes === null || minutes < PREP_MINUTES_MIN || minutes > PREP_MINUTES_MAX) {
+      setError(PREP_RANGE_MESSAGE);
+      return;
+    }
+    setError(null);
     setBusy(true);
     try {
       await onConfirm(minutes);
       onClose();
-    } catch {
-      // The store has queued the confirmation; the dialog stays open with its choice.
+    } catch (failure) {
+      // The server refused: nothing was queued, the dialog stays open with its choice and says why.
+      setError(errorText(failure, 'Echec'));
     } finally {
       setBusy(false);
     }
+  };
+  const close = () => {
+    setError(null);
+    onClose();
   };
 
   const custom = mode === 'custom';
@@ -55,7 +70,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={close}
       accessibilityLabel="Temps de preparation"
     >
       <View style={styles.backdrop}>
@@ -81,6 +96,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
                   onPress={() => {
                     setMode('preset');
                     setPresetMinutes(value);
+                    setError(null);
                   }}
                   style={[styles.preset, chosen && styles.chosen]}
                 >
@@ -109,6 +125,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
               onChangeText={(text) => {
                 setMode('custom');
                 setCustomText(text);
+                setError(null);
               }}
               onFocus={() => setMode('custom')}
               keyboardType="numeric"
@@ -118,8 +135,13 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
             />
             <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
           </View>
+          {error !== null && (
+            <Text accessibilityRole="alert" style={styles.error}>
+              {error}
+            </Text>
+          )}
 
-          <DialogButtons confirmLabel="Confirmer" onCancel={onClose} onConfirm={handleConfirm} busy={busy} />
+          <DialogButtons confirmLabel="Confirmer" onCancel={close} onConfirm={handleConfirm} busy={busy} />
         </View>
       </View>
     </Modal>
@@ -167,6 +189,7 @@ const styles = StyleSheet.create({
   },
   customPick: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   customLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody },
+  error: { alignSelf: 'flex-start', marginTop: 8, fontSize: 13, fontWeight: '600', color: colors.destructive },
   input: {
     flex: 1,
     minWidth: 0,

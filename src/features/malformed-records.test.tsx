@@ -10,7 +10,7 @@ import { CommandeBadges } from '@/components/commande-badges';
 import { apiRequest } from '@/lib/api';
 import { formatPlats, type Commande, type DetailCommande } from '@/lib/commande';
 import { formatDateFR, formatMga, formatRelativeTime } from '@/lib/format';
-import type { NotificationItem } from '@/lib/notification-item';
+import { keptNotifications } from '@/lib/notification-item';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCommandeStore } from '@/stores/commande-store';
 import { carriesOrderId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
@@ -133,11 +133,22 @@ describe('screen parts fed with malformed orders', () => {
 });
 
 describe('notification rows fed with malformed records', () => {
-  it('draws thousands of malformed notifications', () => {
+  it('draws thousands of malformed notifications, those whose shown fields are not text left out at the edge', () => {
     const random = seededRandom(4203);
     const view = render(<View />);
+    let left = 0;
     for (let index = 0; index < 2000; index += 1) {
-      const item = malformedNotification(random, index, NOW) as unknown as NotificationItem;
+      const record = malformedNotification(random, index, NOW);
+      const [item] = keptNotifications([record]);
+      const drawable = ['title', 'message', 'time', 'createdAt'].every((field) => {
+        const value = record[field];
+        return value === undefined || value === null || typeof value === 'string' || typeof value === 'number';
+      });
+      expect(item !== undefined).toBe(drawable);
+      if (!item) {
+        left += 1;
+        continue;
+      }
       view.rerender(
         <View>
           <NotificationRow item={item} selectionMode={pick(random, [true, false])} selected={random() < 0.5} onPress={noop} onDelete={noop} />
@@ -147,6 +158,8 @@ describe('notification rows fed with malformed records', () => {
       expect(garbled(rendered.queryAllByText(GARBLED))).toEqual([]);
     }
     expect(firstReactError()).toBeUndefined();
+    // The generator does send records with objects and lists in text fields.
+    expect(left).toBeGreaterThan(100);
   });
 });
 

@@ -74,7 +74,7 @@ describe('apiRequest', () => {
   it('forgets the token on 401 and sends the next request without it', async () => {
     resetSecureStore({ tavelo_jwt_token: 'stale' });
     handler = answer(401, JSON.stringify({ message: 'ignored' }));
-    await expect(api.apiRequest('/auth/me')).rejects.toThrow('Session expiree');
+    await expect(api.apiRequest('/auth/me')).rejects.toMatchObject({ kind: 'session', status: 401, message: 'Session expirée' });
     expect(secureStoreValues()).toEqual({});
     handler = answer(200, '{}');
     await api.apiRequest('/auth/me');
@@ -86,18 +86,21 @@ describe('apiRequest', () => {
     [400, JSON.stringify({ message: ['a', 'b'] }), 'application/json', 'a,b'],
     [400, JSON.stringify({ message: '' }), 'application/json', 'Erreur 400'],
     [404, JSON.stringify({}), 'application/json', 'Erreur 404'],
-    [502, '<html><body>Bad Gateway</body></html>', 'text/html', 'Erreur reseau'],
-  ])('fails a %p answer with its message', async (status, body, type, message) => {
+    [429, JSON.stringify({ message: 'Trop de requetes' }), 'application/json', 'Trop de requetes'],
+    [502, '<html><body>Bad Gateway</body></html>', 'text/html', 'Erreur réseau'],
+  ])('fails a %p answer with its status and message', async (status, body, type, message) => {
     handler = answer(status, body, type);
-    await expect(api.apiRequest('/x')).rejects.toThrow(message);
+    const error = await api.apiRequest('/x').catch((failure: unknown) => failure);
+    expect(error).toBeInstanceOf(api.ApiError);
+    expect(error).toMatchObject({ kind: 'status', status, message });
   });
 
-  it('fails a successful answer whose body is not JSON with the parser error', async () => {
+  it('fails a successful answer whose body is not JSON as unreadable, with its status', async () => {
     handler = answer(200, 'not json', 'text/plain');
-    await expect(api.apiRequest('/x')).rejects.toThrow(/not valid JSON/);
+    await expect(api.apiRequest('/x')).rejects.toMatchObject({ kind: 'unreadable', status: 200, message: 'Réponse illisible du serveur' });
   });
 
-  it('keeps the transport error of a refused connection', async () => {
+  it('fails a refused connection as "Connexion impossible au serveur", never the client\'s own words', async () => {
     const url = process.env.EXPO_PUBLIC_API_URL;
     let isolated!: typeof import('./api');
     jest.isolateModules(() => {
@@ -105,7 +108,11 @@ describe('apiRequest', () => {
       isolated = require('./api');
     });
     process.env.EXPO_PUBLIC_API_URL = url;
-    await expect(isolated.apiRequest('/x')).rejects.toThrow('fetch failed');
+    await expect(isolated.apiRequest('/x')).rejects.toMatchObject({
+      kind: 'network',
+      status: null,
+      message: 'Connexion impossible au serveur',
+    });
   });
 
   it('traces notification paths only', async () => {
@@ -138,13 +145,13 @@ describe('apiRequest', () => {
       return settled;
     }
 
-    it('gives "Requete expiree" when the server never answers, traced on notification paths', async () => {
+    it('gives "Requête expirée" when the server never answers, traced on notification paths', async () => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       handler = () => {};
       const error = await expire(api.apiRequest('/notifications'));
       const lines = log.mock.calls.map((call) => String(call[0]));
       log.mockRestore();
-      expect(error).toEqual(new Error('Requete expiree'));
+      expect(error).toMatchObject({ kind: 'timeout', message: 'Requête expirée' });
       expect(lines.at(-1)).toMatch(/^\[API\] ✗ .*\/notifications/);
     });
 
@@ -154,7 +161,25 @@ describe('apiRequest', () => {
         res.write('{"partial":');
       };
       const error = await expire(api.apiRequest('/commande/1'));
-      expect(error).toEqual(new Error('Requete expiree'));
+      expect(error).toMatchObject({ kind: 'timeout', message: 'Requête expirée' });
+    });
+
+    it('recognises the time-out when the client rejects with a plain "Aborted" error, as React Native\'s does', async () => {
+      const realFetch = global.fetch;
+      // React Native's fetch drops the abort's reason and rejects with its own plain error.
+      global.fetch = jest.fn((_url: RequestInfo | URL, init?: RequestInit) => {
+        seen.push({} as IncomingMessage);
+        return new Promise<Response>((_resolve, reject) => {
+          init?.signal?.addEventListener('abort', () => reject(new Error('Aborted')));
+        });
+      }) as typeof fetch;
+      try {
+        const error = await expire(api.apiRequest('/commande/1/confirmer', { method: 'PUT' }));
+        expect(error).toBeInstanceOf(api.ApiError);
+        expect(error).toMatchObject({ kind: 'timeout', message: 'Requête expirée' });
+      } finally {
+        global.fetch = realFetch;
+      }
     });
   });
 });

@@ -67,7 +67,56 @@ export interface ApiRequestOptions extends Omit<RequestInit, 'headers' | 'body' 
   headers?: Record<string, string>;
 }
 
-class RequestTimeout extends Error {}
+/** What went wrong with a request: the server answered with a status, or it could not be heard. */
+export type ApiErrorKind =
+  /** The server answered with a status outside 200 to 299 (401 excepted). */
+  | 'status'
+  /** No answer within the time limit. */
+  | 'timeout'
+  /** The request could not be sent or its answer not received (no network, refused connection). */
+  | 'network'
+  /** The server answered 401: the session has ended. */
+  | 'session'
+  /** The server answered with a success status but a body that cannot be read. */
+  | 'unreadable';
+
+export const API_MESSAGES = {
+  timeout: 'Requête expirée',
+  session: 'Session expirée',
+  network: 'Connexion impossible au serveur',
+  unreadableError: 'Erreur réseau',
+  unreadable: 'Réponse illisible du serveur',
+  status: (status: number) => `Erreur ${status}`,
+} as const;
+
+/** The one failure of `apiRequest`: its kind, the status when the server answered, a French message. */
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly status: number | null;
+
+  constructor(kind: ApiErrorKind, message: string, status: number | null = null, cause?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.kind = kind;
+    this.status = status;
+    if (cause !== undefined) (this as { cause?: unknown }).cause = cause;
+  }
+}
+
+export function isApiError(error: unknown): error is ApiError {
+  return error instanceof ApiError;
+}
+
+/**
+ * Whether a transport failure is the cancellation of a request. React Native's fetch rejects an
+ * aborted request with a plain error whose message is "Aborted", without the abort's reason.
+ */
+function isAbort(error: unknown, signal: AbortSignal): boolean {
+  if (signal.aborted) return true;
+  if (typeof error !== 'object' || error === null) return false;
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  return name === 'AbortError' || message === 'Aborted';
+}
 
 function messageOf(value: unknown): string {
   return Array.isArray(value) ? value.map(String).join(',') : String(value);
@@ -97,7 +146,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
-    controller.abort(new RequestTimeout('Requete expiree'));
+    controller.abort();
   }, REQUEST_TIMEOUT_MS);
 
   const address = `${API_URL}${path}`;
@@ -106,6 +155,14 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   const startedAt = Date.now();
   const elapsed = () => Math.round(Date.now() - startedAt);
   if (traced) console.log(`[API] → ${method} ${address}`);
+
+  /** Any failure of the exchange as the one typed error; a cancellation by the time limit is a time-out. */
+  const typed = (error: unknown, status: number | null = null): ApiError => {
+    if (error instanceof ApiError) return error;
+    if (timedOut || isAbort(error, controller.signal)) return new ApiError('timeout', API_MESSAGES.timeout, null, error);
+    if (status !== null) return new ApiError('unreadable', API_MESSAGES.unreadable, status, error);
+    return new ApiError('network', API_MESSAGES.network, null, error);
+  };
 
   try {
     let response: Response;
@@ -116,28 +173,30 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       if (response.status === 401) {
         await tokenStorage.removeToken();
         authExpiredListener?.();
-        throw new Error('Session expiree');
+        throw new ApiError('session', API_MESSAGES.session, 401);
       }
       if (response.status < 200 || response.status > 299) {
         let body: unknown;
         try {
           body = await response.json();
         } catch (error) {
-          if (timedOut) throw error;
-          throw new Error('Erreur reseau');
+          if (timedOut || isAbort(error, controller.signal)) throw error;
+          throw new ApiError('status', API_MESSAGES.unreadableError, response.status, error);
         }
-        throw new Error(hasMessage(body) ? messageOf(body.message) : `Erreur ${response.status}`);
+        const message = hasMessage(body) ? messageOf(body.message) : API_MESSAGES.status(response.status);
+        throw new ApiError('status', message, response.status);
       }
     } catch (error) {
-      if (traced) console.log(`[API] ✗ ${address} (${elapsed()}ms)`, error instanceof Error ? error.message : error);
-      throw timedOut ? new Error('Requete expiree') : error;
+      const failure = typed(error);
+      if (traced) console.log(`[API] ✗ ${address} (${elapsed()}ms)`, failure.message);
+      throw failure;
     }
 
     if (response.status === 204) return undefined as T;
     try {
       return (await response.json()) as T;
     } catch (error) {
-      throw timedOut ? new Error('Requete expiree') : error;
+      throw typed(error, response.status);
     }
   } finally {
     clearTimeout(timer);

@@ -1,4 +1,5 @@
 // The order record as the server sends it, its statuses and the helpers that read its lines.
+import { hasShownTextFields, isShownText } from './shown-text';
 
 export type CommandeStatut = 'en_attente' | 'recu' | 'en_cours' | 'livre' | 'annule';
 
@@ -139,4 +140,46 @@ export function livreurName(livreur: Partial<CommandeLivreur> | null | undefined
 /** Payment by mobile money; any other method, or none, is paid at delivery. */
 export function isMvola(commande: Pick<Commande, 'moyen_payment'>): boolean {
   return commande.moyen_payment?.nom === 'MVola';
+}
+
+const ORDER_TEXT_FIELDS = [
+  'statut',
+  'date_commande',
+  'pret_a',
+  'creneau_livraison',
+  'contact',
+  'email',
+  'adresse',
+  'note_livraison',
+  'mode_paiement_recu',
+  'promo_code',
+] as const;
+const LIVREUR_TEXT_FIELDS = ['firstName', 'lastName', 'phone'] as const;
+
+const OPTION_TEXT_FIELDS = ['groupName', 'nom', 'choiceName'] as const;
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const eachOf = (list: unknown, test: (item: object) => boolean) =>
+  !Array.isArray(list) || list.every((item) => !isObject(item) || test(item));
+
+function hasShownLineText(line: object): boolean {
+  const { plat, selected_options: options } = line as { plat?: unknown; selected_options?: unknown };
+  if (isObject(plat) && !isShownText((plat as { nom?: unknown }).nom)) return false;
+  return eachOf(options, (option) => hasShownTextFields(option, OPTION_TEXT_FIELDS));
+}
+
+/**
+ * Whether the fields of an order that screens draw as text can be drawn: none holds an object or
+ * a list, in the order, its delivery person, its payment, its lines and their options.
+ */
+export function hasShownOrderText(record: object): boolean {
+  if (!hasShownTextFields(record, ORDER_TEXT_FIELDS)) return false;
+  const { livreur, moyen_payment: payment, detail_commandes: lines } = record as {
+    livreur?: unknown;
+    moyen_payment?: unknown;
+    detail_commandes?: unknown;
+  };
+  if (isObject(livreur) && !hasShownTextFields(livreur, LIVREUR_TEXT_FIELDS)) return false;
+  if (isObject(payment) && !isShownText((payment as { nom?: unknown }).nom)) return false;
+  return eachOf(lines, hasShownLineText);
 }

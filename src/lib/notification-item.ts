@@ -1,3 +1,5 @@
+import { hasShownTextFields } from './shown-text';
+
 // One message of the service's notification feed, and the rules every reader of the feed shares.
 
 export type NotificationId = number | string;
@@ -17,13 +19,21 @@ export interface NotificationItem {
 }
 
 const KEPT_KINDS: readonly string[] = ['commande', 'avis', 'stock'];
+const SHOWN_FIELDS = ['title', 'message', 'time', 'createdAt'] as const;
 
-/** The records of the kinds the app shows; anything that is not a list gives none. */
+/**
+ * The records of the kinds the app shows, whose shown fields can be drawn as text; anything that
+ * is not a list gives none.
+ */
 export function keptNotifications(feed: unknown): NotificationItem[] {
   if (!Array.isArray(feed)) return [];
   return feed.filter(
     (item): item is NotificationItem =>
-      typeof item === 'object' && item !== null && KEPT_KINDS.includes((item as { type?: unknown }).type as string),
+      typeof item === 'object' &&
+      item !== null &&
+      !Array.isArray(item) &&
+      KEPT_KINDS.includes((item as { type?: unknown }).type as string) &&
+      hasShownTextFields(item, SHOWN_FIELDS),
   );
 }
 

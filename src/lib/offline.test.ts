@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 
-import { tokenStorage } from './api';
+import { REQUEST_TIMEOUT_MS, tokenStorage } from './api';
 import { addNetworkListener } from './network';
 import {
   addToOfflineQueue,
@@ -9,8 +10,14 @@ import {
   drainOfflineQueue,
   getCachedData,
   OFFLINE_QUEUE_KEY,
+  queueOwnerChanged,
+  removeFromOfflineQueue,
+  setQueueOwnerSource,
   subscribeToNetworkStatus,
+  subscribeToQueue,
   type OfflineQueueEntry,
+  type QueueChange,
+  type QueueOwner,
 } from './offline';
 
 jest.mock('./network', () => ({ addNetworkListener: jest.fn() }));
@@ -35,7 +42,8 @@ async function storedQueue(): Promise<OfflineQueueEntry[]> {
   return JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)) ?? 'null');
 }
 
-const answer = (status: number) => Promise.resolve({ status } as Response);
+const answer = (status: number, body: unknown = {}) =>
+  Promise.resolve({ status, json: () => Promise.resolve(body) } as unknown as Response);
 
 describe('response cache', () => {
   it('stores an envelope with the data and the time', async () => {
@@ -69,20 +77,54 @@ describe('response cache', () => {
   });
 });
 
+const MANAGER = { managerId: 8, restaurantId: 3 };
+let owner: QueueOwner = MANAGER;
+
 describe('offline queue', () => {
-  it('appends entries with an id made of the time and a random part, and the time', async () => {
-    await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE' });
-    await addToOfflineQueue({ endpoint: '/commande/2/statut', method: 'PUT', body: '{"statut":"annule"}' });
+  beforeEach(() => {
+    owner = MANAGER;
+    setQueueOwnerSource(() => owner);
+  });
+
+  it('records the write with an id, the time, its sign-in and an idempotency key', async () => {
+    await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE', commandeId: 1, action: 'supprimer' });
+    await addToOfflineQueue({ endpoint: '/notifications/4/read', method: 'PATCH', idempotencyKey: 'cle-premier-envoi' });
     const queue = await storedQueue();
     expect(queue).toEqual([
-      { endpoint: '/commande/1', method: 'DELETE', id: expect.stringMatching(/^1709629200000_[0-9a-z]+$/), timestamp: NOW },
-      { endpoint: '/commande/2/statut', method: 'PUT', body: '{"statut":"annule"}', id: expect.any(String), timestamp: NOW },
+      {
+        endpoint: '/commande/1',
+        method: 'DELETE',
+        commandeId: 1,
+        action: 'supprimer',
+        id: expect.stringMatching(/^1709629200000_[0-9a-z]+$/),
+        timestamp: NOW,
+        idempotencyKey: expect.stringMatching(/^[0-9a-z-]{12,}$/),
+        managerId: 8,
+        restaurantId: 3,
+      },
+      expect.objectContaining({ endpoint: '/notifications/4/read', idempotencyKey: 'cle-premier-envoi', managerId: 8 }),
     ]);
-    expect(Object.keys(queue[0])).toEqual(['endpoint', 'method', 'id', 'timestamp']);
+  });
+
+  it('keeps one waiting write per order: the latest replaces it, other orders and sign-ins keep theirs', async () => {
+    await addToOfflineQueue({ endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"annule"}', commandeId: 1, action: 'refuser' });
+    await addToOfflineQueue({ endpoint: '/commande/2', method: 'DELETE', commandeId: 2, action: 'supprimer' });
+    owner = { managerId: 8, restaurantId: 4 };
+    await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE', commandeId: 1, action: 'supprimer' });
+    owner = MANAGER;
+    await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT', commandeId: 1, action: 'confirmer' });
+    expect((await storedQueue()).map((entry) => [entry.restaurantId, entry.endpoint])).toEqual([
+      [3, '/commande/2'],
+      [4, '/commande/1'],
+      [3, '/commande/1/confirmer'],
+    ]);
+    expect(await removeFromOfflineQueue(1)).toBe(true);
+    expect(await removeFromOfflineQueue(1)).toBe(false);
+    expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/2', '/commande/1']);
   });
 
   it('keeps every write queued at the same moment', async () => {
-    await Promise.all([1, 2, 3, 4].map((n) => addToOfflineQueue({ endpoint: `/commande/${n}`, method: 'DELETE' })));
+    await Promise.all([1, 2, 3, 4].map((n) => addToOfflineQueue({ endpoint: `/commande/${n}`, method: 'DELETE', commandeId: n })));
     expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual([
       '/commande/1',
       '/commande/2',
@@ -91,18 +133,29 @@ describe('offline queue', () => {
     ]);
   });
 
-  it.each(['[{"endpoint":', '{"endpoint":"/x"}', '[1,2]'])(
-    'moves the unreadable queue %p aside, warns, and starts a fresh one',
-    async (raw) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, raw);
-      await addToOfflineQueue({ endpoint: '/commande/5', method: 'DELETE' });
+  it.each(['[{"endpoint":', '{"endpoint":"/x"}'])('moves the unreadable queue %p aside, warns, and starts a fresh one', async (raw) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, raw);
+    await addToOfflineQueue({ endpoint: '/commande/5', method: 'DELETE' });
 
-      expect(await AsyncStorage.getItem(`${CORRUPT_QUEUE_PREFIX}${NOW}`)).toBe(raw);
-      expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/5']);
-      expect(warn.mock.calls[0][0]).toMatch(/^\[offlineQueue\]/);
-    },
-  );
+    expect(await AsyncStorage.getItem(`${CORRUPT_QUEUE_PREFIX}${NOW}`)).toBe(raw);
+    expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/5']);
+    expect(warn.mock.calls[0][0]).toMatch(/^\[offlineQueue\]/);
+  });
+
+  it('sets a malformed entry aside alone and replays the good ones', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE', commandeId: 1 });
+    const [good] = await storedQueue();
+    const malformed = [1, { endpoint: '/commande/2', method: 'DELETE' }, { ...good, id: 'x', endpoint: 7 }];
+    await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, JSON.stringify([malformed[0], good, malformed[1], malformed[2]]));
+    fetchMock.mockImplementation(() => answer(204));
+
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 1, failed: 0, refused: 0 });
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['http://localhost:3000/commande/1']);
+    expect(JSON.parse((await AsyncStorage.getItem(`${CORRUPT_QUEUE_PREFIX}${NOW}`))!)).toEqual(malformed);
+    expect(await storedQueue()).toEqual([]);
+  });
 
   it('lets a failure of the store reach the caller', async () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disque plein'));
@@ -114,70 +167,200 @@ describe('offline queue', () => {
 });
 
 describe('drainOfflineQueue', () => {
+  const changes: QueueChange[] = [];
+  let endChanges: () => void;
+  beforeEach(() => {
+    owner = MANAGER;
+    setQueueOwnerSource(() => owner);
+    changes.length = 0;
+    endChanges = subscribeToQueue((change) => changes.push(change));
+  });
+  afterEach(() => endChanges());
+
   async function queueThree() {
-    await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":15}' });
-    await addToOfflineQueue({ endpoint: '/commande/2/statut', method: 'PUT', body: '{"statut":"annule"}' });
-    await addToOfflineQueue({ endpoint: '/commande/3', method: 'DELETE' });
+    await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":15}', commandeId: 1, action: 'confirmer' });
+    await addToOfflineQueue({ endpoint: '/commande/2/statut', method: 'PUT', body: '{"statut":"annule"}', commandeId: 2, action: 'refuser' });
+    await addToOfflineQueue({ endpoint: '/commande/3', method: 'DELETE', commandeId: 3, action: 'supprimer' });
     return storedQueue();
   }
 
-  it('replays oldest first with the token, and keeps exactly the entry that failed, unchanged', async () => {
+  it('replays oldest first with the token and each key, and keeps exactly the entry that failed', async () => {
     await tokenStorage.setToken('jeton-9');
     const before = await queueThree();
     fetchMock.mockImplementation((url: string) => answer(url.endsWith('/statut') ? 500 : 204));
 
-    expect(await drainOfflineQueue()).toEqual({ succeeded: 2, failed: 1 });
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 2, failed: 1, refused: 0 });
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       'http://localhost:3000/commande/1/confirmer',
       'http://localhost:3000/commande/2/statut',
       'http://localhost:3000/commande/3',
     ]);
-    expect(fetchMock.mock.calls[0][1]).toEqual({
+    expect(fetchMock.mock.calls[0][1]).toMatchObject({
       method: 'PUT',
       body: '{"tempsPreparationMinutes":15}',
-      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer jeton-9' },
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer jeton-9', 'Idempotency-Key': before[0].idempotencyKey },
+      signal: expect.any(AbortSignal),
     });
     expect(fetchMock.mock.calls[2][1]).not.toHaveProperty('body');
-    expect(await storedQueue()).toEqual([before[1]]);
+    // Kept unchanged but for its count of tries and its back-off.
+    expect(await storedQueue()).toEqual([{ ...before[1], attempts: 1, retryAt: NOW + 5_000 }]);
   });
 
-  it('counts a failure to send as failed, and sends without Authorization when there is no token', async () => {
-    await addToOfflineQueue({ endpoint: '/commande/3', method: 'DELETE' });
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 1 });
-    expect(fetchMock.mock.calls[0][1].headers).toEqual({ 'Content-Type': 'application/json' });
-    expect(await storedQueue()).toHaveLength(1);
+  // Each answer to a replayed write, and what becomes of the write.
+  it.each`
+    answer                                  | method      | kept     | refused
+    ${'200'}                                | ${'PUT'}    | ${false} | ${false}
+    ${'204'}                                | ${'DELETE'} | ${false} | ${false}
+    ${'404 of a delete'}                    | ${'DELETE'} | ${false} | ${false}
+    ${'400'}                                | ${'PUT'}    | ${false} | ${true}
+    ${'403'}                                | ${'PUT'}    | ${false} | ${true}
+    ${'404'}                                | ${'PUT'}    | ${false} | ${true}
+    ${'409'}                                | ${'PUT'}    | ${false} | ${true}
+    ${'422'}                                | ${'DELETE'} | ${false} | ${true}
+    ${'401'}                                | ${'PUT'}    | ${true}  | ${false}
+    ${'408'}                                | ${'PUT'}    | ${true}  | ${false}
+    ${'429'}                                | ${'PUT'}    | ${true}  | ${false}
+    ${'500'}                                | ${'PUT'}    | ${true}  | ${false}
+    ${'503'}                                | ${'DELETE'} | ${true}  | ${false}
+    ${'no connection'}                      | ${'PUT'}    | ${true}  | ${false}
+  `('a replayed $method answered $answer is kept: $kept, reported refused: $refused', async ({ answer: given, method, kept, refused }) => {
+    await addToOfflineQueue({ endpoint: '/commande/9/statut', method, body: '{"statut":"livre"}', commandeId: 9, action: 'livrer' });
+    const status = Number.parseInt(given, 10);
+    if (Number.isNaN(status)) fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    else fetchMock.mockImplementation(() => answer(status, { message: 'Transition invalide' }));
+
+    const result = await drainOfflineQueue();
+    expect((await storedQueue()).length).toBe(kept ? 1 : 0);
+    expect(result.refused).toBe(refused ? 1 : 0);
+    const reported = changes.flatMap((change) => change.refused);
+    expect(reported).toEqual(
+      refused ? [expect.objectContaining({ commandeId: 9, action: 'livrer', message: 'Transition invalide', reason: 'refused' })] : [],
+    );
+  });
+
+  it('stops at a 401 and keeps the rest for the same sign-in; another sign-in never sends them', async () => {
+    await queueThree();
+    fetchMock.mockImplementation(() => answer(401));
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 3, refused: 0 });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+
+    fetchMock.mockReset();
+    fetchMock.mockImplementation(() => answer(204));
+    owner = { managerId: 9, restaurantId: 3 };
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 3, refused: 0 });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    owner = MANAGER;
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 3, failed: 0, refused: 0 });
+  });
+
+  it('does not send a write older than 12 hours: it leaves the queue and is listed with the refused', async () => {
+    await queueThree();
+    const now = jest.mocked(Date.now);
+    now.mockReturnValue(NOW + 12 * 3_600_000 + 1);
+    fetchMock.mockImplementation(() => answer(204));
+    await addToOfflineQueue({ endpoint: '/commande/4', method: 'DELETE', commandeId: 4 });
+
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 1, failed: 0, refused: 3 });
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['http://localhost:3000/commande/4']);
+    expect(changes.at(-1)?.refused.map((write) => [write.commandeId, write.reason])).toEqual([
+      [1, 'expired'],
+      [2, 'expired'],
+      [3, 'expired'],
+    ]);
+  });
+
+  it('completes a replay asked before the sign-in was known once it is, for that sign-in only', async () => {
+    await queueThree();
+    fetchMock.mockImplementation(() => answer(204));
+    owner = { managerId: null, restaurantId: null };
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 3, refused: 0 });
+    expect(fetchMock).not.toHaveBeenCalled();
+
+    owner = MANAGER;
+    queueOwnerChanged();
+    await waitFor(async () => expect(await storedQueue()).toEqual([]));
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    // Asked once, done once.
+    queueOwnerChanged();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('waits out the back-off of a write that failed, unless forced', async () => {
+    await addToOfflineQueue({ endpoint: '/commande/3', method: 'DELETE', commandeId: 3 });
+    fetchMock.mockImplementation(() => answer(503));
+    await drainOfflineQueue();
+    await drainOfflineQueue();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    await drainOfflineQueue({ force: true });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect((await storedQueue())[0]).toMatchObject({ attempts: 2, retryAt: NOW + 10_000 });
+
+    // The network reported back ends the back-off of what failed before.
+    let report!: (state: { isConnected?: boolean | null }) => void;
+    jest.mocked(addNetworkListener).mockImplementation((listener) => {
+      report = listener;
+      return () => {};
+    });
+    subscribeToNetworkStatus(() => {});
+    jest.mocked(Date.now).mockReturnValue(NOW + 1);
+    report({ isConnected: true });
+    await drainOfflineQueue();
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('gives up on a replay that never answers after the time limit, and sends the next one', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    try {
+      await queueThree();
+      // The first write hangs: React Native's fetch only rejects it, with a plain error, once aborted.
+      fetchMock.mockImplementationOnce(
+        (_url: string, init: RequestInit) =>
+          new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('Aborted')))),
+      );
+      fetchMock.mockImplementation(() => answer(204));
+      const drained = drainOfflineQueue();
+      while (fetchMock.mock.calls.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(REQUEST_TIMEOUT_MS);
+
+      expect(await drained).toEqual({ succeeded: 2, failed: 1, refused: 0 });
+      expect((await storedQueue()).map((entry) => [entry.endpoint, entry.attempts])).toEqual([['/commande/1/confirmer', 1]]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('sends nothing and writes nothing for an empty queue', async () => {
     await AsyncStorage.setItem(OFFLINE_QUEUE_KEY, '[]');
     jest.mocked(AsyncStorage.setItem).mockClear();
-    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 0 });
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 0, refused: 0 });
     expect(fetchMock).not.toHaveBeenCalled();
     expect(AsyncStorage.setItem).not.toHaveBeenCalled();
   });
 
-  it('runs one drain at a time and keeps writes queued during it after the kept entries', async () => {
+  it('runs one drain at a time; keeps writes queued during it after the kept ones, and what was cancelled stays gone', async () => {
     await queueThree();
     let release!: () => void;
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ status: 503 }))));
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ status: 503, json: async () => ({}) }))));
     fetchMock.mockImplementation(() => answer(200));
 
     const first = drainOfflineQueue();
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await addToOfflineQueue({ endpoint: '/commande/4', method: 'DELETE' });
+    await addToOfflineQueue({ endpoint: '/commande/4', method: 'DELETE', commandeId: 4 });
+    // A newer action on order 1 replaces the write the drain is sending.
+    await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE', commandeId: 1 });
     release();
 
-    expect(await first).toEqual({ succeeded: 2, failed: 1 });
+    expect(await first).toEqual({ succeeded: 2, failed: 1, refused: 0 });
     expect(fetchMock).toHaveBeenCalledTimes(3);
-    expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/1/confirmer', '/commande/4']);
+    expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/4', '/commande/1']);
   });
 
   it('runs once more, after the running drain, for calls made during it, sending each write once', async () => {
     await queueThree();
     let release!: () => void;
     // The network is back while the first request of the running drain still fails.
-    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ status: 503 }))));
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (release = () => resolve({ status: 503, json: async () => ({}) }))));
     fetchMock.mockImplementation(() => answer(200));
 
     const first = drainOfflineQueue();
@@ -186,9 +369,9 @@ describe('drainOfflineQueue', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     release();
 
-    expect(await first).toEqual({ succeeded: 3, failed: 0 });
-    expect(await second).toEqual({ succeeded: 3, failed: 0 });
-    expect(await third).toEqual({ succeeded: 3, failed: 0 });
+    expect(await first).toEqual({ succeeded: 3, failed: 0, refused: 0 });
+    expect(await second).toEqual({ succeeded: 3, failed: 0, refused: 0 });
+    expect(await third).toEqual({ succeeded: 3, failed: 0, refused: 0 });
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
       'http://localhost:3000/commande/1/confirmer',
       'http://localhost:3000/commande/2/statut',

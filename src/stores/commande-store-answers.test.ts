@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { apiRequest } from '@/lib/api';
+import { ApiError, apiRequest } from '@/lib/api';
 import type { Commande } from '@/lib/commande';
 import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
 
@@ -32,7 +32,7 @@ beforeEach(async () => {
 });
 
 // What apiRequest gives for a success status whose body was cut in the middle.
-const cutBody = () => new SyntaxError('Unterminated string in JSON at position 12');
+const cutBody = () => new ApiError('unreadable', 'Réponse illisible du serveur', 200, new SyntaxError('Unterminated string'));
 
 describe('a write whose success answer arrives cut', () => {
   it.each([
@@ -40,7 +40,7 @@ describe('a write whose success answer arrives cut', () => {
     ['a status change', () => state().changerStatut(1, 'livre'), { statut: 'livre' }],
   ])('counts %s as accepted: no queueing, no error, the local change made', async (_label, act, change) => {
     request.mockRejectedValueOnce(cutBody());
-    await expect(act()).resolves.toBeUndefined();
+    await expect(act()).resolves.toBe('done');
     expect(await storedQueue()).toEqual([]);
     expect(state().commandes[0]).toMatchObject(change);
   });
@@ -54,9 +54,9 @@ describe('a write whose success answer arrives cut', () => {
     expect(await storedQueue()).toEqual([]);
   });
 
-  it('still queues a write whose request failed for any other reason', async () => {
-    request.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    await expect(state().changerStatut(1, 'livre')).rejects.toThrow('Failed to fetch');
+  it('still queues a write whose request could not be sent', async () => {
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    await expect(state().changerStatut(1, 'livre')).resolves.toBe('waiting');
     expect(await storedQueue()).toEqual([expect.objectContaining({ endpoint: '/commande/1/statut', method: 'PUT' })]);
   });
 });

@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { apiRequest } from '@/lib/api';
+import { ApiError, apiRequest } from '@/lib/api';
 import type { Commande, Livreur } from '@/lib/commande';
 import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
 
 import { computeCommandeStats, useCommandeStore } from './commande-store';
+import { useWriteQueueStore } from './write-queue-store';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
 
@@ -41,6 +42,7 @@ beforeEach(async () => {
   useCommandeStore.setState(useCommandeStore.getInitialState(), true);
   request.mockReset();
   await AsyncStorage.clear();
+  useWriteQueueStore.setState({ waiting: {}, pendingCount: 0, refused: [], sending: {} });
 });
 
 afterEach(() => {
@@ -177,14 +179,41 @@ describe('fetchCommandes', () => {
   });
 });
 
-describe('writes', () => {
-  it('confirms with a preparation time: body, local change, and the order on display', async () => {
-    const held = order(1, { creneau_livraison: null });
-    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held });
-    request.mockResolvedValueOnce(undefined);
-    await state().confirmerCommande(1, 15);
+const refusedBy = (message: string, status = 400) => new ApiError('status', message, status);
+const UNREACHABLE: [string, () => Error][] = [
+  ['no connection', () => new ApiError('network', 'Connexion impossible au serveur')],
+  ['a time-out', () => new ApiError('timeout', 'Requête expirée')],
+  ['a 503', () => new ApiError('status', 'Erreur 503', 503)],
+  ['a 408', () => new ApiError('status', 'Erreur 408', 408)],
+  ['a 429', () => new ApiError('status', 'Trop de requetes', 429)],
+  ['an unexpected failure', () => new Error('boom')],
+];
 
-    expect(request).toHaveBeenCalledWith('/commande/1/confirmer', { method: 'PUT', body: '{"tempsPreparationMinutes":15}' });
+/** Each write kind: how it is made, what it sends, and what an accepted one changes. */
+const WRITES = [
+  ['a confirmation with a time', () => state().confirmerCommande(1, 20), { endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":20}', action: 'confirmer' }],
+  ['a confirmation without time', () => state().confirmerCommande(1), { endpoint: '/commande/1/confirmer', method: 'PUT', action: 'confirmer' }],
+  ['a refusal', () => state().changerStatut(1, 'annule', 'rupture'), { endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"annule","note_livraison":"rupture"}', action: 'refuser' }],
+  ['a delivery with its payment', () => state().changerStatut(1, 'livre', '', 'especes'), { endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"livre","mode_paiement_recu":"especes"}', action: 'livrer' }],
+  ['an assignment', () => state().assignerLivreur(1, 51), { endpoint: '/commande/1/assigner', method: 'PUT', body: '{"livreurId":51}', action: 'assigner' }],
+  ['a deletion', () => state().deleteCommande(1), { endpoint: '/commande/1', method: 'DELETE', action: 'supprimer' }],
+] as const;
+
+describe('writes', () => {
+  beforeEach(() => {
+    const held = order(1);
+    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held, livreurs: [livreur] });
+  });
+
+  it('confirms with a preparation time: body, key, local change, and the order on display', async () => {
+    request.mockResolvedValueOnce(undefined);
+    expect(await state().confirmerCommande(1, 15)).toBe('done');
+
+    expect(request).toHaveBeenCalledWith('/commande/1/confirmer', {
+      method: 'PUT',
+      body: '{"tempsPreparationMinutes":15}',
+      headers: { 'Idempotency-Key': expect.any(String) },
+    });
     const expected = { vue_par_restaurant: true, temps_preparation_minutes: 15, pret_a: '2024-03-05T07:15:00.000Z', statut: 'en_attente' };
     expect(state().commandes[0]).toMatchObject(expected);
     expect(state().selectedCommande).toMatchObject(expected);
@@ -192,26 +221,70 @@ describe('writes', () => {
   });
 
   it.each([undefined, 0])('confirms with %p minutes without a body, marking the order seen only', async (minutes) => {
-    useCommandeStore.setState({ commandes: [order(1)] });
     request.mockResolvedValueOnce(undefined);
     await state().confirmerCommande(1, minutes);
-    expect(request).toHaveBeenCalledWith('/commande/1/confirmer', { method: 'PUT', body: undefined });
+    expect(request.mock.calls[0][1]).not.toHaveProperty('body');
     expect(state().commandes[0]).toEqual({ ...order(1), vue_par_restaurant: true });
   });
 
-  it.each([
-    ['a confirmation', () => state().confirmerCommande(1, 20), { endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":20}' }],
-    ['a confirmation without time', () => state().confirmerCommande(1), { endpoint: '/commande/1/confirmer', method: 'PUT' }],
-    ['a status change', () => state().changerStatut(1, 'annule', 'rupture'), { endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"annule","note_livraison":"rupture"}' }],
-    ['a deletion', () => state().deleteCommande(1), { endpoint: '/commande/1', method: 'DELETE' }],
-  ])('queues %s that failed with what was sent, changes nothing and fails', async (_label, act, entry) => {
-    useCommandeStore.setState({ commandes: [order(1)] });
-    request.mockRejectedValueOnce(new Error('Erreur reseau'));
-    await expect(act()).rejects.toThrow('Erreur reseau');
-    const queue = await storedQueue();
-    expect(queue).toEqual([{ ...entry, id: expect.any(String), timestamp: NOW.getTime() }]);
-    expect(Object.keys(queue[0]).includes('body')).toBe('body' in entry);
-    expect(state().commandes).toEqual([order(1)]);
+  it.each(WRITES)('%s refused by the server fails with its message, queues nothing and changes nothing', async (_label, act) => {
+    request.mockRejectedValueOnce(refusedBy('Transition invalide'));
+    await expect(act()).rejects.toThrow('Transition invalide');
+    expect(await storedQueue()).toEqual([]);
+    expect(state().commandes).toEqual([order(1), order(2)]);
+    expect(state().selectedCommande).toEqual(order(1));
+  });
+
+  describe.each(UNREACHABLE)('when the server cannot be reached (%s)', (_reason, failure) => {
+    it.each(WRITES)('%s is queued with what was sent and its key, shown waiting, and changes nothing', async (_label, act, entry) => {
+      request.mockRejectedValueOnce(failure());
+      expect(await act()).toBe('waiting');
+      const queue = await storedQueue();
+      const sentKey = (request.mock.calls[0][1] as { headers: Record<string, string> }).headers['Idempotency-Key'];
+      expect(queue).toEqual([{ ...entry, commandeId: 1, id: expect.any(String), timestamp: NOW.getTime(), idempotencyKey: sentKey, managerId: null, restaurantId: null }]);
+      expect(Object.keys(queue[0]).includes('body')).toBe('body' in entry);
+      expect(state().commandes).toEqual([order(1), order(2)]);
+      expect(useWriteQueueStore.getState().waiting[1]).toMatchObject({ commandeId: 1, action: entry.action });
+    });
+  });
+
+  it.each(WRITES)('%s answered 401 is kept for the same sign-in and fails with the session message', async (_label, act) => {
+    request.mockRejectedValueOnce(new ApiError('session', 'Session expirée', 401));
+    await expect(act()).rejects.toThrow('Session expirée');
+    expect(await storedQueue()).toHaveLength(1);
+    expect(state().commandes).toEqual([order(1), order(2)]);
+  });
+
+  it('keeps the latest intention: a confirmation accepted drops the refusal waiting for the order', async () => {
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    await state().changerStatut(1, 'annule');
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    await state().deleteCommande(2);
+    expect((await storedQueue()).map((entry: { action: string }) => entry.action)).toEqual(['refuser', 'supprimer']);
+
+    request.mockResolvedValueOnce(undefined);
+    expect(await state().confirmerCommande(1, 10)).toBe('done');
+    expect((await storedQueue()).map((entry: { commandeId: number }) => entry.commandeId)).toEqual([2]);
+    expect(useWriteQueueStore.getState().waiting[1]).toBeUndefined();
+  });
+
+  it('counts a success whose body arrives cut, and a delete of an order already gone, as done', async () => {
+    request.mockRejectedValueOnce(new ApiError('unreadable', 'Réponse illisible du serveur', 200));
+    expect(await state().confirmerCommande(1)).toBe('done');
+    request.mockRejectedValueOnce(new ApiError('status', 'Commande introuvable', 404));
+    expect(await state().deleteCommande(2)).toBe('done');
+    expect(await storedQueue()).toEqual([]);
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([1]);
+  });
+
+  it('raises the busy flag of the order written only, while its request runs', async () => {
+    let finish!: () => void;
+    request.mockReturnValueOnce(new Promise((resolve) => (finish = () => resolve(undefined))));
+    const deleting = state().deleteCommande(1);
+    expect(useWriteQueueStore.getState().sending).toEqual({ 1: 'supprimer' });
+    finish();
+    await deleting;
+    expect(useWriteQueueStore.getState().sending).toEqual({});
   });
 
   it('marks delivered without an empty note, merging what was sent into the list and the display', async () => {
@@ -219,7 +292,6 @@ describe('writes', () => {
     useCommandeStore.setState({ commandes: [held], selectedCommande: held });
     request.mockResolvedValueOnce(undefined);
     await state().changerStatut(1, 'livre', '', 'especes');
-    expect(request).toHaveBeenCalledWith('/commande/1/statut', { method: 'PUT', body: '{"statut":"livre","mode_paiement_recu":"especes"}' });
     expect(state().commandes[0]).toEqual({ ...held, statut: 'livre', mode_paiement_recu: 'especes' });
     expect(state().selectedCommande).toEqual(state().commandes[0]);
     expect(state().stats).toMatchObject({ livre: 1, enCours: 0 });
@@ -239,50 +311,51 @@ describe('writes', () => {
     ]);
   });
 
-  it.each([
-    ['succeeds', () => Promise.resolve(undefined), 0],
-    ['fails (queued, no error)', () => Promise.reject(new Error('Erreur reseau')), 1],
-  ])('assigns a free delivery person when the request %s', async (_label, answer, queued) => {
-    const held = order(1);
-    useCommandeStore.setState({ commandes: [held], selectedCommande: held, livreurs: [livreur] });
-    request.mockImplementationOnce(answer);
-    await state().assignerLivreur(1, 51);
-    expect(request).toHaveBeenCalledWith('/commande/1/assigner', { method: 'PUT', body: '{"livreurId":51}' });
+  it('shows the new delivery person once the server has taken the assignment, not before', async () => {
     const assigned = { id_livreur: 51, livreur: { id: 51, firstName: 'Hery', lastName: 'Rabe', phone: '0341111111' } };
-    expect(state().commandes[0]).toEqual({ ...held, ...assigned });
-    expect(state().selectedCommande).toEqual({ ...held, ...assigned });
-    expect(await storedQueue()).toHaveLength(queued);
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    await state().assignerLivreur(1, 51);
+    expect(state().commandes[0]).toEqual(order(1));
+    request.mockResolvedValueOnce(undefined);
+    await state().assignerLivreur(1, 51);
+    expect(state().commandes[0]).toEqual({ ...order(1), ...assigned });
+    expect(state().selectedCommande).toEqual({ ...order(1), ...assigned });
   });
 
   it('assigns an unknown delivery person on the server only', async () => {
-    useCommandeStore.setState({ commandes: [order(1)] });
+    useCommandeStore.setState({ livreurs: [] });
     request.mockResolvedValueOnce(undefined);
     await state().assignerLivreur(1, 51);
     expect(request).toHaveBeenCalledTimes(1);
-    expect(state().commandes).toEqual([order(1)]);
+    expect(state().commandes).toEqual([order(1), order(2)]);
   });
 
   it('deletes an order from the list, leaving the display as it was', async () => {
-    const held = order(1);
-    useCommandeStore.setState({ commandes: [held, order(2)], selectedCommande: held });
     request.mockResolvedValueOnce(undefined);
     await state().deleteCommande(1);
-    expect(request).toHaveBeenCalledWith('/commande/1', { method: 'DELETE' });
+    expect(request).toHaveBeenCalledWith('/commande/1', { method: 'DELETE', headers: { 'Idempotency-Key': expect.any(String) } });
     expect(state().commandes.map((c) => c.id_commande)).toEqual([2]);
-    expect(state().selectedCommande).toBe(held);
+    expect(state().selectedCommande).toEqual(order(1));
   });
 });
 
 describe('deleteMultipleCommandes', () => {
-  it.each([
-    ['its message', new Error('Commande introuvable'), 'Commande introuvable'],
-    ['an empty message', new Error(''), 'Certaines suppressions ont echoue'],
-  ])('removes what succeeded, queues what failed, and fails with %s', async (_label, failure, message) => {
+  it('removes what was deleted, queues what could not be sent, and reports what was refused', async () => {
     useCommandeStore.setState({ commandes: [order(1), order(2), order(3), order(4)] });
-    request.mockImplementation((path) => (path === '/commande/2' ? Promise.reject(failure) : Promise.resolve(undefined)));
-    await expect(state().deleteMultipleCommandes([1, 2, 3])).rejects.toThrow(message);
-    expect(state().commandes.map((c) => c.id_commande)).toEqual([2, 4]);
-    expect((await storedQueue()).map((entry: { endpoint: string }) => entry.endpoint)).toEqual(['/commande/2']);
+    request.mockImplementation((path) =>
+      path === '/commande/2'
+        ? Promise.reject(refusedBy('Acces refuse', 403))
+        : path === '/commande/3'
+          ? Promise.reject(new ApiError('network', 'Connexion impossible au serveur'))
+          : Promise.resolve(undefined),
+    );
+    expect(await state().deleteMultipleCommandes([1, 2, 3])).toEqual({
+      done: [1],
+      waiting: [3],
+      refused: [{ id: 2, message: 'Acces refuse' }],
+    });
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([2, 3, 4]);
+    expect((await storedQueue()).map((entry: { endpoint: string }) => entry.endpoint)).toEqual(['/commande/3']);
   });
 
   it('sends every deletion before any answer', async () => {
@@ -290,6 +363,7 @@ describe('deleteMultipleCommandes', () => {
     const pending: (() => void)[] = [];
     request.mockImplementation(() => new Promise((resolve) => pending.push(() => resolve(undefined))));
     const deleting = state().deleteMultipleCommandes([1, 2]);
+    await new Promise((resolve) => setImmediate(resolve));
     expect(request).toHaveBeenCalledTimes(2);
     pending.forEach((resolve) => resolve());
     await deleting;

@@ -1,8 +1,21 @@
 import { create } from 'zustand';
 
 import { apiRequest } from '@/lib/api';
-import type { Commande, CommandeStatut, Livreur } from '@/lib/commande';
-import { addToOfflineQueue, cacheData, getCachedData } from '@/lib/offline';
+import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
+import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
+import { sendWrite, type WriteResult } from '@/lib/send-write';
+import { errorText } from '@/lib/strings/errors';
+
+import { useWriteQueueStore } from './write-queue-store';
+
+export type { WriteResult };
+
+/** What a bulk delete did with each order. */
+export interface BulkDeleteResult {
+  done: number[];
+  waiting: number[];
+  refused: { id: number; message: string }[];
+}
 
 export interface CommandeStats {
   commandesAujourdhui: number;
@@ -27,11 +40,16 @@ export interface CommandeState {
   setFilter: (filter: string) => void;
   fetchCommandes: (restaurantId: number) => Promise<void>;
   fetchCommandeById: (id: number) => Promise<void>;
-  confirmerCommande: (id: number, tempsPreparationMinutes?: number) => Promise<void>;
-  changerStatut: (id: number, statut: CommandeStatut, noteLivraison?: string, modePaiementRecu?: string) => Promise<void>;
-  assignerLivreur: (id: number, livreurId: number) => Promise<void>;
-  deleteCommande: (id: number) => Promise<void>;
-  deleteMultipleCommandes: (ids: number[]) => Promise<void>;
+  confirmerCommande: (id: number, tempsPreparationMinutes?: number) => Promise<WriteResult>;
+  changerStatut: (
+    id: number,
+    statut: CommandeStatut,
+    noteLivraison?: string,
+    modePaiementRecu?: string,
+  ) => Promise<WriteResult>;
+  assignerLivreur: (id: number, livreurId: number) => Promise<WriteResult>;
+  deleteCommande: (id: number) => Promise<WriteResult>;
+  deleteMultipleCommandes: (ids: number[]) => Promise<BulkDeleteResult>;
   fetchLivreursDisponibles: (restaurantId?: number | null) => Promise<void>;
   addCommande: (commande: Commande) => void;
   updateCommande: (commande: Commande) => void;
@@ -101,7 +119,8 @@ function isCommandeRecord(value: unknown): value is Commande {
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    Number.isFinite((value as { id_commande?: unknown }).id_commande)
+    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
+    hasShownOrderText(value)
   );
 }
 
@@ -130,21 +149,26 @@ function patchSelected(selected: Commande | null, id: number, patch: Partial<Com
   return selected && selected.id_commande === id ? { ...selected, ...patch } : selected;
 }
 
-function errorMessage(reason: unknown): string {
-  return reason instanceof Error ? reason.message : typeof reason === 'string' ? reason : '';
+function statutAction(statut: CommandeStatut): WriteAction {
+  if (statut === 'annule') return 'refuser';
+  if (statut === 'livre') return 'livrer';
+  return 'statut';
 }
 
-/**
- * Sends one write on an order; its answer is not read. An answer with a success status whose body
- * arrives cut or unreadable (the only case in which the request fails with a JSON syntax error) is
- * still a write the server has accepted: queueing it would replay a change already made.
- */
-async function sendWrite(endpoint: string, method: 'PUT' | 'DELETE', body?: string): Promise<void> {
+/** Sends one write on an order, its busy flag raised while it runs. */
+async function sendOrderWrite(
+  commandeId: number,
+  action: WriteAction,
+  endpoint: string,
+  method: 'PUT' | 'DELETE',
+  body?: string,
+): Promise<WriteResult> {
+  const { setSending } = useWriteQueueStore.getState();
+  setSending(commandeId, action);
   try {
-    await apiRequest(endpoint, body !== undefined ? { method, body } : { method });
-  } catch (error) {
-    if (error instanceof SyntaxError) return;
-    throw error;
+    return await sendWrite({ endpoint, method, commandeId, action, ...(body !== undefined ? { body } : {}) });
+  } finally {
+    setSending(commandeId, null);
   }
 }
 
@@ -213,91 +237,63 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     async confirmerCommande(id, tempsPreparationMinutes) {
-      const endpoint = `/commande/${id}/confirmer`;
       const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
       const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
-      try {
-        await sendWrite(endpoint, 'PUT', body);
-      } catch (error) {
-        // The replay confirms with the same preparation time as the request that failed.
-        await addToOfflineQueue(body !== undefined ? { endpoint, method: 'PUT', body } : { endpoint, method: 'PUT' });
-        throw error;
-      }
+      // The replay confirms with the same preparation time as the request that failed.
+      const result = await sendOrderWrite(id, 'confirmer', `/commande/${id}/confirmer`, 'PUT', body);
+      if (result === 'waiting') return result;
       const patch: Partial<Commande> = { vue_par_restaurant: true };
       if (minutes !== undefined) {
         patch.temps_preparation_minutes = minutes;
         patch.pret_a = new Date(Date.now() + minutes * 60_000).toISOString();
       }
       applyAccepted(id, patch);
+      return result;
     },
 
     async changerStatut(id, statut, noteLivraison, modePaiementRecu) {
-      const endpoint = `/commande/${id}/statut`;
       const fields: Partial<Commande> = { statut };
       if (typeof noteLivraison === 'string' && noteLivraison !== '') fields.note_livraison = noteLivraison;
       if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
-      const body = JSON.stringify(fields);
-      try {
-        await sendWrite(endpoint, 'PUT', body);
-      } catch (error) {
-        await addToOfflineQueue({ endpoint, method: 'PUT', body });
-        throw error;
-      }
-      applyAccepted(id, fields);
+      const result = await sendOrderWrite(id, statutAction(statut), `/commande/${id}/statut`, 'PUT', JSON.stringify(fields));
+      if (result === 'done') applyAccepted(id, fields);
+      return result;
     },
 
     async assignerLivreur(id, livreurId) {
       const livreur = get().livreurs.find((candidate) => candidate.id === livreurId);
-      const endpoint = `/commande/${id}/assigner`;
-      const body = JSON.stringify({ livreurId });
-      try {
-        await sendWrite(endpoint, 'PUT', body);
-      } catch {
-        await addToOfflineQueue({ endpoint, method: 'PUT', body });
-      }
-      if (!livreur) return;
+      const result = await sendOrderWrite(id, 'assigner', `/commande/${id}/assigner`, 'PUT', JSON.stringify({ livreurId }));
+      // The new courier is shown once the server has taken the assignment, not before.
+      if (result !== 'done' || !livreur) return result;
       const patch: Partial<Commande> = {
         id_livreur: livreurId,
         livreur: { id: livreur.id, firstName: livreur.firstName, lastName: livreur.lastName, phone: livreur.phone },
       };
       const { commandes, selectedCommande } = get();
       set({ commandes: patchOrder(commandes, id, patch), selectedCommande: patchSelected(selectedCommande, id, patch) });
+      return result;
     },
 
     async deleteCommande(id) {
-      const endpoint = `/commande/${id}`;
-      try {
-        await sendWrite(endpoint, 'DELETE');
-      } catch (error) {
-        await addToOfflineQueue({ endpoint, method: 'DELETE' });
-        throw error;
-      }
-      setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
+      const result = await sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE');
+      if (result === 'done') setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
+      return result;
     },
 
     async deleteMultipleCommandes(ids) {
-      const outcomes = await Promise.allSettled(ids.map((id) => sendWrite(`/commande/${id}`, 'DELETE')));
-      const succeeded: number[] = [];
-      const failures: { id: number; reason: unknown }[] = [];
+      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE')));
+      const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
       outcomes.forEach((outcome, index) => {
-        if (outcome.status === 'fulfilled') succeeded.push(ids[index]);
-        else failures.push({ id: ids[index], reason: outcome.reason });
+        const id = ids[index];
+        if (outcome.status === 'rejected') summary.refused.push({ id, message: errorText(outcome.reason, 'Echec de la suppression') });
+        else if (outcome.value === 'done') summary.done.push(id);
+        else summary.waiting.push(id);
       });
-
-      try {
-        for (const failure of failures) {
-          await addToOfflineQueue({ endpoint: `/commande/${failure.id}`, method: 'DELETE' });
-        }
-      } finally {
-        // What the server has deleted leaves the list even if queueing the rest failed.
-        if (succeeded.length > 0) {
-          const gone = new Set(succeeded);
-          setCommandes(get().commandes.filter((commande) => !gone.has(commande.id_commande)));
-        }
+      if (summary.done.length > 0) {
+        const gone = new Set(summary.done);
+        setCommandes(get().commandes.filter((commande) => !gone.has(commande.id_commande)));
       }
-      if (failures.length > 0) {
-        throw new Error(errorMessage(failures[0].reason) || 'Certaines suppressions ont echoue');
-      }
+      return summary;
     },
 
     async fetchLivreursDisponibles() {

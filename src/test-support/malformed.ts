@@ -1,9 +1,10 @@
 // A seeded source of records as a faulty or changed server might send them: fields missing or
-// null, numbers as text, unknown statuses, lists that are not lists, arrays where a record belongs,
+// null, numbers as text, objects and lists in text fields, unknown statuses, lists that are not lists, arrays where a record belongs,
 // NaN and Infinity amounts, dates that are not dates, huge strings. The same seed gives the same
 // records, so a fuzz failure can be replayed.
 
 import { pick, seededRng, type Rng } from '../../server/src/random';
+import { hasShownOrderText } from '../lib/commande';
 
 // The demo server's mulberry32 generator: small, fast and good enough to pick cases.
 export type Random = Rng;
@@ -25,6 +26,8 @@ function text(random: Random): unknown {
     HUGE,
     'ligne 1\nligne 2\t\u00a0😀 é',
     ' ',
+    { fr: 'Analakely' },
+    ['Lot', 'II'],
   ]);
 }
 
@@ -140,13 +143,17 @@ export function malformedCommande(random: Random, id: number, now: number = Date
   return deepCompact(fields);
 }
 
-/** Whether the order store keeps a record: an object with a finite numeric `id_commande`. */
+/**
+ * Whether the order store keeps a record: an object with a finite numeric `id_commande` whose
+ * fields drawn as text hold no object or list.
+ */
 export function carriesOrderId(value: unknown): value is { id_commande: number } {
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    Number.isFinite((value as { id_commande?: unknown }).id_commande)
+    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
+    hasShownOrderText(value)
   );
 }
 
@@ -158,7 +165,7 @@ export function malformedNotification(random: Random, id: number, now: number = 
     lu: flag(random),
     title: text(random),
     message: text(random),
-    time: pick(random, ['il y a 5 min', '', null, MISSING, 12, HUGE]),
+    time: pick(random, ['il y a 5 min', '', null, MISSING, 12, HUGE, { minutes: 5 }, ['5 min']]),
     createdAt: date(random, now),
     urgent: flag(random),
     refId: pick(random, [7, '7', '', null, MISSING]),

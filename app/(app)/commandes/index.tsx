@@ -1,1 +1,2 @@
 export { default } from '@/features/commandes/commandes-screen';
+export { ScreenError as ErrorBoundary } from '@/components/screen-error';

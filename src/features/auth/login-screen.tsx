@@ -9,7 +9,7 @@ import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { errorMessage } from './auth-messages';
+import { errorText } from '@/lib/strings/errors';
 import { fieldStyles } from './field-styles';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
@@ -43,7 +43,7 @@ export default function LoginScreen() {
         router.push({ pathname: '/(auth)/select-restaurant', params: { email: address } });
       }
     } catch (error) {
-      showAlert('Erreur', errorMessage(error));
+      showAlert('Erreur', errorText(error));
     } finally {
       setBusy(false);
     }

@@ -12,7 +12,9 @@ import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { CODE_LENGTH_MESSAGE, errorMessage, NO_SELECTION_MESSAGE } from './auth-messages';
+import { errorText } from '@/lib/strings/errors';
+
+import { CODE_LENGTH_MESSAGE, NO_SELECTION_MESSAGE } from './auth-messages';
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
@@ -59,7 +61,7 @@ export default function SelectRestaurantScreen() {
       // On success the session gate leaves this screen.
       await login(selectedId, code);
     } catch (error) {
-      showAlert('Erreur', errorMessage(error));
+      showAlert('Erreur', errorText(error));
     } finally {
       setBusy(false);
     }

@@ -10,7 +10,9 @@ import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { CODE_LENGTH_MESSAGE, errorMessage, NO_SELECTION_MESSAGE } from './auth-messages';
+import { errorText } from '@/lib/strings/errors';
+
+import { CODE_LENGTH_MESSAGE, NO_SELECTION_MESSAGE } from './auth-messages';
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
@@ -61,7 +63,7 @@ export default function SelectRestaurantSwitchScreen() {
       await switchRestaurant(selectedId, isCurrent ? '' : code);
       router.replace('/(app)');
     } catch (error) {
-      showAlert('Erreur', errorMessage(error, 'Code incorrect'));
+      showAlert('Erreur', errorText(error, 'Code incorrect'));
     } finally {
       setBusy(false);
     }

@@ -9,6 +9,8 @@ import { formatMga, formatRelativeTime } from '@/lib/format';
 import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
+import { WaitingWriteNote } from './waiting-write-note';
+
 interface CommandeCardProps {
   commande: Commande;
   selectionMode: boolean;
@@ -75,6 +77,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
         </View>
 
         <CommandeBadges commande={commande} />
+        <WaitingWriteNote commandeId={id} />
 
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.plats}>
           {formatPlats(Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [])}

@@ -1,14 +1,17 @@
-import { Slot } from 'expo-router';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { router, Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { apiRequest } from '@/lib/api';
+import { ApiError, apiRequest } from '@/lib/api';
 import type { Commande, Livreur } from '@/lib/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/lib/dialogs';
 import { formatMga } from '@/lib/format';
+import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCommandeStore } from '@/stores/commande-store';
+import { useWriteQueueStore } from '@/stores/write-queue-store';
 
 import CommandeDetailScreen from './commande-detail-screen';
 import { makeCommande } from './commande-fixture';
@@ -212,7 +215,7 @@ describe('CommandeDetailScreen actions', () => {
   it('refuses after the question, and shows the server error as it is', async () => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     await openDetail(10, [makeCommande({ id_commande: 10 })], () => {
-      throw new Error('Erreur 409');
+      throw new ApiError('status', 'Erreur 409', 409);
     });
     await press('Refuser la commande');
     expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande ?');
@@ -260,7 +263,7 @@ describe('CommandeDetailScreen actions', () => {
 
   it('keeps the delivery dialog open with its entries when the confirmation fails', async () => {
     await openDetail(12, [makeCommande({ id_commande: 12, statut: 'en_cours' })], () => {
-      throw new Error('');
+      throw new ApiError('status', '', 422);
     });
     await press('Marquer comme livre');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Monnaie rendue');
@@ -278,6 +281,52 @@ describe('CommandeDetailScreen actions', () => {
     expect(requests).toEqual(['DELETE /commande/13']);
     expect(await screen.findByText('Commande supprimee')).toBeTruthy();
     await waitFor(() => expect(view.getPathname()).toBe('/commandes'));
+  });
+});
+
+describe('CommandeDetailScreen writes that wait or belong to another order', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    useWriteQueueStore.setState({ waiting: {}, pendingCount: 0, refused: [], sending: {} });
+  });
+
+  it('says a refusal that cannot be sent is waiting, keeps the order as it was, and cancels it on demand', async () => {
+    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
+    await openDetail(10, [makeCommande({ id_commande: 10 })], (_path, method) => {
+      if (method === 'PUT') throw new ApiError('network', 'Connexion impossible au serveur');
+    });
+    await press('Refuser la commande');
+    expect(await screen.findByText('Hors ligne\u00a0: la modification sera envoyée au retour du réseau')).toBeTruthy();
+    expect(screen.getByText('Envoi en attente\u00a0: refus')).toBeTruthy();
+    expect(screen.queryByText('Connexion impossible au serveur')).toBeNull();
+    expect(useCommandeStore.getState().commandes[0].statut).toBe('en_attente');
+    expect(JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_KEY))!)).toHaveLength(1);
+
+    await press("Annuler l'envoi");
+    await waitFor(() => expect(screen.queryByText('Envoi en attente\u00a0: refus')).toBeNull());
+    expect(JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_KEY))!)).toEqual([]);
+  });
+
+  it('neither toasts nor goes back from #43 when the slow delete of #42 ends there', async () => {
+    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
+    let finish!: () => void;
+    const view = await openDetail(42, [makeCommande({ id_commande: 42 }), makeCommande({ id_commande: 43 })], (_path, method) => {
+      if (method === 'DELETE') return new Promise<void>((resolve) => (finish = resolve));
+    });
+    await press('Supprimer cette commande');
+    expect(button('Supprimer cette commande')).toBeDisabled();
+
+    // The detail is one screen that stays mounted: the next order opened there takes its place.
+    await act(async () => router.setParams({ id: '43' }));
+    expect(await screen.findByText('Commande #43')).toBeTruthy();
+    // The busy flag was the other order's.
+    expect(button('Supprimer cette commande')).toBeEnabled();
+    await act(async () => finish());
+    await act(async () => {});
+
+    expect(screen.queryByText('Commande supprimee')).toBeNull();
+    expect(view.getPathname()).toBe('/commandes/43');
+    expect(useCommandeStore.getState().commandes.map((c) => c.id_commande)).toEqual([43]);
   });
 });
 

@@ -19,6 +19,7 @@ import { useCommandeDetail } from './use-commande-detail';
 import { useDetailActions, useGoBack } from './use-detail-actions';
 import { useAssignDialog, useDeliveryDialog } from './use-livreur-dialogs';
 import { useLivreurPosition } from './use-livreur-position';
+import { WaitingWriteNote } from './waiting-write-note';
 
 function routeId(param: string | string[] | undefined): number | null {
   return parseId(Array.isArray(param) ? param[0] : param);
@@ -56,6 +57,7 @@ export default function CommandeDetailScreen() {
       <>
         <DetailHeader commande={commande} topInset={insets.top} onBack={goBack} />
         <ScrollView contentContainerStyle={styles.content}>
+          <WaitingWriteNote commandeId={commande.id_commande} cancellable />
           <StateBanner commande={commande} />
           <ClientSection commande={commande} />
           <PlatsSection commande={commande} title={labels.sectionPlats} fallbackName={labels.aplat} />

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { apiRequest } from '@/lib/api';
+import { ApiError, apiRequest } from '@/lib/api';
 import type { Commande } from '@/lib/commande';
 import { confirmAlertDestructive } from '@/lib/dialogs';
 import { useAuthStore } from '@/stores/auth-store';
@@ -183,7 +183,7 @@ describe('CommandesScreen', () => {
     await renderList(
       [makeCommande({ id_commande: 1 }), makeCommande({ id_commande: 2 }), makeCommande({ id_commande: 3 })],
       (path, method) => {
-        if (method === 'DELETE' && path === '/commande/2') throw new Error('Commande verrouillee');
+        if (method === 'DELETE' && path === '/commande/2') throw new ApiError('status', 'Commande verrouillee', 409);
       },
     );
     await press('Selectionner des commandes');
@@ -192,7 +192,7 @@ describe('CommandesScreen', () => {
     await press('Commande #3');
     await press('Supprimer (3)');
     expect(mockedConfirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 commande(s) ?');
-    expect(await screen.findByText('Commande verrouillee')).toBeTruthy();
+    expect(await screen.findByText('Commande verrouillee (commande #2)')).toBeTruthy();
     expect(screen.queryByText('#1')).toBeNull();
     expect(screen.getByText('#2')).toBeTruthy();
     expect(screen.queryByText('#3')).toBeNull();

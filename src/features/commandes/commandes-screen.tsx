@@ -12,9 +12,10 @@ import { confirmAlertDestructive } from '@/lib/dialogs';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
+import { errorText } from '@/lib/strings/errors';
 
 import { CommandeCard } from './commande-card';
-import { errorText } from './error-text';
+import { commandesTexts } from './texts';
 import { COMMANDE_FILTERS, filterCounts, visibleCommandes } from './commande-filters';
 import { CommandesEmpty } from './commandes-empty';
 import { CommandesHeader } from './commandes-header';
@@ -85,8 +86,9 @@ export default function CommandesScreen() {
       const commande = useCommandeStore.getState().commandes.find((held) => held.id_commande === id);
       if (commande?.creneau_livraison) {
         try {
-          await confirmerCommande(id);
-          toast('Commande confirmee', 'success');
+          const result = await confirmerCommande(id);
+          if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
+          else toast('Commande confirmee', 'success');
         } catch (error) {
           toast(errorText(error, 'Echec'), 'error');
         }
@@ -98,12 +100,13 @@ export default function CommandesScreen() {
     [confirmerCommande, toast],
   );
 
-  // A failure goes back to the dialog, which stays open; the store has queued the write.
+  // A refusal goes back to the dialog, which stays open and shows the server's message.
   const handleConfirmWithPrep = useCallback(
     async (minutes: number) => {
       if (prepCommandeId === null) return;
-      await confirmerCommande(prepCommandeId, minutes);
-      toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
+      const result = await confirmerCommande(prepCommandeId, minutes);
+      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
+      else toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
     },
     [prepCommandeId, confirmerCommande, toast],
   );
@@ -127,8 +130,10 @@ export default function CommandesScreen() {
     if (!confirmed) return;
     setDeleting(true);
     try {
-      await deleteMultipleCommandes(ids);
-      toast(`${n} commande(s) supprimee(s)`, 'success');
+      const { done, waiting, refused } = await deleteMultipleCommandes(ids);
+      if (done.length === n) toast(`${n} commande(s) supprimee(s)`, 'success');
+      else if (refused.length > 0) toast(`${refused[0].message} (commande #${refused[0].id})`, 'error');
+      else if (waiting.length > 0) toast(commandesTexts.bulkWaiting(waiting.length), 'info');
     } catch (error) {
       toast(errorText(error, 'Echec de la suppression'), 'error');
     } finally {

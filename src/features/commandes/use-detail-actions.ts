@@ -1,13 +1,15 @@
-import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useToast } from '@/components/toast';
 import { isMvola, type Commande } from '@/lib/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/lib/dialogs';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useCommandeStore, type WriteResult } from '@/stores/commande-store';
+import { useWriteQueueStore } from '@/stores/write-queue-store';
+import { errorText } from '@/lib/strings/errors';
 
 import type { DetailAction } from './detail-actions';
-import { errorText } from './error-text';
+import { commandesTexts } from './texts';
 
 type BusyKey = DetailAction;
 
@@ -21,8 +23,10 @@ export function useGoBack() {
 }
 
 /**
- * The detail's actions on its order, each with its own busy flag, and the openings of the
- * preparation-time and delivery dialogs that some of them lead to.
+ * The detail's actions on its order, and the openings of the preparation-time and delivery dialogs
+ * that some of them lead to. Busy flags belong to the order whose request runs, and a result is
+ * told only while that order is still the one shown: the screen stays mounted from one order to
+ * the next, and a slow answer about #42 must neither toast nor go back from #43.
  */
 export function useDetailActions(commande: Commande | null, openDeliveryDialog: () => void) {
   const toast = useToast();
@@ -30,32 +34,35 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const confirmerCommande = useCommandeStore((s) => s.confirmerCommande);
   const changerStatut = useCommandeStore((s) => s.changerStatut);
   const deleteCommande = useCommandeStore((s) => s.deleteCommande);
-  const [busy, setBusy] = useState<Record<BusyKey, boolean>>({
-    confirmer: false,
-    refuser: false,
-    livrer: false,
-    supprimer: false,
-  });
+  const id = commande?.id_commande;
+  const sending = useWriteQueueStore((s) => (id === undefined ? undefined : s.sending[id]));
   const [prepVisible, setPrepVisible] = useState(false);
+  const gate = useResultGate(id);
 
-  const run = useCallback(
-    async (key: BusyKey, action: () => Promise<void>, success: [string, string], fallback: string) => {
-      setBusy((flags) => ({ ...flags, [key]: true }));
-      try {
-        await action();
-        toast(success[0], success[1]);
-        return true;
-      } catch (error) {
-        toast(errorText(error, fallback), 'error');
-        return false;
-      } finally {
-        setBusy((flags) => ({ ...flags, [key]: false }));
-      }
-    },
-    [toast],
+  const busy = useMemo<Record<BusyKey, boolean>>(
+    () => ({
+      confirmer: sending === 'confirmer',
+      refuser: sending === 'refuser',
+      livrer: sending === 'livrer',
+      supprimer: sending === 'supprimer',
+    }),
+    [sending],
   );
 
-  const id = commande?.id_commande;
+  /** Runs a write of order `target`; answers whether the server took it while the screen still shows it. */
+  const run = useCallback(
+    async (target: number, action: () => Promise<WriteResult>, success: [string, string], fallback: string) => {
+      try {
+        const result = await action();
+        if (gate.tells(target)) toast(result === 'waiting' ? commandesTexts.waitingToast : success[0], result === 'waiting' ? 'info' : success[1]);
+        return result === 'done' && gate.navigates(target);
+      } catch (error) {
+        if (gate.tells(target)) toast(errorText(error, fallback), 'error');
+        return false;
+      }
+    },
+    [toast, gate],
+  );
 
   const handleConfirmerVue = useCallback(() => {
     if (!commande || id === undefined) return;
@@ -63,24 +70,26 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       setPrepVisible(true);
       return;
     }
-    void run('confirmer', () => confirmerCommande(id), ['Commande confirmee', 'success'], 'Echec');
+    void run(id, () => confirmerCommande(id), ['Commande confirmee', 'success'], 'Echec');
   }, [commande, id, run, confirmerCommande]);
 
-  // A failure goes back to the dialog, which stays open; the store has queued the write.
+  // A refusal goes back to the dialog, which stays open and shows the server's message.
   const handleConfirmWithPrep = useCallback(
     async (minutes: number) => {
       if (id === undefined) return;
-      await confirmerCommande(id, minutes);
-      toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
+      const result = await confirmerCommande(id, minutes);
+      if (!gate.tells(id)) return;
+      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
+      else toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
     },
-    [id, confirmerCommande, toast],
+    [id, confirmerCommande, toast, gate],
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 
   const handleRefuser = useCallback(async () => {
     if (id === undefined) return;
     if (!(await confirmAlertDestructive('Refuser', 'Annuler cette commande ?'))) return;
-    await run('refuser', () => changerStatut(id, 'annule'), ['Commande annulee', 'info'], 'Transition invalide');
+    await run(id, () => changerStatut(id, 'annule'), ['Commande annulee', 'info'], 'Transition invalide');
   }, [id, run, changerStatut]);
 
   const handleMarquerLivre = useCallback(async () => {
@@ -90,13 +99,13 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       return;
     }
     if (!(await confirmAlert('Livre', 'Confirmer la livraison ?'))) return;
-    await run('livrer', () => changerStatut(id, 'livre'), ['Commande livree', 'success'], 'Echec');
+    await run(id, () => changerStatut(id, 'livre'), ['Commande livree', 'success'], 'Echec');
   }, [commande, id, run, changerStatut, openDeliveryDialog]);
 
   const handleSupprimer = useCallback(async () => {
     if (id === undefined) return;
     if (!(await confirmAlertDestructive('Supprimer', 'Supprimer cette commande ?'))) return;
-    const deleted = await run('supprimer', () => deleteCommande(id), ['Commande supprimee', 'success'], 'Impossible de supprimer');
+    const deleted = await run(id, () => deleteCommande(id), ['Commande supprimee', 'success'], 'Impossible de supprimer');
     if (deleted) goBack();
   }, [id, run, deleteCommande, goBack]);
 
@@ -111,4 +120,26 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   );
 
   return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep };
+}
+
+/**
+ * Where the result of a write on an order may be told, for answers that arrive later: on this
+ * screen while it still shows that order, or anywhere once the manager has left the screen; whether
+ * it may close the screen's dialog (while it holds that order); and whether it may go back (while
+ * the screen is in front with that order).
+ */
+export function useResultGate(id: number | undefined) {
+  const focused = useIsFocused();
+  const shown = useRef({ id, focused });
+  useLayoutEffect(() => {
+    shown.current = { id, focused };
+  }, [id, focused]);
+  return useMemo(
+    () => ({
+      tells: (target: number) => !shown.current.focused || shown.current.id === target,
+      owns: (target: number) => shown.current.id === target,
+      navigates: (target: number) => shown.current.focused && shown.current.id === target,
+    }),
+    [],
+  );
 }

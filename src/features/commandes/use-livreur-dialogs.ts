@@ -4,9 +4,11 @@ import { useToast } from '@/components/toast';
 import type { Commande, Livreur } from '@/lib/commande';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCommandeStore } from '@/stores/commande-store';
+import { errorText } from '@/lib/strings/errors';
 
 import type { PaymentReceived } from './delivery-dialog';
-import { errorText } from './error-text';
+import { commandesTexts } from './texts';
+import { useResultGate } from './use-detail-actions';
 
 /** The assignment dialog reached by "Changer": the free delivery persons and the one chosen. */
 export function useAssignDialog(commande: Commande | null) {
@@ -18,6 +20,7 @@ export function useAssignDialog(commande: Commande | null) {
   const [visible, setVisible] = useState(false);
   const [chosen, setChosen] = useState<Livreur | null>(null);
   const [assigning, setAssigning] = useState(false);
+  const gate = useResultGate(commande?.id_commande);
 
   const openAssignModal = useCallback(() => {
     setChosen(null);
@@ -33,17 +36,20 @@ export function useAssignDialog(commande: Commande | null) {
 
   const handleConfirmAssign = useCallback(async () => {
     if (!chosen || !commande) return;
+    const target = commande.id_commande;
     setAssigning(true);
     try {
-      await assignerLivreur(commande.id_commande, chosen.id);
-      setVisible(false);
-      toast(`${chosen.firstName} ${chosen.lastName} assigne`, 'success');
+      const result = await assignerLivreur(target, chosen.id);
+      if (gate.owns(target)) setVisible(false);
+      if (!gate.tells(target)) return;
+      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
+      else toast(`${chosen.firstName} ${chosen.lastName} assigne`, 'success');
     } catch (error) {
-      toast(errorText(error, "Echec de l'assignation"), 'error');
+      if (gate.tells(target)) toast(errorText(error, "Echec de l'assignation"), 'error');
     } finally {
       setAssigning(false);
     }
-  }, [chosen, commande, assignerLivreur, toast]);
+  }, [chosen, commande, assignerLivreur, toast, gate]);
 
   return { visible, livreurs, chosen, assigning, openAssignModal, choose, close, handleConfirmAssign };
 }
@@ -56,6 +62,7 @@ export function useDeliveryDialog(commande: Commande | null) {
   const [mode, setMode] = useState<PaymentReceived>('especes');
   const [note, setNote] = useState('');
   const [confirming, setConfirming] = useState(false);
+  const gate = useResultGate(commande?.id_commande);
 
   const open = useCallback(() => {
     setMode('especes');
@@ -66,17 +73,20 @@ export function useDeliveryDialog(commande: Commande | null) {
 
   const confirmLivraison = useCallback(async () => {
     if (!commande) return;
+    const target = commande.id_commande;
     setConfirming(true);
     try {
-      await changerStatut(commande.id_commande, 'livre', note, mode);
-      setVisible(false);
-      toast('Commande livree', 'success');
+      const result = await changerStatut(target, 'livre', note, mode);
+      if (gate.owns(target)) setVisible(false);
+      if (!gate.tells(target)) return;
+      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
+      else toast('Commande livree', 'success');
     } catch (error) {
-      toast(errorText(error, 'Echec de la livraison'), 'error');
+      if (gate.tells(target)) toast(errorText(error, 'Echec de la livraison'), 'error');
     } finally {
       setConfirming(false);
     }
-  }, [commande, changerStatut, note, mode, toast]);
+  }, [commande, changerStatut, note, mode, toast, gate]);
 
   return { visible, mode, note, confirming, setMode, setNote, open, close, confirmLivraison };
 }

@@ -17,7 +17,11 @@ import DashboardScreen from './dashboard-screen';
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
 jest.mock('@/hooks/use-commande-sse', () => ({ useCommandeSSE: jest.fn() }));
 jest.mock('@/lib/notifications', () => ({ addNotificationReceivedListener: jest.fn() }));
-jest.mock('@/lib/offline', () => ({ drainOfflineQueue: jest.fn(), subscribeToNetworkStatus: jest.fn() }));
+jest.mock('@/lib/offline', () => ({
+  ...jest.requireActual('@/lib/offline'),
+  drainOfflineQueue: jest.fn(),
+  subscribeToNetworkStatus: jest.fn(),
+}));
 
 const request = jest.mocked(apiRequest);
 const sse = jest.mocked(useCommandeSSE);
@@ -79,7 +83,7 @@ beforeEach(() => {
   fetchCommandes.mockResolvedValue();
   onPush.mockReturnValue({ remove: removePush });
   onNetwork.mockReturnValue(endNetwork);
-  drain.mockResolvedValue({ succeeded: 0, failed: 0 });
+  drain.mockResolvedValue({ succeeded: 0, failed: 0, refused: 0 });
   answers = standardAnswers();
   request.mockImplementation(async (path: string) => {
     const answer = answers[path];

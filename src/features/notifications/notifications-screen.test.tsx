@@ -4,11 +4,12 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { AppState, Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { apiRequest } from '@/lib/api';
+import { ApiError, apiRequest } from '@/lib/api';
 import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
 import { confirmAlertDestructive } from '@/lib/dialogs';
 import type { NotificationId } from '@/lib/notification-item';
 import { setBadgeCount } from '@/lib/notifications';
+import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
 import { SSEClient } from '@/lib/sse';
 import { useAuthStore } from '@/stores/auth-store';
 import { useNotificationStore } from '@/stores/notification-store';
@@ -189,6 +190,29 @@ describe('opening and reading', () => {
     expect(calls('PATCH')).toEqual(['/notifications/2/read']);
     expect(screen.getByText('Titre 2')).toBeTruthy();
     expect(screen.queryByText('Detail ouvert')).toBeNull();
+  });
+
+  it('puts a read back as unread with the server\'s message when the server refuses it', async () => {
+    await renderCentre(FEED, (_path, method) => {
+      if (method === 'PATCH') throw new ApiError('status', 'Acces refuse', 403);
+    });
+    await press('Titre 3');
+    expect(await screen.findByText('Acces refuse')).toBeTruthy();
+    expect(unreadCount()).toBe(2);
+    expect(screen.getByText('2 non lues')).toBeTruthy();
+    expect(JSON.parse((await mockAsyncStorage.getItem(OFFLINE_QUEUE_KEY)) ?? '[]')).toEqual([]);
+  });
+
+  it('keeps a read that cannot reach the server as read, queued, and says it is waiting', async () => {
+    await renderCentre(FEED, (_path, method) => {
+      if (method === 'PATCH') throw new ApiError('network', 'Connexion impossible au serveur');
+    });
+    await press('Titre 3');
+    expect(await screen.findByText('Hors ligne\u00a0: la modification sera envoyée au retour du réseau')).toBeTruthy();
+    expect(unreadCount()).toBe(1);
+    expect(JSON.parse((await mockAsyncStorage.getItem(OFFLINE_QUEUE_KEY))!)).toEqual([
+      expect.objectContaining({ endpoint: '/notifications/3/read', method: 'PATCH', action: 'lire-notification' }),
+    ]);
   });
 
   it('"Tout lire" empties the counter before the server answers', async () => {

@@ -5,7 +5,11 @@ import { apiRequest } from '@/lib/api';
 import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
 import { commandeRoute } from '@/lib/ids';
 import { keptNotifications, type NotificationId, type NotificationItem } from '@/lib/notification-item';
+import { sendWrite, type WriteResult } from '@/lib/send-write';
+import { commonTexts } from '@/lib/strings/common';
+import { errorText } from '@/lib/strings/errors';
 import { useNotificationStore } from '@/stores/notification-store';
+import { useToast } from '@/components/toast';
 
 import { countUnread, countVisibleUnread } from './notification-looks';
 
@@ -34,6 +38,7 @@ function setUnreadCount(count: number): void {
  */
 export function useNotificationFeed(restaurantId: number | null) {
   const router = useRouter();
+  const toast = useToast();
   const [list, setList] = useState<NotificationItem[]>([]);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -115,10 +120,26 @@ export function useNotificationFeed(restaurantId: number | null) {
     [hide, replaceList],
   );
 
+  /** Tells the manager how a write ended when it was not simply taken: waiting, or refused with the server's message. */
+  const report = useCallback(
+    (writes: Promise<WriteResult>[], onRefused?: () => void) =>
+      Promise.allSettled(writes).then((outcomes) => {
+        const refused = outcomes.find((outcome) => outcome.status === 'rejected');
+        if (refused) {
+          onRefused?.();
+          toast(errorText(refused.reason, 'Echec'), 'error');
+        } else if (outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value === 'waiting')) {
+          toast(commonTexts.waitingToast, 'info');
+        }
+      }),
+    [toast],
+  );
+
+  // The device hides a deleted notification for good, whatever the server answers.
   const deleteOnServer = useCallback(
     (ids: NotificationId[]) =>
-      Promise.all(ids.map((id) => apiRequest(itemPath(id), { method: 'DELETE' }).catch(ignore))).then(ignore),
-    [],
+      report(ids.map((id) => sendWrite({ endpoint: itemPath(id), method: 'DELETE', action: 'supprimer-notification' }))),
+    [report],
   );
 
   const del = useCallback(
@@ -134,24 +155,31 @@ export function useNotificationFeed(restaurantId: number | null) {
       const next = listRef.current.map((record) => (record.id === item.id ? { ...record, lu: true } : record));
       replaceList(next);
       setUnreadCount(countUnread(next));
-      apiRequest(`${itemPath(item.id)}/read`, { method: 'PATCH' }).catch(ignore);
+      const unread = item.lu !== true;
+      // A refusal puts the notification back as it was.
+      void report([sendWrite({ endpoint: `${itemPath(item.id)}/read`, method: 'PATCH', action: 'lire-notification' })], () => {
+        if (!unread) return;
+        const back = listRef.current.map((record) => (record.id === item.id ? { ...record, lu: item.lu } : record));
+        replaceList(back);
+        setUnreadCount(countUnread(back));
+      });
       const route = commandeRoute(item.refId);
       if (route) router.push(route);
     },
-    [replaceList, router],
+    [replaceList, router, report],
   );
 
   const markAllRead = useCallback(async () => {
     setMarkingAll(true);
     replaceList(listRef.current.map((record) => ({ ...record, lu: true })));
     setUnreadCount(0);
-    try {
-      await apiRequest(withQuery('/notifications/read-all', restaurantId), { method: 'PATCH' });
-    } catch {
-      // Already read on screen; the next feed tells what the server kept.
-    }
+    // A refusal reads the feed again, to show what the server kept.
+    await report(
+      [sendWrite({ endpoint: withQuery('/notifications/read-all', restaurantId), method: 'PATCH', action: 'lire-notifications' })],
+      () => void load(),
+    );
     setMarkingAll(false);
-  }, [replaceList, restaurantId]);
+  }, [replaceList, restaurantId, report, load]);
 
   const onRefresh = useCallback(async () => {
     setRefreshing(true);

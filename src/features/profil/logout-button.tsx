@@ -7,6 +7,7 @@ import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
+import { errorText } from '@/lib/strings/errors';
 
 /** Signs out after a confirmation and returns to the sign-in screen. */
 export function LogoutButton() {
@@ -21,7 +22,7 @@ export function LogoutButton() {
     } catch (error) {
       // Still signed in: say why and stay here.
       setSigningOut(false);
-      showAlert('Erreur', error instanceof Error && error.message ? error.message : 'Echec de la deconnexion');
+      showAlert('Erreur', errorText(error, 'Echec de la deconnexion'));
       return;
     }
     setSigningOut(false);

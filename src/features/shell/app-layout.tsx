@@ -1,5 +1,6 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
+import { useRefusedWriteToasts } from '@/components/refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
@@ -8,6 +9,7 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
 export default function AppLayout() {
+  useRefusedWriteToasts();
   return (
     <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
       <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />

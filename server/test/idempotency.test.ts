@@ -1,0 +1,68 @@
+import type { RunningServer } from '../src/server';
+import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock } from './helpers';
+
+describe('writes with an Idempotency-Key', () => {
+  const clock = testClock(Date.parse('2025-03-14T09:00:00.000Z'));
+  let server: RunningServer;
+  let token: string;
+  let restaurantId: number;
+
+  const newOrder = async () => (await call(server, 'POST', '/__dev/commandes', { body: { restaurantId } })).body;
+  const confirm = (id: number, key: string | undefined, minutes: number, as = token) =>
+    call(server, 'PUT', `/commande/${id}/confirmer`, {
+      token: as,
+      body: { tempsPreparationMinutes: minutes },
+      headers: key === undefined ? {} : { 'Idempotency-Key': key },
+    });
+  const order = async (id: number) => (await call(server, 'GET', `/commande/${id}`, { token })).body;
+
+  beforeAll(async () => {
+    server = await start({ now: clock.now, devEndpoints: true });
+    [restaurantId] = await idsOf(server, DEMO_EMAIL);
+    token = await login(server, restaurantId);
+  });
+  afterAll(() => server.stop());
+
+  it('applies a confirmation replayed after its answer was lost once, and answers the first answer again', async () => {
+    const { id_commande: id } = await newOrder();
+    const first = await confirm(id, 'cle-1', 20);
+    expect(first.status).toBe(200);
+    const readyAt = (await order(id)).pret_a;
+
+    clock.advance(10 * 60_000);
+    const again = await confirm(id, 'cle-1', 20);
+    expect(again).toMatchObject({ status: first.status, body: first.body });
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    // The ready time did not move: the second request changed nothing.
+    expect((await order(id)).pret_a).toBe(readyAt);
+
+    // Without the key, or with a new one, the write is applied again as before.
+    await confirm(id, 'cle-2', 20);
+    expect((await order(id)).pret_a).not.toBe(readyAt);
+  });
+
+  it('keeps a refusal as the answer to its key, and refuses a key reused for another request', async () => {
+    const { id_commande: id } = await newOrder();
+    const refused = await confirm(id, 'cle-3', 999);
+    expect(refused.status).toBe(400);
+    expect(await confirm(id, 'cle-3', 999)).toMatchObject({ status: 400, body: refused.body });
+    expect((await confirm(id, 'cle-3', 15)).status).toBe(422);
+  });
+
+  it('keeps keys apart per signed-in user', async () => {
+    const [otherRestaurant] = await idsOf(server, SECOND_EMAIL);
+    const otherToken = await login(server, otherRestaurant);
+    const mine = await newOrder();
+    await confirm(mine.id_commande, 'partagee', 20);
+    // The same key from another manager is a request of its own: here refused, this order not being theirs.
+    const theirs = await confirm(mine.id_commande, 'partagee', 20, otherToken);
+    expect(theirs.status).not.toBe(200);
+    expect(theirs.headers.get('idempotent-replayed')).toBeNull();
+  });
+
+  it('sends a key it has not seen to the route, and lets a request without a key through unchanged', async () => {
+    const { id_commande: id } = await newOrder();
+    expect((await confirm(id, undefined, 25)).status).toBe(200);
+    expect((await order(id)).temps_preparation_minutes).toBe(25);
+  });
+});

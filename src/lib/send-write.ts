@@ -1,0 +1,48 @@
+import { apiRequest } from './api';
+import { addToOfflineQueue, newIdempotencyKey, removeFromOfflineQueue, type OfflineWrite, type WriteAction } from './offline';
+import { writeOutcome } from './write-outcome';
+
+/**
+ * How a write ended: accepted by the server, or queued to be sent when it can be reached. A write
+ * the server refuses fails with its message instead, and nothing is queued.
+ */
+export type WriteResult = 'done' | 'waiting';
+
+export interface Write extends OfflineWrite {
+  action: WriteAction;
+}
+
+/**
+ * Sends one write with a new idempotency key; its answer is not read.
+ * - Accepted (a success status, also one whose body arrives cut, or a delete of what is already
+ *   gone): "done", and a write still waiting for the same order is dropped, this one being the latest.
+ * - Refused by the server (a 4xx other than 401, 408, 429): fails with its message; nothing queued.
+ * - Anything else (no connection, time-out, 5xx, 408, 429): queued with the same key, in place of
+ *   the order's waiting write, and "waiting". A session ended (401) is queued the same way for the
+ *   same sign-in, and fails with its message.
+ */
+export async function sendWrite(write: Write): Promise<WriteResult> {
+  const idempotencyKey = newIdempotencyKey();
+  const { endpoint, method, body, commandeId } = write;
+  try {
+    await apiRequest(endpoint, {
+      method,
+      headers: { 'Idempotency-Key': idempotencyKey },
+      ...(body !== undefined ? { body } : {}),
+    });
+  } catch (error) {
+    const outcome = writeOutcome(error, method);
+    if (outcome.kind === 'refused') throw error;
+    if (outcome.kind !== 'done') {
+      await addToOfflineQueue({ ...write, idempotencyKey });
+      if (outcome.kind === 'session') throw error;
+      return 'waiting';
+    }
+  }
+  if (commandeId !== undefined) {
+    await removeFromOfflineQueue(commandeId).catch((error: unknown) => {
+      console.warn('[offlineQueue] dropping a waiting write failed:', error);
+    });
+  }
+  return 'done';
+}
