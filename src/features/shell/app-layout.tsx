@@ -1,6 +1,8 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
+import { useOrderAlarm } from '@/live/use-order-alarm';
+import { WaitingOrdersNotice } from '@/live/waiting-orders-notice';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -8,14 +10,18 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
 export default function AppLayout() {
+  useOrderAlarm();
   return (
-    <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
-      <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
-      <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
-      <Tabs.Screen name="profil" options={{ title: 'Profil' }} />
-      <Tabs.Screen name="notifications" options={{ href: null }} />
-      <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
-      <Tabs.Screen name="select-restaurant" options={{ href: null }} />
-    </Tabs>
+    <>
+      <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
+        <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
+        <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
+        <Tabs.Screen name="profil" options={{ title: 'Profil' }} />
+        <Tabs.Screen name="notifications" options={{ href: null }} />
+        <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
+        <Tabs.Screen name="select-restaurant" options={{ href: null }} />
+      </Tabs>
+      <WaitingOrdersNotice />
+    </>
   );
 }

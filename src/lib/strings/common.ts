@@ -4,3 +4,11 @@
 export const NBSP = '\u00a0';
 
 export const commonTexts = {} as const;
+
+/** The orders that wait for confirmation: the in-app notice and the ongoing notification. */
+export const waitingOrdersTexts = {
+  count: (count: number): string => (count > 1 ? `${count} commandes à confirmer` : `${count} commande à confirmer`),
+  notificationBody: 'Touchez pour les voir et les confirmer.',
+  see: 'Voir',
+  seeLabel: 'Voir les commandes en attente',
+} as const;
