@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useToast } from '@/components/toast';
@@ -28,19 +28,21 @@ export function OrderAlarmSettings() {
       <Text style={styles.title} accessibilityRole="header">
         {profilTexts.alarmTitle}
       </Text>
-      <View style={styles.switchRow}>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={profilTexts.ringUntilConfirmed}
+        aria-checked={ringUntilConfirmed}
+        onPress={() => setRing(!ringUntilConfirmed)}
+        style={styles.switchRow}
+      >
         <View style={styles.texts}>
           <Text style={styles.label}>{profilTexts.ringUntilConfirmed}</Text>
           <Text style={styles.hint}>{profilTexts.ringUntilConfirmedHint}</Text>
         </View>
-        <Switch
-          accessibilityLabel={profilTexts.ringUntilConfirmed}
-          value={ringUntilConfirmed}
-          onValueChange={setRing}
-          trackColor={{ true: colors.accent, false: colors.borderStrong }}
-          thumbColor={colors.white}
-        />
-      </View>
+        <View style={[styles.track, ringUntilConfirmed && styles.trackOn]}>
+          <View style={[styles.thumb, ringUntilConfirmed && styles.thumbOn]} />
+        </View>
+      </Pressable>
       <Text style={[styles.label, !ringUntilConfirmed && styles.off]}>{profilTexts.interval}</Text>
       <View style={styles.options}>
         {ALARM_INTERVALS_S.map((seconds) => {
@@ -77,6 +79,10 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, minWidth: 0, gap: 2 },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: colors.borderStrong },
+  trackOn: { backgroundColor: colors.accent },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
+  thumbOn: { transform: [{ translateX: 18 }] },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
   hint: { color: colors.textMuted, fontSize: fontSize.sm },
   options: { flexDirection: 'row', gap: spacing.sm },
