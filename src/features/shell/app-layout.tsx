@@ -2,7 +2,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
 import { useOrderAlarm } from '@/live/use-order-alarm';
-import { WaitingOrdersNotice } from '@/live/waiting-orders-notice';
+import { WaitingOrdersFrame } from '@/live/waiting-orders-notice';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -12,7 +12,7 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 export default function AppLayout() {
   useOrderAlarm();
   return (
-    <>
+    <WaitingOrdersFrame>
       <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
         <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
         <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
@@ -21,7 +21,6 @@ export default function AppLayout() {
         <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
         <Tabs.Screen name="select-restaurant" options={{ href: null }} />
       </Tabs>
-      <WaitingOrdersNotice />
-    </>
+    </WaitingOrdersFrame>
   );
 }
