@@ -210,7 +210,10 @@ describe('waiting ages on the cards', () => {
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, `order-alarm-list-${width}.png`) });
     await page.getByRole('button', { name: /^Profil/ }).click();
-    await page.getByRole('heading', { name: 'Alerte commandes' }).scrollIntoViewIfNeeded();
+    await page
+      .getByRole('heading', { name: 'Alerte commandes' })
+      .evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await page.waitForTimeout(300);
     await page.screenshot({ path: join(SHOTS, `order-alarm-profil-${width}.png`) });
   });
 });
