@@ -181,7 +181,7 @@ describe('order alarm', () => {
     await start();
     const id = await newOrder(world.server, restaurantId);
     await page.getByRole('button', { name: /^Profil/ }).click();
-    await button('Voir les commandes en attente').click();
+    await notice('à confirmer').getByRole('button', { name: 'Voir', exact: true }).click();
     await waitUntil(() => new URL(page.url()).pathname === '/commandes');
     await waitUntil(async () => (await page.getByRole('button', { name: /^En attente/ }).getAttribute('aria-pressed')) === 'true');
     await page.getByRole('button', { name: `Commande #${id}`, exact: true }).waitFor();

@@ -20,7 +20,6 @@ export function WaitingOrdersNotice({ count, topInset = 0 }: { count: number; to
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={waitingOrdersTexts.seeLabel}
         onPress={openWaitingOrders}
         style={({ pressed }) => [styles.see, pressed && styles.pressed]}
       >

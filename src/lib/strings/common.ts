@@ -10,5 +10,4 @@ export const waitingOrdersTexts = {
   count: (count: number): string => (count > 1 ? `${count} commandes à confirmer` : `${count} commande à confirmer`),
   notificationBody: 'Touchez pour les voir et les confirmer.',
   see: 'Voir',
-  seeLabel: 'Voir les commandes en attente',
 } as const;
