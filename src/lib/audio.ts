@@ -18,6 +18,11 @@ function alarmPlayer(): AudioPlayer | null {
   return player;
 }
 
+/** Loads the sound ahead of the first ring, so that the first ring is not late. */
+export function prepareAlarmSound(): void {
+  alarmPlayer();
+}
+
 /** Plays the alarm once from its start; a failure is logged, never thrown. */
 export function playAlarmSound(): void {
   const alarm = alarmPlayer();

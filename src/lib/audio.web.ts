@@ -14,6 +14,10 @@ function alarmElement(): HTMLAudioElement | null {
   return element;
 }
 
+export function prepareAlarmSound(): void {
+  alarmElement();
+}
+
 export function playAlarmSound(): void {
   const alarm = alarmElement();
   if (!alarm) return;

@@ -15,7 +15,7 @@ import { useCommandeStore } from '@/stores/commande-store';
 
 import { useOrderAlarm } from './use-order-alarm';
 
-jest.mock('@/lib/audio', () => ({ playAlarmSound: jest.fn(), stopAlarmSound: jest.fn() }));
+jest.mock('@/lib/audio', () => ({ playAlarmSound: jest.fn(), prepareAlarmSound: jest.fn(), stopAlarmSound: jest.fn() }));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn().mockResolvedValue('waiting-orders'),

@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { initNotificationSound, isSoundEnabled, onSoundEnabledChange, playCommandeVibration } from '@/lib/alert-feedback';
-import { playAlarmSound, stopAlarmSound } from '@/lib/audio';
+import { playAlarmSound, prepareAlarmSound, stopAlarmSound } from '@/lib/audio';
 import { useAlarmSettingsStore } from '@/stores/alarm-settings-store';
 
 import { OrderAlarm } from './order-alarm';
@@ -49,6 +49,7 @@ export function useOrderAlarm(): void {
     // Nothing rings before the stored settings and mute are known: a muted phone must not beep at start.
     void useAlarmSettingsStore.getState().load();
     void initNotificationSound().finally(() => setSoundRead(true));
+    prepareAlarmSound();
     const current = alarm.current;
     const ongoing = notification.current;
     return () => {
