@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useMinuteClock } from '@/hooks/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
 import { formatHourMinute } from '@/lib/time-of-day';
@@ -65,8 +66,9 @@ export function commandeBadgePills(commande: Commande, now: number = Date.now())
 }
 
 function CommandeBadgesView({ commande }: { commande: Commande }) {
-  // "Nouveau !" is decided when the row is drawn; it goes when the row is drawn again later.
-  const pills = commandeBadgePills(commande);
+  // "Nouveau !" follows the clock: the row is drawn again each minute, record changed or not.
+  const now = useMinuteClock();
+  const pills = commandeBadgePills(commande, now);
   return (
     <View style={styles.row}>
       {pills.map((pill) => (
@@ -81,7 +83,7 @@ function CommandeBadgesView({ commande }: { commande: Commande }) {
   );
 }
 
-/** The row of pills that sums up an order; redrawn only when given another order record. */
+/** The row of pills that sums up an order; redrawn when given another order record and at each minute. */
 export const CommandeBadges = memo(CommandeBadgesView);
 
 const styles = StyleSheet.create({

@@ -1,17 +1,19 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { playAvisVibration, playCommandeVibration, playStatutVibration } from '@/lib/alert-feedback';
+import { initNotificationSound, playAvisVibration, playCommandeVibration, playStatutVibration } from '@/lib/alert-feedback';
 import { registerBackgroundTask } from '@/lib/background-task';
 import * as push from '@/lib/notifications';
 import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
 import { useNotificationStore } from '@/stores/notification-store';
 
 import { useNotificationWiring } from './use-notification-wiring';
 
-jest.mock('expo-router', () => ({ router: { push: jest.fn() } }));
+jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
 jest.mock('@/lib/background-task', () => ({ registerBackgroundTask: jest.fn().mockResolvedValue(undefined) }));
 jest.mock('@/lib/alert-feedback', () => ({
+  initNotificationSound: jest.fn().mockResolvedValue(undefined),
   playCommandeVibration: jest.fn(),
   playStatutVibration: jest.fn(),
   playAvisVibration: jest.fn(),
@@ -26,6 +28,9 @@ jest.mock('@/lib/notifications', () => {
     addTokenRefreshListener: jest.fn(subscription),
     addNotificationReceivedListener: jest.fn(subscription),
     addNotificationResponseReceivedListener: jest.fn(subscription),
+    getLastNotificationResponse: jest.fn(),
+    clearLastNotificationResponse: jest.fn(),
+    WAITING_ORDERS_TYPE: 'commandes-en-attente',
   };
 });
 
@@ -58,6 +63,7 @@ beforeEach(() => {
   api.registerForPushNotifications.mockResolvedValue(null);
   api.sendPushTokenToServer.mockResolvedValue(undefined);
   api.resetBadgeCount.mockResolvedValue(undefined);
+  api.getLastNotificationResponse.mockReturnValue(null);
   useAuthStore.setState({ isAuthenticated: false, user: null, restaurantId: null });
   useNotificationStore.setState({ fetchUnreadCount });
 });
@@ -80,6 +86,8 @@ describe('at start', () => {
     expect(fetchUnreadCount).not.toHaveBeenCalled();
     expect(api.addNotificationReceivedListener).not.toHaveBeenCalled();
     expect(api.addTokenRefreshListener).not.toHaveBeenCalled();
+    // The stored mute is read at start, not only when the notification centre opens.
+    expect(initNotificationSound).toHaveBeenCalledTimes(1);
   });
 
   it('signed in: registers the push token, counts the unread and listens', async () => {
@@ -227,5 +235,47 @@ describe('opened notifications', () => {
     const subscriptions = latestSubscriptions();
     unmount();
     for (const subscription of subscriptions) expect(subscription.remove).toHaveBeenCalled();
+  });
+});
+
+describe('a tap that started the app', () => {
+  const opened = (identifier: string, data: Record<string, unknown>) => ({
+    notification: { date: 1_700_000_000_000, request: { identifier, content: { data } } },
+  });
+
+  it('opens its order once the session is back, forgets it, and ignores the same tap from the listener', () => {
+    const tap = opened('push-7', { type: 'commande', commandeId: 7 });
+    api.getLastNotificationResponse.mockReturnValue(tap as never);
+    renderHook(() => useNotificationWiring());
+    expect(router.push).not.toHaveBeenCalled();
+
+    signIn(3);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/(app)/commandes/[id]', params: { id: '7' } });
+    expect(api.clearLastNotificationResponse).toHaveBeenCalled();
+
+    const listener = lastListener<(r: unknown) => void>(api.addNotificationResponseReceivedListener);
+    listener(tap);
+    expect(router.push).toHaveBeenCalledTimes(1);
+    listener(opened('push-8', { type: 'commande', commandeId: 8 }));
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/(app)/commandes/[id]', params: { id: '8' } });
+  });
+
+  it('opens nothing when the app was started without a tap', () => {
+    renderHook(() => useNotificationWiring());
+    signIn(3);
+    expect(router.push).not.toHaveBeenCalled();
+    expect(api.clearLastNotificationResponse).not.toHaveBeenCalled();
+  });
+
+  it('the ongoing notification of waiting orders opens the list on "En attente"', () => {
+    act(() => useCommandeStore.setState({ selectedFilter: 'livre' }));
+    renderHook(() => useNotificationWiring());
+    lastListener<(r: unknown) => void>(api.addNotificationResponseReceivedListener)(
+      opened('waiting-orders', { type: 'commandes-en-attente' }),
+    );
+    expect(useCommandeStore.getState().selectedFilter).toBe('en_attente');
+    expect(router.navigate).toHaveBeenCalledWith('/(app)/commandes');
+    expect(router.push).not.toHaveBeenCalled();
   });
 });

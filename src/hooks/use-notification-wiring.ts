@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { playAvisVibration, playCommandeVibration, playStatutVibration } from '@/lib/alert-feedback';
+import { initNotificationSound, playAvisVibration, playCommandeVibration, playStatutVibration } from '@/lib/alert-feedback';
 // Importing the background check also defines its task on every start of the app.
 import { registerBackgroundTask } from '@/lib/background-task';
 import { commandeRoute } from '@/lib/ids';
@@ -9,11 +9,16 @@ import {
   addNotificationReceivedListener,
   addNotificationResponseReceivedListener,
   addTokenRefreshListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
   registerForPushNotifications,
   resetBadgeCount,
   sendPushTokenToServer,
   setupNotificationChannels,
+  WAITING_ORDERS_TYPE,
+  type PushNotificationResponse,
 } from '@/lib/notifications';
+import { openWaitingOrders } from '@/live/open-waiting-orders';
 import { useAuthStore } from '@/stores/auth-store';
 import { useNotificationStore } from '@/stores/notification-store';
 
@@ -51,6 +56,20 @@ function vibrateFor(type: unknown): void {
   else if (type === 'avis') playAvisVibration();
 }
 
+/** Where an opened notification leads: the waiting orders, its order, or nowhere. */
+function openTarget(response: PushNotificationResponse): void {
+  const data = payloadOf(response.notification);
+  if (data.type === WAITING_ORDERS_TYPE) {
+    openWaitingOrders();
+    return;
+  }
+  const route = commandeRoute(data.commandeId);
+  if (route) router.push(route);
+}
+
+const responseKey = (response: PushNotificationResponse) =>
+  `${response.notification.request.identifier}@${response.notification.date}`;
+
 function refreshUnreadCount(restaurantId: number | null): void {
   void useNotificationStore.getState().fetchUnreadCount(restaurantId ?? undefined);
 }
@@ -62,7 +81,12 @@ export function useNotificationWiring(): void {
   const restaurantId = useAuthStore((state) => state.restaurantId);
   const signedIn = isAuthenticated && userId !== 0;
 
+  // The opened notification that started the app, if the service also hands it to the listener.
+  const coldStartKey = useRef<string | null>(null);
+
   useEffect(() => {
+    // The mute is known from the start: the foreground rule, the vibrations and the order alarm follow it.
+    void initNotificationSound();
     setupNotificationChannels().catch((error: unknown) =>
       console.warn('[notifications] channel setup failed:', error),
     );
@@ -95,9 +119,24 @@ export function useNotificationWiring(): void {
     const subscription = addNotificationResponseReceivedListener((response) => {
       void resetBadgeCount();
       refreshUnreadCount(restaurantId);
-      const route = commandeRoute(payloadOf(response.notification).commandeId);
-      if (route) router.push(route);
+      if (coldStartKey.current === responseKey(response)) {
+        coldStartKey.current = null;
+        return;
+      }
+      clearLastNotificationResponse();
+      openTarget(response);
     });
     return () => subscription.remove();
   }, [restaurantId]);
+
+  useEffect(() => {
+    // A tap that started the app: opened once the session is back, then forgotten so that no later start
+    // opens it again.
+    if (!signedIn) return;
+    const response = getLastNotificationResponse();
+    if (!response) return;
+    clearLastNotificationResponse();
+    coldStartKey.current = responseKey(response);
+    openTarget(response);
+  }, [signedIn]);
 }

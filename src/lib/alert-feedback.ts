@@ -12,6 +12,21 @@ const AVIS_PATTERN = [0, 100, 60, 60, 60, 100];
 
 // On until the stored preference has been read in this run.
 let soundEnabled = true;
+const soundListeners = new Set<(enabled: boolean) => void>();
+
+function changeSoundEnabled(enabled: boolean): void {
+  if (enabled === soundEnabled) return;
+  soundEnabled = enabled;
+  for (const listener of [...soundListeners]) listener(enabled);
+}
+
+/** Calls `listener` with each change of the sound flag (the alarm stops at once on a mute); returns its removal. */
+export function onSoundEnabledChange(listener: (enabled: boolean) => void): () => void {
+  soundListeners.add(listener);
+  return () => {
+    soundListeners.delete(listener);
+  };
+}
 
 /** Loads the stored preference; a failed read keeps the current flag. */
 export async function initNotificationSound(): Promise<void> {
@@ -21,7 +36,7 @@ export async function initNotificationSound(): Promise<void> {
   } catch {
     return;
   }
-  soundEnabled = stored !== 'true';
+  changeSoundEnabled(stored !== 'true');
 }
 
 export function isSoundEnabled(): boolean {
@@ -30,7 +45,7 @@ export function isSoundEnabled(): boolean {
 
 /** Takes effect at once; the stored value follows, and a storage failure reaches the caller. */
 export async function setSoundEnabled(enabled: boolean): Promise<void> {
-  soundEnabled = enabled;
+  changeSoundEnabled(enabled);
   await kvStore.setItem(SOUND_MUTED_KEY, enabled ? 'false' : 'true');
 }
 

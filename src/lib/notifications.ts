@@ -3,6 +3,7 @@
 import { isSoundEnabled } from './alert-feedback';
 import { apiRequest } from './api';
 import { PUSH_PROJECT_ID } from './config';
+import { waitingOrdersTexts } from './strings/common';
 
 type NotificationsService = typeof import('expo-notifications');
 type DeviceService = typeof import('expo-device');
@@ -143,4 +144,62 @@ export function addNotificationResponseReceivedListener(
 ): Subscription {
   if (!service) return inertSubscription;
   return service.addNotificationResponseReceivedListener(listener);
+}
+
+/** The opened notification that started the app (or the last one opened), or null. */
+export function getLastNotificationResponse(): PushNotificationResponse | null {
+  if (!service) return null;
+  try {
+    return service.getLastNotificationResponse() ?? null;
+  } catch (error) {
+    console.warn('[notifications] Failed to read the last opened notification:', error);
+    return null;
+  }
+}
+
+/** Forgets the last opened notification, so that a later start does not open it again. */
+export function clearLastNotificationResponse(): void {
+  if (!service) return;
+  try {
+    service.clearLastNotificationResponse();
+  } catch (error) {
+    console.warn('[notifications] Failed to clear the last opened notification:', error);
+  }
+}
+
+/** The payload `type` of the ongoing notification of the orders that wait for confirmation. */
+export const WAITING_ORDERS_TYPE = 'commandes-en-attente';
+// One identifier: posting again replaces the notification instead of adding another.
+const WAITING_ORDERS_ID = 'waiting-orders';
+
+/** Posts, or replaces, the one ongoing notification that says how many orders wait for confirmation. */
+export async function showWaitingOrdersNotification(count: number): Promise<void> {
+  if (!service) return;
+  try {
+    await service.scheduleNotificationAsync({
+      identifier: WAITING_ORDERS_ID,
+      content: {
+        title: waitingOrdersTexts.count(count),
+        body: waitingOrdersTexts.notificationBody,
+        data: { type: WAITING_ORDERS_TYPE },
+        sound: CHANNEL_SOUND,
+        sticky: true,
+        autoDismiss: false,
+        priority: service.AndroidNotificationPriority.MAX,
+      },
+      trigger: { channelId: 'new-orders' },
+    });
+  } catch (error) {
+    console.warn('[notifications] Failed to post the waiting orders notification:', error);
+  }
+}
+
+/** Removes the ongoing notification of the waiting orders, if it is shown. */
+export async function clearWaitingOrdersNotification(): Promise<void> {
+  if (!service) return;
+  try {
+    await service.dismissNotificationAsync(WAITING_ORDERS_ID);
+  } catch (error) {
+    console.warn('[notifications] Failed to remove the waiting orders notification:', error);
+  }
 }

@@ -43,3 +43,15 @@ export function addNotificationResponseReceivedListener(
 ): Subscription {
   return inertSubscription;
 }
+
+export function getLastNotificationResponse(): PushNotificationResponse | null {
+  return null;
+}
+
+export function clearLastNotificationResponse(): void {}
+
+export const WAITING_ORDERS_TYPE = 'commandes-en-attente';
+
+export async function showWaitingOrdersNotification(_count: number): Promise<void> {}
+
+export async function clearWaitingOrdersNotification(): Promise<void> {}

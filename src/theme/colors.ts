@@ -32,6 +32,8 @@ export const colors = {
   error: palette.red600,
   info: palette.blue600,
   warning: '#B45309',
+  // The order alarm: an order that has waited too long, and the notice of the orders that wait.
+  alarm: palette.redText,
   text: palette.slate900,
   textStrong: palette.slate800,
   textBody: palette.slate700,

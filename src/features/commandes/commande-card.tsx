@@ -3,12 +3,15 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/components/commande-badges';
+import { useMinuteClock } from '@/hooks/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
+import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/lib/commande-waiting';
 import { formatMga, formatRelativeTime } from '@/lib/format';
 import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
+import { commandesTexts } from './texts';
 import { WaitingWriteNote } from './waiting-write-note';
 
 interface CommandeCardProps {
@@ -43,10 +46,25 @@ function CourierLine({ commande }: { commande: Commande }) {
   );
 }
 
+/** The footer's time: a waiting order tells how long it has waited, in the alert colour once it is late. */
+function OrderTime({ commande, now }: { commande: Commande; now: number }) {
+  if (!isWaitingForConfirmation(commande, now)) {
+    return <Text style={styles.time}>{formatRelativeTime(commande.date_commande, now)}</Text>;
+  }
+  const late = isWaitingLate(commande.date_commande, now);
+  return (
+    <Text style={[styles.time, styles.waiting, late && styles.late]}>
+      {commandesTexts.waitingAge(waitingMinutes(commande.date_commande, now))}
+    </Text>
+  );
+}
+
 function CommandeCardView({ commande, selectionMode, selected, onPress, onConfirmer }: CommandeCardProps) {
+  // Memoised on its props, the card still follows the clock: the novelty dot and the times move each minute.
+  const now = useMinuteClock();
   const status = getStatusStyle(commande.statut);
   const id = commande.id_commande;
-  const canConfirm = commande.statut === 'en_attente' && !commande.vue_par_restaurant;
+  const canConfirm = canConfirmReception(commande);
   const total = commande.total_commande;
 
   return (
@@ -69,7 +87,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
             />
           )}
           <Text style={styles.number}>{`#${id}`}</Text>
-          {isNouvelleCommande(commande) && <View accessibilityLabel="Nouvelle commande" style={styles.dot} />}
+          {isNouvelleCommande(commande, now) && <View accessibilityLabel="Nouvelle commande" style={styles.dot} />}
           <View style={styles.spacer} />
           <View style={[styles.status, { backgroundColor: status.bg }]}>
             <Text style={[styles.statusText, { color: status.fg }]}>{status.label}</Text>
@@ -93,7 +111,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
         <View style={styles.footer}>
           <View style={styles.line}>
             <Ionicons name="time-outline" size={14} color={colors.textFaint} />
-            <Text style={styles.time}>{formatRelativeTime(commande.date_commande)}</Text>
+            <OrderTime commande={commande} now={now} />
           </View>
           {total !== null && total !== undefined && <Text style={styles.total}>{formatMga(total)}</Text>}
         </View>
@@ -114,7 +132,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
   );
 }
 
-/** One order of the list; drawn again only when its record, its selection or its handlers change. */
+/** One order of the list; drawn again when its record, its selection or its handlers change, and each minute. */
 export const CommandeCard = memo(CommandeCardView);
 
 const styles = StyleSheet.create({
@@ -147,6 +165,8 @@ const styles = StyleSheet.create({
   courier: { flex: 1, fontSize: 13, fontWeight: '600' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   time: { fontSize: 12, color: colors.textFaint },
+  waiting: { fontWeight: '700', color: colors.textMuted },
+  late: { color: colors.alarm },
   total: { fontSize: 15, fontWeight: '800', color: colors.text },
   confirm: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/components/commande-badges';
+import { useMinuteClock } from '@/hooks/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { formatMga, formatRelativeTime } from '@/lib/format';
 import { colors } from '@/theme/colors';
@@ -45,6 +46,7 @@ function CourierLine({ commande }: { commande: Commande }) {
 }
 
 function RecentOrderCardView({ commande }: { commande: Commande }) {
+  const now = useMinuteClock();
   const router = useRouter();
   const status = getStatusStyle(commande.statut);
   const lines = Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [];
@@ -70,7 +72,7 @@ function RecentOrderCardView({ commande }: { commande: Commande }) {
       </Text>
       <CourierLine commande={commande} />
       <View style={styles.foot}>
-        <Text style={styles.time}>{formatRelativeTime(commande.date_commande)}</Text>
+        <Text style={styles.time}>{formatRelativeTime(commande.date_commande, now)}</Text>
         {commande.total_commande != null ? (
           <Text style={styles.total}>{formatMga(commande.total_commande)}</Text>
         ) : null}

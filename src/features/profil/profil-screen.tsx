@@ -8,6 +8,7 @@ import { spacing } from '@/theme/sizes';
 
 import { CountersCard, RevenueCard } from './earnings-cards';
 import { LogoutButton } from './logout-button';
+import { OrderAlarmSettings } from './order-alarm-settings';
 import { ProfilHero } from './profil-hero';
 import { ProfilMenu } from './profil-menu';
 import { useProfilData } from './use-profil-data';
@@ -32,6 +33,7 @@ export default function ProfilScreen() {
         <CountersCard revenue={revenue} />
         <RevenueCard revenue={revenue} />
         <ProfilMenu />
+        <OrderAlarmSettings />
         <LogoutButton />
       </View>
     </ScrollView>

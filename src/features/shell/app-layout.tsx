@@ -2,6 +2,8 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { useRefusedWriteToasts } from '@/components/refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
+import { useOrderAlarm } from '@/live/use-order-alarm';
+import { WaitingOrdersFrame } from '@/live/waiting-orders-notice';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -10,14 +12,17 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
 export default function AppLayout() {
   useRefusedWriteToasts();
+  useOrderAlarm();
   return (
-    <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
-      <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
-      <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
-      <Tabs.Screen name="profil" options={{ title: 'Profil' }} />
-      <Tabs.Screen name="notifications" options={{ href: null }} />
-      <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
-      <Tabs.Screen name="select-restaurant" options={{ href: null }} />
-    </Tabs>
+    <WaitingOrdersFrame>
+      <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
+        <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
+        <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
+        <Tabs.Screen name="profil" options={{ title: 'Profil' }} />
+        <Tabs.Screen name="notifications" options={{ href: null }} />
+        <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
+        <Tabs.Screen name="select-restaurant" options={{ href: null }} />
+      </Tabs>
+    </WaitingOrdersFrame>
   );
 }

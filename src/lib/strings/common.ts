@@ -41,3 +41,10 @@ export const commonTexts = {
   /** A write that could not reach the server and is queued. */
   waitingToast: `Hors ligne${NBSP}: la modification sera envoyée au retour du réseau`,
 } as const;
+
+/** The orders that wait for confirmation: the in-app notice and the ongoing notification. */
+export const waitingOrdersTexts = {
+  count: (count: number): string => (count > 1 ? `${count} commandes à confirmer` : `${count} commande à confirmer`),
+  notificationBody: 'Touchez pour les voir et les confirmer.',
+  see: 'Voir',
+} as const;

@@ -1,0 +1,62 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '@/theme/colors';
+
+import { CommandeCard } from './commande-card';
+import { makeCommande } from './commande-fixture';
+import { commandesTexts } from './texts';
+
+const PLACED = Date.parse('2024-03-05T10:00:00.000Z');
+const at = (minutes: number, seconds = 0) => PLACED + minutes * 60_000 + seconds * 1000;
+const noop = () => {};
+
+function renderCard(overrides: Parameters<typeof makeCommande>[0] = {}) {
+  const commande = makeCommande({ date_commande: new Date(PLACED).toISOString(), ...overrides });
+  return render(<CommandeCard commande={commande} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+}
+
+const colourOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+describe('a card follows the clock without a new record', () => {
+  it('moves the waiting age each minute, turns it to the alert colour at 5 minutes, and drops "Nouveau !" after 3', () => {
+    jest.useFakeTimers({ now: at(2, 30) });
+    renderCard();
+    expect(screen.getByText('il y a 2 min')).toBeTruthy();
+    expect(screen.getByText('Nouveau !')).toBeTruthy();
+    expect(screen.getByLabelText('Nouvelle commande')).toBeTruthy();
+    expect(colourOf('il y a 2 min')).not.toBe(colors.alarm);
+
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('il y a 3 min')).toBeTruthy();
+    expect(screen.queryByText('Nouveau !')).toBeNull();
+    expect(screen.queryByLabelText('Nouvelle commande')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(2 * 60_000));
+    expect(colourOf('il y a 5 min')).toBe(colors.alarm);
+  });
+
+  it('a card that waits no more shows the relative time, which follows the clock too', () => {
+    jest.useFakeTimers({ now: at(4, 30) });
+    renderCard({ vue_par_restaurant: true });
+    expect(screen.getByText('il y a 4min')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('il y a 5min')).toBeTruthy();
+    expect(colourOf('il y a 5min')).not.toBe(colors.alarm);
+  });
+});
+
+it.each([
+  [0, "à l'instant"],
+  [1, 'il y a 1 min'],
+  [59, 'il y a 59 min'],
+  [60, 'il y a 1 h 00'],
+  [125, 'il y a 2 h 05'],
+])('a wait of %i minutes reads "%s"', (minutes, text) => {
+  expect(commandesTexts.waitingAge(minutes)).toBe(text);
+});

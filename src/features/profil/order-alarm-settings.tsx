@@ -1,0 +1,104 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useToast } from '@/components/toast';
+import { isSoundEnabled, onSoundEnabledChange } from '@/lib/alert-feedback';
+import { chosenState } from '@/lib/selected-state';
+import { ALARM_INTERVALS_S, useAlarmSettingsStore } from '@/stores/alarm-settings-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { profilTexts } from './texts';
+
+/** "Alerte commandes": ringing until every order is confirmed, and the interval between two rings. */
+export function OrderAlarmSettings() {
+  const toast = useToast();
+  const { ringUntilConfirmed, intervalSeconds } = useAlarmSettingsStore(
+    useShallow((s) => ({ ringUntilConfirmed: s.ringUntilConfirmed, intervalSeconds: s.intervalSeconds })),
+  );
+  const soundOn = useSyncExternalStore(onSoundEnabledChange, isSoundEnabled);
+  const failed = () => toast(profilTexts.settingFailed, 'error');
+
+  const setRing = (on: boolean) => useAlarmSettingsStore.getState().setRingUntilConfirmed(on).catch(failed);
+  const chooseInterval = (seconds: number) => useAlarmSettingsStore.getState().setIntervalSeconds(seconds).catch(failed);
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title} accessibilityRole="header">
+        {profilTexts.alarmTitle}
+      </Text>
+      <Pressable
+        accessibilityRole="switch"
+        accessibilityLabel={profilTexts.ringUntilConfirmed}
+        aria-checked={ringUntilConfirmed}
+        onPress={() => setRing(!ringUntilConfirmed)}
+        style={styles.switchRow}
+      >
+        <View style={styles.texts}>
+          <Text style={styles.label}>{profilTexts.ringUntilConfirmed}</Text>
+          <Text style={styles.hint}>{profilTexts.ringUntilConfirmedHint}</Text>
+        </View>
+        <View style={[styles.track, ringUntilConfirmed && styles.trackOn]}>
+          <View style={[styles.thumb, ringUntilConfirmed && styles.thumbOn]} />
+        </View>
+      </Pressable>
+      <Text style={[styles.label, !ringUntilConfirmed && styles.off]}>{profilTexts.interval}</Text>
+      <View style={styles.options}>
+        {ALARM_INTERVALS_S.map((seconds) => {
+          const chosen = seconds === intervalSeconds;
+          return (
+            <Pressable
+              key={seconds}
+              accessibilityRole="button"
+              accessibilityLabel={profilTexts.intervalLabel(seconds)}
+              {...chosenState(chosen)}
+              disabled={!ringUntilConfirmed}
+              onPress={() => chooseInterval(seconds)}
+              style={[styles.option, chosen && styles.chosen, !ringUntilConfirmed && styles.off]}
+            >
+              <Text style={[styles.optionText, chosen && styles.chosenText]}>{profilTexts.intervalOption(seconds)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {!soundOn && <Text style={styles.muted}>{profilTexts.soundMuted}</Text>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.border,
+    padding: spacing.lg,
+    gap: spacing.md,
+  },
+  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: colors.borderStrong },
+  trackOn: { backgroundColor: colors.accent },
+  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
+  thumbOn: { transform: [{ translateX: 18 }] },
+  label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
+  hint: { color: colors.textMuted, fontSize: fontSize.sm },
+  options: { flexDirection: 'row', gap: spacing.sm },
+  option: {
+    flex: 1,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  optionText: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '700' },
+  chosenText: { color: colors.accent },
+  off: { opacity: 0.45 },
+  muted: { color: colors.alarm, fontSize: fontSize.sm, fontWeight: '600' },
+});
