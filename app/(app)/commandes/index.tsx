@@ -1,1 +1,1 @@
-export { default } from '@/features/commandes/commandes-screen';
+export { default } from '@/features/commandes/split-view/commandes-tab';

@@ -23,7 +23,12 @@ import { useDebouncedSearch } from './use-debounced-search';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
-export default function CommandesScreen() {
+export interface CommandesScreenProps {
+  /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
+  onOpenCommande?: (id: number) => void;
+}
+
+export default function CommandesScreen({ onOpenCommande }: CommandesScreenProps = {}) {
   const router = useRouter();
   const toast = useToast();
   const insets = useSafeAreaInsets();
@@ -73,11 +78,13 @@ export default function CommandesScreen() {
     (id: number) => {
       if (selectionMode) {
         setSelectedIds((ids) => (ids.includes(id) ? ids.filter((held) => held !== id) : [...ids, id]));
+      } else if (onOpenCommande) {
+        onOpenCommande(id);
       } else {
         router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(id) } });
       }
     },
-    [selectionMode, router],
+    [selectionMode, router, onOpenCommande],
   );
 
   const handleConfirmer = useCallback(

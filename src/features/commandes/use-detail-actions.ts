@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 
 import { useToast } from '@/components/toast';
 import { isMvola, type Commande } from '@/lib/commande';
@@ -8,16 +8,22 @@ import { useCommandeStore } from '@/stores/commande-store';
 
 import type { DetailAction } from './detail-actions';
 import { errorText } from './error-text';
+import { DetailBackContext } from './split-view/detail-back';
 
 type BusyKey = DetailAction;
 
-/** Back to the screen seen before; an order opened from a notification has none, so the list. */
+/**
+ * Back to the screen seen before; an order opened from a notification has none, so the list.
+ * The detail pane of a tablet closes instead.
+ */
 export function useGoBack() {
   const router = useRouter();
+  const closePane = useContext(DetailBackContext);
   return useCallback(() => {
-    if (router.canGoBack()) router.back();
+    if (closePane) closePane();
+    else if (router.canGoBack()) router.back();
     else router.navigate('/(app)/commandes');
-  }, [router]);
+  }, [router, closePane]);
 }
 
 /**
