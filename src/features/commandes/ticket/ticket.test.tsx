@@ -22,7 +22,7 @@ const ORDER = makeCommande({
       quantite: 2,
       plat: { nom: 'Pizza <b>4 fromages</b>', prix: 12000 },
       selected_options: [
-        { groupName: 'Sauce', choiceName: 'Piment', supplement: 500 },
+        { groupName: 'Sauce', choiceName: 'Piment <fort>', supplement: 500 },
         { nom: 'Sans oignon' },
       ],
     },
@@ -65,7 +65,7 @@ describe('the kitchen ticket', () => {
       'Passée le 23/12/2026 12:05',
       'Livraison le Demain 12h-13h',
       '2 × Pizza <b>4 fromages</b>',
-      'Sauce: Piment (+500 Ar)',
+      'Sauce: Piment <fort> (+500 Ar)',
       'Sans oignon',
       '1 × un plat',
       'Note du client',
@@ -80,6 +80,7 @@ describe('the kitchen ticket', () => {
   it('leaves no markup of the order live in the page', () => {
     expect(html).not.toContain('<script>');
     expect(html).not.toContain('<b>');
+    expect(html).not.toContain('<fort>');
     expect(html).toContain('&lt;script&gt;alert(1)&lt;/script&gt;');
     expect(html).toContain('Chez Tantely &amp; fils');
     expect(escapeHtml(`<img src=x onerror="a('b')">&`)).toBe('&lt;img src=x onerror=&quot;a(&#39;b&#39;)&quot;&gt;&amp;');
