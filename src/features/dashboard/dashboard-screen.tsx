@@ -30,6 +30,14 @@ export default function DashboardScreen() {
   // The establishment's own kind decides the wording, not the session's.
   const labels = getMarqueLabels(establishment?.type);
 
+  // On a phone the day's chart and cash-up come after the latest orders, which the manager reads first.
+  const theDay = (
+    <>
+      <HourlyChart />
+      <CashUpSection />
+    </>
+  );
+
   return (
     <View style={styles.screen}>
       <DashboardHeader establishment={establishment} />
@@ -42,15 +50,14 @@ export default function DashboardScreen() {
           left={
             <>
               <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
-              <HourlyChart />
-              {wide && <CashUpSection />}
+              {wide && theDay}
             </>
           }
           right={
             <>
               <BestSellersSection title={labels.topPlats} />
               <LatestOrders />
-              {!wide && <CashUpSection />}
+              {!wide && theDay}
             </>
           }
         />

@@ -30,6 +30,5 @@ export const dashboardTexts = {
       hours.length === 0
         ? `Commandes par heure${NBSP}: aucune commande aujourd’hui`
         : `Commandes par heure${NBSP}: ${hours.map(({ hour, count }) => `${count} à ${hour}${NBSP}h`).join(', ')}`,
-    now: 'maintenant',
   },
 } as const;
