@@ -123,12 +123,27 @@ describe('orders on a tablet', () => {
   });
 });
 
+/** A pending order of two dishes with options, a delivery slot and a note, all of it text from outside. */
+async function orderForTheKitchen(): Promise<number> {
+  const answer = await fetch(`${world.server.url}/plat/my/${restaurantId}`, { headers: { Authorization: `Bearer ${token}` } });
+  const plats = (await answer.json()) as { id: number }[];
+  const id = await newOrder(world.server, restaurantId, {
+    creneauLivraison: 'Ce soir <19h>',
+    lignes: [
+      { platId: plats[0].id, quantite: 2, options: [{ groupName: 'Cuisson', choiceName: 'À point' }] },
+      { platId: plats[1].id, quantite: 1, options: [{ groupName: 'Sauce', choiceName: 'Piment <fort>', supplement: 500 }] },
+    ],
+  });
+  await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_attente', note_livraison: 'Sonner deux fois & laisser au gardien' });
+  return id;
+}
+
 describe.each([
   [PHONE, 80],
   [WIDE, 58],
 ] as const)('the kitchen ticket at $width points', (viewport, roll) => {
   it(`prints the ticket of the open order on a ${roll} mm roll`, async () => {
-    const id = await newOrder(world.server, restaurantId, { creneauLivraison: 'Ce soir <19h>' });
+    const id = await orderForTheKitchen();
     const page = await signedIn(viewport);
     await ordersTab(page).click();
     await card(page, id).click();
@@ -136,7 +151,7 @@ describe.each([
 
     await button(page, `Rouleau de ${roll}\u00a0mm`).click();
     const section = visible(page.getByRole('heading', { name: 'Ticket cuisine' })).locator('xpath=../..');
-    await section.scrollIntoViewIfNeeded();
+    await section.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await settle(page);
     await section.screenshot({ path: join(SHOTS, `ticket-section-${viewport.width}.png`) });
     await button(page, 'Imprimer le ticket').click();
@@ -147,6 +162,8 @@ describe.each([
     expect(text).toContain(RESTAURANT);
     expect(text).toContain(`Commande #${id}`);
     expect(text).toContain('Livraison le Ce soir <19h>');
+    expect(text).toMatch(/2 × \S.* Cuisson: À point 1 × \S.* Sauce: Piment <fort> \(\+500 Ar\)/);
+    expect(text).toContain('Note du client Sonner deux fois & laisser au gardien');
     expect(text).toMatch(/Total \d[\d ]* Ar/);
     // The web build has no PDF to share: no button that would do nothing.
     await expect(button(page, 'Partager').count()).resolves.toBe(0);
@@ -175,11 +192,19 @@ describe.each([PHONE, WIDE])('the day at $width points', (viewport) => {
 
     await settle(page);
     if (viewport === WIDE) await page.screenshot({ path: join(SHOTS, 'dashboard-1024.png'), fullPage: true });
-    await chart.scrollIntoViewIfNeeded();
+    await chart.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await chart.screenshot({ path: join(SHOTS, `hourly-chart-${viewport.width}.png`) });
     const cashUpCard = cashUp.locator('xpath=following-sibling::*[1]');
-    await cashUpCard.scrollIntoViewIfNeeded();
+    await cashUpCard.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await cashUpCard.screenshot({ path: join(SHOTS, `cash-up-${viewport.width}.png`) });
+
+    // The browser has no share sheet here: the text goes to the clipboard, and the toast says so.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.web.url });
+    await visible(page.getByRole('button', { name: 'Partager', exact: true })).click();
+    await visible(page.getByRole('alert').filter({ hasText: 'Caisse du jour copiée' })).waitFor();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n').slice(0, 1)).toEqual([`Caisse du jour — ${RESTAURANT}`]);
+    expect(copied).toMatch(/\nNet à virer\u00a0: \d[\d\u202f]* Ar$/);
 
     if (viewport === WIDE) {
       // Two columns: the cash-up beside the latest orders rather than under them.
