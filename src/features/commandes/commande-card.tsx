@@ -15,6 +15,8 @@ interface CommandeCardProps {
   selected: boolean;
   onPress: (id: number) => void;
   onConfirmer: (id: number) => void;
+  /** Shown beside the list (tablet layout): outlined like a selected card. */
+  opened?: boolean;
 }
 
 /** The background of a card, by state: cancelled, assigned and waiting, paid, or plain. */
@@ -41,14 +43,14 @@ function CourierLine({ commande }: { commande: Commande }) {
   );
 }
 
-function CommandeCardView({ commande, selectionMode, selected, onPress, onConfirmer }: CommandeCardProps) {
+function CommandeCardView({ commande, selectionMode, selected, onPress, onConfirmer, opened = false }: CommandeCardProps) {
   const status = getStatusStyle(commande.statut);
   const id = commande.id_commande;
   const canConfirm = commande.statut === 'en_attente' && !commande.vue_par_restaurant;
   const total = commande.total_commande;
 
   return (
-    <View style={[styles.card, { backgroundColor: cardTint(commande) }, selectionMode && selected && styles.selected]}>
+    <View style={[styles.card, { backgroundColor: cardTint(commande) }, (selectionMode ? selected : opened) && styles.selected]}>
       <View style={[styles.stripe, { backgroundColor: status.stripe }]} />
       <Pressable
         accessibilityRole="button"

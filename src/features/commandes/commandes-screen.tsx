@@ -26,9 +26,11 @@ const keyOf = (commande: Commande) => String(commande.id_commande);
 export interface CommandesScreenProps {
   /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
   onOpenCommande?: (id: number) => void;
+  /** The order shown beside the list, whose card is outlined. */
+  openedId?: number | null;
 }
 
-export default function CommandesScreen({ onOpenCommande }: CommandesScreenProps = {}) {
+export default function CommandesScreen({ onOpenCommande, openedId = null }: CommandesScreenProps = {}) {
   const router = useRouter();
   const toast = useToast();
   const insets = useSafeAreaInsets();
@@ -159,9 +161,10 @@ export default function CommandesScreen({ onOpenCommande }: CommandesScreenProps
         selected={selectedSet.has(item.id_commande)}
         onPress={handlePressCard}
         onConfirmer={handleConfirmer}
+        opened={item.id_commande === openedId}
       />
     ),
-    [selectionMode, selectedSet, handlePressCard, handleConfirmer],
+    [selectionMode, selectedSet, handlePressCard, handleConfirmer, openedId],
   );
 
   const empty =

@@ -24,7 +24,7 @@ export default function CommandesTab() {
   return (
     <View style={wide ? styles.split : styles.single}>
       <View style={wide ? styles.listPane : styles.single}>
-        <CommandesScreen onOpenCommande={wide ? select : undefined} />
+        <CommandesScreen onOpenCommande={wide ? select : undefined} openedId={wide ? selectedId : null} />
       </View>
       {wide && (
         <View style={styles.detailPane}>
