@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
@@ -21,15 +21,28 @@ export function hourlySummary(counts: number[]): string {
   return t.summary(counts.flatMap((count, hour) => (count > 0 ? [{ hour, count }] : [])));
 }
 
+/** The hour of the clock now, changing on the hour even when nothing else does. */
+function useClockHour(): number {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const nextHour = new Date(now);
+    nextHour.setMinutes(60, 0, 0);
+    const timer = setTimeout(() => setNow(new Date()), nextHour.getTime() - now.getTime() + 1);
+    return () => clearTimeout(timer);
+  }, [now]);
+  return now.getHours();
+}
+
 /** Today's orders per hour as small bars, the current hour marked; read out as a sentence. */
 export function HourlyChart() {
   const commandes = useCommandeStore((s) => s.commandes);
-  // Recounted with the day's counters, so the chart starts afresh at midnight as they do.
+  // Recounted with the day's counters too, so the chart starts afresh at midnight as they do.
   const stats = useCommandeStore((s) => s.stats);
+  const clockHour = useClockHour();
   const { counts, hour } = useMemo(() => {
     const now = new Date();
     return { counts: countByHour(commandes, now), hour: now.getHours() };
-  }, [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [commandes, stats, clockHour]); // eslint-disable-line react-hooks/exhaustive-deps
   const highest = Math.max(1, ...counts);
   const summary = hourlySummary(counts);
 
