@@ -63,7 +63,8 @@ describe.each([PHONE, TABLET])('screens at $width x $height', (viewport) => {
     await shoot(page, 'commandes', width);
 
     await page.getByRole('button', { name: `Commande #${detailId}` }).click();
-    await waitForPath(page, `/commandes/${detailId}`);
+    // From 768 points the order opens beside the list, on the same route.
+    if (width < 768) await waitForPath(page, `/commandes/${detailId}`);
     await waitShown(page, `Commande #${detailId}`);
     await waitShown(page, 'En cours par');
     await shoot(page, 'commande-detail', width);

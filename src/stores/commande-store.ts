@@ -16,6 +16,7 @@ export interface BulkDeleteResult {
   waiting: number[];
   refused: { id: number; message: string }[];
 }
+import { isOnDay, localDay, startOfLocalDay } from '@/lib/local-day';
 
 export interface CommandeStats {
   commandesAujourdhui: number;
@@ -71,7 +72,7 @@ export const EMPTY_STATS: CommandeStats = {
 // in place (every change makes a new record), so its parsed time is kept beside it.
 const orderTimes = new WeakMap<Commande, number>();
 
-function orderTime(commande: Commande): number {
+export function orderTime(commande: Commande): number {
   let time = orderTimes.get(commande);
   if (time === undefined) {
     time = typeof commande.date_commande === 'string' ? Date.parse(commande.date_commande) : NaN;
@@ -80,18 +81,13 @@ function orderTime(commande: Commande): number {
   return time;
 }
 
-function startOfLocalDay(now: Date, dayOffset = 0): number {
-  return new Date(now.getFullYear(), now.getMonth(), now.getDate() + dayOffset).getTime();
-}
-
 /** The day's counters of a list of orders, on the device's local calendar. */
 export function computeCommandeStats(commandes: Commande[], now: Date = new Date()): CommandeStats {
-  const dayStart = startOfLocalDay(now);
-  const dayEnd = startOfLocalDay(now, 1);
+  const day = localDay(now);
   const stats = { ...EMPTY_STATS, totalCommandes: commandes.length };
   for (const commande of commandes) {
     const time = orderTime(commande);
-    if (!(time >= dayStart && time < dayEnd)) continue;
+    if (!isOnDay(day, time)) continue;
     stats.commandesAujourdhui += 1;
     switch (commande.statut) {
       case 'en_attente':

@@ -1,2 +1,2 @@
-export { default } from '@/features/commandes/commandes-screen';
+export { default } from '@/features/commandes/split-view/commandes-tab';
 export { ScreenError as ErrorBoundary } from '@/components/screen-error';

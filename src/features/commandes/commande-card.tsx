@@ -20,6 +20,8 @@ interface CommandeCardProps {
   selected: boolean;
   onPress: (id: number) => void;
   onConfirmer: (id: number) => void;
+  /** Shown beside the list (tablet layout): outlined like a selected card. */
+  opened?: boolean;
 }
 
 /** The background of a card, by state: cancelled, assigned and waiting, paid, or plain. */
@@ -59,7 +61,7 @@ function OrderTime({ commande, now }: { commande: Commande; now: number }) {
   );
 }
 
-function CommandeCardView({ commande, selectionMode, selected, onPress, onConfirmer }: CommandeCardProps) {
+function CommandeCardView({ commande, selectionMode, selected, onPress, onConfirmer, opened = false }: CommandeCardProps) {
   // Memoised on its props, the card still follows the clock: the novelty dot and the times move each minute.
   const now = useMinuteClock();
   const status = getStatusStyle(commande.statut);
@@ -68,7 +70,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
   const total = commande.total_commande;
 
   return (
-    <View style={[styles.card, { backgroundColor: cardTint(commande) }, selectionMode && selected && styles.selected]}>
+    <View style={[styles.card, { backgroundColor: cardTint(commande) }, (selectionMode ? selected : opened) && styles.selected]}>
       <View style={[styles.stripe, { backgroundColor: status.stripe }]} />
       <Pressable
         accessibilityRole="button"

@@ -15,6 +15,7 @@ import { DetailActions } from './detail-actions';
 import { DetailHeader } from './detail-header';
 import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from './detail-sections';
 import { LivreurCard } from './livreur-card';
+import { TicketSection } from './ticket/ticket-section';
 import { useCommandeDetail } from './use-commande-detail';
 import { useDetailActions, useGoBack } from './use-detail-actions';
 import { useAssignDialog, useDeliveryDialog } from './use-livreur-dialogs';
@@ -27,7 +28,11 @@ function routeId(param: string | string[] | undefined): number | null {
 
 export default function CommandeDetailScreen() {
   const params = useLocalSearchParams<{ id: string }>();
-  const commandeId = routeId(params.id);
+  return <CommandeDetail commandeId={routeId(params.id)} />;
+}
+
+/** One order in full with its actions: the route's screen, or the detail pane beside the list on a tablet. */
+export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
   const insets = useSafeAreaInsets();
   const restaurantType = useAuthStore((s) => s.restaurantType);
   const labels = getMarqueLabels(restaurantType);
@@ -65,6 +70,7 @@ export default function CommandeDetailScreen() {
           <NoteCard commande={commande} />
           <LivreurCard commande={commande} position={position} requesting={requesting} onChange={assign.openAssignModal} />
           <DetailActions commande={commande} busy={actions.busy} handlers={actions.handlers} />
+          <TicketSection commande={commande} />
         </ScrollView>
       </>
     );

@@ -24,7 +24,14 @@ import { useDebouncedSearch } from './use-debounced-search';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
-export default function CommandesScreen() {
+export interface CommandesScreenProps {
+  /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
+  onOpenCommande?: (id: number) => void;
+  /** The order shown beside the list, whose card is outlined. */
+  openedId?: number | null;
+}
+
+export default function CommandesScreen({ onOpenCommande, openedId = null }: CommandesScreenProps = {}) {
   const router = useRouter();
   const toast = useToast();
   const insets = useSafeAreaInsets();
@@ -74,11 +81,13 @@ export default function CommandesScreen() {
     (id: number) => {
       if (selectionMode) {
         setSelectedIds((ids) => (ids.includes(id) ? ids.filter((held) => held !== id) : [...ids, id]));
+      } else if (onOpenCommande) {
+        onOpenCommande(id);
       } else {
         router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(id) } });
       }
     },
-    [selectionMode, router],
+    [selectionMode, router, onOpenCommande],
   );
 
   const handleConfirmer = useCallback(
@@ -157,9 +166,10 @@ export default function CommandesScreen() {
         selected={selectedSet.has(item.id_commande)}
         onPress={handlePressCard}
         onConfirmer={handleConfirmer}
+        opened={item.id_commande === openedId}
       />
     ),
-    [selectionMode, selectedSet, handlePressCard, handleConfirmer],
+    [selectionMode, selectedSet, handlePressCard, handleConfirmer, openedId],
   );
 
   const empty =

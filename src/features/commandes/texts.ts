@@ -18,4 +18,28 @@ export const commandesTexts = {
     if (minutes < 60) return `il y a ${minutes} min`;
     return `il y a ${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')}`;
   },
+  ticket: {
+    title: 'Ticket cuisine',
+    rollWidth: (mm: number) => `${mm}${NBSP}mm`,
+    rollLabel: (mm: number) => `Rouleau de ${mm}${NBSP}mm`,
+    print: 'Imprimer le ticket',
+    share: 'Partager',
+    printFailed: 'Impression impossible',
+    shareFailed: 'Partage impossible',
+    number: (id: number) => `Commande #${id}`,
+    placed: (date: string) => `Passée le ${date}`,
+    slot: (slot: string) => `Livraison le ${slot}`,
+    note: 'Note du client',
+    cancelReason: 'Raison de l’annulation',
+    fee: 'Frais de livraison',
+    total: 'Total',
+    payment: 'Paiement',
+    paymentAtDelivery: 'À la livraison',
+    paid: 'Statut',
+    yesPaid: 'Payée',
+    notPaid: 'Non payée',
+  },
+  splitView: {
+    placeholder: 'Choisissez une commande dans la liste pour l’afficher ici.',
+  },
 } as const;

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Commande } from '@/lib/commande';
 import { useCommandeStore } from '@/stores/commande-store';
@@ -49,6 +50,17 @@ export function useCommandeDetail(commandeId: number | null) {
   }, [commandeId, attempt]);
 
   const loadCommande = useCallback(() => setAttempt((n) => n + 1), []);
+
+  // The route's screen and a tablet's detail pane share the store's selected order: when this one is
+  // shown again after the other selected another order, it takes its own back.
+  const focusedId = useRef<number | null>(null);
+  useFocusEffect(
+    useCallback(() => {
+      const held = useCommandeStore.getState().selectedCommande;
+      if (focusedId.current === commandeId && held?.id_commande !== commandeId) loadCommande();
+      focusedId.current = commandeId;
+    }, [commandeId, loadCommande]),
+  );
 
   const loading =
     commandeId !== null && (outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt);

@@ -1,5 +1,5 @@
 import { useIsFocused, useRouter } from 'expo-router';
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useToast } from '@/components/toast';
 import { isMvola, type Commande } from '@/lib/commande';
@@ -10,16 +10,22 @@ import { errorText } from '@/lib/strings/errors';
 
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';
+import { DetailBackContext } from './split-view/detail-back';
 
 type BusyKey = DetailAction;
 
-/** Back to the screen seen before; an order opened from a notification has none, so the list. */
+/**
+ * Back to the screen seen before; an order opened from a notification has none, so the list.
+ * The detail pane of a tablet closes instead.
+ */
 export function useGoBack() {
   const router = useRouter();
+  const closePane = useContext(DetailBackContext);
   return useCallback(() => {
-    if (router.canGoBack()) router.back();
+    if (closePane) closePane();
+    else if (router.canGoBack()) router.back();
     else router.navigate('/(app)/commandes');
-  }, [router]);
+  }, [router, closePane]);
 }
 
 /**

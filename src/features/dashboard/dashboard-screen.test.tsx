@@ -119,7 +119,7 @@ describe('DashboardScreen figures', () => {
     answers['/restaurant/7'] = { id: 7, nom: 'Chez Lova', isOuvert: false };
     await showDashboard();
 
-    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
+    for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
     expect(screen.queryByText(/Depuis le/)).toBeNull();
     expect(screen.getByText('Ferme')).toBeTruthy();
     expect(screen.getByLabelText('Plats: 0')).toBeTruthy();
@@ -293,7 +293,7 @@ describe('DashboardScreen loads', () => {
     expect(onPush).not.toHaveBeenCalled();
     expect(sse).toHaveBeenLastCalledWith(null);
     expect(screen.getByText('Restaurant')).toBeTruthy();
-    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
+    for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
   });
 
   it('sets everything up again for a new establishment and stops the old poll', async () => {

@@ -2,14 +2,18 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
+import { useWideLayout } from '@/hooks/use-wide-layout';
 import { getMarqueLabels } from '@/lib/marque-labels';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/sizes';
 
 import { BestSellersSection } from './best-sellers-section';
+import { CashUpSection } from './cash-up/cash-up-section';
 import { CounterCards } from './counter-cards';
+import { DashboardColumns } from './dashboard-columns';
 import { DashboardHeader } from './dashboard-header';
+import { HourlyChart } from './hourly-chart/hourly-chart';
 import { LatestOrders } from './latest-orders';
 import { useDashboardData } from './use-dashboard-data';
 import { useDashboardLive } from './use-dashboard-live';
@@ -21,20 +25,42 @@ export default function DashboardScreen() {
   useDashboardLive(restaurantId);
 
   const { width } = useWindowDimensions();
+  const wide = useWideLayout();
   const insets = useSafeAreaInsets();
   // The establishment's own kind decides the wording, not the session's.
   const labels = getMarqueLabels(establishment?.type);
+
+  // On a phone the day's chart and cash-up come after the latest orders, which the manager reads first.
+  const theDay = (
+    <>
+      <HourlyChart />
+      <CashUpSection />
+    </>
+  );
 
   return (
     <View style={styles.screen}>
       <DashboardHeader establishment={establishment} />
       <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
+        contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
       >
-        <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
-        <BestSellersSection title={labels.topPlats} />
-        <LatestOrders />
+        <DashboardColumns
+          wide={wide}
+          left={
+            <>
+              <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
+              {wide && theDay}
+            </>
+          }
+          right={
+            <>
+              <BestSellersSection title={labels.topPlats} />
+              <LatestOrders />
+              {!wide && theDay}
+            </>
+          }
+        />
       </ScrollView>
     </View>
   );
@@ -43,4 +69,5 @@ export default function DashboardScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing.lg, width: '100%', maxWidth: 720, alignSelf: 'center' },
+  wideContent: { maxWidth: 1280, paddingHorizontal: spacing.xxl },
 });

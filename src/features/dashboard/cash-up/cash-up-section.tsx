@@ -1,0 +1,115 @@
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useToast } from '@/components/toast';
+import { ActionButton } from '@/features/commandes/action-button';
+import { errorText } from '@/lib/strings/errors';
+import { formatMga } from '@/lib/format';
+import { shareText } from '@/lib/share';
+import { NBSP } from '@/lib/strings/common';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { dashboardTexts } from '../texts';
+import { computeCashUp, type CashUpLine } from './cash-up';
+import { cashUpText, courierLabel, PAYMENT_ROWS } from './cash-up-text';
+
+const t = dashboardTexts.cashUp;
+
+function Row({ label, line }: { label: string; line: CashUpLine }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}${NBSP}: ${t.count(line.count)}, ${formatMga(line.total)}`}>
+      <Text style={styles.rowLabel} numberOfLines={1}>
+        {label}
+      </Text>
+      <Text style={styles.count}>{t.count(line.count)}</Text>
+      <Text style={styles.amount}>{formatMga(line.total)}</Text>
+    </View>
+  );
+}
+
+function Amount({ label, amount, tone }: { label: string; amount: number; tone?: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}${NBSP}: ${formatMga(amount)}`}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={[styles.amount, styles.strong, tone ? { color: tone } : null]}>{formatMga(amount)}</Text>
+    </View>
+  );
+}
+
+/** Today's delivered orders summed by the payment received and by courier, to hand over the till. */
+export function CashUpSection() {
+  const toast = useToast();
+  const commandes = useCommandeStore((s) => s.commandes);
+  // The counters are recounted at midnight; reading them here makes the cash-up turn the day with them.
+  const stats = useCommandeStore((s) => s.stats);
+  const establishment = useAuthStore((s) => s.restaurantName) || 'Restaurant';
+  const cashUp = useMemo(() => computeCashUp(commandes), [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
+  const [sharing, setSharing] = useState(false);
+
+  const share = useCallback(async () => {
+    setSharing(true);
+    try {
+      const outcome = await shareText(t.title, cashUpText(cashUp, establishment));
+      if (outcome === 'shared') toast(t.shared, 'success');
+      else if (outcome === 'copied') toast(t.copied, 'success');
+    } catch (error) {
+      toast(errorText(error, t.shareFailed), 'error');
+    } finally {
+      setSharing(false);
+    }
+  }, [cashUp, establishment, toast]);
+
+  return (
+    <View>
+      <Text style={styles.title} accessibilityRole="header">
+        {t.title}
+      </Text>
+      <View style={styles.card}>
+        <View accessible accessibilityLabel={`${t.total}${NBSP}: ${t.delivered(cashUp.count)}, ${formatMga(cashUp.total)}`} style={styles.head}>
+          <Text style={styles.headLabel}>{t.delivered(cashUp.count)}</Text>
+          <Text style={styles.headAmount}>{formatMga(cashUp.total)}</Text>
+        </View>
+        <Text style={styles.group}>{t.byPayment}</Text>
+        {PAYMENT_ROWS.map(({ kind, label }) => (
+          <Row key={kind} label={label} line={cashUp.byPayment[kind]} />
+        ))}
+        {cashUp.byCourier.length > 0 && <Text style={styles.group}>{t.byCourier}</Text>}
+        {cashUp.byCourier.map((courier) => (
+          <Row key={courier.name ?? ''} label={courierLabel(courier.name)} line={courier} />
+        ))}
+        <View style={styles.divider} />
+        <Amount label={t.commission} amount={cashUp.commission} tone={colors.error} />
+        <Amount label={t.net} amount={cashUp.net} tone={colors.success} />
+        <View style={styles.button}>
+          <ActionButton label={t.share} icon="share-social-outline" tone="discreet" busy={sharing} onPress={() => void share()} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700', marginTop: spacing.xxl, marginBottom: spacing.md },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: radius.lg,
+    padding: spacing.lg,
+    gap: spacing.xs,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
+  headLabel: { color: colors.textMuted, fontSize: fontSize.md, fontWeight: '600' },
+  headAmount: { color: colors.text, fontSize: fontSize.xxl, fontWeight: '800' },
+  group: { marginTop: spacing.md, color: colors.textFaint, fontSize: fontSize.xs, fontWeight: '700', textTransform: 'uppercase' },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, paddingVertical: 2 },
+  rowLabel: { flex: 1, color: colors.textBody, fontSize: fontSize.md },
+  count: { color: colors.textMuted, fontSize: fontSize.sm },
+  amount: { minWidth: 96, textAlign: 'right', color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
+  strong: { fontWeight: '800' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.sm },
+  button: { marginTop: spacing.md },
+});

@@ -1,0 +1,30 @@
+// The orders-per-hour chart moves its mark with the clock and starts afresh at midnight.
+import { act, render, screen } from '@testing-library/react-native';
+
+import { makeCommande } from '@/features/commandes/commande-fixture';
+import { useCommandeStore } from '@/stores/commande-store';
+
+import { HourlyChart } from './hourly-chart';
+
+jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+
+const local = (text: string) => new Date(`${text}+03:00`);
+const summary = () => screen.getByTestId('hourly-chart').props.accessibilityLabel.replace(/\u00a0/g, ' ');
+const markedHour = () => Math.floor(screen.getByTestId('hourly-bar-current').props.x);
+
+afterEach(() => jest.useRealTimers());
+
+it.each([
+  ['the next hour', '2026-12-23T12:59:58', '2026-12-23T12:10:00', 12, 13, 'Commandes par heure : 1 à 12 h'],
+  ['midnight', '2026-12-23T23:59:58', '2026-12-23T23:30:00', 23, 0, 'Commandes par heure : aucune commande aujourd’hui'],
+])('moves on at %s', (_when, start, placed, before, after, afterSummary) => {
+  jest.useFakeTimers({ now: local(start) });
+  useCommandeStore.setState({ commandes: [makeCommande({ date_commande: local(placed).toISOString() })] });
+  render(<HourlyChart />);
+  expect(markedHour()).toBe(before);
+  expect(summary()).toBe(`Commandes par heure : 1 à ${before} h`);
+
+  act(() => jest.advanceTimersByTime(3000));
+  expect(markedHour()).toBe(after);
+  expect(summary()).toBe(afterSummary);
+});

@@ -1,0 +1,14 @@
+import type { Commande } from '@/lib/commande';
+import { isOnDay, localDay } from '@/lib/local-day';
+import { orderTime } from '@/stores/commande-store';
+
+/** Today's orders, whatever their status, by local hour: 24 counts, midnight first. */
+export function countByHour(commandes: Commande[], now: Date = new Date()): number[] {
+  const day = localDay(now);
+  const counts = new Array<number>(24).fill(0);
+  for (const commande of commandes) {
+    const time = orderTime(commande);
+    if (isOnDay(day, time)) counts[new Date(time).getHours()] += 1;
+  }
+  return counts;
+}
