@@ -2,6 +2,7 @@ import { create } from 'zustand';
 
 import { apiRequest } from '@/lib/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
+import { isOnDay, localDay, startOfLocalDay } from '@/lib/local-day';
 import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
 import { sendWrite, type WriteResult } from '@/lib/send-write';
 import { errorText } from '@/lib/strings/errors';
@@ -16,7 +17,6 @@ export interface BulkDeleteResult {
   waiting: number[];
   refused: { id: number; message: string }[];
 }
-import { isOnDay, localDay, startOfLocalDay } from '@/lib/local-day';
 
 export interface CommandeStats {
   commandesAujourdhui: number;
