@@ -6,7 +6,7 @@ function withoutTrailingSlash(url: string): string {
 }
 
 /** Base address of the delivery service's server; every endpoint path is appended to it. */
-export const API_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL || 'http://localhost:3000');
+export const API_URL = withoutTrailingSlash(process.env.EXPO_PUBLIC_API_URL?.trim() || 'http://localhost:3000');
 
 export type ApiAddressProblem = 'missing' | 'not-https';
 
