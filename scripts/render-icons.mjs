@@ -29,9 +29,9 @@ const images = [
   // The legacy launcher icon and the store listing: the full square (the launcher applies its mask).
   { file: 'icon.png', size: 1024, withBackground: true, scale: 0.8, fill: WHITE, shine: ACCENT },
   // Adaptive icon foreground: the mark inside the central safe circle; the background is a colour.
-  { file: 'adaptive-icon.png', size: 1024, withBackground: false, scale: 0.56, fill: WHITE, shine: ACCENT },
+  { file: 'adaptive-icon.png', size: 1024, withBackground: false, scale: 0.78, fill: WHITE, shine: ACCENT },
   // Android 13 themed icon: the mark's shape alone, which the launcher tints.
-  { file: 'adaptive-icon-monochrome.png', size: 1024, withBackground: false, scale: 0.56, fill: WHITE, shine: null },
+  { file: 'adaptive-icon-monochrome.png', size: 1024, withBackground: false, scale: 0.78, fill: WHITE, shine: null },
   // Splash: the mark in the accent colour on the white splash background.
   { file: 'splash-icon.png', size: 1024, withBackground: false, scale: 0.5, fill: ACCENT, shine: WHITE },
   // Status bar icon: one colour with transparency, no inner detail that would turn into a blot.
