@@ -43,7 +43,9 @@ function prebuild(name, env) {
   const log = `${run.stdout}\n${run.stderr}`;
   if (run.status !== 0) {
     console.log(log);
-    throw new Error(`expo prebuild (${name}) failed with code ${run.status}`);
+    // The template comes from the npm registry (then from npm's cache).
+    const hint = /ENOTFOUND|ECONNREFUSED|ETIMEDOUT|template/i.test(log) ? `; fetching ${TEMPLATE} needs the npm registry` : '';
+    throw new Error(`expo prebuild (${name}) failed with code ${run.status}${hint}`);
   }
   return { dir, log };
 }
