@@ -45,8 +45,12 @@ export function startWebServer({ port = 8081, dir = 'dist', host = '127.0.0.1' }
       res.end('Not found');
     }
   });
-  return new Promise((resolveStart) => {
-    server.listen(port, host, () => resolveStart(server));
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
+    server.listen(port, host, () => {
+      server.off('error', rejectStart);
+      resolveStart(server);
+    });
   });
 }
 

@@ -54,6 +54,10 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('typecheck', 'npx', ['tsc', '--noEmit']);
 jest('units', ['app', 'node']);
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);
+// The icon font of the one icon set used, not all of them: the export stays under 5 MiB.
+check('android bundle size', 'node', ['scripts/check-bundle-size.mjs', '.tmp/android-export', '5']);
+// The native project a device build generates (no Gradle here): permissions, updates, icons, sound, HTTPS.
+check('android native project', 'node', ['scripts/check-android-prebuild.mjs']);
 
 const hasE2e = existsSync('e2e') && readdirSync('e2e').some((name) => name.endsWith('.test.ts'));
 const chromium = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find((path) => path && existsSync(path));

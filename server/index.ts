@@ -13,24 +13,24 @@ const listLimit = process.env.DEMO_LIST_LIMIT === undefined ? undefined : Number
 const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT invalide : ${process.env.PORT}`);
+  console.error(`PORT=${process.env.PORT} is not a port number (0-65535).`);
   process.exit(1);
 }
 if (listLimit !== undefined && (!Number.isInteger(listLimit) || listLimit < 1)) {
-  console.error(`DEMO_LIST_LIMIT invalide : ${process.env.DEMO_LIST_LIMIT}`);
+  console.error(`DEMO_LIST_LIMIT=${process.env.DEMO_LIST_LIMIT} is not a whole number above 0.`);
   process.exit(1);
 }
 if (!/^[0-9]{4}$/.test(demoCode)) {
-  console.error('DEMO_CODE doit contenir 4 chiffres');
+  console.error('DEMO_CODE must be four digits.');
   process.exit(1);
 }
 
 startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins, listLimit })
   .then((server) => {
     const local = `http://localhost:${server.port}`;
-    console.log(`Serveur de demo Tavelo : ${local} (base ${dbPath}, simulateur ${simulate ? 'actif' : 'arrete'})`);
-    console.log(`Connexion de demo : ${DEMO_EMAIL} (2 etablissements) ou ${SECOND_EMAIL} (1 etablissement), code ${demoCode}`);
-    if (devEndpoints) console.log(`Points d'acces de test actifs sous ${local}/__dev/`);
+    console.log(`Tavelo demo server: ${local} (database ${dbPath}, simulator ${simulate ? 'on' : 'off'})`);
+    console.log(`Demo sign-in: ${DEMO_EMAIL} (2 establishments) or ${SECOND_EMAIL} (1 establishment), code ${demoCode}`);
+    if (devEndpoints) console.log(`Test endpoints on at ${local}/__dev/`);
     const shutdown = () => {
       server.stop().then(() => process.exit(0));
       unrefTimer(setTimeout(() => process.exit(0), 3000));
@@ -39,6 +39,10 @@ startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrig
     process.on('SIGTERM', shutdown);
   })
   .catch((err) => {
-    console.error('Demarrage du serveur impossible :', err);
+    if ((err as NodeJS.ErrnoException)?.code === 'EADDRINUSE') {
+      console.error(`Port ${port} is already in use: stop what uses it, or choose another with PORT, e.g. PORT=${port + 1}`);
+    } else {
+      console.error('The demo server could not start:', err);
+    }
     process.exit(1);
   });

@@ -1,12 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chosenState } from '@/lib/selected-state';
 import { errorText } from '@/lib/strings/errors';
 import { colors } from '@/theme/colors';
 
 import { DialogButtons } from './dialog-buttons';
+import { DialogFrame } from './dialog-frame';
 
 const PRESETS = [15, 30, 45] as const;
 /** The preparation times the server takes, in minutes. */
@@ -66,90 +67,79 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
 
   const custom = mode === 'custom';
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={close}
-      accessibilityLabel="Temps de preparation"
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <View style={styles.iconCircle}>
-            <Ionicons name="time-outline" size={28} color={colors.accent} />
-          </View>
-          <Text style={styles.title}>Temps de preparation</Text>
-          <Text style={styles.subtitle} numberOfLines={1}>
-            {`Commande #${commandeId}${contact ? ` · ${contact}` : ''}`}
-          </Text>
-          <Text style={styles.prompt}>Pret a recuperer dans :</Text>
+    <DialogFrame visible={visible} label="Temps de preparation" onRequestClose={close} contentStyle={styles.card}>
+      <View style={styles.iconCircle}>
+        <Ionicons name="time-outline" size={28} color={colors.accent} />
+      </View>
+      <Text style={styles.title}>Temps de preparation</Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {`Commande #${commandeId}${contact ? ` · ${contact}` : ''}`}
+      </Text>
+      <Text style={styles.prompt}>Pret a recuperer dans :</Text>
 
-          <View style={styles.presets}>
-            {PRESETS.map((value) => {
-              const chosen = !custom && presetMinutes === value;
-              return (
-                <Pressable
-                  key={value}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${value} min`}
-                  {...chosenState(chosen)}
-                  onPress={() => {
-                    setMode('preset');
-                    setPresetMinutes(value);
-                    setError(null);
-                  }}
-                  style={[styles.preset, chosen && styles.chosen]}
-                >
-                  <Text style={[styles.presetText, chosen && styles.chosenText]}>{`${value} min`}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-
-          {/* The field sits beside the "Autre" button, not inside it: a control within a control is
-              neither reachable nor announced on its own. */}
-          <View style={[styles.customRow, custom && styles.chosen]}>
+      <View style={styles.presets}>
+        {PRESETS.map((value) => {
+          const chosen = !custom && presetMinutes === value;
+          return (
             <Pressable
+              key={value}
               accessibilityRole="button"
-              accessibilityLabel="Autre duree"
-              {...chosenState(custom)}
-              onPress={() => setMode('custom')}
-              style={styles.customPick}
-            >
-              <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
-              <Text style={[styles.customLabel, custom && styles.chosenText]}>Autre :</Text>
-            </Pressable>
-            <TextInput
-              accessibilityLabel="Minutes"
-              value={customText}
-              onChangeText={(text) => {
-                setMode('custom');
-                setCustomText(text);
+              accessibilityLabel={`${value} min`}
+              {...chosenState(chosen)}
+              onPress={() => {
+                setMode('preset');
+                setPresetMinutes(value);
                 setError(null);
               }}
-              onFocus={() => setMode('custom')}
-              keyboardType="numeric"
-              placeholder="ex: 20"
-              placeholderTextColor={colors.textFaint}
-              style={styles.input}
-            />
-            <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
-          </View>
-          {error !== null && (
-            <Text accessibilityRole="alert" style={styles.error}>
-              {error}
-            </Text>
-          )}
-
-          <DialogButtons confirmLabel="Confirmer" onCancel={close} onConfirm={handleConfirm} busy={busy} />
-        </View>
+              style={[styles.preset, chosen && styles.chosen]}
+            >
+              <Text style={[styles.presetText, chosen && styles.chosenText]}>{`${value} min`}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+
+      {/* The field sits beside the "Autre" button, not inside it: a control within a control is
+          neither reachable nor announced on its own. */}
+      <View style={[styles.customRow, custom && styles.chosen]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Autre duree"
+          {...chosenState(custom)}
+          onPress={() => setMode('custom')}
+          style={styles.customPick}
+        >
+          <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
+          <Text style={[styles.customLabel, custom && styles.chosenText]}>Autre :</Text>
+        </Pressable>
+        <TextInput
+          accessibilityLabel="Minutes"
+          value={customText}
+          onChangeText={(text) => {
+            setMode('custom');
+            setCustomText(text);
+            setError(null);
+          }}
+          onFocus={() => setMode('custom')}
+          keyboardType="numeric"
+          placeholder="ex: 20"
+          placeholderTextColor={colors.textFaint}
+          style={styles.input}
+        />
+        <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
+      </View>
+      {error !== null && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      )}
+
+      <DialogButtons confirmLabel="Confirmer" onCancel={close} onConfirm={handleConfirm} busy={busy} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backdrop },
   card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 22, alignItems: 'center', backgroundColor: colors.white },
   iconCircle: {
     width: 56,

@@ -135,12 +135,16 @@ describe('push token tries', () => {
     expect(api.sendPushTokenToServer).not.toHaveBeenCalled();
   });
 
-  it('stops at the first failing try', async () => {
-    api.registerForPushNotifications.mockRejectedValue(new Error('no permission dialog'));
+  it('stops at the first failing try and logs why', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('no permission dialog');
+    api.registerForPushNotifications.mockRejectedValue(failure);
     renderHook(() => useNotificationWiring());
     signIn();
     await act(async () => jest.advanceTimersByTime(20_000));
     expect(api.registerForPushNotifications).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('[notifications] Push registration failed:', failure);
+    warn.mockRestore();
   });
 
   it('sends the token found on a later try', async () => {

@@ -35,7 +35,8 @@ async function registerPushToken(userId: number): Promise<void> {
     let token: string | null;
     try {
       token = await registerForPushNotifications();
-    } catch {
+    } catch (error) {
+      console.warn('[notifications] Push registration failed:', error);
       return;
     }
     if (token) {

@@ -63,7 +63,31 @@ describe('the task body', () => {
     await expect(mod.runBackgroundCheck()).resolves.toBe('success');
     expect(fetchMock).toHaveBeenCalledWith('http://api.test/notifications', {
       headers: { Authorization: 'Bearer tok', 'Content-Type': 'application/json' },
+      signal: expect.any(AbortSignal),
     });
+  });
+
+  // A server that stops answering: the request, or the reading of its answer, ends only when aborted.
+  const untilAborted = (signal: AbortSignal) =>
+    new Promise<never>((_resolve, reject) => signal.addEventListener('abort', () => reject(new Error('Aborted'))));
+  it.each([
+    ['the answer never comes', (_url: string, { signal }: RequestInit) => untilAborted(signal!)],
+    ['the answer never ends', (_url: string, { signal }: RequestInit) => Promise.resolve({ status: 200, json: () => untilAborted(signal!) })],
+  ])('gives up after 30 s when %s', async (_case, hang) => {
+    jest.useFakeTimers();
+    try {
+      const { mod, schedule } = load();
+      fetchMock.mockImplementation(hang);
+      let result: string | undefined;
+      void mod.runBackgroundCheck().then((value) => (result = value));
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(result).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(1);
+      expect(result).toBe('failure');
+      expect(schedule).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each([

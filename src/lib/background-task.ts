@@ -1,7 +1,7 @@
 // The periodic check that posts one local notification when unread messages wait on the server.
 // Defined when this module loads (the root imports it), so the task body exists on every start,
 // including the headless starts the scheduler makes while the app is closed.
-import { tokenStorage } from './api';
+import { REQUEST_TIMEOUT_MS, tokenStorage } from './api';
 import { API_URL } from './config';
 import { isUnreadStrict, keptNotifications } from './notification-item';
 import { Notifications } from './notifications';
@@ -33,13 +33,20 @@ export function unreadMessageBody(count: number): string {
   return `Vous avez ${count} notification${plural} non lue${plural}`;
 }
 
-/** One run of the check. Sent directly, so a 401 here neither forgets the token nor logs. */
+/**
+ * One run of the check. Sent directly, so a 401 here neither forgets the token nor logs. The request
+ * and the reading of its answer are cut after the same time as the app's other requests: the system
+ * gives a background run only a few minutes, and a silent server must not use them up.
+ */
 export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const token = await tokenStorage.getToken();
     if (!token) return 'failure';
     const response = await fetch(`${API_URL}/notifications`, {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      signal: controller.signal,
     });
     if (response.status < 200 || response.status > 299) return 'failure';
     const feed: unknown = await response.json();
@@ -60,6 +67,8 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
     return 'success';
   } catch {
     return 'failure';
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -132,15 +132,73 @@ describe('registerForPushNotifications', () => {
 });
 
 describe('token refresh listener', () => {
-  it('passes on new tokens and ignores a change without one', () => {
-    const { mod, service } = load();
+  it("sends on the push service's token made from each new device token, and ignores a change without one", async () => {
+    const service = fakeService();
+    service.getExpoPushTokenAsync.mockResolvedValue({ type: 'expo', data: 'ExponentPushToken[new]' });
+    const { mod } = load({ service, constants: { easConfig: { projectId: 'eas-id' } } });
     const listener = jest.fn();
     mod.addTokenRefreshListener(listener);
     const onChange = service.addPushTokenListener.mock.calls[0][0];
     onChange({ type: 'android', data: '' });
     onChange({ type: 'android' });
     onChange({ type: 'android', data: 'fcm-2' });
-    expect(listener.mock.calls).toEqual([['fcm-2']]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(service.getExpoPushTokenAsync.mock.calls).toEqual([
+      [{ projectId: 'eas-id', devicePushToken: { type: 'android', data: 'fcm-2' } }],
+    ]);
+    expect(listener.mock.calls).toEqual([['ExponentPushToken[new]']]);
+  });
+
+  it('logs a failed conversion and does not call the listener', async () => {
+    const service = fakeService();
+    service.getExpoPushTokenAsync.mockRejectedValue(new Error('SERVICE_NOT_AVAILABLE'));
+    const { mod } = load({ service });
+    const listener = jest.fn();
+    mod.addTokenRefreshListener(listener);
+    service.addPushTokenListener.mock.calls[0][0]({ type: 'android', data: 'fcm-2' });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(listener).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('[notifications] Failed to get the push token after a change:', expect.any(Error));
+  });
+});
+
+describe('registration failures are logged', () => {
+  const refused = () => {
+    const service = fakeService();
+    service.getPermissionsAsync.mockResolvedValue({ status: 'denied' });
+    service.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
+    return service;
+  };
+  const tokenFails = () => {
+    const service = fakeService();
+    service.getExpoPushTokenAsync.mockRejectedValue(new Error('Default FirebaseApp is not initialized'));
+    return service;
+  };
+  it.each([
+    ['an emulator', { isDevice: false }, /emulator/],
+    ['a refused permission', { service: refused() }, /permission not granted/],
+    ['a token request that fails', { service: tokenFails() }, /Failed to get the push token/],
+  ])('%s', async (_case, setup: Setup, message) => {
+    const { mod } = load(setup);
+    await expect(mod.registerForPushNotifications()).resolves.toBeNull();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^\[notifications\] /);
+    expect(String(warn.mock.calls[0][0])).toMatch(message);
+  });
+
+  it('a build without any push project id asks for no token and names the setting', async () => {
+    let mod!: Module;
+    const service = fakeService();
+    jest.isolateModules(() => {
+      jest.doMock('@/lib/config', () => ({ API_URL: 'http://api.test', PUSH_PROJECT_ID: undefined }));
+      jest.doMock('expo-notifications', () => service);
+      jest.doMock('expo-device', () => ({ isDevice: true }));
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: {} } } }));
+      mod = require('./notifications');
+    });
+    await expect(mod.registerForPushNotifications()).resolves.toBeNull();
+    expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^\[notifications\] .*EXPO_PUBLIC_PUSH_PROJECT_ID/));
   });
 });
 

@@ -77,29 +77,53 @@ function pushProjectId(): string | undefined {
 
 /**
  * This installation's push token, or null on an emulator, without permission, or when the service
- * gives none. Declaring the channels and asking for permission may fail; that reaches the caller.
+ * gives none; each of these is logged. Declaring the channels and asking for permission may fail;
+ * that reaches the caller.
  */
 export async function registerForPushNotifications(): Promise<string | null> {
-  if (!service || !device || !device.isDevice) return null;
+  if (!service || !device) return null;
+  if (!device.isDevice) {
+    console.warn('[notifications] No push token on an emulator: use a physical device');
+    return null;
+  }
   await setupNotificationChannels();
 
   let permission = await service.getPermissionsAsync();
   if (permission.status !== 'granted') permission = await service.requestPermissionsAsync();
-  if (permission.status !== 'granted') return null;
+  if (permission.status !== 'granted') {
+    console.warn('[notifications] Notification permission not granted:', permission.status);
+    return null;
+  }
 
+  const projectId = pushProjectId();
+  if (!projectId) {
+    console.warn('[notifications] No push project id in this build (EXPO_PUBLIC_PUSH_PROJECT_ID): no push token');
+    return null;
+  }
   try {
-    const token = await service.getExpoPushTokenAsync({ projectId: pushProjectId() });
+    const token = await service.getExpoPushTokenAsync({ projectId });
     return token.data;
-  } catch {
+  } catch (error) {
+    // Without google-services.json in the build, Android's push service refuses here.
+    console.warn('[notifications] Failed to get the push token:', error);
     return null;
   }
 }
 
-/** Calls `listener` with each new push token of this installation. */
+/**
+ * Calls `listener` with this installation's new push token after each change. The change event
+ * carries the device's own token; the server sends through the push service, so it gets the push
+ * service's token made from it.
+ */
 export function addTokenRefreshListener(listener: (token: string) => void): Subscription {
   if (!service) return inertSubscription;
-  return service.addPushTokenListener((event) => {
-    if (event?.data) listener(String(event.data));
+  const push = service;
+  return push.addPushTokenListener((devicePushToken) => {
+    if (!devicePushToken?.data) return;
+    push
+      .getExpoPushTokenAsync({ projectId: pushProjectId(), devicePushToken })
+      .then((token) => listener(token.data))
+      .catch((error: unknown) => console.warn('[notifications] Failed to get the push token after a change:', error));
   });
 }
 

@@ -1,7 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogButtons } from '@/components/dialog-buttons';
+import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
@@ -26,61 +27,56 @@ interface DeliveryDialogProps {
 export function DeliveryDialog(props: DeliveryDialogProps) {
   const { visible, mode, note, confirming, onMode, onNote, onCancel, onConfirm } = props;
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="slide"
+      label="Confirmer la livraison"
       onRequestClose={onCancel}
-      accessibilityLabel="Confirmer la livraison"
+      placement="bottom"
+      contentStyle={styles.sheet}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet}>
-          <Text style={styles.title}>Confirmer la livraison</Text>
-          <Text style={styles.label}>Mode de paiement recu :</Text>
-          <View style={styles.choices}>
-            {CHOICES.map((choice) => {
-              const on = mode === choice.value;
-              return (
-                <Pressable
-                  key={choice.value}
-                  accessibilityRole="button"
-                  accessibilityLabel={choice.label}
-                  {...chosenState(on)}
-                  onPress={() => onMode(choice.value)}
-                  style={[styles.choice, on && { borderColor: choice.color, backgroundColor: choice.soft }]}
-                >
-                  <Ionicons name={choice.icon} size={20} color={on ? choice.color : colors.textMuted} />
-                  <Text style={[styles.choiceText, on && { color: choice.color }]}>{choice.label}</Text>
-                </Pressable>
-              );
-            })}
-          </View>
-          <Text style={styles.label}>Note (optionnel) :</Text>
-          <TextInput
-            accessibilityLabel="Note"
-            value={note}
-            onChangeText={onNote}
-            placeholder="Ex: Monnaie rendue, client absent..."
-            placeholderTextColor={colors.textFaint}
-            multiline
-            textAlignVertical="top"
-            style={styles.input}
-          />
-          <DialogButtons
-            confirmLabel="Confirmer"
-            onCancel={onCancel}
-            onConfirm={onConfirm}
-            busy={confirming}
-            confirmColor={colors.pillGreen}
-          />
-        </View>
+      <Text style={styles.title}>Confirmer la livraison</Text>
+      <Text style={styles.label}>Mode de paiement recu :</Text>
+      <View style={styles.choices}>
+        {CHOICES.map((choice) => {
+          const on = mode === choice.value;
+          return (
+            <Pressable
+              key={choice.value}
+              accessibilityRole="button"
+              accessibilityLabel={choice.label}
+              {...chosenState(on)}
+              onPress={() => onMode(choice.value)}
+              style={[styles.choice, on && { borderColor: choice.color, backgroundColor: choice.soft }]}
+            >
+              <Ionicons name={choice.icon} size={20} color={on ? choice.color : colors.textMuted} />
+              <Text style={[styles.choiceText, on && { color: choice.color }]}>{choice.label}</Text>
+            </Pressable>
+          );
+        })}
       </View>
-    </Modal>
+      <Text style={styles.label}>Note (optionnel) :</Text>
+      <TextInput
+        accessibilityLabel="Note"
+        value={note}
+        onChangeText={onNote}
+        placeholder="Ex: Monnaie rendue, client absent..."
+        placeholderTextColor={colors.textFaint}
+        multiline
+        textAlignVertical="top"
+        style={styles.input}
+      />
+      <DialogButtons
+        confirmLabel="Confirmer"
+        onCancel={onCancel}
+        onConfirm={onConfirm}
+        busy={confirming}
+        confirmColor={colors.pillGreen}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
   sheet: {
     width: '100%',
     maxWidth: 640,

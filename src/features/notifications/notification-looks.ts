@@ -1,6 +1,6 @@
 // What the centre derives from its records: the look of each kind, the categories, the texts.
 import type { ComponentProps } from 'react';
-import type { Ionicons } from '@expo/vector-icons';
+import type Ionicons from '@expo/vector-icons/Ionicons';
 
 import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/lib/notification-item';
 import { colors } from '@/theme/colors';

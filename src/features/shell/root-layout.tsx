@@ -6,11 +6,19 @@ import { ToastProvider } from '@/components/toast';
 import { UpdateModal } from '@/components/update-modal';
 import { useNotificationWiring } from '@/hooks/use-notification-wiring';
 import { useUpdateChecker } from '@/hooks/use-update-checker';
+import { API_URL, API_URL_PROBLEM } from '@/lib/config';
 import { useAuthStore } from '@/stores/auth-store';
 
+import { ReleaseConfigScreen } from './release-config-screen';
 import { useSessionGate } from './use-session-gate';
 
 export default function RootLayout() {
+  // A release build without a usable server address says so instead of starting.
+  if (API_URL_PROBLEM) return <ReleaseConfigScreen problem={API_URL_PROBLEM} address={API_URL} />;
+  return <RootShell />;
+}
+
+function RootShell() {
   // Declared first so that its check starts before the session restore.
   const update = useUpdateChecker();
   useEffect(() => {

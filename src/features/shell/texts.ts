@@ -1,3 +1,12 @@
 // The texts this feature shows or announces, in one place.
+import { NBSP } from '@/lib/strings/common';
 
-export const shellTexts = {} as const;
+export const shellTexts = {
+  releaseConfigTitle: 'Application mal configurée',
+  releaseConfigMissing:
+    "Cette version de l'application a été construite sans l'adresse de son serveur. Elle ne peut ni recevoir ni envoyer de commandes.",
+  releaseConfigNotHttps: (address: string) =>
+    `L'adresse du serveur de cette version (${address}) n'est pas sécurisée${NBSP}: elle doit commencer par https://. Pour protéger vos commandes, l'application ne démarre pas.`,
+  releaseConfigHelp: (email: string, phone: string) =>
+    `Installez la dernière version de Tavelo Gestion ou contactez le support${NBSP}: ${email}, ${phone}.`,
+} as const;

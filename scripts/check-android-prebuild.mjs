@@ -1,0 +1,183 @@
+// Generates the Android native project the way a device build does (`expo prebuild`) into a
+// temporary copy of the project, then checks what a release build would carry: permissions wanted
+// and blocked, over-the-air updates, icons, splash, notification icon and sound, no plain HTTP.
+// A second run without the push settings must say so in its log and turn updates off.
+// The worktree itself is not touched. Usage: node scripts/check-android-prebuild.mjs
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const root = resolve(import.meta.dirname, '..');
+const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+const PROJECT_ID = '00000000-0000-4000-8000-0000000000aa';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+const WANTED = ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'];
+const BLOCKED = ['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
+// The template of the installed SDK, by version: some registries carry no "sdk-NN" tag, and the
+// fallback to the newest template would generate another SDK's project.
+const sdkMajor = JSON.parse(readFileSync(join(root, 'node_modules/expo/package.json'), 'utf8')).version.split('.')[0];
+const TEMPLATE = `expo-template-bare-minimum@${sdkMajor}`;
+
+let failures = 0;
+function check(label, ok, detail = '') {
+  console.log(`${ok ? '✓' : '✗'} ${label}${ok || !detail ? '' : `\n    ${detail}`}`);
+  if (!ok) failures += 1;
+}
+
+/** A throw-away copy of what prebuild reads, sharing node_modules; returns its folder and the log. */
+function prebuild(name, env) {
+  const dir = mkdtempSync(join(tmpdir(), `tavelo-prebuild-${name}-`));
+  for (const entry of ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'assets', 'plugins']) {
+    if (existsSync(join(root, entry))) cpSync(join(root, entry), join(dir, entry), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  const clean = { ...process.env, CI: '1' };
+  delete clean.EXPO_PUBLIC_PUSH_PROJECT_ID;
+  delete clean.GOOGLE_SERVICES_JSON;
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install', '--template', TEMPLATE], {
+    cwd: dir,
+    encoding: 'utf8',
+    env: { ...clean, ...env },
+  });
+  const log = `${run.stdout}\n${run.stderr}`;
+  if (run.status !== 0) {
+    console.log(log);
+    // The template comes from the npm registry (then from npm's cache).
+    const hint = /ENOTFOUND|ECONNREFUSED|ETIMEDOUT|template/i.test(log) ? `; fetching ${TEMPLATE} needs the npm registry` : '';
+    throw new Error(`expo prebuild (${name}) failed with code ${run.status}${hint}`);
+  }
+  return { dir, log };
+}
+
+const read = (dir, path) => (existsSync(join(dir, path)) ? readFileSync(join(dir, path), 'utf8') : '');
+const same = (a, b) => existsSync(a) && existsSync(b) && readFileSync(a).equals(readFileSync(b));
+const sorted = (list) => [...list].sort().join(', ');
+
+function permissions(manifest) {
+  const entries = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => ({
+    name: tag.match(/android:name="android\.permission\.([^"]+)"/)?.[1] ?? tag,
+    removed: /tools:node="remove"/.test(tag),
+  }));
+  return {
+    wanted: entries.filter((entry) => !entry.removed).map((entry) => entry.name),
+    blocked: entries.filter((entry) => entry.removed).map((entry) => entry.name),
+  };
+}
+
+const metaData = (manifest, name) =>
+  manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:value|resource)="([^"]*)"`))?.[1];
+const resource = (xml, kind, name) => xml.match(new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`))?.[1];
+
+const workdirs = [];
+try {
+  // A release build with its settings, as EAS makes it.
+  const fakeFirebase = join(mkdtempSync(join(tmpdir(), 'tavelo-firebase-')), 'google-services.json');
+  writeFileSync(fakeFirebase, JSON.stringify({ project_info: { project_id: 'tavelo-check' }, client: [] }));
+  const full = prebuild('configured', { EXPO_PUBLIC_PUSH_PROJECT_ID: PROJECT_ID, GOOGLE_SERVICES_JSON: fakeFirebase });
+  workdirs.push(full.dir);
+  const main = join(full.dir, 'android/app/src/main');
+  const res = join(main, 'res');
+  const manifest = read(main, 'AndroidManifest.xml');
+  const colors = read(res, 'values/colors.xml');
+  const strings = read(res, 'values/strings.xml');
+  const styles = read(res, 'values/styles.xml');
+  const gradle = read(full.dir, 'android/app/build.gradle');
+
+  const { wanted, blocked } = permissions(manifest);
+  check(`permissions wanted: exactly ${WANTED.join(', ')}`, sorted(wanted) === sorted(WANTED), `found ${sorted(wanted)}`);
+  check(`permissions blocked: ${BLOCKED.join(', ')}`, BLOCKED.every((name) => blocked.includes(name)), `found ${sorted(blocked)}`);
+
+  check('updates enabled', metaData(manifest, 'expo.modules.updates.ENABLED') === 'true');
+  check(
+    'updates served for the push project id',
+    metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL') === `https://u.expo.dev/${PROJECT_ID}`,
+    `found ${metaData(manifest, 'expo.modules.updates.EXPO_UPDATE_URL')}`,
+  );
+  check(
+    `runtime version = app version ${app.version}`,
+    metaData(manifest, 'expo.modules.updates.EXPO_RUNTIME_VERSION') === '@string/expo_runtime_version' &&
+      resource(strings, 'string', 'expo_runtime_version') === app.version,
+  );
+  check(
+    `versionCode ${app.android.versionCode}, versionName ${app.version}`,
+    new RegExp(`versionCode ${app.android.versionCode}\\b`).test(gradle) && gradle.includes(`versionName "${app.version}"`),
+  );
+
+  const adaptive = read(res, 'mipmap-anydpi-v26/ic_launcher.xml');
+  check(
+    'adaptive icon: foreground, monochrome and the accent background',
+    /@mipmap\/ic_launcher_foreground/.test(adaptive) &&
+      /@mipmap\/ic_launcher_monochrome/.test(adaptive) &&
+      /@color\/iconBackground/.test(adaptive) &&
+      resource(colors, 'color', 'iconBackground') === app.android.adaptiveIcon.backgroundColor,
+  );
+  const launcherFiles = DENSITIES.flatMap((density) =>
+    ['ic_launcher', 'ic_launcher_round', 'ic_launcher_foreground', 'ic_launcher_monochrome'].map(
+      (name) => `mipmap-${density}/${name}.webp`,
+    ),
+  );
+  const missingLaunchers = launcherFiles.filter((file) => !existsSync(join(res, file)));
+  check('launcher icons at every density', missingLaunchers.length === 0, `missing ${missingLaunchers.join(', ')}`);
+
+  const missingNotificationIcons = DENSITIES.filter((density) => !existsSync(join(res, `drawable-${density}/notification_icon.png`)));
+  check('notification icon at every density', missingNotificationIcons.length === 0, `missing ${missingNotificationIcons}`);
+  check(
+    'notification icon and accent colour are the defaults',
+    metaData(manifest, 'expo.modules.notifications.default_notification_icon') === '@drawable/notification_icon' &&
+      metaData(manifest, 'com.google.firebase.messaging.default_notification_icon') === '@drawable/notification_icon' &&
+      resource(colors, 'color', 'notification_icon_color') === '#4F46E5',
+  );
+
+  check(
+    'splash: the splash image centred on its colour while the app starts',
+    /@color\/splashscreen_background/.test(read(res, 'drawable/splashscreen.xml')) &&
+      /@drawable\/splashscreen_logo/.test(read(res, 'drawable/splashscreen.xml')) &&
+      same(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'), join(root, 'assets/images/splash-icon.png')) &&
+      DENSITIES.slice(0, -1).every((density) => !existsSync(join(res, `drawable-${density}/splashscreen_logo.png`))) &&
+      resource(colors, 'color', 'splashscreen_background') === '#FFFFFF' &&
+      /name="Theme.App.SplashScreen"[\s\S]*?android:windowBackground">@drawable\/splashscreen</.test(styles),
+  );
+
+  check('notification sound in res/raw', same(join(res, 'raw/notification.wav'), join(root, 'assets/sounds/notification.wav')));
+
+  const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+  const securityConfig = application.match(/android:networkSecurityConfig="@xml\/([^"]+)"/)?.[1];
+  check(
+    'no cleartext traffic in release',
+    application !== '' &&
+      !/usesCleartextTraffic="true"/.test(application) &&
+      (!securityConfig || !/cleartextTrafficPermitted="true"/.test(read(res, `xml/${securityConfig}.xml`))),
+    application,
+  );
+  check('light system UI style', resource(strings, 'string', 'expo_system_ui_user_interface_style') === 'light');
+  check('development client scheme', manifest.includes(`android:scheme="exp+${app.slug}"`));
+  check(
+    'the Firebase file is built in',
+    same(join(full.dir, 'android/app/google-services.json'), fakeFirebase) &&
+      /com\.google\.gms\.google-services/.test(gradle),
+  );
+
+  // The same project without the push settings.
+  const bare = prebuild('unconfigured', {});
+  workdirs.push(bare.dir);
+  const bareManifest = read(join(bare.dir, 'android/app/src/main'), 'AndroidManifest.xml');
+  check(
+    'without the push settings the build log says so',
+    /\[notifications\] EXPO_PUBLIC_PUSH_PROJECT_ID is not set/.test(bare.log) &&
+      /\[notifications\] .*google-services\.json not found/.test(bare.log),
+    bare.log,
+  );
+  check(
+    'without a project id updates are off and no Firebase file is built in',
+    metaData(bareManifest, 'expo.modules.updates.ENABLED') === 'false' &&
+      metaData(bareManifest, 'expo.modules.updates.EXPO_UPDATE_URL') === undefined &&
+      !existsSync(join(bare.dir, 'android/app/google-services.json')),
+  );
+  workdirs.push(resolve(fakeFirebase, '..'));
+} finally {
+  for (const dir of workdirs) rmSync(dir, { recursive: true, force: true });
+}
+
+console.log(failures === 0 ? '\nThe Android native project is as a release needs it.' : `\n${failures} check(s) failed.`);
+process.exit(failures === 0 ? 0 : 1);
