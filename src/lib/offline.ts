@@ -117,6 +117,7 @@ export function addToOfflineQueue(write: OfflineWrite): Promise<void> {
     if (write.body !== undefined) entry.body = write.body;
     queue.push(entry);
     await writeQueue(queue);
+    queueChanged(queue.length);
   });
 }
 
@@ -148,6 +149,7 @@ async function drain(): Promise<DrainResult> {
     const replayed = new Set(queue.map((entry) => entry.id));
     const queuedMeanwhile = (await readQueue()).filter((entry) => !replayed.has(entry.id));
     await writeQueue([...kept, ...queuedMeanwhile]);
+    queueChanged(kept.length + queuedMeanwhile.length);
   });
   return { succeeded: queue.length - kept.length, failed: kept.length };
 }
@@ -192,4 +194,41 @@ export function drainOfflineQueue(): Promise<DrainResult> {
 /** Calls back with each reported state; a report without a connected flag counts as offline. */
 export function subscribeToNetworkStatus(callback: (connected: boolean) => void): () => void {
   return addNetworkListener((state) => callback(state.isConnected === true));
+}
+
+// ---- Waiting writes, as the connection banner and the sign-out question count them ----
+
+const queueListeners = new Set<(length: number) => void>();
+
+function queueChanged(length: number): void {
+  for (const listener of [...queueListeners]) listener(length);
+}
+
+/** How many writes wait in the queue. */
+export function getOfflineQueueLength(): Promise<number> {
+  return onQueueChain(readQueue).then((queue) => queue.length);
+}
+
+/** Calls back with the queue's length after each change; returns the unsubscribe function. */
+export function subscribeToOfflineQueue(listener: (length: number) => void): () => void {
+  queueListeners.add(listener);
+  return () => {
+    queueListeners.delete(listener);
+  };
+}
+
+/** Forgets every waiting write (an explicit sign-out); answers how many there were. */
+export function clearOfflineQueue(): Promise<number> {
+  return onQueueChain(async () => {
+    const length = (await readQueue()).length;
+    await kvStore.removeItem(OFFLINE_QUEUE_KEY);
+    queueChanged(0);
+    return length;
+  });
+}
+
+/** Forgets every cached answer (an explicit sign-out or a session end). */
+export async function clearCachedData(): Promise<void> {
+  const keys = (await kvStore.allKeys()).filter((key) => key.startsWith(CACHE_PREFIX));
+  await Promise.all(keys.map((key) => kvStore.removeItem(key)));
 }

@@ -51,7 +51,7 @@ describe('resume point', () => {
     jest.useFakeTimers();
     const { client, request, send } = await open(['x']);
     send(text);
-    request.handlers.onError();
+    request.handlers.onError(new Error("cut"));
     jest.advanceTimersByTime(2000);
     await Promise.resolve();
     await Promise.resolve();
@@ -66,11 +66,11 @@ describe('resume point', () => {
     client.onStatus = (status) => statuses.push(status);
     send(': ok\n\n');
     send(': ping\n\n');
-    request.handlers.onComplete();
+    request.handlers.onComplete(200);
     jest.advanceTimersByTime(2000);
     await Promise.resolve();
     await Promise.resolve();
-    opened[1].handlers.onError();
+    opened[1].handlers.onError(new Error("cut"));
     jest.advanceTimersByTime(4000);
     await Promise.resolve();
     await Promise.resolve();

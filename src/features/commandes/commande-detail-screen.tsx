@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PrepTimeModal } from '@/components/prep-time-modal';
 import { getMarqueLabels } from '@/lib/marque-labels';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 
@@ -62,6 +63,7 @@ export default function CommandeDetailScreen() {
     body = (
       <>
         <DetailHeader commande={commande} topInset={insets.top} onBack={goBack} />
+        <ConnectionBanner />
         <ScrollView contentContainerStyle={styles.content}>
           <StateBanner commande={commande} />
           <ClientSection commande={commande} />
@@ -79,6 +81,7 @@ export default function CommandeDetailScreen() {
   // is offered again, also for the next order opened here.
   return (
     <View style={styles.screen}>
+      {commande ? null : <View style={{ paddingTop: insets.top }}><ConnectionBanner /></View>}
       {body}
       <PrepTimeModal
         visible={actions.prepVisible && commande !== null}

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { Commande } from '@/lib/commande';
 import { useCommandeStore } from '@/stores/commande-store';
@@ -48,6 +49,16 @@ export function useCommandeDetail(commandeId: number) {
   }, [commandeId, attempt]);
 
   const loadCommande = useCallback(() => setAttempt((n) => n + 1), []);
+
+  // Shown again after another screen: the order may have changed meanwhile, so it is read again
+  // (from the list when the list holds it) without hiding what is on screen.
+  const shownBefore = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      if (shownBefore.current) void selectCommande(commandeId);
+      shownBefore.current = true;
+    }, [commandeId]),
+  );
 
   const loading = outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt;
   const commande: Commande | null =

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { apiRequest } from '@/lib/api';
 import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
 import { keptNotifications, type NotificationId, type NotificationItem } from '@/lib/notification-item';
+import { useScopeReset } from '@/session/use-scope-reset';
 import { useNotificationStore } from '@/stores/notification-store';
 
 import { countUnread, countVisibleUnread } from './notification-looks';
@@ -73,6 +74,24 @@ export function useNotificationFeed(restaurantId: number | null) {
       loadNumber.current += 1;
     };
   }, [load]);
+
+  // Another manager or establishment: the list goes, and a load asked before is dropped.
+  useScopeReset(() => {
+    loadNumber.current += 1;
+    replaceList([]);
+    setLoading(true);
+  });
+
+  // The live layer's notification stream sends the whole feed on connect and after each change.
+  useEffect(
+    () =>
+      useNotificationStore.subscribe(({ streamedFeed }, before) => {
+        if (!streamedFeed || streamedFeed === before.streamedFeed) return;
+        takeFeed(streamedFeed);
+        setLoading(false);
+      }),
+    [takeFeed],
+  );
 
   useEffect(() => {
     let mounted = true;

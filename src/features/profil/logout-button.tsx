@@ -4,9 +4,12 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
+import { getOfflineQueueLength } from '@/lib/offline';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { profilTexts } from './texts';
 
 /** Signs out after a confirmation and returns to the sign-in screen. */
 export function LogoutButton() {
@@ -29,7 +32,9 @@ export function LogoutButton() {
   };
 
   const confirmLogout = async () => {
-    if (await confirmAlertDestructive('Deconnexion', 'Voulez-vous vous deconnecter ?')) await handleLogout();
+    // The waiting writes are forgotten with the session: the question says how many.
+    const waiting = await getOfflineQueueLength().catch(() => 0);
+    if (await confirmAlertDestructive('Deconnexion', profilTexts.logoutQuestion(waiting))) await handleLogout();
   };
 
   return (

@@ -1,13 +1,16 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
+import { useLiveLayer } from '@/live/use-live-layer';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 // Every screen of the main area is created the first time it is shown and then stays mounted
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
+// The live layer runs here, whatever route the main area opened on, and stops with it.
 export default function AppLayout() {
+  useLiveLayer();
   return (
     <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
       <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />

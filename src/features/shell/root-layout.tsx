@@ -8,6 +8,7 @@ import { useNotificationWiring } from '@/hooks/use-notification-wiring';
 import { useUpdateChecker } from '@/hooks/use-update-checker';
 import { useAuthStore } from '@/stores/auth-store';
 
+import { SessionExpiredNotice } from './session-expired-notice';
 import { useSessionGate } from './use-session-gate';
 
 export default function RootLayout() {
@@ -23,6 +24,7 @@ export default function RootLayout() {
   return (
     <ToastProvider>
       <StatusBar style="dark" />
+      <SessionExpiredNotice />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(app)" />
