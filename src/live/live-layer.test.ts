@@ -183,6 +183,19 @@ describe('one live layer', () => {
     expect(jest.mocked(addNotificationReceivedListener).mock.results[0].value.remove).toHaveBeenCalled();
   });
 
+  it('restarts both streams when the app comes back to the foreground', async () => {
+    const addListener = jest.spyOn(AppState, 'addEventListener');
+    AppState.currentState = 'active';
+    signIn(7);
+    renderHook(() => useLiveLayer());
+    await flush();
+    const onChange = addListener.mock.calls.at(-1)![1] as (state: string) => void;
+    act(() => onChange('background'));
+    expect(clients.map((client) => client.reconnect.mock.calls.length)).toEqual([0, 0]);
+    act(() => onChange('active'));
+    expect(clients.map((client) => client.reconnect.mock.calls.length)).toEqual([1, 1]);
+  });
+
   it('hands each whole notification feed of the stream to the store', async () => {
     signIn(7);
     renderHook(() => useLiveLayer());
