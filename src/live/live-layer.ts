@@ -62,9 +62,12 @@ export function startLiveLayer(restaurantId: number): () => void {
     markUpdated();
     return true;
   });
+  // Cut and waiting for its next attempt: a sign of the server's return may start that attempt now.
+  let ordersDown = false;
   orders.onStatus = (status: SSEStatus) => {
     if (!inScope()) return;
     if (status === 'unauthorized') return endSession();
+    ordersDown = status !== 'live';
     if (status === 'live') {
       serverBack();
       updateConnection({ stream: 'live' });
@@ -119,7 +122,10 @@ export function startLiveLayer(restaurantId: number): () => void {
     if (outcome !== 'succeeded') return;
     markUpdated();
     if (useConnectionStore.getState().pendingWrites > 0) replayWaitingWrites();
-    if (!orders.isConnected()) orders.reconnect();
+    if (ordersDown) {
+      ordersDown = false;
+      orders.reconnect();
+    }
   });
 
   const stopQueue = subscribeToOfflineQueue((length) => {

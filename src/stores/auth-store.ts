@@ -119,7 +119,7 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
       const id = storedId ?? restaurantsOf(user)[0]?.id ?? null;
       const fields = sessionFields(user, id);
       void saveLastSession({ user, restaurantId: fields.restaurantId });
-      beginNewScope();
+      // The restore opens the first scope: the screens shown meanwhile asked for this very session.
       set({ token, ...fields, isAuthenticated: true, restoredOffline: false, isLoading: false });
     } catch (error) {
       // A refused token is gone from the store by now; anything else (no network, time-out, a
@@ -132,7 +132,6 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
         set({ isLoading: false });
         return;
       }
-      beginNewScope();
       set({
         token,
         ...sessionFields(last.user, storedId ?? last.restaurantId),

@@ -35,6 +35,9 @@ interface LoadOutcome {
  */
 export function useCommandeDetail(commandeId: number) {
   const selected = useCommandeStore((s) => s.selectedCommande);
+  // The list may hold the order only later (an offline start reads the cached list after the
+  // detail has asked the server in vain): it is shown then.
+  const listed = useCommandeStore((s) => s.commandes.find((held) => held.id_commande === commandeId) ?? null);
   const [attempt, setAttempt] = useState(0);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
 
@@ -61,7 +64,10 @@ export function useCommandeDetail(commandeId: number) {
   );
 
   const loading = outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt;
-  const commande: Commande | null =
-    !loading && outcome?.found && selected && selected.id_commande === commandeId ? selected : null;
+  const commande: Commande | null = loading
+    ? null
+    : outcome?.found && selected && selected.id_commande === commandeId
+      ? selected
+      : listed;
   return { commande, loading, loadCommande };
 }
