@@ -102,9 +102,9 @@ describe('establishment scope', () => {
     await page.waitForTimeout(1500);
     expect(await card(mine.id_commande).count()).toBe(0);
     expect(await page.getByRole('button', { name: /^Commande #\d+$/ }).count()).toBe(0);
-    // The dashboard's figures are the brand outlet's, not the restaurant's.
+    // The dashboard speaks of the brand outlet, not of the restaurant.
     await page.getByRole('button', { name: 'Accueil' }).click();
-    await waitShown(page, 'Top produits');
+    await waitShown(page, 'Marque');
   });
 });
 
@@ -134,9 +134,16 @@ describe('session', () => {
 
   it('returns to the sign-in with a message when the server refuses the token mid-session', async () => {
     await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
-    await page.route(`http://${API_HOST}/**`, (route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Non autorise"}' }),
-    );
+    // The server forgets the session: every request, the streams' included, is refused.
+    await page.route(`http://${API_HOST}/**`, (route) => {
+      const cors = {
+        'Access-Control-Allow-Origin': world.web.url,
+        'Access-Control-Allow-Headers': '*, Authorization, Content-Type, Last-Event-ID, Cache-Control, X-Requested-With',
+        'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
+      };
+      if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
+      return route.fulfill({ status: 401, headers: cors, contentType: 'application/json', body: '{"message":"Non autorise"}' });
+    });
     await openOrders().catch(() => undefined);
     await expectToast(page, 'Session expirée, reconnectez-vous');
     await waitForPath(page, '/login');
@@ -213,6 +220,7 @@ describe('live connection', () => {
     const texts = (await seen()).filter((text) => text !== '');
     const offlineAt = texts.findIndex((text) => text.includes('Hors ligne'));
     const reconnectingAt = texts.findIndex((text, index) => index > offlineAt && text.includes('Reconnexion…'));
+    expect(texts.join(' / ')).toMatch(/Hors ligne.* \/ .*Reconnexion…/);
     expect(offlineAt).toBeGreaterThanOrEqual(0);
     expect(reconnectingAt).toBeGreaterThan(offlineAt);
     expect((await seen()).at(-1)).toBe('');

@@ -59,7 +59,7 @@ describe('resume point', () => {
     expect(opened[1].headers['Last-Event-ID']).toBe(resumeId ?? undefined);
   });
 
-  it('tells its status: live on text, unreachable without an answer, unauthorized on a 401, down when cut', async () => {
+  it('tells its status: open when accepted, live on text, unreachable without an answer, unauthorized on a 401, down when cut', async () => {
     jest.useFakeTimers();
     const statuses: string[] = [];
     const { client, request, send } = await open();
@@ -70,12 +70,13 @@ describe('resume point', () => {
     jest.advanceTimersByTime(2000);
     await Promise.resolve();
     await Promise.resolve();
+    opened[1].handlers.onResponse(200);
     opened[1].handlers.onError(new Error("cut"));
     jest.advanceTimersByTime(4000);
     await Promise.resolve();
     await Promise.resolve();
     opened[2].handlers.onResponse(401);
-    expect(statuses).toEqual(['live', 'down', 'unreachable', 'unauthorized']);
+    expect(statuses).toEqual(['live', 'down', 'open', 'unreachable', 'unauthorized']);
   });
 });
 

@@ -12,11 +12,12 @@ export const MIN_RETRY_DELAY_MS = 1000;
 export type SSEListener = (value: unknown) => void;
 
 /**
- * What the client tells about its connection: `live` once text arrives, `down` when the stream
+ * What the client tells about its connection: `open` when the server accepts the stream, `live`
+ * once its text arrives, `down` when the stream
  * ends or the server answers another status, `unreachable` when no answer came (network error or
  * time-out), `unauthorized` on a 401.
  */
-export type SSEStatus = 'live' | 'down' | 'unreachable' | 'unauthorized';
+export type SSEStatus = 'open' | 'live' | 'down' | 'unreachable' | 'unauthorized';
 
 export class SSEClient {
   url: string;
@@ -119,6 +120,7 @@ export class SSEClient {
         if (!current()) return;
         if (status === 200) {
           streaming = true;
+          this.report('open');
           return;
         }
         // Any other answer is a failed attempt: its body is not events.

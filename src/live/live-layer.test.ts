@@ -190,6 +190,11 @@ describe('one live layer', () => {
     renderHook(() => useLiveLayer());
     await flush();
     const onChange = addListener.mock.calls.at(-1)![1] as (state: string) => void;
+    // A stream still opening is left to finish.
+    act(() => onChange('background'));
+    act(() => onChange('active'));
+    expect(clients.map((client) => client.reconnect.mock.calls.length)).toEqual([0, 0]);
+    act(() => clients.forEach((client) => client.onStatus!('down')));
     act(() => onChange('background'));
     expect(clients.map((client) => client.reconnect.mock.calls.length)).toEqual([0, 0]);
     act(() => onChange('active'));
@@ -261,6 +266,7 @@ describe('connection state', () => {
       [() => client.onStatus!('down'), 'reconnecting'],
       [() => client.onStatus!('unreachable'), 'offline'],
       [() => network(true), 'offline'],
+      [() => client.onStatus!('open'), 'reconnecting'],
       [() => client.onStatus!('live'), 'live'],
       [() => network(false), 'offline'],
       [() => network(true), 'live'],

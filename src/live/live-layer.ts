@@ -64,10 +64,14 @@ export function startLiveLayer(restaurantId: number): () => void {
   });
   // Cut and waiting for its next attempt: a sign of the server's return may start that attempt now.
   let ordersDown = false;
+  let ordersOpening = true;
   orders.onStatus = (status: SSEStatus) => {
     if (!inScope()) return;
     if (status === 'unauthorized') return endSession();
-    ordersDown = status !== 'live';
+    ordersOpening = false;
+    ordersDown = status === 'down' || status === 'unreachable';
+    // The server answers again; the stream is reconnecting until its events flow.
+    if (status === 'open') return serverBack();
     if (status === 'live') {
       serverBack();
       updateConnection({ stream: 'live' });
@@ -85,13 +89,17 @@ export function startLiveLayer(restaurantId: number): () => void {
   };
   notifications.on('snapshot', takeFeed);
   notifications.on('update', takeFeed);
-  notifications.onStatus = (status) => {
-    if (inScope() && status === 'unauthorized') endSession();
-  };
 
+  // A stream still opening is left to finish; an alive one is left alone by `reconnect`.
+  let notificationsOpening = true;
+  notifications.onStatus = (status) => {
+    if (!inScope()) return;
+    notificationsOpening = false;
+    if (status === 'unauthorized') endSession();
+  };
   const comeBack = () => {
-    orders.reconnect();
-    notifications.reconnect();
+    if (!ordersOpening) orders.reconnect();
+    if (!notificationsOpening) notifications.reconnect();
     replayWaitingWrites();
   };
 
