@@ -144,7 +144,7 @@ describe('session', () => {
       if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
       return route.fulfill({ status: 401, headers: cors, contentType: 'application/json', body: '{"message":"Non autorise"}' });
     });
-    await openOrders().catch(() => undefined);
+    await ordersTab(page).click();
     await expectToast(page, 'Session expirée, reconnectez-vous');
     await waitForPath(page, '/login');
     await page.unroute(`http://${API_HOST}/**`);
