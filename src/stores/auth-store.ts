@@ -146,13 +146,10 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
     if (!get().isAuthenticated || !get().restoredOffline) return;
     const apply = inThisScope((user: AuthUser) => {
       const fields = sessionFields(user, get().restaurantId);
-      if (fields.restaurantId === null) {
-        // The establishment is no longer the manager's: the session cannot go on with it.
-        void get().endSession();
-        return;
-      }
-      void saveLastSession({ user, restaurantId: fields.restaurantId });
-      set({ ...fields, restoredOffline: false });
+      // An answer that no longer lists the establishment changes the manager's record only.
+      const update = fields.restaurantId === null ? { user } : fields;
+      void saveLastSession({ user, restaurantId: get().restaurantId });
+      set({ ...update, restoredOffline: false });
     });
     try {
       apply(await authApi.fetchMe());

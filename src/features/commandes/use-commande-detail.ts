@@ -56,11 +56,15 @@ export function useCommandeDetail(commandeId: number) {
   // Shown again after another screen: the order may have changed meanwhile, so it is read again
   // (from the list when the list holds it) without hiding what is on screen.
   const shownBefore = useRef(false);
+  const shownId = useRef(commandeId);
+  useEffect(() => {
+    shownId.current = commandeId;
+  });
   useFocusEffect(
     useCallback(() => {
-      if (shownBefore.current) void selectCommande(commandeId);
+      if (shownBefore.current) void selectCommande(shownId.current);
       shownBefore.current = true;
-    }, [commandeId]),
+    }, []),
   );
 
   const loading = outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt;
