@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { signIn, waitForText, waitUntil, watchDialogs } from './app';
 import { DEMO_EMAIL, startWorld, type World } from './fixture';
 import {
-  backToList,
   ensureServerUp,
   expectServerEvents,
   expectToast,
@@ -78,10 +77,9 @@ describe('orders live and offline', () => {
     const after = await lastEventId(world.server, restaurantId);
     await refuseWhileServerDown(order.id_commande);
 
+    // The server comes back while the device saw no change of network: the order stream's
+    // return replays the write all the same.
     await world.server.start();
-    // The server is back but the device saw no change of network: nothing is replayed yet.
-    expect(await storedQueue(page)).toHaveLength(1);
-    await networkComesBack(page.context());
 
     await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
     await expectServerEvents(world.server, restaurantId, after, [
@@ -100,13 +98,8 @@ describe('orders live and offline', () => {
 
     await world.server.start();
     await page.reload();
-    // The app opens again on the order it showed; the replay starts with the dashboard, which holds
-    // the network subscription.
+    // The app opens again on the order it showed, and replays from there: no visit to the dashboard.
     await waitForText(page, `Commande #${order.id_commande}`);
-    expect(await storedQueue(page)).toEqual([queued]);
-    await backToList(page);
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await waitForText(page, RESTAURANT);
 
     await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
     await expectServerEvents(world.server, restaurantId, after, [

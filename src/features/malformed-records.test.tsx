@@ -121,7 +121,8 @@ describe('screen parts fed with malformed orders', () => {
     renderRouter({ _layout: () => <Slot />, index: () => null, 'commandes/[id]': CommandeDetailScreen }, { initialUrl: '/' });
     for (let id = 1; id <= 150; id += 1) {
       const record = malformedCommande(random, id, NOW);
-      useCommandeStore.setState({ commandes: carriesOrderId(record) ? [record as Commande] : [] });
+      // The open detail follows the list, so the list changes inside act.
+      act(() => useCommandeStore.setState({ commandes: carriesOrderId(record) ? [record as Commande] : [] }));
       await act(async () => router.replace(`/commandes/${id}`));
       await act(async () => {});
       const found = carriesOrderId(record);

@@ -60,6 +60,23 @@ export function setAuthExpiredListener(listener: () => void): void {
   authExpiredListener = listener;
 }
 
+/** What a request tells of the server: it `succeeded`, `answered` with a failure status, or was `unreachable`. */
+export type RequestOutcome = 'succeeded' | 'answered' | 'unreachable';
+
+let requestOutcomeListener: ((outcome: RequestOutcome) => void) | null = null;
+
+export function setRequestOutcomeListener(listener: ((outcome: RequestOutcome) => void) | null): void {
+  requestOutcomeListener = listener;
+}
+
+function reportOutcome(outcome: RequestOutcome): void {
+  try {
+    requestOutcomeListener?.(outcome);
+  } catch (error) {
+    console.warn('[API] outcome listener failed:', error);
+  }
+}
+
 export interface ApiRequestOptions extends Omit<RequestInit, 'headers' | 'body' | 'signal'> {
   method?: string;
   /** A JSON text the caller has already serialised. */
@@ -167,7 +184,13 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   try {
     let response: Response;
     try {
-      response = await fetch(address, { ...options, headers, signal: controller.signal });
+      try {
+        response = await fetch(address, { ...options, headers, signal: controller.signal });
+      } catch (error) {
+        reportOutcome('unreachable');
+        throw error;
+      }
+      reportOutcome(response.status >= 200 && response.status <= 299 ? 'succeeded' : 'answered');
       if (traced) console.log(`[API] ← ${response.status} ${address} (${elapsed()}ms)`);
 
       if (response.status === 401) {

@@ -14,6 +14,8 @@ export interface EventStreamSink {
   onRetry: (delayMs: number) => void;
   /** An "id:" line. */
   onId: (id: string) => void;
+  /** A blank line: the end of a block, an event's or a lone "id:" line's. */
+  onBlockEnd?: () => void;
 }
 
 const COLON = 58;
@@ -89,13 +91,17 @@ export class EventStreamParser {
       return;
     }
     this.pendingRetry = null;
-    if (this.dataLines === 0) return;
+    if (this.dataLines === 0) {
+      this.sink.onBlockEnd?.();
+      return;
+    }
     const name = this.eventName;
     const data = this.data;
     this.data = '';
     this.dataLines = 0;
     this.eventName = null;
     this.sink.onEvent(name, data);
+    this.sink.onBlockEnd?.();
   }
 
   /** Reads the non-blank trimmed line text[start, end). */

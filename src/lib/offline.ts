@@ -433,3 +433,40 @@ export function subscribeToNetworkStatus(callback: (connected: boolean) => void)
     callback(connected);
   });
 }
+
+// ---- Waiting writes of the current sign-in, as the connection banner and the sign-out question count them ----
+
+function ownedLength(entries: OfflineQueueEntry[]): number {
+  const owner = ownerSource();
+  return entries.filter((entry) => sameOwner(entry, owner)).length;
+}
+
+/** How many writes of the manager and establishment signed in now wait in the queue. */
+export function getOfflineQueueLength(): Promise<number> {
+  return onQueueChain(readQueue).then(ownedLength);
+}
+
+/** Calls back with that number after each change of the queue; returns the unsubscribe function. */
+export function subscribeToOfflineQueue(listener: (length: number) => void): () => void {
+  return subscribeToQueue(({ entries }) => listener(ownedLength(entries)));
+}
+
+/**
+ * Forgets the waiting writes of the manager and establishment signed in now (an explicit sign-out);
+ * answers how many there were. Writes kept for another sign-in after a session end stay theirs.
+ */
+export function clearOfflineQueue(): Promise<number> {
+  return onQueueChain(async () => {
+    const owner = ownerSource();
+    const queue = await readQueue();
+    const others = queue.filter((entry) => !sameOwner(entry, owner));
+    await writeQueue(others);
+    return queue.length - others.length;
+  });
+}
+
+/** Forgets every cached answer (an explicit sign-out or a session end). */
+export async function clearCachedData(): Promise<void> {
+  const keys = (await kvStore.allKeys()).filter((key) => key.startsWith(CACHE_PREFIX));
+  await Promise.all(keys.map((key) => kvStore.removeItem(key)));
+}

@@ -41,6 +41,45 @@ async function open(names: string[] = []) {
 
 const ORDER = 'event: nouvelle-commande\ndata: {"id_commande":7}\n\n';
 
+describe('resume point', () => {
+  it.each([
+    ['an event cut between its id and its blank line', 'id: 5\n\nevent: x\ndata: 1\nid: 6\n', '5'],
+    ['an event whose blank line arrived', 'id: 5\n\nevent: x\ndata: 1\nid: 6\n\n', '6'],
+    ['a lone id line ended by its blank line', 'id: 9\n\n', '9'],
+    ['a lone id line cut before its blank line', 'id: 9\n', null],
+  ])('resumes after %s', async (_label, text, resumeId) => {
+    jest.useFakeTimers();
+    const { client, request, send } = await open(['x']);
+    send(text);
+    request.handlers.onError(new Error("cut"));
+    jest.advanceTimersByTime(2000);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(client.lastEventId).toBe(resumeId);
+    expect(opened[1].headers['Last-Event-ID']).toBe(resumeId ?? undefined);
+  });
+
+  it('tells its status: open when accepted, live on text, unreachable without an answer, unauthorized on a 401, down when cut', async () => {
+    jest.useFakeTimers();
+    const statuses: string[] = [];
+    const { client, request, send } = await open();
+    client.onStatus = (status) => statuses.push(status);
+    send(': ok\n\n');
+    send(': ping\n\n');
+    request.handlers.onComplete(200);
+    jest.advanceTimersByTime(2000);
+    await Promise.resolve();
+    await Promise.resolve();
+    opened[1].handlers.onResponse(200);
+    opened[1].handlers.onError(new Error("cut"));
+    jest.advanceTimersByTime(4000);
+    await Promise.resolve();
+    await Promise.resolve();
+    opened[2].handlers.onResponse(401);
+    expect(statuses).toEqual(['live', 'down', 'open', 'unreachable', 'unauthorized']);
+  });
+});
+
 describe('parse pass', () => {
   it('dispatches an event cut anywhere exactly once, whole, when its blank line arrives', async () => {
     for (let cut = 0; cut <= ORDER.length; cut += 1) {
@@ -159,19 +198,17 @@ describe('connection', () => {
     expect(client.retryDelay).toBe(4000);
   });
 
-  it('ends the attempt without retrying when the token cannot be read, until reconnect', async () => {
+  it('retries a failed read of the token like a failed connection', async () => {
     jest.useFakeTimers();
-    const read = jest.spyOn(tokenStorage, 'getToken').mockRejectedValueOnce(new Error('keystore'));
+    jest.spyOn(tokenStorage, 'getToken').mockRejectedValueOnce(new Error('keystore'));
     const client = new SSEClient('http://api.test/stream', () => {});
     await client.connect();
-    jest.advanceTimersByTime(60_000);
     expect(opened).toHaveLength(0);
-    expect(client.isConnecting).toBe(false);
-    read.mockRestore();
-    client.reconnect();
+    jest.advanceTimersByTime(2000);
     await Promise.resolve();
     await Promise.resolve();
     expect(opened).toHaveLength(1);
+    expect(opened[0].headers.Authorization).toBe('Bearer jeton-1');
   });
 
   it('ignores connect while connecting or closed, and reports nothing from an aborted request', async () => {

@@ -11,6 +11,14 @@ export const MIN_RETRY_DELAY_MS = 1000;
 
 export type SSEListener = (value: unknown) => void;
 
+/**
+ * What the client tells about its connection: `open` when the server accepts the stream, `live`
+ * once its text arrives, `down` when the stream
+ * ends or the server answers another status, `unreachable` when no answer came (network error or
+ * time-out), `unauthorized` on a 401.
+ */
+export type SSEStatus = 'open' | 'live' | 'down' | 'unreachable' | 'unauthorized';
+
 export class SSEClient {
   url: string;
   onMessage: SSEListener;
@@ -22,6 +30,7 @@ export class SSEClient {
   alive = false;
   retryDelay = FIRST_RETRY_DELAY_MS;
   lastEventId: string | null = null;
+  onStatus: ((status: SSEStatus) => void) | null = null;
 
   /** Bumped by every attempt and by `close`: a request of an older attempt reports nothing. */
   private attempt = 0;
@@ -56,8 +65,8 @@ export class SSEClient {
     try {
       token = await getAuthToken();
     } catch {
-      // Without a token this attempt ends here; `reconnect` starts afresh.
-      if (attempt === this.attempt) this.isConnecting = false;
+      // A failed read of the token is retried like a failed connection.
+      if (attempt === this.attempt) this.scheduleReconnect();
       return;
     }
     // Closed or overtaken by `reconnect` while the token was read: open nothing.
@@ -71,25 +80,37 @@ export class SSEClient {
     if (token) headers.Authorization = `Bearer ${token}`;
     if (this.lastEventId) headers['Last-Event-ID'] = this.lastEventId;
 
+    // An id becomes the resume point only once its block has ended: a stream cut between the
+    // "id:" line and the blank line must bring that event again on reconnection.
+    let pendingId: string | null = null;
     const parser = new EventStreamParser({
       onEvent: (name, data) => this.dispatch(name, data),
       onRetry: (delay) => {
         this.retryDelay = Math.max(delay, MIN_RETRY_DELAY_MS);
       },
       onId: (id) => {
-        this.lastEventId = id;
+        pendingId = id;
+      },
+      onBlockEnd: () => {
+        if (pendingId === null) return;
+        this.lastEventId = pendingId;
+        pendingId = null;
       },
     });
     const current = () => attempt === this.attempt && !this.isClosed;
     const textArrived = (read: () => void) => {
       this.isConnecting = false;
-      this.alive = true;
+      if (!this.alive) {
+        this.alive = true;
+        this.report('live');
+      }
       this.retryDelay = FIRST_RETRY_DELAY_MS;
       read();
     };
-    const ended = () => {
+    const ended = (status: SSEStatus = 'down') => {
       this.xhr = null;
       this.alive = false;
+      this.report(status);
       this.scheduleReconnect();
     };
     let streaming = false;
@@ -99,11 +120,12 @@ export class SSEClient {
         if (!current()) return;
         if (status === 200) {
           streaming = true;
+          this.report('open');
           return;
         }
         // Any other answer is a failed attempt: its body is not events.
         this.xhr?.abort();
-        ended();
+        ended(status === 401 ? 'unauthorized' : 'down');
       },
       onText: (text) => {
         if (current() && streaming) textArrived(() => parser.push(text));
@@ -115,12 +137,20 @@ export class SSEClient {
         ended();
       },
       onError: () => {
-        if (current()) ended();
+        if (current()) ended('unreachable');
       },
       onTimeout: () => {
-        if (current()) ended();
+        if (current()) ended('unreachable');
       },
     });
+  }
+
+  private report(status: SSEStatus): void {
+    try {
+      this.onStatus?.(status);
+    } catch (error) {
+      console.error('[sse] status listener failed:', error);
+    }
   }
 
   private dispatch(name: string | null, data: string): void {

@@ -35,3 +35,14 @@ export function beginNewScope(): number {
   }
   return scope;
 }
+
+/**
+ * Wraps the receiver of an answer asked now: once the scope has changed, the answer is dropped.
+ * `const apply = inThisScope(setRevenue); fetchRevenue(id).then(apply)`.
+ */
+export function inThisScope<T>(receive: (value: T) => void): (value: T) => void {
+  const asked = scope;
+  return (value) => {
+    if (asked === scope) receive(value);
+  };
+}

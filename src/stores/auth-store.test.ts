@@ -1,6 +1,11 @@
+import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+
 import { resetSecureStore, secureStoreValues } from '../../jest/memory-secure-store';
-import { tokenStorage } from '@/lib/api';
+import { apiRequest, tokenStorage } from '@/lib/api';
 import * as authApi from '@/lib/auth-api';
+import { addToOfflineQueue, cacheData, getCachedData, getOfflineQueueLength } from '@/lib/offline';
+import { LAST_SESSION_KEY } from '@/session/last-session';
+import { currentScope } from '@/session/scope';
 
 import { useAuthStore } from './auth-store';
 
@@ -24,7 +29,15 @@ const user = {
   ],
 };
 
+const realFetchMe = jest.requireActual<typeof authApi>('@/lib/auth-api').fetchMe;
+const fetchAnswers = (status: number | Error, body: unknown = {}) =>
+  jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+    if (status instanceof Error) throw status;
+    return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+  });
+
 beforeEach(async () => {
+  await mockAsyncStorage.clear();
   await tokenStorage.removeToken();
   useAuthStore.setState(initialState, true);
   for (const fn of [api.fetchOwnerRestaurants, api.fetchMyRestaurants, api.ownerLogin, api.verifyOwnerCode, api.fetchMe]) {
@@ -53,12 +66,104 @@ describe('initialize', () => {
     expect(state()).toMatchObject({ ...expected, token: 'tok', user, isAuthenticated: true, isLoading: false });
   });
 
-  it('deletes the token and ends signed out when the server cannot be reached', async () => {
-    resetSecureStore({ tavelo_jwt_token: 'tok' });
-    api.fetchMe.mockRejectedValue(new TypeError('Network request failed'));
+  it('keeps the last /auth/me answer, which holds no token', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    api.fetchMe.mockResolvedValue(user);
     await state().initialize();
-    expect(state()).toMatchObject({ isLoading: false, isAuthenticated: false });
+    const kept = await mockAsyncStorage.getItem(LAST_SESSION_KEY);
+    expect(JSON.parse(kept!)).toEqual({ user, restaurantId: 7 });
+    expect(kept).not.toContain('tok');
+  });
+});
+
+describe('restore when /auth/me fails', () => {
+  const lastSession = JSON.stringify({ user, restaurantId: 7 });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, number | Error]>([
+    ['the network is down', new TypeError('Failed to fetch')],
+    ['the server fails', 503],
+  ])('opens offline on the last known manager and establishment when %s', async (_case, answer) => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    await mockAsyncStorage.setItem(LAST_SESSION_KEY, lastSession);
+    api.fetchMe.mockImplementation(realFetchMe);
+    fetchAnswers(answer);
+    await state().initialize();
+    expect(state()).toMatchObject({
+      isAuthenticated: true,
+      restoredOffline: true,
+      token: 'tok',
+      user,
+      restaurantId: 7,
+      restaurantName: 'Vanille Shop',
+      isLoading: false,
+    });
+    expect(secureStoreValues()).toEqual({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+  });
+
+  it('stays signed out but keeps the token when no answer was ever kept', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok' });
+    api.fetchMe.mockImplementation(realFetchMe);
+    fetchAnswers(new TypeError('Failed to fetch'));
+    await state().initialize();
+    expect(state()).toMatchObject({ isAuthenticated: false, isLoading: false });
+    expect(secureStoreValues()).toEqual({ tavelo_jwt_token: 'tok' });
+  });
+
+  it('signs out and forgets everything kept when the server refuses the token', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    await mockAsyncStorage.setItem(LAST_SESSION_KEY, lastSession);
+    api.fetchMe.mockImplementation(realFetchMe);
+    fetchAnswers(401, { message: 'Non autorise' });
+    await state().initialize();
+    expect(state()).toMatchObject({ isAuthenticated: false, isLoading: false, sessionExpired: false });
     expect(secureStoreValues()).toEqual({});
+    await expect(mockAsyncStorage.getItem(LAST_SESSION_KEY)).resolves.toBeNull();
+  });
+
+  it('checks again later: a good answer ends the offline state, a failed one keeps the session', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    await mockAsyncStorage.setItem(LAST_SESSION_KEY, lastSession);
+    api.fetchMe.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await state().initialize();
+    api.fetchMe.mockRejectedValueOnce(new Error('Requete expiree'));
+    await state().recheckSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, restoredOffline: true });
+    const renamed = { ...user, restaurant: [user.restaurant[0], { ...user.restaurant[1], nom: 'Vanille Boutique' }] };
+    api.fetchMe.mockResolvedValueOnce(renamed);
+    await state().recheckSession();
+    expect(state()).toMatchObject({ isAuthenticated: true, restoredOffline: false, restaurantName: 'Vanille Boutique' });
+  });
+});
+
+describe('session end', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('ends the session on a 401 from any request: signed out, told, cache gone, waiting writes kept', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    api.fetchMe.mockResolvedValue(user);
+    await state().initialize();
+    await cacheData('commandes_7', [{ id_commande: 1, contact: '0340000000' }]);
+    await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT' });
+    const scope = currentScope();
+
+    fetchAnswers(401, { message: 'Non autorise' });
+    await expect(apiRequest('/commande/restaurant/7')).rejects.toThrow();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+
+    expect(state()).toMatchObject({ isAuthenticated: false, sessionExpired: true, user: null, restaurantId: null, token: null });
+    expect(currentScope()).toBeGreaterThan(scope);
+    expect(secureStoreValues()).toEqual({});
+    await expect(getCachedData('commandes_7')).resolves.toBeNull();
+    await expect(getOfflineQueueLength()).resolves.toBe(1);
+    state().acknowledgeSessionExpired();
+    expect(state().sessionExpired).toBe(false);
+  });
+
+  it('ignores a 401 while nobody is signed in (a refused sign-in)', async () => {
+    fetchAnswers(401, { message: 'Non autorise' });
+    await expect(apiRequest('/auth/owner/login', { method: 'POST' })).rejects.toThrow();
+    expect(state().sessionExpired).toBe(false);
   });
 });
 
@@ -72,11 +177,11 @@ describe('login', () => {
     expect(state()).toMatchObject({ token: 'fresh', restaurantId: 7, restaurantName: 'Vanille Shop', isAuthenticated: true });
   });
 
-  it('keeps what was stored when the user fetch fails, without opening the session', async () => {
+  it('stores no establishment when the user fetch fails, and does not open the session', async () => {
     api.ownerLogin.mockResolvedValue({ access_token: 'fresh' });
     api.fetchMe.mockRejectedValue(new Error('Requete expiree'));
     await expect(state().login(3, '1234')).rejects.toThrow('Requete expiree');
-    expect(secureStoreValues()).toEqual({ tavelo_jwt_token: 'fresh', tavelo_selected_restaurant: '3' });
+    expect(secureStoreValues()).toEqual({ tavelo_jwt_token: 'fresh' });
     expect(state().isAuthenticated).toBe(false);
   });
 });
@@ -100,6 +205,23 @@ describe('switchRestaurant', () => {
     await state().switchRestaurant(3, '');
     expect(api.verifyOwnerCode).not.toHaveBeenCalled();
     expect(api.fetchMe).toHaveBeenCalledTimes(1);
+  });
+
+  it('stores the new establishment only once /auth/me has answered', async () => {
+    api.verifyOwnerCode.mockResolvedValue();
+    api.fetchMe.mockRejectedValue(new TypeError('Failed to fetch'));
+    const scope = currentScope();
+    await expect(state().switchRestaurant(7, '5555')).rejects.toThrow('Failed to fetch');
+    expect(state().restaurantId).toBe(3);
+    expect(secureStoreValues().tavelo_selected_restaurant).toBe('3');
+    expect(currentScope()).toBe(scope);
+  });
+
+  it('starts a new scope for another establishment, before its data is asked', async () => {
+    api.verifyOwnerCode.mockResolvedValue();
+    const scope = currentScope();
+    await state().switchRestaurant(7, '5555');
+    expect(currentScope()).toBe(scope + 1);
   });
 
   it('leaves everything unchanged on a wrong code', async () => {
@@ -127,11 +249,20 @@ describe('lists', () => {
 });
 
 describe('logout', () => {
-  it('forgets the session and the stored establishment', async () => {
+  it('forgets the session, the stored establishment, the cached answers and the waiting writes', async () => {
     resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '3' });
     useAuthStore.setState({ token: 'tok', user, restaurantId: 3, restaurants: user.restaurant, isAuthenticated: true, isLoading: false });
+    await mockAsyncStorage.setItem(LAST_SESSION_KEY, JSON.stringify({ user, restaurantId: 3 }));
+    await cacheData('commandes_3', [{ id_commande: 1, contact: '0340000000' }]);
+    await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE' });
+    const scope = currentScope();
     await state().logout();
     expect(secureStoreValues()).toEqual({});
     expect(state()).toMatchObject({ token: null, user: null, restaurantId: null, restaurants: [], myRestaurants: [], isAuthenticated: false, isLoading: false });
+    expect(currentScope()).toBeGreaterThan(scope);
+    await expect(getCachedData('commandes_3')).resolves.toBeNull();
+    await expect(getOfflineQueueLength()).resolves.toBe(0);
+    await expect(mockAsyncStorage.getItem(LAST_SESSION_KEY)).resolves.toBeNull();
+    expect(state().sessionExpired).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
 import { create } from 'zustand';
 
-import { storage, tokenStorage } from '@/lib/api';
+import { setAuthExpiredListener, storage, tokenStorage } from '@/lib/api';
 import * as authApi from '@/lib/auth-api';
 import type { AuthUser, Restaurant } from '@/lib/auth-api';
+import { clearCachedData, clearOfflineQueue } from '@/lib/offline';
+import { forgetLastSession, loadLastSession, saveLastSession } from '@/session/last-session';
+import { beginNewScope, currentScope, inThisScope, onScopeReset } from '@/session/scope';
 
 export type { AuthUser, Restaurant };
 
@@ -18,25 +21,71 @@ export interface AuthState {
   myRestaurants: Restaurant[];
   isLoading: boolean;
   isAuthenticated: boolean;
+  /** Opened on the last known `/auth/me` answer because the server could not be asked: checked again later. */
+  restoredOffline: boolean;
+  /** Set when the server ended the session (a 401), until the sign-in screen has said so. */
+  sessionExpired: boolean;
 
   initialize: () => Promise<void>;
+  /** Asks `/auth/me` again after an offline start; a 401 ends the session, another failure keeps it. */
+  recheckSession: () => Promise<void>;
   fetchRestaurants: (email: string) => Promise<Restaurant[]>;
   fetchMyRestaurants: () => Promise<void>;
   login: (restaurantId: number, code: string) => Promise<void>;
   switchRestaurant: (restaurantId: number, code: string) => Promise<void>;
+  /** The manager's own sign-out: forgets the token, the cached answers and the waiting writes. */
   logout: () => Promise<void>;
+  /** The server refused the token: back to the sign-in; the waiting writes are kept. */
+  endSession: () => Promise<void>;
+  acknowledgeSessionExpired: () => void;
 }
 
-function pickRestaurant(user: AuthUser, id: number | null | undefined): Restaurant | undefined {
-  const list = Array.isArray(user.restaurant) ? user.restaurant : [];
-  return list.find((restaurant) => restaurant.id === id);
+function restaurantsOf(user: AuthUser): Restaurant[] {
+  return Array.isArray(user.restaurant) ? user.restaurant : [];
 }
 
-function currentFields(picked: Restaurant | undefined) {
+function sessionFields(user: AuthUser, id: number | null | undefined) {
+  const picked = restaurantsOf(user).find((restaurant) => restaurant.id === id);
   return {
+    user,
+    restaurantId: picked?.id ?? null,
     restaurantName: picked?.nom ?? null,
     restaurantType: picked?.type ?? null,
   };
+}
+
+const signedOut = (): Partial<AuthState> => ({
+  token: null,
+  user: null,
+  restaurantId: null,
+  restaurantName: null,
+  restaurantType: null,
+  restaurants: [],
+  myRestaurants: [],
+  isAuthenticated: false,
+  restoredOffline: false,
+});
+
+async function storedRestaurantId(): Promise<number | null> {
+  try {
+    const stored = await storage.getItem(SELECTED_RESTAURANT_KEY);
+    return stored ? Number(stored) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets what the device keeps of a manager, whatever fails on the way. */
+async function forgetStoredSession(): Promise<void> {
+  const steps: Promise<unknown>[] = [
+    tokenStorage.removeToken(),
+    storage.removeItem(SELECTED_RESTAURANT_KEY),
+    forgetLastSession(),
+    clearCachedData(),
+  ];
+  for (const outcome of await Promise.allSettled(steps)) {
+    if (outcome.status === 'rejected') console.warn('[authStore] forgetting the session failed:', outcome.reason);
+  }
 }
 
 export const useAuthStore = create<AuthState>()((set, get) => ({
@@ -47,36 +96,66 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   restaurantType: null,
   restaurants: [],
   myRestaurants: [],
-  isLoading: true,
   isAuthenticated: false,
+  restoredOffline: false,
+  isLoading: true,
+  sessionExpired: false,
 
   async initialize() {
+    let token: string | null;
     try {
-      const token = await tokenStorage.getToken();
-      if (!token) {
+      token = await tokenStorage.getToken();
+    } catch (error) {
+      console.warn('[authStore] reading the token failed:', error);
+      token = null;
+    }
+    if (!token) {
+      set({ isLoading: false });
+      return;
+    }
+    const storedId = await storedRestaurantId();
+    try {
+      const user = await authApi.fetchMe();
+      const id = storedId ?? restaurantsOf(user)[0]?.id ?? null;
+      const fields = sessionFields(user, id);
+      void saveLastSession({ user, restaurantId: fields.restaurantId });
+      // The restore opens the first scope: the screens shown meanwhile asked for this very session.
+      set({ token, ...fields, isAuthenticated: true, restoredOffline: false, isLoading: false });
+    } catch (error) {
+      // A refused token is gone from the store by now; anything else (no network, time-out, a
+      // server fault) keeps the session on the last known answer.
+      const refused = (await tokenStorage.getToken().catch(() => null)) === null;
+      const last = refused ? null : await loadLastSession();
+      if (!last) {
+        console.warn('[authStore] session restore failed:', error);
+        if (refused) await forgetStoredSession();
         set({ isLoading: false });
         return;
       }
-      const user = await authApi.fetchMe();
-      const storedId = await storage.getItem(SELECTED_RESTAURANT_KEY);
-      const list = Array.isArray(user.restaurant) ? user.restaurant : [];
-      const picked = storedId ? pickRestaurant(user, Number(storedId)) : list[0];
       set({
         token,
-        user,
-        restaurantId: picked?.id ?? null,
-        ...currentFields(picked),
+        ...sessionFields(last.user, storedId ?? last.restaurantId),
         isAuthenticated: true,
+        restoredOffline: true,
         isLoading: false,
       });
+    }
+  },
+
+  async recheckSession() {
+    if (!get().isAuthenticated || !get().restoredOffline) return;
+    const apply = inThisScope((user: AuthUser) => {
+      const fields = sessionFields(user, get().restaurantId);
+      // An answer that no longer lists the establishment changes the manager's record only.
+      const update = fields.restaurantId === null ? { user } : fields;
+      void saveLastSession({ user, restaurantId: get().restaurantId });
+      set({ ...update, restoredOffline: false });
+    });
+    try {
+      apply(await authApi.fetchMe());
     } catch (error) {
-      console.warn('[authStore] session restore failed:', error);
-      try {
-        await tokenStorage.removeToken();
-      } catch (removeError) {
-        console.warn('[authStore] token removal failed:', removeError);
-      }
-      set({ isLoading: false });
+      // A 401 has ended the session through the request's listener; other failures wait for the next check.
+      console.warn('[authStore] session check failed:', error);
     }
   },
 
@@ -87,9 +166,9 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 
   async fetchMyRestaurants() {
+    const apply = inThisScope((list: Restaurant[]) => set({ myRestaurants: Array.isArray(list) ? list : [] }));
     try {
-      const list = await authApi.fetchMyRestaurants();
-      set({ myRestaurants: list });
+      apply(await authApi.fetchMyRestaurants());
     } catch (error) {
       console.warn('[authStore] fetchMyRestaurants failed:', error);
     }
@@ -98,40 +177,50 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   async login(restaurantId, code) {
     const { access_token } = await authApi.ownerLogin(restaurantId, code);
     await tokenStorage.setToken(access_token);
-    await storage.setItem(SELECTED_RESTAURANT_KEY, String(restaurantId));
     const user = await authApi.fetchMe();
-    const picked = pickRestaurant(user, restaurantId);
-    set({
-      token: access_token,
-      user,
-      restaurantId,
-      ...currentFields(picked),
-      isAuthenticated: true,
-    });
+    await storage.setItem(SELECTED_RESTAURANT_KEY, String(restaurantId));
+    const fields = sessionFields(user, restaurantId);
+    void saveLastSession({ user, restaurantId: fields.restaurantId });
+    beginNewScope();
+    set({ token: access_token, ...fields, restaurantId, isAuthenticated: true, restoredOffline: false, sessionExpired: false });
   },
 
   async switchRestaurant(restaurantId, code) {
     if (restaurantId !== get().restaurantId) {
       await authApi.verifyOwnerCode(restaurantId, code);
     }
-    await storage.setItem(SELECTED_RESTAURANT_KEY, String(restaurantId));
+    const asked = currentScope();
     const user = await authApi.fetchMe();
-    const picked = pickRestaurant(user, restaurantId);
-    set({ user, restaurantId, ...currentFields(picked) });
+    if (asked !== currentScope()) return;
+    // Stored only once the server has answered for it.
+    await storage.setItem(SELECTED_RESTAURANT_KEY, String(restaurantId));
+    const fields = sessionFields(user, restaurantId);
+    void saveLastSession({ user, restaurantId: fields.restaurantId });
+    if (restaurantId !== get().restaurantId) beginNewScope();
+    set({ ...fields, restaurantId, restoredOffline: false });
   },
 
   async logout() {
-    await authApi.logout();
-    await storage.removeItem(SELECTED_RESTAURANT_KEY);
-    set({
-      token: null,
-      user: null,
-      restaurantId: null,
-      restaurantName: null,
-      restaurantType: null,
-      restaurants: [],
-      myRestaurants: [],
-      isAuthenticated: false,
-    });
+    await clearOfflineQueue().catch((error: unknown) => console.warn('[authStore] clearing the queue failed:', error));
+    await forgetStoredSession();
+    beginNewScope();
+    set(signedOut());
+  },
+
+  async endSession() {
+    if (!get().isAuthenticated) return;
+    beginNewScope();
+    set({ ...signedOut(), sessionExpired: true });
+    await forgetStoredSession();
+  },
+
+  acknowledgeSessionExpired() {
+    set({ sessionExpired: false });
   },
 }));
+
+// What the sign-in screens listed belongs to the manager who asked.
+onScopeReset(() => useAuthStore.setState({ myRestaurants: [] }));
+
+// A 401 from any request ends the session.
+setAuthExpiredListener(() => void useAuthStore.getState().endSession());

@@ -6,6 +6,7 @@ import { isOnDay, localDay, startOfLocalDay } from '@/lib/local-day';
 import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
 import { sendWrite, type WriteResult } from '@/lib/send-write';
 import { errorText } from '@/lib/strings/errors';
+import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
 import { useWriteQueueStore } from './write-queue-store';
 
@@ -198,6 +199,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
     async fetchCommandes(restaurantId) {
       const cacheKey = `commandes_${restaurantId}`;
+      // An answer for an establishment or a manager that is no longer the current one is dropped.
+      const asked = currentScope();
       set({ isLoading: true });
       try {
         let fresh: Commande[];
@@ -207,9 +210,10 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           fresh = ordersOf(answer);
         } catch {
           const cached = await getCachedData<unknown>(cacheKey);
-          if (Array.isArray(cached)) setCommandes(ordersOf(cached));
+          if (Array.isArray(cached) && isCurrentScope(asked)) setCommandes(ordersOf(cached));
           return;
         }
+        if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
         setCommandes(fresh);
         try {
@@ -218,15 +222,16 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           console.warn('[commandeStore] caching the orders failed:', error);
         }
       } finally {
-        set({ isLoading: false });
+        if (isCurrentScope(asked)) set({ isLoading: false });
       }
     },
 
     async fetchCommandeById(id) {
+      const asked = currentScope();
       try {
         const commande = await apiRequest<unknown>(`/commande/${id}`);
         if (!isCommandeRecord(commande)) throw new Error('Reponse inattendue');
-        set({ selectedCommande: commande });
+        if (isCurrentScope(asked)) set({ selectedCommande: commande });
       } catch (error) {
         console.warn('[commandeStore] fetchCommandeById failed:', error);
       }
@@ -293,11 +298,13 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     async fetchLivreursDisponibles() {
+      const asked = currentScope();
       try {
         const [users, busy] = await Promise.all([
           apiRequest<Livreur[] | null>('/users'),
           apiRequest<number[] | null>('/commande/livreurs/occupes'),
         ]);
+        if (!isCurrentScope(asked)) return;
         const busyIds = new Set(Array.isArray(busy) ? busy : []);
         const list = Array.isArray(users) ? users : [];
         set({
@@ -337,6 +344,11 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
   };
 });
+
+// Everything the store holds belongs to one manager and one establishment.
+onScopeReset(() =>
+  useCommandeStore.setState({ commandes: [], selectedCommande: null, livreurs: [], stats: EMPTY_STATS, isLoading: false }),
+);
 
 // The day's counters change at midnight even when no order does: recount then, so the
 // pending-orders badge never counts yesterday's orders as today's.

@@ -1,8 +1,6 @@
 // Malformed order records through the order store and the order event stream: nothing throws,
 // every record with a numeric id is kept as it came, everything else is left out.
-import { act, renderHook } from '@testing-library/react-native';
-
-import { useCommandeSSE } from '@/hooks/use-commande-sse';
+import { openOrderStream } from '@/live/order-stream';
 import { apiRequest, tokenStorage } from '@/lib/api';
 import type { Commande } from '@/lib/commande';
 import { cacheData } from '@/lib/offline';
@@ -147,8 +145,8 @@ describe('order event stream fed with garbage', () => {
 
   it('dispatches every valid event between random garbage cut anywhere, once, into the store', async () => {
     const random = seededRandom(4105);
-    const hook = renderHook(() => useCommandeSSE(3));
-    await act(async () => {});
+    const client = openOrderStream(3, () => true);
+    await client.connect();
     handlers.onResponse(200);
 
     const expected: number[] = [];
@@ -170,7 +168,7 @@ describe('order event stream fed with garbage', () => {
     const ids = state().commandes.map((commande) => commande.id_commande).filter((id) => id >= 1_000_000);
     expect(ids).toEqual(expected);
     expect(state().commandes.every(carriesOrderId)).toBe(true);
-    hook.unmount();
+    client.close();
   });
 });
 

@@ -1,11 +1,15 @@
 import { create } from 'zustand';
 
 import { apiRequest } from '@/lib/api';
-import { isUnreadStrict, keptNotifications } from '@/lib/notification-item';
+import { isUnreadStrict, keptNotifications, type NotificationItem } from '@/lib/notification-item';
 import { setBadgeCount } from '@/lib/notifications';
+import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
 export interface NotificationState {
   unreadCount: number;
+  /** The latest whole feed the notification stream sent, for the centre to take. */
+  streamedFeed: NotificationItem[] | null;
+  receiveStreamedFeed: (records: NotificationItem[]) => void;
   /** Replaces the counter; the app-icon badge follows. */
   setUnreadCount: (count: number) => void;
   /** Asks the server, then sets the counter and the app-icon badge. */
@@ -14,6 +18,11 @@ export interface NotificationState {
 
 export const useNotificationStore = create<NotificationState>()((set, get) => ({
   unreadCount: 0,
+  streamedFeed: null,
+
+  receiveStreamedFeed(records) {
+    set({ streamedFeed: records });
+  },
 
   setUnreadCount(count) {
     set({ unreadCount: count });
@@ -22,8 +31,10 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   async fetchUnreadCount(restaurantId) {
     const path = restaurantId == null ? '/notifications' : `/notifications?restaurantId=${restaurantId}`;
     let count: number;
+    const asked = currentScope();
     try {
       const feed = await apiRequest<unknown>(path);
+      if (!isCurrentScope(asked)) return;
       count = keptNotifications(feed).filter(isUnreadStrict).length;
     } catch (error) {
       console.warn('[notificationStore] fetchUnreadCount failed:', error);
@@ -47,3 +58,5 @@ async function showBadge(count: number): Promise<void> {
 useNotificationStore.subscribe((state, previous) => {
   if (state.unreadCount !== previous.unreadCount) void showBadge(state.unreadCount);
 });
+
+onScopeReset(() => useNotificationStore.setState({ unreadCount: 0, streamedFeed: null }));

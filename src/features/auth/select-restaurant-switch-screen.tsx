@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showAlert } from '@/lib/dialogs';
 import { getMarqueLabels } from '@/lib/marque-labels';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
@@ -34,10 +35,20 @@ export default function SelectRestaurantSwitchScreen() {
   const [code, setCode] = useState('');
   const [busy, setBusy] = useState(false);
 
-  useEffect(() => {
-    // The store logs a failed fetch; the screen then shows its empty state.
-    void fetchMyRestaurants().finally(() => setLoading(false));
-  }, [fetchMyRestaurants]);
+  // The list is asked each time the screen is shown, and the previous choice forgotten.
+  useFocusEffect(
+    useCallback(() => {
+      let shown = true;
+      setLoading(true);
+      setSelectedId(null);
+      setCode('');
+      // The store logs a failed fetch; the screen then shows its empty state.
+      void fetchMyRestaurants().finally(() => shown && setLoading(false));
+      return () => {
+        shown = false;
+      };
+    }, [fetchMyRestaurants]),
+  );
 
   const labels = getMarqueLabels(restaurantType);
   const chosen = myRestaurants.find((restaurant) => restaurant.id === selectedId);
@@ -91,6 +102,7 @@ export default function SelectRestaurantSwitchScreen() {
         </View>
       </View>
 
+      <ConnectionBanner />
       <KeyboardScroll contentStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
         {loading ? (
           <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} testID="switch-loading" />

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
+import { Tabs } from 'expo-router/js-tabs';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
@@ -335,6 +336,41 @@ const NAINA: Livreur = { id: 5, firstName: 'Naina', lastName: 'Be', role: 'deliv
 const assigned = { id_livreur: 4, livreur: { id: 4, firstName: 'Rivo', lastName: 'Rakoto', phone: '0329999999' } };
 
 describe('CommandeDetailScreen delivery person', () => {
+  it('polls only while the detail is on screen, and shows the order as it became when shown again', async () => {
+    jest.useFakeTimers();
+    try {
+      serve((path) => (path === '/users/delivery/4/location' ? { latitude: -18.8792, longitude: 47.5079 } : undefined));
+      useCommandeStore.setState({ commandes: [makeCommande({ id_commande: 20, statut: 'en_cours', ...assigned })] });
+      const view = renderRouter(
+        {
+          _layout: () => <Slot />,
+          '(app)/_layout': () => <Tabs tabBar={() => null} screenOptions={{ headerShown: false, lazy: true }} />,
+          '(app)/commandes/index': () => <Text>Liste des commandes</Text>,
+          '(app)/commandes/[id]': CommandeDetailScreen,
+        },
+        { initialUrl: '/commandes/20' },
+      );
+      await waitFor(() => expect(requests).toEqual(['GET /users/delivery/4/location']));
+
+      await act(async () => router.navigate('/commandes'));
+      expect(view.getPathname()).toBe('/commandes');
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(requests).toHaveLength(1);
+
+      // Meanwhile the list learnt that the order was delivered.
+      act(() =>
+        useCommandeStore.setState({ commandes: [makeCommande({ id_commande: 20, statut: 'livre', ...assigned })] }),
+      );
+      await act(async () => router.navigate('/commandes/20'));
+      expect(screen.getByText('Livre par')).toBeTruthy();
+      const onReturn = requests.length;
+      await act(async () => jest.advanceTimersByTime(20_000));
+      expect(requests).toHaveLength(onReturn);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('polls the position every five seconds while under way, and stops once delivered', async () => {
     jest.useFakeTimers();
     try {

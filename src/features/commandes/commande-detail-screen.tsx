@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PrepTimeModal } from '@/components/prep-time-modal';
 import { parseId } from '@/lib/ids';
 import { getMarqueLabels } from '@/lib/marque-labels';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 
@@ -61,6 +62,7 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
     body = (
       <>
         <DetailHeader commande={commande} topInset={insets.top} onBack={goBack} />
+        <ConnectionBanner />
         <ScrollView contentContainerStyle={styles.content}>
           <WaitingWriteNote commandeId={commande.id_commande} cancellable />
           <StateBanner commande={commande} />
@@ -80,6 +82,7 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
   // is offered again, also for the next order opened here.
   return (
     <View style={styles.screen}>
+      {commande ? null : <View style={{ paddingTop: insets.top }}><ConnectionBanner /></View>}
       {body}
       <PrepTimeModal
         visible={actions.prepVisible && commande !== null}

@@ -14,7 +14,6 @@ import CommandesScreen from './commandes-screen';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
 jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
-jest.mock('@/hooks/use-commande-sse', () => ({ useCommandeSSE: jest.fn() }));
 
 const mockedApi = jest.mocked(apiRequest);
 const mockedConfirm = jest.mocked(confirmAlertDestructive);

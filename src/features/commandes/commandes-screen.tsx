@@ -6,9 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CountChips } from '@/components/count-chips';
 import { PrepTimeModal } from '@/components/prep-time-modal';
 import { useToast } from '@/components/toast';
-import { useCommandeSSE } from '@/hooks/use-commande-sse';
 import type { Commande } from '@/lib/commande';
 import { confirmAlertDestructive } from '@/lib/dialogs';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
+import { currentScope, isCurrentScope } from '@/session/scope';
+import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
@@ -52,7 +54,13 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   const [prepVisible, setPrepVisible] = useState(false);
   const [prepCommandeId, setPrepCommandeId] = useState<number | null>(null);
 
-  useCommandeSSE(restaurantId);
+  // A selection belongs to the establishment it was made in.
+  useScopeReset(() => {
+    setSelectionMode(false);
+    setSelectedIds([]);
+    setPrepVisible(false);
+    setPrepCommandeId(null);
+  });
 
   useFocusEffect(
     useCallback(() => {
@@ -135,8 +143,10 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     const ids = selectedIds;
     if (ids.length === 0) return;
     const n = ids.length;
+    const asked = currentScope();
     const confirmed = await confirmAlertDestructive('Supprimer', `Supprimer ${n} commande(s) ?`);
-    if (!confirmed) return;
+    // The establishment changed while the question was open: its selection is gone.
+    if (!confirmed || !isCurrentScope(asked)) return;
     setDeleting(true);
     try {
       const { done, waiting, refused } = await deleteMultipleCommandes(ids);
@@ -190,6 +200,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         onSearch={search.handleSearch}
         onClearSearch={search.clear}
       />
+      <ConnectionBanner />
       {selectionMode && (
         <SelectionBar
           selectedCount={selectedIds.length}

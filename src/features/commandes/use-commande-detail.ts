@@ -35,6 +35,9 @@ interface LoadOutcome {
  */
 export function useCommandeDetail(commandeId: number | null) {
   const selected = useCommandeStore((s) => s.selectedCommande);
+  // The list may hold the order only later (an offline start reads the cached list after the
+  // detail has asked the server in vain): it is shown then.
+  const listed = useCommandeStore((s) => s.commandes.find((held) => held.id_commande === commandeId) ?? null);
   const [attempt, setAttempt] = useState(0);
   const [outcome, setOutcome] = useState<LoadOutcome | null>(null);
 
@@ -51,22 +54,35 @@ export function useCommandeDetail(commandeId: number | null) {
 
   const loadCommande = useCallback(() => setAttempt((n) => n + 1), []);
 
-  // The route's screen and a tablet's detail pane share the store's selected order: when this one is
-  // shown again after the other selected another order, it takes its own back.
-  const focusedId = useRef<number | null>(null);
+  // Shown again after another screen: the order may have changed meanwhile, so it is read again
+  // (from the list when the list holds it) without hiding what is on screen. The route's screen and a
+  // tablet's detail pane share the store's selected order: when the other one selected another order
+  // that the list does not hold, this one loads its own again.
+  const shownBefore = useRef(false);
+  const shownId = useRef(commandeId);
+  useEffect(() => {
+    shownId.current = commandeId;
+  });
   useFocusEffect(
     useCallback(() => {
-      const held = useCommandeStore.getState().selectedCommande;
-      if (focusedId.current === commandeId && held?.id_commande !== commandeId) loadCommande();
-      focusedId.current = commandeId;
-    }, [commandeId, loadCommande]),
+      const id = shownId.current;
+      if (shownBefore.current && id !== null) {
+        const { selectedCommande, commandes } = useCommandeStore.getState();
+        const heldElsewhere = selectedCommande?.id_commande !== id && !commandes.some((held) => held.id_commande === id);
+        if (heldElsewhere) loadCommande();
+        else void selectCommande(id);
+      }
+      shownBefore.current = true;
+    }, [loadCommande]),
   );
 
   const loading =
     commandeId !== null && (outcome === null || outcome.id !== commandeId || outcome.attempt !== attempt);
   const commande: Commande | null =
-    !loading && commandeId !== null && outcome?.found && selected && selected.id_commande === commandeId
-      ? selected
-      : null;
+    loading || commandeId === null
+      ? null
+      : outcome?.found && selected && selected.id_commande === commandeId
+        ? selected
+        : listed;
   return { commande, loading, loadCommande };
 }

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { apiRequest } from '@/lib/api';
@@ -35,6 +36,7 @@ export function positionOf(reply: LocationReply | null | undefined): LivreurPosi
  * The delivery person's position, asked at once and then every five seconds while the order is
  * under way with a delivery person. A change of person or status restarts the polling; a failed
  * request keeps the last position. The position belongs to its order and is not shown for another.
+ * The polling runs only while the calling screen is on display.
  */
 export function useLivreurPosition(
   commandeId: number | null,
@@ -44,8 +46,10 @@ export function useLivreurPosition(
   const [held, setHeld] = useState<{ commandeId: number; position: LivreurPosition } | null>(null);
   const [requesting, setRequesting] = useState(false);
   const inFlight = useRef(0);
+  const focused = useIsFocused();
 
   useEffect(() => {
+    if (!focused) return;
     if (commandeId === null || idLivreur === null || idLivreur === undefined || statut !== 'en_cours') return;
     let alive = true;
     const fetchLocation = async () => {
@@ -67,7 +71,7 @@ export function useLivreurPosition(
       alive = false;
       clearInterval(timer);
     };
-  }, [commandeId, idLivreur, statut]);
+  }, [focused, commandeId, idLivreur, statut]);
 
   const position = held && held.commandeId === commandeId ? held.position : null;
   return { position, requesting };

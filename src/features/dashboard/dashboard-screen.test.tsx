@@ -2,12 +2,10 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router, Stack } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
-import { useCommandeSSE } from '@/hooks/use-commande-sse';
 import { apiRequest } from '@/lib/api';
 import type { Commande } from '@/lib/commande';
 import { formatMga } from '@/lib/format';
-import { addNotificationReceivedListener } from '@/lib/notifications';
-import { drainOfflineQueue, subscribeToNetworkStatus } from '@/lib/offline';
+import { beginNewScope } from '@/session/scope';
 import { useAuthStore } from '@/stores/auth-store';
 import { useCommandeStore } from '@/stores/commande-store';
 import { useNotificationStore } from '@/stores/notification-store';
@@ -15,26 +13,12 @@ import { useNotificationStore } from '@/stores/notification-store';
 import DashboardScreen from './dashboard-screen';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/hooks/use-commande-sse', () => ({ useCommandeSSE: jest.fn() }));
-jest.mock('@/lib/notifications', () => ({ addNotificationReceivedListener: jest.fn() }));
-jest.mock('@/lib/offline', () => ({
-  ...jest.requireActual('@/lib/offline'),
-  drainOfflineQueue: jest.fn(),
-  subscribeToNetworkStatus: jest.fn(),
-}));
 
 const request = jest.mocked(apiRequest);
-const sse = jest.mocked(useCommandeSSE);
-const onPush = jest.mocked(addNotificationReceivedListener);
-const onNetwork = jest.mocked(subscribeToNetworkStatus);
-const drain = jest.mocked(drainOfflineQueue);
 
 const initialAuth = useAuthStore.getState();
 const initialCommandes = useCommandeStore.getState();
 const fetchCommandes = jest.fn<Promise<void>, [number]>();
-const setOffline = jest.fn<void, [boolean]>();
-const removePush = jest.fn();
-const endNetwork = jest.fn();
 
 /** Answers by path; an Error fails the request. */
 let answers: Record<string, unknown>;
@@ -78,12 +62,9 @@ async function showDashboard() {
 beforeEach(() => {
   jest.resetAllMocks();
   useAuthStore.setState(initialAuth, true);
-  useCommandeStore.setState({ ...initialCommandes, fetchCommandes, setOffline }, true);
+  useCommandeStore.setState({ ...initialCommandes, fetchCommandes }, true);
   useNotificationStore.setState({ unreadCount: 0 });
   fetchCommandes.mockResolvedValue();
-  onPush.mockReturnValue({ remove: removePush });
-  onNetwork.mockReturnValue(endNetwork);
-  drain.mockResolvedValue({ succeeded: 0, failed: 0, refused: 0 });
   answers = standardAnswers();
   request.mockImplementation(async (path: string) => {
     const answer = answers[path];
@@ -282,7 +263,7 @@ describe('DashboardScreen loads', () => {
     expect(calls('/menu/my/7')).toBe(1);
   });
 
-  it('requests nothing and opens no stream or push subscription without an establishment', async () => {
+  it('requests nothing without an establishment', async () => {
     jest.useFakeTimers();
     signIn(null);
     await showDashboard();
@@ -290,10 +271,36 @@ describe('DashboardScreen loads', () => {
 
     expect(request).not.toHaveBeenCalled();
     expect(fetchCommandes).not.toHaveBeenCalled();
-    expect(onPush).not.toHaveBeenCalled();
-    expect(sse).toHaveBeenLastCalledWith(null);
     expect(screen.getByText('Restaurant')).toBeTruthy();
     for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
+  });
+
+  it('forgets the previous establishment at a switch and drops its answers that arrive late', async () => {
+    signIn(7);
+    await showDashboard();
+    expect(screen.getByText('Lot II M 85, Analakely')).toBeTruthy();
+
+    // The refresh asked for 7 is answered only after the switch to 9, whose own answers fail.
+    let answerLate: () => void = () => {};
+    request.mockImplementation((path: string) => {
+      if (path.endsWith('/9') || path.includes('=9')) return Promise.reject(new Error('Erreur reseau'));
+      return new Promise((resolve) => {
+        answerLate = () => resolve(standardAnswers(7)[path]);
+      });
+    });
+    const refresh = screen.UNSAFE_getByType(RefreshControl).props.onRefresh as () => Promise<void>;
+    void act(() => void refresh());
+    act(() => {
+      beginNewScope();
+      useAuthStore.setState({ restaurantId: 9, restaurantName: 'Kaly Store' });
+    });
+    await flush();
+    await act(async () => answerLate());
+    await flush();
+    expect(screen.queryByText('Lot II M 85, Analakely')).toBeNull();
+    expect(screen.queryByText('Ouvert')).toBeNull();
+    expect(screen.queryByText(formatMga(120000))).toBeNull();
+    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
   });
 
   it('sets everything up again for a new establishment and stops the old poll', async () => {
@@ -301,52 +308,16 @@ describe('DashboardScreen loads', () => {
     signIn(7);
     answers = { ...standardAnswers(7), ...standardAnswers(9) };
     await showDashboard();
-    expect(sse).toHaveBeenLastCalledWith(7);
 
     act(() => useAuthStore.setState({ restaurantId: 9, restaurantName: 'Kaly Store' }));
     await flush();
-    expect(sse).toHaveBeenLastCalledWith(9);
     expect(fetchCommandes).toHaveBeenLastCalledWith(9);
     expect(calls('/restaurant/9')).toBe(1);
     expect(calls('/plat/my/9')).toBe(1);
-    expect(removePush).toHaveBeenCalledTimes(1);
-    expect(onPush).toHaveBeenCalledTimes(2);
 
     await act(async () => jest.advanceTimersByTime(30_000));
     expect(calls(revenuePath(7))).toBe(1);
     expect(calls(revenuePath(9))).toBe(2);
-  });
-
-  it('refetches the orders for each push that arrives', async () => {
-    signIn(7);
-    await showDashboard();
-    const received = onPush.mock.calls[0][0];
-    act(() => received({} as never));
-    act(() => received({} as never));
-    expect(fetchCommandes).toHaveBeenCalledTimes(3);
-    expect(fetchCommandes).toHaveBeenLastCalledWith(7);
-  });
-
-  it('passes each network report to the store and replays the queue once per report of reachable', async () => {
-    signIn(7);
-    const result = await showDashboard();
-    expect(onNetwork).toHaveBeenCalledTimes(1);
-    const report = onNetwork.mock.calls[0][0];
-
-    act(() => report(false));
-    expect(setOffline).toHaveBeenLastCalledWith(true);
-    expect(drain).not.toHaveBeenCalled();
-    act(() => report(true));
-    expect(setOffline).toHaveBeenLastCalledWith(false);
-    expect(drain).toHaveBeenCalledTimes(1);
-    act(() => report(true));
-    expect(drain).toHaveBeenCalledTimes(2);
-
-    // Still one subscription after a change of establishment; ended with the screen.
-    act(() => useAuthStore.setState({ restaurantId: 9 }));
-    expect(onNetwork).toHaveBeenCalledTimes(1);
-    result.unmount();
-    expect(endNetwork).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the pull-to-refresh indicator until every request of the refresh has finished', async () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
 import { useWideLayout } from '@/hooks/use-wide-layout';
 import { getMarqueLabels } from '@/lib/marque-labels';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/sizes';
@@ -16,13 +17,11 @@ import { DashboardHeader } from './dashboard-header';
 import { HourlyChart } from './hourly-chart/hourly-chart';
 import { LatestOrders } from './latest-orders';
 import { useDashboardData } from './use-dashboard-data';
-import { useDashboardLive } from './use-dashboard-live';
 
 /** Home of the main area: the establishment's day at a glance. */
 export default function DashboardScreen() {
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const { establishment, revenue, dishCount, menuCount, refreshing, onRefresh } = useDashboardData(restaurantId);
-  useDashboardLive(restaurantId);
 
   const { width } = useWindowDimensions();
   const wide = useWideLayout();
@@ -41,6 +40,7 @@ export default function DashboardScreen() {
   return (
     <View style={styles.screen}>
       <DashboardHeader establishment={establishment} />
+      <ConnectionBanner />
       <ScrollView
         contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}

@@ -2,6 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
 import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { inThisScope } from '@/session/scope';
+import { useScopeReset } from '@/session/use-scope-reset';
 import { useCommandeStore } from '@/stores/commande-store';
 
 import { fetchCatalogueCounts, fetchEstablishment, type CatalogueCounts, type EstablishmentDetail } from './establishment';
@@ -18,7 +20,8 @@ export interface DashboardData extends CatalogueCounts {
 /**
  * The dashboard's own records and when they load: orders and revenue on focus (the revenue again
  * every 30 s while focused), the establishment and its catalogue counts once per establishment.
- * Failed reads keep what was shown.
+ * Failed reads keep what was shown; a change of manager or establishment forgets it, and an
+ * answer asked before that change is dropped.
  */
 export function useDashboardData(restaurantId: number | null): DashboardData {
   const fetchCommandes = useCommandeStore((s) => s.fetchCommandes);
@@ -27,13 +30,19 @@ export function useDashboardData(restaurantId: number | null): DashboardData {
   const [revenue, setRevenue] = useState<RestaurantRevenue | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
+  useScopeReset(() => {
+    setEstablishment(null);
+    setCounts({ dishCount: 0, menuCount: 0 });
+    setRevenue(null);
+  });
+
   const loadEstablishment = useCallback(
-    (id: number) => fetchEstablishment(id).then(setEstablishment, () => {}),
+    (id: number) => fetchEstablishment(id).then(inThisScope(setEstablishment), () => {}),
     [],
   );
-  const loadCounts = useCallback((id: number) => fetchCatalogueCounts(id).then(setCounts), []);
+  const loadCounts = useCallback((id: number) => fetchCatalogueCounts(id).then(inThisScope(setCounts)), []);
   const fetchRevenue = useCallback(
-    (id: number) => fetchRestaurantRevenue(id).then(setRevenue, () => {}),
+    (id: number) => fetchRestaurantRevenue(id).then(inThisScope(setRevenue), () => {}),
     [],
   );
   // The store handles its own failures; only a broken cache read would reach here.

@@ -1,16 +1,17 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { AppState, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
 import { ApiError, apiRequest } from '@/lib/api';
 import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
 import { confirmAlertDestructive } from '@/lib/dialogs';
 import type { NotificationId } from '@/lib/notification-item';
+import { keptNotifications } from '@/lib/notification-item';
 import { setBadgeCount } from '@/lib/notifications';
 import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
-import { SSEClient } from '@/lib/sse';
+import { beginNewScope } from '@/session/scope';
 import { useAuthStore } from '@/stores/auth-store';
 import { useNotificationStore } from '@/stores/notification-store';
 
@@ -20,36 +21,6 @@ jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: 
 jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn() }));
 jest.mock('@/lib/notifications', () => ({ ...jest.requireActual('@/lib/notifications'), setBadgeCount: jest.fn() }));
 jest.mock('@/lib/deleted-notifications', () => ({ loadDeletedIds: jest.fn(), saveDeletedIds: jest.fn() }));
-jest.mock('@/lib/sse', () => {
-  // Records each client the screen makes, with the listeners it registered.
-  class FakeSSEClient {
-    static instances: FakeSSEClient[] = [];
-    listeners = new Map();
-    connect = jest.fn().mockResolvedValue(undefined);
-    reconnect = jest.fn();
-    close = jest.fn();
-    url: string;
-    constructor(url: string) {
-      this.url = url;
-      FakeSSEClient.instances.push(this);
-    }
-    on(name: string, listener: unknown) {
-      this.listeners.set(name, listener);
-    }
-  }
-  return { SSEClient: FakeSSEClient };
-});
-
-type FakeClient = {
-  url: string;
-  listeners: Map<string, (value: unknown) => void>;
-  connect: jest.Mock;
-  reconnect: jest.Mock;
-  close: jest.Mock;
-};
-const clients = () => (SSEClient as unknown as { instances: FakeClient[] }).instances;
-const lastClient = () => clients()[clients().length - 1];
-
 const request = jest.mocked(apiRequest);
 const confirm = jest.mocked(confirmAlertDestructive);
 const mockedLoadDeleted = jest.mocked(loadDeletedIds);
@@ -114,14 +85,13 @@ const unreadCount = () => useNotificationStore.getState().unreadCount;
 let sharedDeleted: Set<NotificationId>;
 beforeEach(async () => {
   await mockAsyncStorage.clear();
-  clients().length = 0;
   request.mockReset();
   confirm.mockReset();
   sharedDeleted = new Set();
   mockedLoadDeleted.mockReset().mockImplementation(async () => sharedDeleted);
   mockedSaveDeleted.mockReset().mockResolvedValue(undefined);
   useAuthStore.setState({ restaurantId: 5 });
-  useNotificationStore.setState({ unreadCount: 0 });
+  useNotificationStore.setState({ unreadCount: 0, streamedFeed: null });
 });
 
 describe('the list', () => {
@@ -296,38 +266,42 @@ describe('deleting', () => {
 });
 
 describe('live stream and sound', () => {
-  it('takes "snapshot" and "update" as the whole feed and ignores other data', async () => {
+  it('takes each whole feed the live layer receives', async () => {
     await renderCentre();
-    const client = lastClient();
-    expect(client.url).toBe('http://localhost:3000/notifications/stream?restaurantId=5');
-    expect(client.connect).toHaveBeenCalled();
-    act(() => client.listeners.get('snapshot')!([note(7, 'avis', { lu: false })]));
+    const stream = (records: unknown[]) => act(() => useNotificationStore.getState().receiveStreamedFeed(keptNotifications(records)));
+    stream([note(7, 'avis', { lu: false })]);
     expect(screen.getByText('Titre 7')).toBeTruthy();
     expect(screen.queryByText('Titre 1')).toBeNull();
-    act(() => client.listeners.get('update')!('not a list'));
-    expect(screen.getByText('Titre 7')).toBeTruthy();
-    act(() => client.listeners.get('update')!([note(8, 'stock', { lu: false }), note(9, 'stock', { lu: false })]));
+    stream([note(8, 'stock', { lu: false }), note(9, 'stock', { lu: false })]);
     expect(unreadCount()).toBe(2);
   });
 
-  it('restarts the stream when the app comes back to the foreground', async () => {
-    const addListener = jest.spyOn(AppState, 'addEventListener');
+  it('reloads for a new establishment', async () => {
     await renderCentre();
-    const onChange = addListener.mock.calls[addListener.mock.calls.length - 1][1] as (state: string) => void;
-    const client = lastClient();
-    act(() => onChange('background'));
-    expect(client.reconnect).not.toHaveBeenCalled();
-    act(() => onChange('active'));
-    expect(client.reconnect).toHaveBeenCalledTimes(1);
+    await act(async () => useAuthStore.setState({ restaurantId: 8 }));
+    expect(request).toHaveBeenCalledWith('/notifications?restaurantId=8');
   });
 
-  it('reopens the stream and reloads for a new establishment', async () => {
-    await renderCentre();
-    const first = lastClient();
-    await act(async () => useAuthStore.setState({ restaurantId: 8 }));
-    expect(first.close).toHaveBeenCalled();
-    expect(lastClient().url).toBe('http://localhost:3000/notifications/stream?restaurantId=8');
-    expect(request).toHaveBeenCalledWith('/notifications?restaurantId=8');
+  it('drops the feed of the previous establishment when it arrives after a switch', async () => {
+    let answerFirst: (feed: unknown) => void = () => {};
+    request.mockImplementation((path: string) => {
+      if (path === '/notifications?restaurantId=5') return new Promise((resolve) => (answerFirst = resolve));
+      if (path === '/notifications?restaurantId=8') return Promise.resolve([note(80, 'avis', { lu: false })]);
+      return Promise.resolve(undefined);
+    });
+    renderRouter(
+      { _layout: () => <Slot />, '(app)/_layout': () => <Slot />, '(app)/notifications': NotificationsScreen },
+      { initialUrl: '/notifications' },
+    );
+    await act(async () => {
+      beginNewScope();
+      useAuthStore.setState({ restaurantId: 8 });
+    });
+    await waitFor(() => expect(screen.getByText('Titre 80')).toBeTruthy());
+    await act(async () => answerFirst(FEED));
+    expect(screen.queryByText('Titre 1')).toBeNull();
+    expect(screen.getByText('Titre 80')).toBeTruthy();
+    expect(unreadCount()).toBe(1);
   });
 
   it('follows the stored preference and stores a change', async () => {

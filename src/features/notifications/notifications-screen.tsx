@@ -7,6 +7,7 @@ import { useToast } from '@/components/toast';
 import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/lib/alert-feedback';
 import { confirmAlertDestructive } from '@/lib/dialogs';
 import type { NotificationId, NotificationItem } from '@/lib/notification-item';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
@@ -16,7 +17,6 @@ import { CATEGORIES, categoryCounts, countVisibleUnread, viewOf, type CategoryKe
 import { NotificationsHeader } from './notifications-header';
 import { SelectionBar } from './selection-bar';
 import { useNotificationFeed } from './use-notification-feed';
-import { useNotificationStream } from './use-notification-stream';
 
 const keyOf = (item: NotificationItem) => String(item.id);
 
@@ -24,8 +24,7 @@ export default function NotificationsScreen() {
   const showToast = useToast();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const feed = useNotificationFeed(restaurantId);
-  const { list, deletedIds, takeFeed, markRead, del, removeLocally, deleteOnServer } = feed;
-  useNotificationStream(restaurantId, takeFeed);
+  const { list, deletedIds, markRead, del, removeLocally, deleteOnServer } = feed;
 
   const [category, setCategory] = useState<CategoryKey>('toutes');
   const [selectionMode, setSelectionMode] = useState(false);
@@ -111,6 +110,7 @@ export default function NotificationsScreen() {
         markingAll={feed.markingAll}
         onMarkAllRead={() => void feed.markAllRead()}
       />
+      <ConnectionBanner />
       {selectionMode ? (
         <SelectionBar
           selectedCount={selection.size}

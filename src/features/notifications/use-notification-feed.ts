@@ -8,6 +8,7 @@ import { keptNotifications, type NotificationId, type NotificationItem } from '@
 import { sendWrite, type WriteResult } from '@/lib/send-write';
 import { commonTexts } from '@/lib/strings/common';
 import { errorText } from '@/lib/strings/errors';
+import { useScopeReset } from '@/session/use-scope-reset';
 import { useNotificationStore } from '@/stores/notification-store';
 import { useToast } from '@/components/toast';
 
@@ -79,6 +80,24 @@ export function useNotificationFeed(restaurantId: number | null) {
       loadNumber.current += 1;
     };
   }, [load]);
+
+  // Another manager or establishment: the list goes, and a load asked before is dropped.
+  useScopeReset(() => {
+    loadNumber.current += 1;
+    replaceList([]);
+    setLoading(true);
+  });
+
+  // The live layer's notification stream sends the whole feed on connect and after each change.
+  useEffect(
+    () =>
+      useNotificationStore.subscribe(({ streamedFeed }, before) => {
+        if (!streamedFeed || streamedFeed === before.streamedFeed) return;
+        takeFeed(streamedFeed);
+        setLoading(false);
+      }),
+    [takeFeed],
+  );
 
   useEffect(() => {
     let mounted = true;

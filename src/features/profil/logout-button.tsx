@@ -4,10 +4,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
+import { getOfflineQueueLength } from '@/lib/offline';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 import { errorText } from '@/lib/strings/errors';
+
+import { profilTexts } from './texts';
 
 /** Signs out after a confirmation and returns to the sign-in screen. */
 export function LogoutButton() {
@@ -30,7 +33,9 @@ export function LogoutButton() {
   };
 
   const confirmLogout = async () => {
-    if (await confirmAlertDestructive('Deconnexion', 'Voulez-vous vous deconnecter ?')) await handleLogout();
+    // The waiting writes are forgotten with the session: the question says how many.
+    const waiting = await getOfflineQueueLength().catch(() => 0);
+    if (await confirmAlertDestructive('Deconnexion', profilTexts.logoutQuestion(waiting))) await handleLogout();
   };
 
   return (

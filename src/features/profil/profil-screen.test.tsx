@@ -7,6 +7,7 @@ import { apiRequest } from '@/lib/api';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/lib/config';
 import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
 import { formatMga } from '@/lib/format';
+import { getOfflineQueueLength } from '@/lib/offline';
 import { useAuthStore } from '@/stores/auth-store';
 import { EMPTY_STATS, useCommandeStore } from '@/stores/commande-store';
 import { useNotificationStore } from '@/stores/notification-store';
@@ -15,6 +16,8 @@ import ProfilScreen from './profil-screen';
 
 jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
 jest.mock('@/lib/dialogs');
+jest.mock('@/lib/offline', () => ({ ...jest.requireActual('@/lib/offline'), getOfflineQueueLength: jest.fn() }));
+const waiting = jest.mocked(getOfflineQueueLength);
 
 const request = jest.mocked(apiRequest);
 const confirm = jest.mocked(confirmAlertDestructive);
@@ -53,6 +56,7 @@ async function showProfil() {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  waiting.mockResolvedValue(0);
   useAuthStore.setState(initialAuth, true);
   useCommandeStore.setState({ stats: { ...EMPTY_STATS, totalCommandes: 42, livre: 5 } });
   useNotificationStore.setState({ unreadCount: 0 });
@@ -160,6 +164,18 @@ describe('ProfilScreen sign-out', () => {
     expect(confirm).toHaveBeenCalledWith('Deconnexion', 'Voulez-vous vous deconnecter ?');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(result.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    [1, '1 modification en attente ne sera pas envoyée. Voulez-vous vous déconnecter\u00a0?'],
+    [3, '3 modifications en attente ne seront pas envoyées. Voulez-vous vous déconnecter\u00a0?'],
+  ])('says how many waiting writes will not be sent (%i)', async (count, question) => {
+    waiting.mockResolvedValue(count);
+    signIn(7);
+    confirm.mockResolvedValue(false);
+    await showProfil();
+    await act(async () => fireEvent.press(button()));
+    expect(confirm).toHaveBeenCalledWith('Deconnexion', question);
   });
 
   it('does nothing when the user cancels', async () => {

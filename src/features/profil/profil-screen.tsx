@@ -2,9 +2,10 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
+import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/sizes';
+import { radius, spacing } from '@/theme/sizes';
 
 import { CountersCard, RevenueCard } from './earnings-cards';
 import { LogoutButton } from './logout-button';
@@ -30,6 +31,7 @@ export default function ProfilScreen() {
     >
       <ProfilHero establishment={establishment} />
       <View style={styles.body}>
+        <ConnectionBanner style={styles.banner} />
         <CountersCard revenue={revenue} />
         <RevenueCard revenue={revenue} />
         <ProfilMenu />
@@ -42,6 +44,7 @@ export default function ProfilScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  banner: { borderRadius: radius.lg, overflow: 'hidden' },
   body: {
     marginTop: -(spacing.xxl + spacing.md),
     paddingHorizontal: spacing.lg,

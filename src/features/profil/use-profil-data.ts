@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { inThisScope } from '@/session/scope';
+import { useScopeReset } from '@/session/use-scope-reset';
 
 import { fetchEstablishment, type EstablishmentDetail } from '../dashboard/establishment';
 
@@ -17,12 +19,18 @@ export function useProfilData(restaurantId: number | null): ProfilData {
   const [establishment, setEstablishment] = useState<EstablishmentDetail | null>(null);
   const [refreshing, setRefreshing] = useState(false);
 
-  // Each answer replaces its own piece; a failure keeps what was shown.
+  useScopeReset(() => {
+    setRevenue(null);
+    setEstablishment(null);
+  });
+
+  // Each answer replaces its own piece; a failure keeps what was shown; an answer asked for
+  // another manager or establishment is dropped.
   const load = useCallback(async (id: number | null) => {
     if (!id) return;
     await Promise.all([
-      fetchRestaurantRevenue(id).then(setRevenue, () => {}),
-      fetchEstablishment(id).then(setEstablishment, () => {}),
+      fetchRestaurantRevenue(id).then(inThisScope(setRevenue), () => {}),
+      fetchEstablishment(id).then(inThisScope(setEstablishment), () => {}),
     ]);
   }, []);
 

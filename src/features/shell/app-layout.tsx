@@ -4,15 +4,18 @@ import { useRefusedWriteToasts } from '@/components/refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
 import { useOrderAlarm } from '@/live/use-order-alarm';
 import { WaitingOrdersFrame } from '@/live/waiting-orders-notice';
+import { useLiveLayer } from '@/live/use-live-layer';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 // Every screen of the main area is created the first time it is shown and then stays mounted
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
+// The live layer runs here, whatever route the main area opened on, and stops with it.
 export default function AppLayout() {
   useRefusedWriteToasts();
   useOrderAlarm();
+  useLiveLayer();
   return (
     <WaitingOrdersFrame>
       <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>

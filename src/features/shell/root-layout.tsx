@@ -10,6 +10,7 @@ import { API_URL, API_URL_PROBLEM } from '@/lib/config';
 import { useAuthStore } from '@/stores/auth-store';
 
 import { ReleaseConfigScreen } from './release-config-screen';
+import { SessionExpiredNotice } from './session-expired-notice';
 import { useSessionGate } from './use-session-gate';
 
 export default function RootLayout() {
@@ -31,6 +32,7 @@ function RootShell() {
   return (
     <ToastProvider>
       <StatusBar style="dark" />
+      <SessionExpiredNotice />
       <Stack screenOptions={{ headerShown: false }}>
         <Stack.Screen name="(auth)" />
         <Stack.Screen name="(app)" />

@@ -9,4 +9,10 @@ export const shellTexts = {
     `L'adresse du serveur de cette version (${address}) n'est pas sécurisée${NBSP}: elle doit commencer par https://. Pour protéger vos commandes, l'application ne démarre pas.`,
   releaseConfigHelp: (email: string, phone: string) =>
     `Installez la dernière version de Tavelo Gestion ou contactez le support${NBSP}: ${email}, ${phone}.`,
+  offline: 'Hors ligne',
+  reconnecting: 'Reconnexion…',
+  retry: 'Réessayer',
+  sessionExpired: 'Session expirée, reconnectez-vous',
+  pendingWrites: (count: number) => (count === 1 ? '1 modification en attente' : `${count} modifications en attente`),
+  updatedAt: (time: string) => `Mis à jour à ${time}`,
 } as const;

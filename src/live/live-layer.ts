@@ -1,0 +1,167 @@
+// What runs for the whole main area, whatever screen is open: the one order stream of the current
+// establishment, the notification stream, the network status, the replay of waiting writes, the
+// refetch on a received push, and the connection state the banner reads.
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { API_URL, setRequestOutcomeListener, type RequestOutcome } from '@/lib/api';
+import { keptNotifications } from '@/lib/notification-item';
+import { addNotificationReceivedListener } from '@/lib/notifications';
+import {
+  drainOfflineQueue,
+  getOfflineQueueLength,
+  subscribeToNetworkStatus,
+  subscribeToOfflineQueue,
+} from '@/lib/offline';
+import { SSEClient, type SSEStatus } from '@/lib/sse';
+import { currentScope, isCurrentScope } from '@/session/scope';
+import { useAuthStore } from '@/stores/auth-store';
+import { useCommandeStore } from '@/stores/commande-store';
+import { useNotificationStore } from '@/stores/notification-store';
+
+import { openOrderStream } from './order-stream';
+import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
+
+/** While writes wait, they are tried again this often even when nothing else happens. */
+export const REPLAY_INTERVAL_MS = 30_000;
+
+export function notificationStreamUrl(restaurantId: number): string {
+  return `${API_URL}/notifications/stream?restaurantId=${restaurantId}`;
+}
+
+const warn = (what: string) => (error: unknown) => console.warn(`[live] ${what} failed:`, error);
+
+/** Replays the waiting writes (one replay at a time: a call during one joins it). */
+export function replayWaitingWrites(): void {
+  void drainOfflineQueue()
+    .then((result) => {
+      if (result.succeeded > 0) updateConnection({ serverReachable: true, lastUpdatedAt: Date.now() });
+    })
+    .catch(warn('replay'));
+}
+
+function loadOrders(restaurantId: number): void {
+  void useCommandeStore.getState().fetchCommandes(restaurantId).catch(warn('loading the orders'));
+}
+
+/** Starts the live layer for one establishment; answers its stop. */
+export function startLiveLayer(restaurantId: number): () => void {
+  const scope = currentScope();
+  const inScope = () => isCurrentScope(scope);
+  const markUpdated = () => updateConnection({ lastUpdatedAt: Date.now() });
+  const endSession = () => void useAuthStore.getState().endSession();
+  updateConnection({ ...INITIAL_CONNECTION, deviceOnline: useConnectionStore.getState().deviceOnline });
+
+  const serverBack = () => {
+    if (useConnectionStore.getState().serverReachable) return;
+    updateConnection({ serverReachable: true });
+    void useAuthStore.getState().recheckSession();
+  };
+
+  const orders = openOrderStream(restaurantId, () => {
+    if (!inScope()) return false;
+    markUpdated();
+    return true;
+  });
+  // Cut and waiting for its next attempt: a sign of the server's return may start that attempt now.
+  let ordersDown = false;
+  let ordersOpening = true;
+  orders.onStatus = (status: SSEStatus) => {
+    if (!inScope()) return;
+    if (status === 'unauthorized') return endSession();
+    ordersOpening = false;
+    ordersDown = status === 'down' || status === 'unreachable';
+    // The server answers again; the stream is reconnecting until its events flow.
+    if (status === 'open') return serverBack();
+    if (status === 'live') {
+      serverBack();
+      updateConnection({ stream: 'live' });
+      markUpdated();
+      replayWaitingWrites();
+      return;
+    }
+    updateConnection(status === 'unreachable' ? { stream: 'reconnecting', serverReachable: false } : { stream: 'reconnecting' });
+  };
+
+  // The notification feed: each "snapshot" and "update" is the whole feed.
+  const notifications = new SSEClient(notificationStreamUrl(restaurantId), () => {});
+  const takeFeed = (data: unknown) => {
+    if (inScope() && Array.isArray(data)) useNotificationStore.getState().receiveStreamedFeed(keptNotifications(data));
+  };
+  notifications.on('snapshot', takeFeed);
+  notifications.on('update', takeFeed);
+
+  // A stream still opening is left to finish; an alive one is left alone by `reconnect`.
+  let notificationsOpening = true;
+  notifications.onStatus = (status) => {
+    if (!inScope()) return;
+    notificationsOpening = false;
+    if (status === 'unauthorized') endSession();
+  };
+  const comeBack = () => {
+    if (!ordersOpening) orders.reconnect();
+    if (!notificationsOpening) notifications.reconnect();
+    replayWaitingWrites();
+  };
+
+  const stopNetwork = subscribeToNetworkStatus((connected) => {
+    if (!inScope()) return;
+    updateConnection({ deviceOnline: connected });
+    if (!connected) return;
+    comeBack();
+    void useAuthStore.getState().recheckSession();
+  });
+
+  let appState: AppStateStatus = AppState.currentState;
+  const foreground = AppState.addEventListener('change', (next) => {
+    if (next === 'active' && appState !== 'active' && inScope()) {
+      comeBack();
+      loadOrders(restaurantId);
+    }
+    appState = next;
+  });
+
+  setRequestOutcomeListener((outcome: RequestOutcome) => {
+    if (!inScope()) return;
+    if (outcome === 'unreachable') {
+      updateConnection({ serverReachable: false });
+      return;
+    }
+    serverBack();
+    if (outcome !== 'succeeded') return;
+    markUpdated();
+    if (useConnectionStore.getState().pendingWrites > 0) replayWaitingWrites();
+    if (ordersDown) {
+      ordersDown = false;
+      orders.reconnect();
+    }
+  });
+
+  const stopQueue = subscribeToOfflineQueue((length) => {
+    if (inScope()) updateConnection({ pendingWrites: length });
+  });
+  void getOfflineQueueLength().then((length) => inScope() && updateConnection({ pendingWrites: length }), warn('counting the queue'));
+  const replayTimer = setInterval(() => {
+    if (useConnectionStore.getState().pendingWrites > 0) replayWaitingWrites();
+  }, REPLAY_INTERVAL_MS);
+
+  const push = addNotificationReceivedListener(() => {
+    if (inScope()) loadOrders(restaurantId);
+  });
+
+  // What the tab bar and the headers show, whatever route the main area opened on.
+  loadOrders(restaurantId);
+  void useNotificationStore.getState().fetchUnreadCount(restaurantId);
+  void orders.connect();
+  void notifications.connect();
+
+  return () => {
+    orders.close();
+    notifications.close();
+    stopNetwork();
+    foreground.remove();
+    setRequestOutcomeListener(null);
+    stopQueue();
+    clearInterval(replayTimer);
+    push.remove();
+  };
+}
