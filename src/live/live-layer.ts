@@ -30,9 +30,12 @@ export function notificationStreamUrl(restaurantId: number): string {
 
 const warn = (what: string) => (error: unknown) => console.warn(`[live] ${what} failed:`, error);
 
-/** Replays the waiting writes (one replay at a time: a call during one joins it). */
-export function replayWaitingWrites(): void {
-  void drainOfflineQueue()
+/**
+ * Replays the waiting writes (one replay at a time: a call during one joins it). Forced when the
+ * server is known to answer again or the manager asks: writes waiting out their back-off go too.
+ */
+export function replayWaitingWrites(options: { force?: boolean } = {}): void {
+  void drainOfflineQueue(options)
     .then((result) => {
       if (result.succeeded > 0) updateConnection({ serverReachable: true, lastUpdatedAt: Date.now() });
     })
@@ -76,7 +79,7 @@ export function startLiveLayer(restaurantId: number): () => void {
       serverBack();
       updateConnection({ stream: 'live' });
       markUpdated();
-      replayWaitingWrites();
+      replayWaitingWrites({ force: true });
       return;
     }
     updateConnection(status === 'unreachable' ? { stream: 'reconnecting', serverReachable: false } : { stream: 'reconnecting' });
@@ -100,7 +103,7 @@ export function startLiveLayer(restaurantId: number): () => void {
   const comeBack = () => {
     if (!ordersOpening) orders.reconnect();
     if (!notificationsOpening) notifications.reconnect();
-    replayWaitingWrites();
+    replayWaitingWrites({ force: true });
   };
 
   const stopNetwork = subscribeToNetworkStatus((connected) => {

@@ -114,7 +114,7 @@ subscribeToQueue(({ entries, refused }) => {
 // Another manager or establishment sees its own waiting writes only.
 useAuthStore.subscribe((next, previous) => {
   if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
-  useWriteQueueStore.setState({ waiting: {}, pendingCount: 0 });
+  useWriteQueueStore.setState({ waiting: {}, pendingCount: 0, sending: {} });
   void useWriteQueueStore.getState().sync();
   queueOwnerChanged();
 });

@@ -300,7 +300,7 @@ describe('DashboardScreen loads', () => {
     expect(screen.queryByText('Lot II M 85, Analakely')).toBeNull();
     expect(screen.queryByText('Ouvert')).toBeNull();
     expect(screen.queryByText(formatMga(120000))).toBeNull();
-    expect(screen.getAllByText('0 Ar')).toHaveLength(3);
+    for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
   });
 
   it('sets everything up again for a new establishment and stops the old poll', async () => {

@@ -161,7 +161,7 @@ describe('ProfilScreen sign-out', () => {
     confirm.mockResolvedValue(true);
     const result = await showProfil();
     await act(async () => fireEvent.press(button()));
-    expect(confirm).toHaveBeenCalledWith('Deconnexion', 'Voulez-vous vous deconnecter ?');
+    expect(confirm).toHaveBeenCalledWith('Deconnexion', 'Voulez-vous vous déconnecter\u00a0?');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(result.getPathname()).toBe('/login');
   });

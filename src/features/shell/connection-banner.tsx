@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { RefusedWrites } from '@/components/refused-writes';
 import { formatHourMinute } from '@/lib/time-of-day';
 import { connectionView, useConnectionStore, type ConnectionView } from '@/live/connection-store';
 import { replayWaitingWrites } from '@/live/live-layer';
@@ -24,40 +25,51 @@ function updatedText(view: Exclude<ConnectionView, { kind: 'live' }>): string | 
 
 /**
  * Says, under a screen's header, whether the app is offline or reconnecting and how many writes
- * wait, with a button that replays them at once. Nothing shows while live with nothing waiting;
- * the region stays in place so that a reader announces each change.
+ * wait, with a button that replays them at once, and below it the writes the server refused. Nothing
+ * shows while live with nothing waiting or refused; the region stays in place so that a reader
+ * announces each change.
  */
 export function ConnectionBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const view = useConnectionStore(useShallow(connectionView));
-  if (view.kind === 'live') return <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.silent} />;
+  if (view.kind === 'live') {
+    return (
+      <>
+        <View aria-live="polite" accessibilityLiveRegion="polite" style={styles.silent} />
+        <RefusedWrites />
+      </>
+    );
+  }
 
   const parts = [headline(view), view.pendingWrites > 0 ? shellTexts.pendingWrites(view.pendingWrites) : null, updatedText(view)];
   const text = parts.filter((part): part is string => part !== null).join(' · ');
   const offline = view.kind === 'offline';
   return (
-    <View
-      aria-live="polite"
-      accessibilityLiveRegion="polite"
-      style={[styles.banner, offline ? styles.offline : styles.notice, style]}
-      testID="connection-banner"
-    >
-      <Ionicons
-        name={offline ? 'cloud-offline-outline' : view.kind === 'reconnecting' ? 'sync-outline' : 'time-outline'}
-        size={18}
-        color={offline ? colors.white : colors.textStrong}
-      />
-      <Text style={[styles.text, offline && styles.offlineText]}>{text}</Text>
-      {view.pendingWrites > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          hitSlop={8}
-          onPress={replayWaitingWrites}
-          style={({ pressed }) => [styles.retry, offline && styles.retryOnDark, pressed && styles.pressed]}
-        >
-          <Text style={[styles.retryText, offline && styles.offlineText]}>{shellTexts.retry}</Text>
-        </Pressable>
-      ) : null}
-    </View>
+    <>
+      <View
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.banner, offline ? styles.offline : styles.notice, style]}
+        testID="connection-banner"
+      >
+        <Ionicons
+          name={offline ? 'cloud-offline-outline' : view.kind === 'reconnecting' ? 'sync-outline' : 'time-outline'}
+          size={18}
+          color={offline ? colors.white : colors.textStrong}
+        />
+        <Text style={[styles.text, offline && styles.offlineText]}>{text}</Text>
+        {view.pendingWrites > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            hitSlop={8}
+            onPress={() => replayWaitingWrites({ force: true })}
+            style={({ pressed }) => [styles.retry, offline && styles.retryOnDark, pressed && styles.pressed]}
+          >
+            <Text style={[styles.retryText, offline && styles.offlineText]}>{shellTexts.retry}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <RefusedWrites />
+    </>
   );
 }
 
