@@ -186,7 +186,7 @@ describe('profile', () => {
     await page.getByRole('button', { name: 'Profil' }).click();
     await page.getByRole('button', { name: 'Se deconnecter' }).click();
     await waitForPath(page, '/login');
-    expect(dialogs).toEqual([expect.stringContaining('Voulez-vous vous deconnecter ?')]);
+    expect(dialogs).toEqual([expect.stringContaining('Voulez-vous vous déconnecter\u00a0?')]);
     await waitShown(page, 'Bienvenue');
 
     await page.reload();

@@ -224,8 +224,8 @@ describe('the server restarts under an open order stream', () => {
     await card(removed.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
     await card(changed.id_commande).filter({ hasText: 'Annulee' }).waitFor({ timeout: 45_000 });
     expect(await card(added.id_commande).count()).toBe(1);
-    // Both streams resume, the list's too although no event had reached it before the cut.
-    expect(resumedWith.filter((id) => id === String(lastSeen)).length).toBeGreaterThanOrEqual(2);
+    // The one order stream resumes after the last event it had seen.
+    expect(resumedWith.filter((id) => id === String(lastSeen)).length).toBeGreaterThanOrEqual(1);
     expect(resumedWith.every((id) => id !== undefined && Number(id) >= lastSeen)).toBe(true);
   }, 120_000);
 });

@@ -127,14 +127,18 @@ describe('the outcome of a write, as the manager reads it', () => {
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
     await waitForText(page, waitingNote('refus'));
 
-    await world.server.start();
+    // Still without the server: the confirmation takes the refusal's place in the queue.
     await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
     await page.getByRole('button', { name: '30 min' }).click();
     await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await expectToast(page, /Commande confirmee/);
-    await waitUntil(async () => (await storedQueue(page)).length === 0);
+    await waitForText(page, waitingNote('confirmation'));
+    const queued = await storedQueue(page);
+    expect(queued.map((entry) => entry.endpoint)).toEqual([`/commande/${order.id_commande}/confirmer`]);
+
+    await world.server.start();
     await networkComesBack(page.context());
-    await new Promise((resolve) => setTimeout(resolve, 2000));
+    await waitUntil(async () => (await storedQueue(page)).length === 0);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     expect(await serverOrder(world.server, order.id_commande)).toMatchObject({
       statut: 'en_attente',
       vue_par_restaurant: true,
