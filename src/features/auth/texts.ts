@@ -1,9 +1,10 @@
 // The texts this feature shows or announces, in one place.
+import { commonTexts } from '@/lib/strings/common';
 
 export const authTexts = {
   /** Alerts shared by the sign-in and switching screens. */
   alerts: {
-    erreur: 'Erreur',
+    erreur: commonTexts.erreur,
     noSelection: 'Veuillez sélectionner un établissement',
     codeLength: 'Le code doit contenir 4 chiffres',
   },
@@ -24,7 +25,7 @@ export const authTexts = {
     afficher: 'Afficher le code',
   },
   select: {
-    retour: 'Retour',
+    retour: commonTexts.retour,
     codeLabel: "Code d'accès",
     codePlaceholder: '0000',
     hint: '4 chiffres',
@@ -34,10 +35,10 @@ export const authTexts = {
   },
   selectedCard: {
     caption: 'RESTAURANT SÉLECTIONNÉ',
-    changer: 'Changer',
+    changer: commonTexts.changer,
   },
   switch: {
-    retour: 'Retour',
+    retour: commonTexts.retour,
     codeTitle: "Code d'accès requis",
     codeHint: (nom: string) => `Saisissez le code à 4 chiffres de ${nom}`,
     codePlaceholder: '• • • •',
@@ -47,8 +48,8 @@ export const authTexts = {
     codeIncorrect: 'Code incorrect',
   },
   switchCard: {
-    ouvert: 'Ouvert',
-    ferme: 'Fermé',
+    ouvert: commonTexts.ouvert,
+    ferme: commonTexts.ferme,
     actuel: 'Actuel',
   },
 } as const;

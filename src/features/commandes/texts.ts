@@ -1,21 +1,21 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP, pluralS } from '@/lib/strings/common';
+import { commonTexts, NBSP, pluralS, statusLabels } from '@/lib/strings/common';
 
 export const commandesTexts = {
   introuvable: 'Commande introuvable',
-  reessayer: 'Réessayer',
-  retour: 'Retour',
+  reessayer: commonTexts.reessayer,
+  retour: commonTexts.retour,
 
   list: {
-    title: 'Commandes',
+    title: commonTexts.commandes,
     subtitle: (total: number) => `${total} commande${pluralS(total)}`,
     selectionner: 'Sélectionner des commandes',
-    quitterSelection: 'Quitter la sélection',
+    quitterSelection: commonTexts.selection.quitter,
     searchLabel: 'Rechercher',
     searchPlaceholder: 'Rechercher (nom, #id, adresse)…',
     clearSearch: 'Effacer la recherche',
     /** Bulk deletion: the dialog, then the toasts. */
-    deleteTitle: 'Supprimer',
+    deleteTitle: commonTexts.supprimer,
     deleteQuestion: (n: number) => `Supprimer ${n} commande${pluralS(n)}${NBSP}?`,
     deleted: (n: number) => `${n} commande${pluralS(n)} supprimée${pluralS(n)}`,
     deleteFailed: 'Échec de la suppression',
@@ -24,11 +24,11 @@ export const commandesTexts = {
   },
   filters: {
     tous: 'Toutes',
-    en_attente: 'En attente',
+    en_attente: statusLabels.en_attente,
     assignees: 'Assignées',
-    en_cours: 'En cours',
-    livre: 'Livrées',
-    annule: 'Annulées',
+    en_cours: statusLabels.en_cours,
+    livre: commonTexts.counters.livrees,
+    annule: commonTexts.counters.annulees,
   },
   empty: {
     noResult: 'Aucun résultat',
@@ -47,7 +47,7 @@ export const commandesTexts = {
   confirm: {
     done: 'Commande confirmée',
     doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
-    failed: 'Échec',
+    failed: commonTexts.echec,
   },
   badges: {
     mvola: 'MVola',
@@ -72,10 +72,10 @@ export const commandesTexts = {
     minutesLabel: 'Minutes',
     placeholder: `ex.${NBSP}: 20`,
     unit: 'min',
-    confirmer: 'Confirmer',
+    confirmer: commonTexts.confirmer,
   },
   detail: {
-    retour: 'Retour',
+    retour: commonTexts.retour,
     title: (id: number) => `Commande #${id}`,
     banner: {
       nonConfirmee: 'Non confirmée',
@@ -98,7 +98,7 @@ export const commandesTexts = {
       /** A quantity that cannot be read. */
       unknownQuantity: '?',
       frais: 'Frais livraison',
-      total: 'Total',
+      total: commonTexts.counters.total,
     },
     paiement: {
       title: 'Paiement',
@@ -132,10 +132,10 @@ export const commandesTexts = {
       title: 'Livrée',
       question: `Confirmer la livraison${NBSP}?`,
       done: 'Commande livrée',
-      failed: 'Échec',
+      failed: commonTexts.echec,
     },
     remove: {
-      title: 'Supprimer',
+      title: commonTexts.supprimer,
       question: `Supprimer cette commande${NBSP}?`,
       done: 'Commande supprimée',
       failed: 'Impossible de supprimer',
@@ -143,8 +143,8 @@ export const commandesTexts = {
   },
   livreur: {
     title: { livre: 'Livrée par', enCours: 'En cours par', assigne: 'Livreur assigné' },
-    fallbackName: 'Livreur',
-    changer: 'Changer',
+    fallbackName: commonTexts.livreur,
+    changer: commonTexts.changer,
     appeler: (name: string) => `Appeler ${name}`,
     voirCarte: 'Voir sur Google Maps',
     positionEnCours: 'Position en cours',
@@ -153,7 +153,7 @@ export const commandesTexts = {
   },
   assign: {
     title: 'Assigner un livreur',
-    chargement: 'Chargement…',
+    chargement: commonTexts.chargementEnCours,
     assigner: 'Assigner',
     done: (name: string) => `${name} assigné`,
     failed: "Échec de l'assignation",
@@ -166,7 +166,7 @@ export const commandesTexts = {
     noteLabel: `Note (optionnel)${NBSP}:`,
     noteA11y: 'Note',
     notePlaceholder: `Ex.${NBSP}: Monnaie rendue, client absent…`,
-    confirmer: 'Confirmer',
+    confirmer: commonTexts.confirmer,
     done: 'Commande livrée',
     failed: 'Échec de la livraison',
   },

@@ -1,17 +1,17 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP, pluralS } from '@/lib/strings/common';
+import { commonTexts, NBSP, pluralS } from '@/lib/strings/common';
 
 const todayFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
 
 export const dashboardTexts = {
   header: {
     /** The establishment's name while none is known. */
-    restaurant: 'Restaurant',
-    ouvert: 'Ouvert',
-    ferme: 'Fermé',
+    restaurant: commonTexts.restaurant,
+    ouvert: commonTexts.ouvert,
+    ferme: commonTexts.ferme,
     marque: 'Marque',
     logo: 'Logo',
-    notifications: 'Notifications',
+    notifications: commonTexts.notifications,
     notificationsUnread: (n: number) => `Notifications, ${n} non lue${pluralS(n)}`,
     /** "Lundi 6 janvier": French capitalises the first word only. */
     today: (date: Date = new Date()) => {
@@ -20,26 +20,26 @@ export const dashboardTexts = {
     },
   },
   counters: {
-    commandes: 'Commandes',
-    enAttente: (n: number) => `${n} en attente`,
-    enCours: (n: number) => `${n} en cours`,
-    revenus: 'Revenus',
-    depuisLe: (date: string) => `Depuis le ${date}`,
-    commission: 'Commission',
+    commandes: commonTexts.commandes,
+    enAttente: commonTexts.counters.enAttente,
+    enCours: commonTexts.counters.enCours,
+    revenus: commonTexts.counters.revenus,
+    depuisLe: commonTexts.counters.depuisLe,
+    commission: commonTexts.counters.commission,
     commissionShare: `20${NBSP}% du brut`,
-    netAVirer: 'Net à virer',
-    livrees: 'Livrées',
-    annulees: 'Annulées',
+    netAVirer: commonTexts.counters.netAVirer,
+    livrees: commonTexts.counters.livrees,
+    annulees: commonTexts.counters.annulees,
   },
   bestSellers: {
     /** "1 cmd", "4 cmds". */
     count: (n: number) => `${n} cmd${pluralS(n)}`,
     /** A dish without a name. */
-    plat: 'Plat',
+    plat: commonTexts.plat,
   },
   latest: {
     title: 'Dernières commandes',
-    chargement: 'Chargement',
+    chargement: commonTexts.chargement,
     empty: 'Aucune commande',
   },
   sectionTitle: {
@@ -47,10 +47,10 @@ export const dashboardTexts = {
     toutVoirLabel: (title: string) => `Tout voir${NBSP}: ${title}`,
   },
   recentCard: {
-    number: (id: number) => `#${id}`,
+    number: commonTexts.orderNumber,
     label: (id: number, status: string) => `Commande #${id}, ${status}`,
-    fallbackLivreur: 'Livreur',
-    livreePar: (name: string) => `Livrée par ${name}`,
-    enRoute: (name: string) => `${name} — en route`,
+    fallbackLivreur: commonTexts.livreur,
+    livreePar: commonTexts.courier.livreePar,
+    enRoute: commonTexts.courier.enRoute,
   },
 } as const;

@@ -1,20 +1,20 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP, pluralS } from '@/lib/strings/common';
+import { commonTexts, NBSP, pluralS } from '@/lib/strings/common';
 
 export const notificationsTexts = {
   header: {
-    title: 'Notifications',
-    unread: (n: number) => `${n} non lue${pluralS(n)}`,
+    title: commonTexts.notifications,
+    unread: commonTexts.nonLues,
     couperSon: 'Couper le son des alertes',
     activerSon: 'Activer le son des alertes',
     selectionner: 'Sélectionner des notifications',
-    quitterSelection: 'Quitter la sélection',
+    quitterSelection: commonTexts.selection.quitter,
     toutLire: 'Tout lire',
   },
   categories: {
     toutes: 'Toutes',
     non_lues: 'Non lues',
-    commande: 'Commandes',
+    commande: commonTexts.commandes,
   },
   row: {
     /** Parts of the row's announced label, after the title. */
@@ -23,13 +23,9 @@ export const notificationsTexts = {
     urgentBadge: 'Urgent',
     supprimer: (title: string) => `Supprimer la notification ${title}`,
   },
-  selection: {
-    toutSelectionner: 'Tout sélectionner',
-    toutDeselectionner: 'Tout désélectionner',
-    supprimerN: (n: number) => `Supprimer (${n})`,
-  },
+  selection: commonTexts.selection,
   bulkDelete: {
-    title: 'Supprimer',
+    title: commonTexts.supprimer,
     question: (n: number) => `Supprimer ${n} notification${pluralS(n)}${NBSP}?`,
     done: (n: number) => `${n} notification${pluralS(n)} supprimée${pluralS(n)}`,
   },

@@ -1,30 +1,30 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP, pluralS } from '@/lib/strings/common';
+import { commonTexts, NBSP } from '@/lib/strings/common';
 
 export const profilTexts = {
   hero: {
     /** The establishment's name while none is known. */
-    restaurant: 'Restaurant',
+    restaurant: commonTexts.restaurant,
   },
   counters: {
-    total: 'Total',
-    livrees: 'Livrées',
-    netAVirer: 'Net à virer',
+    total: commonTexts.counters.total,
+    livrees: commonTexts.counters.livrees,
+    netAVirer: commonTexts.counters.netAVirer,
     /** The announced label of a counter: "Net à virer : 500 Ar". */
     label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
   },
   revenue: {
-    title: 'Revenus',
+    title: commonTexts.counters.revenus,
     brut: 'Total brut',
     commission: `Commission (20${NBSP}%)`,
     /** The commission as a deduction; the amount is already written by `formatAmount`. */
     commissionAmount: (amount: string) => `-${NBSP}${amount}`,
-    netAVirer: 'Net à virer',
-    depuisLe: (date: string) => `Depuis le ${date}`,
+    netAVirer: commonTexts.counters.netAVirer,
+    depuisLe: commonTexts.counters.depuisLe,
   },
   menu: {
-    notifications: 'Notifications',
-    unread: (n: number) => `${n} non lue${pluralS(n)}`,
+    notifications: commonTexts.notifications,
+    unread: commonTexts.nonLues,
     toutEstLu: 'Tout est lu',
     aide: 'Aide et support',
     contacter: 'Contacter le support',
@@ -38,7 +38,7 @@ export const profilTexts = {
     button: 'Se déconnecter',
     title: 'Déconnexion',
     question: `Voulez-vous vous déconnecter${NBSP}?`,
-    erreur: 'Erreur',
+    erreur: commonTexts.erreur,
     failed: 'Échec de la déconnexion',
   },
 } as const;

@@ -1,9 +1,9 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP } from '@/lib/strings/common';
+import { commonTexts, NBSP } from '@/lib/strings/common';
 
 export const shellTexts = {
   tabs: {
-    commandes: 'Commandes',
+    commandes: commonTexts.commandes,
     accueil: 'Accueil',
     profil: 'Profil',
     /** A tab announced with its pending orders: "Commandes, 5 en attente". */
