@@ -279,11 +279,14 @@ describe('strange answers', () => {
       const text = await response.text();
       await route.fulfill({ response, body: text.slice(0, 40) });
     };
+    // Opened by its address while the list cannot load, so the order is read from the server alone.
+    const noList = (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
+    await page.route('**/commande/restaurant/**', noList);
     await page.route(`**/commande/${order.id_commande}`, cut);
-    // Opened by its address, so the order is not in the list and is read from the server.
     await page.goto(`${world.web.url}/commandes/${order.id_commande}`);
     await waitForText(page, 'Commande introuvable');
     await page.unroute(`**/commande/${order.id_commande}`, cut);
+    await page.unroute('**/commande/restaurant/**', noList);
     await page.getByRole('button', { name: 'Réessayer' }).click();
     await waitForText(page, `Commande #${order.id_commande}`);
   });
@@ -316,36 +319,26 @@ describe('strange answers', () => {
     ]);
   });
 
-  it('says "Session expirée" on a 401 in the middle of a session, stays usable, and replays after a new sign-in', async () => {
-    const first = await newOrder(world.server, restaurantId);
-    const second = await newOrder(world.server, restaurantId);
+  it('ends the session on a 401 in the middle of a session, keeps the write, and replays it after a new sign-in', async () => {
+    const order = await newOrder(world.server, restaurantId);
     const after = await lastEventId(world.server, restaurantId);
     const expired = (route: Route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Non autorise' }) });
-    await page.route(`**/commande/${first.id_commande}/statut`, expired);
+    await page.route(`**/commande/${order.id_commande}/statut`, expired);
     await openOrdersTab(page);
-    await openOrder(page, first.id_commande);
+    await openOrder(page, order.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Session expirée');
-    await page.unroute(`**/commande/${first.id_commande}/statut`, expired);
-
-    // The token is gone: the next write reaches the real server without it and is refused the same way.
-    await backToList(page);
-    await openOrder(page, second.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Session expirée');
-    await backToList(page);
-    expect(await storedQueue(page)).toHaveLength(2);
-
-    // The next start finds no session; signing in again lets the queued writes through.
-    await page.reload();
+    await expectToast(page, 'Session expirée, reconnectez-vous');
     await waitUntil(() => new URL(page.url()).pathname === '/login');
+    await page.unroute(`**/commande/${order.id_commande}/statut`, expired);
+    expect(await storedQueue(page)).toHaveLength(1);
+
+    // The same manager and establishment sign in again: the kept write goes through, once.
     await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
     await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
     await expectServerEvents(world.server, restaurantId, after, [
-      { name: 'statut-commande', id_commande: first.id_commande, statut: 'annule' },
-      { name: 'statut-commande', id_commande: second.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
     ]);
-    expect(await orderEvents(world.server, restaurantId, after)).toHaveLength(2);
+    expect(await orderEvents(world.server, restaurantId, after)).toHaveLength(1);
   });
 });

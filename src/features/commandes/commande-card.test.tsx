@@ -53,10 +53,10 @@ describe('a card follows the clock without a new record', () => {
 
 it.each([
   [0, "à l'instant"],
-  [1, 'il y a 1 min'],
-  [59, 'il y a 59 min'],
-  [60, 'il y a 1 h 00'],
-  [125, 'il y a 2 h 05'],
+  [1, 'il y a 1\u00a0min'],
+  [59, 'il y a 59\u00a0min'],
+  [60, 'il y a 1\u00a0h\u00a000'],
+  [125, 'il y a 2\u00a0h\u00a005'],
 ])('a wait of %i minutes reads "%s"', (minutes, text) => {
   expect(commandesTexts.waitingAge(minutes)).toBe(text);
 });

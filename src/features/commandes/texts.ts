@@ -1,22 +1,19 @@
 // The texts this feature shows or announces, in one place.
 import type { WriteAction } from '@/lib/offline';
-import { commonTexts, NBSP, WRITE_ACTION_LABELS } from '@/lib/strings/common';
-
+import { commonTexts, NBSP, pluralS, statusLabels, WRITE_ACTION_LABELS } from '@/lib/strings/common';
 export const commandesTexts = {
-  introuvable: 'Commande introuvable',
-  reessayer: 'Réessayer',
-  retour: 'Retour',
   waiting: 'Envoi en attente',
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
   cancelSend: "Annuler l'envoi",
   sendCancelled: 'Envoi annulé',
   waitingToast: commonTexts.waitingToast,
-  bulkWaiting: (n: number) => `Hors ligne${NBSP}: ${n} suppression(s) seront envoyées au retour du réseau`,
+  bulkWaiting: (n: number) =>
+    `Hors ligne${NBSP}: ${n} suppression${pluralS(n)} ${n >= 2 ? 'seront envoyées' : 'sera envoyée'} au retour du réseau`,
   /** A waiting order's age on its card: "à l'instant", "il y a 3 min", "il y a 1 h 05". */
   waitingAge(minutes: number): string {
     if (minutes < 1) return "à l'instant";
-    if (minutes < 60) return `il y a ${minutes} min`;
-    return `il y a ${Math.floor(minutes / 60)} h ${String(minutes % 60).padStart(2, '0')}`;
+    if (minutes < 60) return `il y a ${minutes}${NBSP}min`;
+    return `il y a ${Math.floor(minutes / 60)}${NBSP}h${NBSP}${String(minutes % 60).padStart(2, '0')}`;
   },
   ticket: {
     title: 'Ticket cuisine',
@@ -41,5 +38,174 @@ export const commandesTexts = {
   },
   splitView: {
     placeholder: 'Choisissez une commande dans la liste pour l’afficher ici.',
+  },
+
+  introuvable: 'Commande introuvable',
+  reessayer: commonTexts.reessayer,
+  retour: commonTexts.retour,
+
+  list: {
+    title: commonTexts.commandes,
+    subtitle: (total: number) => `${total} commande${pluralS(total)}`,
+    selectionner: 'Sélectionner des commandes',
+    quitterSelection: commonTexts.selection.quitter,
+    searchLabel: 'Rechercher',
+    searchPlaceholder: 'Rechercher (nom, #id, adresse)…',
+    clearSearch: 'Effacer la recherche',
+    /** Bulk deletion: the dialog, then the toasts. */
+    deleteTitle: commonTexts.supprimer,
+    deleteQuestion: (n: number) => `Supprimer ${n} commande${pluralS(n)}${NBSP}?`,
+    deleted: (n: number) => `${n} commande${pluralS(n)} supprimée${pluralS(n)}`,
+    deleteFailed: 'Échec de la suppression',
+    /** The store's message when some of the deletions failed. */
+    someDeletesFailed: 'Certaines suppressions ont échoué',
+  },
+  filters: {
+    tous: 'Toutes',
+    en_attente: statusLabels.en_attente,
+    assignees: 'Assignées',
+    en_cours: statusLabels.en_cours,
+    livre: commonTexts.counters.livrees,
+    annule: commonTexts.counters.annulees,
+  },
+  empty: {
+    noResult: 'Aucun résultat',
+    none: 'Aucune commande',
+    /** Under a filter: the filter's label in lower case, in French quotes. */
+    noneUnder: (filterLabel: string) => `Aucune commande «${NBSP}${filterLabel}${NBSP}»`,
+    reset: 'Effacer les filtres',
+  },
+  card: {
+    label: (id: number) => `Commande #${id}`,
+    nouvelle: 'Nouvelle commande',
+    confirmReception: 'Confirmer réception',
+    confirmReceptionLabel: (id: number) => `Confirmer réception de la commande #${id}`,
+  },
+  /** Toasts of a confirmation, from the list or the detail. */
+  confirm: {
+    done: 'Commande confirmée',
+    doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
+    failed: commonTexts.echec,
+  },
+  badges: {
+    mvola: 'MVola',
+    livraison: 'Livraison',
+    paye: 'Payé',
+    nouveau: `Nouveau${NBSP}!`,
+    /** An assigned order whose courier has no name. */
+    assignee: 'Assignée',
+    nonConfirmee: 'Non confirmée',
+    creneau: (slot: string) => `Livraison le ${slot}`,
+    pretA: (time: string) => `Prête à ${time}`,
+    /** The discount is an amount already written by `formatAmount`. */
+    promo: (code: string, discount?: string) => (discount ? `${code} -${discount}` : code),
+  },
+  prepTime: {
+    title: 'Temps de préparation',
+    subtitle: (id: number, contact?: string | null) => `Commande #${id}${contact ? ` · ${contact}` : ''}`,
+    prompt: `Prête à récupérer dans${NBSP}:`,
+    preset: (minutes: number) => `${minutes}${NBSP}min`,
+    autreLabel: 'Autre durée',
+    autre: `Autre${NBSP}:`,
+    minutesLabel: 'Minutes',
+    placeholder: `ex.${NBSP}: 20`,
+    unit: 'min',
+    confirmer: commonTexts.confirmer,
+  },
+  detail: {
+    retour: commonTexts.retour,
+    title: (id: number) => `Commande #${id}`,
+    banner: {
+      nonConfirmee: 'Non confirmée',
+      creneau: (slot: string) => `Livraison le ${slot}`,
+      preteA: (time: string) => `Prête à récupérer à ${time}`,
+      disponible: 'Les livreurs peuvent prendre cette commande',
+    },
+    client: {
+      title: 'Client',
+      appeler: (who: string) => `Appeler ${who}`,
+      adresseLabel: (adresse: string) => `Adresse${NBSP}: ${adresse}`,
+      creneau: (slot: string) => `Livraison le ${slot}`,
+    },
+    lines: {
+      /** An option without a name. */
+      option: 'Option',
+      /** "Sauce : Piment (+500 Ar)"; the supplement is an amount already written by `formatAmount`. */
+      optionText: (name: string, choice?: string, supplement?: string) =>
+        `${name}${choice ? `${NBSP}: ${choice}` : ''}${supplement ? ` (+${supplement})` : ''}`,
+      /** A quantity that cannot be read. */
+      unknownQuantity: '?',
+      frais: 'Frais livraison',
+      total: commonTexts.counters.total,
+    },
+    paiement: {
+      title: 'Paiement',
+      moyen: 'Moyen',
+      none: 'N/A',
+      statut: 'Statut',
+      paye: 'Payé',
+      nonPaye: 'Non payé',
+      recuPar: 'Reçu par',
+      /** The payment modes as the manager reads them; the keys are the values sent to the server. */
+      modes: { especes: 'Espèces', MVola: 'MVola' },
+    },
+    note: {
+      annulation: 'Raison annulation',
+      livraison: 'Note de livraison',
+    },
+    actions: {
+      confirmer: 'Confirmer — commande vue',
+      refuser: 'Refuser la commande',
+      livrer: 'Marquer comme livrée',
+      supprimer: 'Supprimer cette commande',
+    },
+    /** Confirmation dialogs (title, question) and the toasts that follow. */
+    refuse: {
+      title: 'Refuser',
+      question: `Annuler cette commande${NBSP}?`,
+      done: 'Commande annulée',
+      failed: 'Transition invalide',
+    },
+    deliver: {
+      title: 'Livrée',
+      question: `Confirmer la livraison${NBSP}?`,
+      done: 'Commande livrée',
+      failed: commonTexts.echec,
+    },
+    remove: {
+      title: commonTexts.supprimer,
+      question: `Supprimer cette commande${NBSP}?`,
+      done: 'Commande supprimée',
+      failed: 'Impossible de supprimer',
+    },
+  },
+  livreur: {
+    title: { livre: 'Livrée par', enCours: 'En cours par', assigne: 'Livreur assigné' },
+    fallbackName: commonTexts.livreur,
+    changer: commonTexts.changer,
+    appeler: (name: string) => `Appeler ${name}`,
+    voirCarte: 'Voir sur Google Maps',
+    positionEnCours: 'Position en cours',
+    /** "−18.87920, 47.50790 · ±12 m · 14:05:09". */
+    accuracy: (metres: number) => `±${metres}${NBSP}m`,
+  },
+  assign: {
+    title: 'Assigner un livreur',
+    chargement: commonTexts.chargementEnCours,
+    assigner: 'Assigner',
+    done: (name: string) => `${name} assigné`,
+    failed: "Échec de l'assignation",
+  },
+  delivery: {
+    title: 'Confirmer la livraison',
+    modeLabel: `Mode de paiement reçu${NBSP}:`,
+    especes: 'Espèces',
+    mvola: 'MVola',
+    noteLabel: `Note (optionnel)${NBSP}:`,
+    noteA11y: 'Note',
+    notePlaceholder: `Ex.${NBSP}: Monnaie rendue, client absent…`,
+    confirmer: commonTexts.confirmer,
+    done: 'Commande livrée',
+    failed: 'Échec de la livraison',
   },
 } as const;

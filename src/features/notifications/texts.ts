@@ -1,3 +1,49 @@
 // The texts this feature shows or announces, in one place.
+import { commonTexts, NBSP, pluralS } from '@/lib/strings/common';
 
-export const notificationsTexts = {} as const;
+export const notificationsTexts = {
+  header: {
+    title: commonTexts.notifications,
+    unread: commonTexts.nonLues,
+    couperSon: 'Couper le son des alertes',
+    activerSon: 'Activer le son des alertes',
+    selectionner: 'Sélectionner des notifications',
+    quitterSelection: commonTexts.selection.quitter,
+    toutLire: 'Tout lire',
+  },
+  categories: {
+    toutes: 'Toutes',
+    non_lues: 'Non lues',
+    commande: commonTexts.commandes,
+  },
+  row: {
+    /** Parts of the row's announced label, after the title. */
+    nonLue: 'non lue',
+    urgent: 'urgent',
+    urgentBadge: 'Urgent',
+    supprimer: (title: string) => `Supprimer la notification ${title}`,
+  },
+  selection: commonTexts.selection,
+  bulkDelete: {
+    title: commonTexts.supprimer,
+    question: (n: number) => `Supprimer ${n} notification${pluralS(n)}${NBSP}?`,
+    done: (n: number) => `${n} notification${pluralS(n)} supprimée${pluralS(n)}`,
+  },
+  empty: {
+    all: 'Aucune notification',
+    category: 'Aucune notification dans cette catégorie',
+  },
+  /** The local notification of the periodic check while the app is closed. */
+  background: {
+    title: 'Nouvelles notifications',
+    body: (n: number) => `Vous avez ${n} notification${pluralS(n)} non lue${pluralS(n)}`,
+  },
+  /** Android notification channels, as listed in the system's settings. */
+  channels: {
+    default: 'Par défaut',
+    newOrders: 'Nouvelles commandes',
+    messages: 'Messages',
+    rapportStatus: 'Statut rapports',
+    rapportRenvoyer: 'Documents à compléter',
+  },
+} as const;

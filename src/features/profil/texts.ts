@@ -1,6 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP } from '@/lib/strings/common';
-
+import { commonTexts, NBSP } from '@/lib/strings/common';
 export const profilTexts = {
   alarmTitle: 'Alerte commandes',
   ringUntilConfirmed: "Sonnerie jusqu'à confirmation",
@@ -16,4 +15,43 @@ export const profilTexts = {
       : pendingWrites === 1
         ? `1 modification en attente ne sera pas envoyée. Voulez-vous vous déconnecter${NBSP}?`
         : `${pendingWrites} modifications en attente ne seront pas envoyées. Voulez-vous vous déconnecter${NBSP}?`,
+  hero: {
+    /** The establishment's name while none is known. */
+    restaurant: commonTexts.restaurant,
+  },
+  counters: {
+    total: commonTexts.counters.total,
+    livrees: commonTexts.counters.livrees,
+    netAVirer: commonTexts.counters.netAVirer,
+    /** The announced label of a counter: "Net à virer : 500 Ar". */
+    label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
+  },
+  revenue: {
+    title: commonTexts.counters.revenus,
+    brut: 'Total brut',
+    commission: `Commission (20${NBSP}%)`,
+    /** The commission as a deduction; the amount is already written by `formatAmount`. */
+    commissionAmount: (amount: string) => `-${NBSP}${amount}`,
+    netAVirer: commonTexts.counters.netAVirer,
+    depuisLe: commonTexts.counters.depuisLe,
+  },
+  menu: {
+    notifications: commonTexts.notifications,
+    unread: commonTexts.nonLues,
+    toutEstLu: 'Tout est lu',
+    aide: 'Aide et support',
+    contacter: 'Contacter le support',
+  },
+  support: {
+    title: 'Support',
+    message: (email: string, phone: string) =>
+      `Contactez-nous${NBSP}:\nEmail${NBSP}: ${email}\nTél.${NBSP}: ${phone}`,
+  },
+  logout: {
+    button: 'Se déconnecter',
+    title: 'Déconnexion',
+    question: `Voulez-vous vous déconnecter${NBSP}?`,
+    erreur: commonTexts.erreur,
+    failed: 'Échec de la déconnexion',
+  },
 } as const;
