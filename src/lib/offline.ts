@@ -37,6 +37,8 @@ export interface OfflineWrite {
   action?: WriteAction;
   /** Sent as "Idempotency-Key" with the first request and with every replay. */
   idempotencyKey?: string;
+  /** The sign-in the write was made under, when it is not the current one any more (a session ended meanwhile). */
+  owner?: QueueOwner;
 }
 
 /** Whose write it is: it is only ever sent under the same sign-in. */
@@ -118,6 +120,11 @@ let ownerSource: () => QueueOwner = () => ({ managerId: null, restaurantId: null
 /** Where the queue learns who is signed in now: writes are recorded with it and only sent under it. */
 export function setQueueOwnerSource(source: () => QueueOwner): void {
   ownerSource = source;
+}
+
+/** The sign-in writes are recorded with now. */
+export function currentQueueOwner(): QueueOwner {
+  return ownerSource();
 }
 
 function sameOwner(entry: QueueOwner, owner: QueueOwner): boolean {
@@ -239,7 +246,7 @@ export function newIdempotencyKey(): string {
  */
 export function addToOfflineQueue(write: OfflineWrite): Promise<OfflineQueueEntry> {
   return onQueueChain(async () => {
-    const owner = ownerSource();
+    const owner = write.owner ?? ownerSource();
     const entry: OfflineQueueEntry = {
       endpoint: write.endpoint,
       method: write.method,

@@ -1,5 +1,5 @@
 import { apiRequest } from './api';
-import { addToOfflineQueue, newIdempotencyKey, removeFromOfflineQueue, type OfflineWrite, type WriteAction } from './offline';
+import { addToOfflineQueue, currentQueueOwner, newIdempotencyKey, removeFromOfflineQueue, type OfflineWrite, type WriteAction } from './offline';
 import { writeOutcome } from './write-outcome';
 
 /**
@@ -23,6 +23,8 @@ export interface Write extends OfflineWrite {
  */
 export async function sendWrite(write: Write): Promise<WriteResult> {
   const idempotencyKey = newIdempotencyKey();
+  // Taken before the request: a 401 ends the session before its failure reaches this write.
+  const owner = currentQueueOwner();
   const { endpoint, method, body, commandeId } = write;
   try {
     await apiRequest(endpoint, {
@@ -34,7 +36,7 @@ export async function sendWrite(write: Write): Promise<WriteResult> {
     const outcome = writeOutcome(error, method);
     if (outcome.kind === 'refused') throw error;
     if (outcome.kind !== 'done') {
-      await addToOfflineQueue({ ...write, idempotencyKey });
+      await addToOfflineQueue({ ...write, idempotencyKey, owner });
       if (outcome.kind === 'session') throw error;
       return 'waiting';
     }
