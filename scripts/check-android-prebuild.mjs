@@ -1,17 +1,22 @@
 // Generates the Android native project the way a device build does (`expo prebuild`) into a
 // temporary copy of the project, then checks what a release build would carry: permissions wanted
-// and blocked, over-the-air updates, icons, splash, notification icon and sound, no plain HTTP.
+// and blocked, over-the-air updates, icons, the splash (expo-splash-screen), notification icon and
+// sound, no plain HTTP.
 // A second run without the push settings must say so in its log and turn updates off.
 // The worktree itself is not touched. Usage: node scripts/check-android-prebuild.mjs
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { inflateSync } from 'node:zlib';
 
 const root = resolve(import.meta.dirname, '..');
 const app = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
 const PROJECT_ID = '00000000-0000-4000-8000-0000000000aa';
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+// Android's screen densities and their pixels per dp.
+const DENSITY_SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
+const DENSITIES = Object.keys(DENSITY_SCALE);
 const WANTED = ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'];
 const BLOCKED = ['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
 // The template of the installed SDK, by version: some registries carry no "sdk-NN" tag, and the
@@ -68,6 +73,78 @@ function permissions(manifest) {
 const metaData = (manifest, name) =>
   manifest.match(new RegExp(`<meta-data android:name="${name.replace(/\./g, '\\.')}" android:(?:value|resource)="([^"]*)"`))?.[1];
 const resource = (xml, kind, name) => xml.match(new RegExp(`<${kind} name="${name}"[^>]*>([^<]*)</${kind}>`))?.[1];
+
+/** The options given to expo-splash-screen in app.json, with the plugin's defaults. */
+function splashOptions(expo) {
+  const entry = expo.plugins.find((plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+  if (!entry) throw new Error('app.json: the expo-splash-screen plugin is not configured');
+  const { imageWidth = 100, resizeMode = 'contain', backgroundColor = '#ffffff' } = entry[1];
+  // render-icons.mjs draws the splash mark in the accent colour.
+  return { image: entry[1].image, imageWidth, resizeMode, backgroundColor, markColor: expo.primaryColor.toUpperCase() };
+}
+
+function mainActivityPath(main) {
+  const base = `java/${app.android.package.replace(/\./g, '/')}`;
+  return existsSync(join(main, base, 'MainActivity.kt')) ? `${base}/MainActivity.kt` : `${base}/MainActivity.java`;
+}
+
+const hex = ({ r, g, b }) => `#${[r, g, b].map((value) => value.toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+
+/** Reads an 8-bit RGBA, non-interlaced PNG (what the splash plugin writes): size and pixels. */
+function decodePng(buffer) {
+  const width = buffer.readUInt32BE(16);
+  const height = buffer.readUInt32BE(20);
+  const [depth, colorType, , , interlace] = buffer.subarray(24, 29);
+  if (depth !== 8 || colorType !== 6 || interlace !== 0) {
+    throw new Error(`PNG not 8-bit RGBA non-interlaced (depth ${depth}, colour type ${colorType}, interlace ${interlace})`);
+  }
+  const chunks = [];
+  for (let at = 8; at < buffer.length; ) {
+    const length = buffer.readUInt32BE(at);
+    if (buffer.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(buffer.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const raw = inflateSync(Buffer.concat(chunks));
+  const stride = width * 4;
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y += 1) {
+    const filter = raw[y * (stride + 1)];
+    const line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    for (let x = 0; x < stride; x += 1) {
+      const left = x >= 4 ? pixels[y * stride + x - 4] : 0;
+      const up = y > 0 ? pixels[(y - 1) * stride + x] : 0;
+      const upLeft = x >= 4 && y > 0 ? pixels[(y - 1) * stride + x - 4] : 0;
+      const guess = [0, left, up, (left + up) >> 1, paeth(left, up, upLeft)][filter];
+      pixels[y * stride + x] = (line[x] + guess) & 0xff;
+    }
+  }
+  const pixel = (x, y) => {
+    const at = Math.floor(y) * stride + Math.floor(x) * 4;
+    return { r: pixels[at], g: pixels[at + 1], b: pixels[at + 2], a: pixels[at + 3] };
+  };
+  return { width, height, pixel };
+}
+
+/** Width in pixels of what is drawn (alpha over one half), from its leftmost to its rightmost column. */
+function opaqueWidth(png) {
+  let left = png.width;
+  let right = -1;
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      if (png.pixel(x, y).a > 127) {
+        left = Math.min(left, x);
+        right = Math.max(right, x);
+      }
+    }
+  }
+  return right < left ? 0 : right - left + 1;
+}
+
+function paeth(left, up, upLeft) {
+  const p = left + up - upLeft;
+  const [dl, du, dul] = [Math.abs(p - left), Math.abs(p - up), Math.abs(p - upLeft)];
+  return dl <= du && dl <= dul ? left : du <= dul ? up : upLeft;
+}
 
 const workdirs = [];
 try {
@@ -129,14 +206,52 @@ try {
       resource(colors, 'color', 'notification_icon_color') === '#4F46E5',
   );
 
+  // expo-splash-screen draws the splash image `imageWidth` dp wide on a transparent 288 dp square
+  // (the Android 12 splash icon), at every density, and launches on Theme.App.SplashScreen.
+  const splash = splashOptions(app);
+  const launcher = read(res, 'drawable/ic_launcher_background.xml');
   check(
-    'splash: the splash image centred on its colour while the app starts',
-    /@color\/splashscreen_background/.test(read(res, 'drawable/splashscreen.xml')) &&
-      /@drawable\/splashscreen_logo/.test(read(res, 'drawable/splashscreen.xml')) &&
-      same(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'), join(root, 'assets/images/splash-icon.png')) &&
-      DENSITIES.slice(0, -1).every((density) => !existsSync(join(res, `drawable-${density}/splashscreen_logo.png`))) &&
-      resource(colors, 'color', 'splashscreen_background') === '#FFFFFF' &&
-      /name="Theme.App.SplashScreen"[\s\S]*?android:windowBackground">@drawable\/splashscreen</.test(styles),
+    'splash: the launch window is the splash colour with the image centred',
+    /@color\/splashscreen_background/.test(launcher) &&
+      /android:gravity="center"[^>]*android:src="@drawable\/splashscreen_logo"/.test(launcher) &&
+      resource(colors, 'color', 'splashscreen_background') === splash.backgroundColor,
+    launcher,
+  );
+  // The mark keeps its share of the image: as wide, relative to imageWidth, as in assets/images/splash-icon.png.
+  const source = decodePng(readFileSync(join(root, splash.image)));
+  const markShare = opaqueWidth(source) / source.width;
+  const wrongLogos = DENSITIES.map((density) => {
+    const file = join(res, `drawable-${density}/splashscreen_logo.png`);
+    const scale = DENSITY_SCALE[density];
+    const side = 288 * scale;
+    if (!existsSync(file)) return `${density}: missing`;
+    const png = decodePng(readFileSync(file));
+    if (png.width !== side || png.height !== side) return `${density}: ${png.width}×${png.height}, not ${side}×${side}`;
+    const centre = png.pixel(side / 2, side / 2);
+    if (centre.a !== 255 || hex(centre) !== splash.markColor) return `${density}: centre ${hex(centre)}, alpha ${centre.a}`;
+    if (png.pixel(1, 1).a !== 0) return `${density}: the corner is not transparent`;
+    const markWidth = opaqueWidth(png);
+    const expected = markShare * splash.imageWidth * scale;
+    if (Math.abs(markWidth - expected) > 2 + expected * 0.02) return `${density}: mark ${markWidth} px wide, not ${Math.round(expected)}`;
+    return null;
+  }).filter(Boolean);
+  check(
+    `splash image at every density: the accent mark, ${splash.imageWidth} dp of the 288 dp splash icon`,
+    wrongLogos.length === 0,
+    wrongLogos.join('; '),
+  );
+  check(
+    'splash: the app starts on the splash theme, then its own theme',
+    /<activity android:name="\.MainActivity"[^>]*android:theme="@style\/Theme\.App\.SplashScreen"/.test(manifest) &&
+      /<style name="Theme\.App\.SplashScreen" parent="Theme\.SplashScreen">[\s\S]*?<\/style>/.test(styles) &&
+      [
+        ['windowSplashScreenBackground', '@color/splashscreen_background'],
+        ['windowSplashScreenAnimatedIcon', '@drawable/splashscreen_logo'],
+        ['postSplashScreenTheme', '@style/AppTheme'],
+      ].every(([name, value]) => styles.includes(`<item name="${name}">${value}</item>`)) &&
+      resource(strings, 'string', 'expo_splash_screen_resize_mode') === splash.resizeMode &&
+      /SplashScreenManager\.registerOnActivity\(this\)/.test(read(main, mainActivityPath(main))),
+    styles,
   );
 
   check('notification sound in res/raw', same(join(res, 'raw/notification.wav'), join(root, 'assets/sounds/notification.wav')));
