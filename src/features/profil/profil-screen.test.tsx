@@ -204,4 +204,13 @@ describe('ProfilScreen sign-out', () => {
     expect(button()).toBeEnabled();
     expect(result.getPathname()).toBe('/profil');
   });
+
+  it('says the sign-out failed when the failure carries no message', async () => {
+    signIn(7);
+    confirm.mockResolvedValue(true);
+    logout.mockRejectedValue(new Error(''));
+    await showProfil();
+    await act(async () => fireEvent.press(button()));
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Échec de la déconnexion');
+  });
 });
