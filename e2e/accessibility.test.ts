@@ -137,7 +137,7 @@ describe('every screen of the web build', () => {
   it('profile', async () => {
     await button('Profil').click();
     await waitUntil(() => pathname() === '/profil');
-    await button('Se deconnecter').waitFor();
+    await button('Se déconnecter').waitFor();
     await expectAccessible();
   });
 

@@ -71,9 +71,9 @@ async function expectedFromServer() {
       Revenus: ariary(revenue.totalRevenu ?? 0),
       Plats: String(dishes.length),
       Commission: ariary(money(revenue.totalRevenu ?? 0).commission),
-      'Net a virer': ariary(money(revenue.totalRevenu ?? 0).net),
-      Livrees: String(count('livre')),
-      Annulees: String(count('annule')),
+      'Net à virer': ariary(money(revenue.totalRevenu ?? 0).net),
+      Livrées: String(count('livre')),
+      Annulées: String(count('annule')),
     },
   };
 }
@@ -144,7 +144,7 @@ describe('dashboard', () => {
     expect((await shownRecentOrders())[0]).toBe(`Commande #${created.id_commande}`);
 
     await world.server.dev(`/commandes/${created.id_commande}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
-    await waitForCounters(page, { Livrees: String(Number(before.counters.Livrees) + 1) });
+    await waitForCounters(page, { Livrées: String(Number(before.counters.Livrées) + 1) });
     // The money is read again each time the dashboard comes back into view.
     await page.getByRole('button', { name: 'Commandes' }).click();
     await waitForPath(page, '/commandes');
@@ -171,12 +171,12 @@ describe('profile', () => {
     await waitShown(page, DEMO_EMAIL);
     await waitForCounters(page, {
       Total: String(expected.orders.length),
-      Livrees: expected.counters.Livrees,
-      'Net a virer': ariary(expected.money.net),
+      Livrées: expected.counters.Livrées,
+      'Net à virer': ariary(expected.money.net),
     });
     const line = async (label: string) => plainSpaces(await shown(page, label).locator('..').innerText());
     expect(await line('Total brut')).toBe(`Total brut ${ariary(expected.money.gross)}`);
-    expect(await line('Commission (20%)')).toBe(`Commission (20%) - ${ariary(expected.money.commission)}`);
+    expect(await line('Commission (20\u00a0%)')).toBe(`Commission (20 %) - ${ariary(expected.money.commission)}`);
     await waitShown(page, /^Depuis le \d{1,2} \S+ \d{4}$/);
   });
 
@@ -184,7 +184,7 @@ describe('profile', () => {
     const dialogs = watchDialogs(page);
     await openDashboard();
     await page.getByRole('button', { name: 'Profil' }).click();
-    await page.getByRole('button', { name: 'Se deconnecter' }).click();
+    await page.getByRole('button', { name: 'Se déconnecter' }).click();
     await waitForPath(page, '/login');
     expect(dialogs).toEqual([expect.stringContaining('Voulez-vous vous déconnecter\u00a0?')]);
     await waitShown(page, 'Bienvenue');

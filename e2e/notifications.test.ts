@@ -36,7 +36,7 @@ beforeEach(async () => {
 });
 
 const pathname = () => new URL(page.url()).pathname;
-const bell = () => page.getByRole('button', { name: /^Notifications(, \d+ non lues)?$/ });
+const bell = () => page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ });
 const header = () => page.getByRole('heading', { name: 'Notifications' });
 
 /** What the server holds for the signed-in owner, asked with the browser's own session token. */
@@ -89,7 +89,7 @@ describe('the notification centre', () => {
     await signIn(page, world.web.url, OWNER);
     const unread = unreadOf(await serverFeed());
     expect(unread).toBeGreaterThan(0);
-    await page.getByRole('button', { name: `Notifications, ${unread} non lues` }).waitFor();
+    await page.getByRole('button', { name: `Notifications, ${unreadLine(unread)}` }).waitFor();
     await bell().click();
     await waitUntil(() => pathname() === '/notifications');
     await header().waitFor();
@@ -170,7 +170,7 @@ describe('the notification centre', () => {
     expect(chosen).toHaveLength(3);
     await expectRowsToMatch(feed);
 
-    await page.getByRole('button', { name: 'Selectionner des notifications' }).click();
+    await page.getByRole('button', { name: 'Sélectionner des notifications' }).click();
     for (const record of chosen) {
       const box = page.getByRole('checkbox', { name: rowLabel(record), exact: true });
       await box.click();
@@ -178,12 +178,12 @@ describe('the notification centre', () => {
     }
     await page.getByRole('button', { name: 'Supprimer (3)' }).click();
 
-    await waitForText(page, '3 notification(s) supprimee(s)');
-    expect(dialogs).toEqual(['Supprimer\n\nSupprimer 3 notification(s) ?']);
+    await waitForText(page, '3 notifications supprimées');
+    expect(dialogs).toEqual(['Supprimer\n\nSupprimer 3 notifications\u00a0?']);
     const gone = new Set(chosen.map((record) => record.id));
     const rest = feed.filter((record) => !gone.has(record.id));
     await expectRowsToMatch(rest);
-    await page.getByRole('button', { name: 'Selectionner des notifications' }).waitFor();
+    await page.getByRole('button', { name: 'Sélectionner des notifications' }).waitFor();
     await waitUntil(async () => (await serverFeed()).every((record) => !gone.has(record.id)));
 
     await page.reload();
@@ -225,7 +225,7 @@ describe('the notification centre', () => {
     await expectRowsToMatch(await serverFeed());
     mkdirSync(SHOTS, { recursive: true });
     await page.screenshot({ path: join(SHOTS, `notifications-${viewport.width}.png`) });
-    await page.getByRole('button', { name: 'Selectionner des notifications' }).click();
+    await page.getByRole('button', { name: 'Sélectionner des notifications' }).click();
     await page.getByRole('checkbox').first().click();
     await page.screenshot({ path: join(SHOTS, `notifications-selection-${viewport.width}.png`) });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);

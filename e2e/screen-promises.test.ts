@@ -75,7 +75,7 @@ describe('an order link that is no order', () => {
     });
     await signIn(page, world.web.url, OWNER);
     const reads = orderReads(page);
-    await page.getByRole('button', { name: /^Notifications(, \d+ non lues)?$/ }).click();
+    await page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ }).click();
     await waitForPath(page, '/notifications');
     await page.getByRole('button', { name: 'Commande mal référencée, non lue', exact: true }).click();
 
@@ -130,7 +130,7 @@ describe('notifications on a phone', () => {
     await world.server.dev('/notifications', { restaurantId, type: 'commande', title: TITLE, message: MESSAGE, urgent: true });
     page = await world.newPage(viewport);
     await signIn(page, world.web.url, OWNER);
-    await page.getByRole('button', { name: /^Notifications(, \d+ non lues)?$/ }).click();
+    await page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ }).click();
     await waitForPath(page, '/notifications');
 
     for (const text of [TITLE, MESSAGE]) {
@@ -174,7 +174,7 @@ describe('the app badge', () => {
     });
     const badge = () => page.evaluate(() => (window as unknown as { shownBadges: number[] }).shownBadges.at(-1));
     await signIn(page, world.web.url, OWNER);
-    await page.getByRole('button', { name: /^Notifications(, \d+ non lues)?$/ }).click();
+    await page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ }).click();
     await waitForPath(page, '/notifications');
     await waitForText(page, /^\d+ non lues?$/);
     const unread = Number(/\d+/.exec(await shown(page, /^\d+ non lues?$/).innerText())![0]);

@@ -32,14 +32,14 @@ export function ariary(amount: number): string {
 }
 
 /**
- * The value of a counter whose accessible label reads "{label}: {value}", as a screen reader
+ * The value of a counter whose accessible label reads "{label} : {value}", as a screen reader
  * announces it, or null while no such counter is visible.
  */
 export async function counterValue(page: Page, label: string): Promise<string | null> {
-  const counter = page.locator(`[aria-label^="${label}: "]`).filter({ visible: true }).first();
+  const counter = page.locator(`[aria-label^="${label}\u00a0: "]`).filter({ visible: true }).first();
   if ((await counter.count()) === 0) return null;
   const text = await counter.getAttribute('aria-label');
-  return text === null ? null : plainSpaces(text.slice(label.length + 2));
+  return text === null ? null : plainSpaces(text.slice(label.length + 3));
 }
 
 /** Waits until every counter shows its expected value; on a time-out, says which ones differ. */

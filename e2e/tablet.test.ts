@@ -209,7 +209,7 @@ describe.each([PHONE, WIDE])('the day at $width points', (viewport) => {
     if (viewport === WIDE) {
       // Two columns: the cash-up beside the latest orders rather than under them.
       const cashBox = await cashUp.boundingBox();
-      const latestBox = await visible(page.getByRole('heading', { name: 'Dernieres commandes' })).boundingBox();
+      const latestBox = await visible(page.getByRole('heading', { name: 'Dernières commandes' })).boundingBox();
       expect(latestBox!.x).toBeGreaterThan(cashBox!.x + 200);
     }
   });

@@ -7,8 +7,8 @@ import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { computeBestSellers } from './best-sellers';
-import { pluralS } from './labels';
 import { SectionTitle } from './section-title';
+import { dashboardTexts } from './texts';
 
 /** The four best-selling dishes with bars scaled on the first; absent while nothing was sold. */
 export function BestSellersSection({ title }: { title: string }) {
@@ -26,7 +26,7 @@ export function BestSellersSection({ title }: { title: string }) {
               <Text style={styles.name} numberOfLines={1}>
                 {entry.nom}
               </Text>
-              <Text style={styles.count}>{`${entry.count} cmd${pluralS(entry.count)}`}</Text>
+              <Text style={styles.count}>{dashboardTexts.bestSellers.count(entry.count)}</Text>
             </View>
             <View style={styles.track}>
               <View

@@ -1,5 +1,7 @@
 import { lineQuantity, orderLines, type Commande } from '@/lib/commande';
 
+import { dashboardTexts } from './texts';
+
 export interface BestSeller {
   nom: string;
   count: number;
@@ -19,7 +21,7 @@ export function computeBestSellers(commandes: Commande[]): BestSeller[] {
     for (const line of orderLines(commande.detail_commandes)) {
       const plat = line.plat;
       if (!plat) continue;
-      const nom = plat.nom ?? 'Plat';
+      const nom = plat.nom ?? dashboardTexts.bestSellers.plat;
       const quantite = lineQuantity(line) ?? 0;
       const entry = byName.get(nom);
       if (entry) entry.count += quantite;

@@ -5,12 +5,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { STATUS_STYLES } from '@/lib/commande';
 import { formatMga } from '@/lib/format';
 import type { MarqueLabels } from '@/lib/marque-labels';
+import { marqueTexts } from '@/lib/strings/common';
 import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/lib/revenue';
 import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { pluralS } from './labels';
+import { dashboardTexts } from './texts';
+
+const t = dashboardTexts.counters;
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -25,7 +28,7 @@ interface StatCardProps {
 
 function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
   return (
-    <View style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={t.label(label, value)}>
       <View style={[styles.head, wide && styles.wideBody]}>
         <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
           <Ionicons name={icon} size={16} color={tint} />
@@ -75,35 +78,35 @@ export function CounterCards({ revenue, dishCount, menuCount, labels }: CounterC
   const stats = useCommandeStore((s) => s.stats);
   const { gross, commission, net } = splitRevenue(revenue);
   const since = formatSinceDate(revenue?.lastResetAt);
-  const sinceLine = since ? <Footnote>Depuis le {since}</Footnote> : null;
+  const sinceLine = since ? <Footnote>{t.depuisLe(since)}</Footnote> : null;
 
   return (
-    <View style={styles.grid}>
+    <View style={styles.grid} testID="counter-cards">
       <View style={styles.row}>
-        <StatCard icon="cart" tint={colors.accent} label="Commandes" value={String(stats.commandesAujourdhui)}>
+        <StatCard icon="cart" tint={colors.accent} label={t.commandes} value={String(stats.commandesAujourdhui)}>
           <View style={styles.chips}>
-            <Chip text={`${stats.enAttente} en attente`} bg={STATUS_STYLES.en_attente.bg} fg={STATUS_STYLES.en_attente.fg} />
-            <Chip text={`${stats.enCours} en cours`} bg={STATUS_STYLES.en_cours.bg} fg={STATUS_STYLES.en_cours.fg} />
+            <Chip text={t.enAttente(stats.enAttente)} bg={STATUS_STYLES.en_attente.bg} fg={STATUS_STYLES.en_attente.fg} />
+            <Chip text={t.enCours(stats.enCours)} bg={STATUS_STYLES.en_cours.bg} fg={STATUS_STYLES.en_cours.fg} />
           </View>
         </StatCard>
-        <StatCard icon="wallet" tint={colors.success} label="Revenus" value={formatMga(gross)}>
+        <StatCard icon="wallet" tint={colors.success} label={t.revenus} value={formatMga(gross)}>
           {sinceLine}
         </StatCard>
       </View>
       <View style={styles.row}>
-        <StatCard icon="restaurant" tint={colors.warning} label={`${labels.platUp}s`} value={String(dishCount)}>
-          <Footnote>{`${menuCount} ${labels.menu}${pluralS(menuCount)}`}</Footnote>
+        <StatCard icon="restaurant" tint={colors.warning} label={labels.platsCount} value={String(dishCount)}>
+          <Footnote>{marqueTexts[labels.isMarque ? 'marque' : 'restaurant'].menuCount(menuCount)}</Footnote>
         </StatCard>
-        <StatCard icon="trending-down" tint={colors.error} label="Commission" value={formatMga(commission)}>
-          <Footnote>20% du brut</Footnote>
+        <StatCard icon="trending-down" tint={colors.error} label={t.commission} value={formatMga(commission)}>
+          <Footnote>{t.commissionShare}</Footnote>
         </StatCard>
       </View>
-      <StatCard wide icon="card-outline" tint={colors.accent} label="Net a virer" value={formatMga(net)}>
+      <StatCard wide icon="card-outline" tint={colors.accent} label={t.netAVirer} value={formatMga(net)}>
         {sinceLine}
       </StatCard>
       <View style={styles.row}>
-        <StatCard icon="checkmark-circle" tint={colors.success} label="Livrees" value={String(stats.livre)} />
-        <StatCard icon="close-circle" tint={colors.error} label="Annulees" value={String(stats.annule)} />
+        <StatCard icon="checkmark-circle" tint={colors.success} label={t.livrees} value={String(stats.livre)} />
+        <StatCard icon="close-circle" tint={colors.error} label={t.annulees} value={String(stats.annule)} />
       </View>
     </View>
   );

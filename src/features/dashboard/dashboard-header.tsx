@@ -11,12 +11,15 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { establishmentPicture, type EstablishmentDetail } from './establishment';
 import { EstablishmentLogo } from './establishment-logo';
-import { badgeCountLabel, formatTodayFR } from './labels';
+import { badgeCountLabel } from './labels';
+import { dashboardTexts } from './texts';
+
+const t = dashboardTexts.header;
 
 function Bell() {
   const router = useRouter();
   const unreadCount = useNotificationStore((s) => s.unreadCount);
-  const label = unreadCount > 0 ? `Notifications, ${unreadCount} non lues` : 'Notifications';
+  const label = unreadCount > 0 ? t.notificationsUnread(unreadCount) : t.notifications;
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,17 +52,17 @@ export function DashboardHeader({ establishment }: { establishment: Establishmen
         ) : null}
         <View style={styles.identity}>
           <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-            {restaurantName || 'Restaurant'}
+            {restaurantName || t.restaurant}
           </Text>
           {establishment ? (
             <View style={styles.badges}>
               <View style={styles.badge}>
                 <View style={[styles.dot, { backgroundColor: establishment.isOuvert ? colors.openDot : colors.closedDot }]} />
-                <Text style={styles.badgeText}>{establishment.isOuvert ? 'Ouvert' : 'Ferme'}</Text>
+                <Text style={styles.badgeText}>{establishment.isOuvert ? t.ouvert : t.ferme}</Text>
               </View>
               {isMarqueType(establishment.type) ? (
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>Marque</Text>
+                  <Text style={styles.badgeText}>{t.marque}</Text>
                 </View>
               ) : null}
             </View>
@@ -67,7 +70,7 @@ export function DashboardHeader({ establishment }: { establishment: Establishmen
         </View>
         <Bell />
       </View>
-      <Text style={styles.date}>{formatTodayFR()}</Text>
+      <Text style={styles.date}>{t.today()}</Text>
       {establishment?.adresse ? (
         <View style={styles.addressRow}>
           <Ionicons name="location-outline" size={14} color={colors.onDarkMuted} />

@@ -74,6 +74,8 @@ beforeEach(() => {
   });
 });
 
+const counters = () => screen.getByTestId('counter-cards');
+
 describe('DashboardScreen figures', () => {
   it('shows the establishment, today and the money split of the server since its reset', async () => {
     signIn(7);
@@ -83,12 +85,13 @@ describe('DashboardScreen figures', () => {
     expect(screen.getByText('Ouvert')).toBeTruthy();
     expect(screen.queryByText('Marque')).toBeNull();
     expect(screen.getByText('Lot II M 85, Analakely')).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Dernières commandes' })).toBeTruthy();
     expect(screen.getByText(formatMga(120000))).toBeTruthy();
     expect(screen.getByText(formatMga(20000))).toBeTruthy();
     expect(screen.getByText(formatMga(100000))).toBeTruthy();
-    expect(screen.getByText('20% du brut')).toBeTruthy();
+    expect(screen.getByText('20\u00a0% du brut')).toBeTruthy();
     expect(screen.getAllByText('Depuis le 6 janv. 2025')).toHaveLength(2);
-    expect(screen.getByLabelText('Plats: 3')).toBeTruthy();
+    expect(screen.getByLabelText('Plats\u00a0: 3')).toBeTruthy();
     expect(screen.getByText('1 menu')).toBeTruthy();
   });
 
@@ -100,10 +103,10 @@ describe('DashboardScreen figures', () => {
     answers['/restaurant/7'] = { id: 7, nom: 'Chez Lova', isOuvert: false };
     await showDashboard();
 
-    for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
+    for (const label of ['Revenus', 'Commission', 'Net à virer']) expect(within(counters()).getByLabelText(`${label}\u00a0: 0\u00a0Ar`)).toBeTruthy();
     expect(screen.queryByText(/Depuis le/)).toBeNull();
-    expect(screen.getByText('Ferme')).toBeTruthy();
-    expect(screen.getByLabelText('Plats: 0')).toBeTruthy();
+    expect(screen.getByText('Fermé')).toBeTruthy();
+    expect(screen.getByLabelText('Plats\u00a0: 0')).toBeTruthy();
     expect(screen.getByText('2 menus')).toBeTruthy();
   });
 
@@ -116,20 +119,21 @@ describe('DashboardScreen figures', () => {
     await showDashboard();
 
     expect(screen.getByText('Marque')).toBeTruthy();
-    expect(screen.getByLabelText('Produits: 0')).toBeTruthy();
+    expect(screen.getByLabelText('Produits\u00a0: 0')).toBeTruthy();
     expect(screen.getByText('2 catalogues')).toBeTruthy();
     expect(screen.getByText('Top produits')).toBeTruthy();
   });
 
   it.each([
-    [0, null],
-    [7, '7'],
-    [100, '99+'],
-  ])('an unread count of %p puts %p on the bell, which opens the notification centre', async (count, badge) => {
+    [0, null, 'Notifications'],
+    [1, '1', 'Notifications, 1 non lue'],
+    [7, '7', 'Notifications, 7 non lues'],
+    [100, '99+', 'Notifications, 100 non lues'],
+  ])('an unread count of %p puts %p on the bell, read as %p, which opens the notification centre', async (count, badge, name) => {
     signIn(7);
     useNotificationStore.setState({ unreadCount: count });
     const result = await showDashboard();
-    const bell = screen.getByRole('button', { name: /^Notifications/ });
+    const bell = screen.getByRole('button', { name });
     if (badge) expect(within(bell).getByText(badge)).toBeTruthy();
     else expect(within(bell).queryByText(/\d/)).toBeNull();
 
@@ -193,7 +197,7 @@ describe('DashboardScreen orders', () => {
 
     expect(screen.getByText('#12')).toBeTruthy();
     expect(screen.queryByText('#11')).toBeNull();
-    expect(screen.getByText('Livre par Rado Rakoto')).toBeTruthy();
+    expect(screen.getByText('Livrée par Rado Rakoto')).toBeTruthy();
     expect(screen.getByText('Rado Rakoto — en route')).toBeTruthy();
     const cancelled = screen.getByRole('button', { name: 'Commande #14, Annulee' });
     expect(cancelled).toHaveStyle({ backgroundColor: '#FDF3F3' });
@@ -272,7 +276,7 @@ describe('DashboardScreen loads', () => {
     expect(request).not.toHaveBeenCalled();
     expect(fetchCommandes).not.toHaveBeenCalled();
     expect(screen.getByText('Restaurant')).toBeTruthy();
-    for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
+    for (const label of ['Revenus', 'Commission', 'Net à virer']) expect(within(counters()).getByLabelText(`${label}\u00a0: 0\u00a0Ar`)).toBeTruthy();
   });
 
   it('forgets the previous establishment at a switch and drops its answers that arrive late', async () => {
@@ -300,7 +304,7 @@ describe('DashboardScreen loads', () => {
     expect(screen.queryByText('Lot II M 85, Analakely')).toBeNull();
     expect(screen.queryByText('Ouvert')).toBeNull();
     expect(screen.queryByText(formatMga(120000))).toBeNull();
-    for (const label of ['Revenus', 'Commission', 'Net a virer']) expect(screen.getByLabelText(`${label}: 0 Ar`)).toBeTruthy();
+    for (const label of ['Revenus', 'Commission', 'Net à virer']) expect(within(counters()).getByLabelText(`${label}\u00a0: 0\u00a0Ar`)).toBeTruthy();
   });
 
   it('sets everything up again for a new establishment and stops the old poll', async () => {

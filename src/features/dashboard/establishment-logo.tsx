@@ -3,6 +3,8 @@ import type { ImageStyle, StyleProp } from 'react-native';
 import { AppImage } from '@/components/app-image';
 import { colors } from '@/theme/colors';
 
+import { dashboardTexts } from './texts';
+
 /** The establishment's picture on the accent band, falling back to a white "restaurant" icon. */
 export function EstablishmentLogo({ path, style, iconSize }: { path: string; style: StyleProp<ImageStyle>; iconSize: number }) {
   return (
@@ -12,7 +14,7 @@ export function EstablishmentLogo({ path, style, iconSize }: { path: string; sty
       fallbackIcon="restaurant"
       fallbackIconColor={colors.white}
       fallbackIconSize={iconSize}
-      accessibilityLabel="Logo"
+      accessibilityLabel={dashboardTexts.header.logo}
     />
   );
 }

@@ -1,4 +1,7 @@
-import { badgeCountLabel, formatTodayFR, pluralS } from './labels';
+import { pluralS } from '@/lib/strings/common';
+
+import { badgeCountLabel } from './labels';
+import { dashboardTexts } from './texts';
 
 describe('dashboard wording', () => {
   it.each([
@@ -18,8 +21,8 @@ describe('dashboard wording', () => {
     expect(pluralS(count)).toBe(suffix);
   });
 
-  it('writes today with every word capitalised, on the local calendar', () => {
-    expect(formatTodayFR(new Date(2025, 0, 6, 9))).toBe('Lundi 6 Janvier');
-    expect(formatTodayFR(new Date('2024-08-14T22:30:00Z'))).toBe('Jeudi 15 Août');
+  it('writes today with its first word capitalised, on the local calendar', () => {
+    expect(dashboardTexts.header.today(new Date(2025, 0, 6, 9))).toBe('Lundi 6 janvier');
+    expect(dashboardTexts.header.today(new Date('2024-08-14T22:30:00Z'))).toBe('Jeudi 15 août');
   });
 });

@@ -7,6 +7,9 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { RecentOrderCard } from './recent-order-card';
 import { SectionTitle } from './section-title';
+import { dashboardTexts } from './texts';
+
+const t = dashboardTexts.latest;
 
 const SHOWN = 5;
 
@@ -17,12 +20,12 @@ export function LatestOrders() {
 
   let body;
   if (isLoading && commandes.length === 0) {
-    body = <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} accessibilityLabel="Chargement" />;
+    body = <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} accessibilityLabel={t.chargement} />;
   } else if (commandes.length === 0) {
     body = (
       <View style={styles.empty}>
         <Ionicons name="cart-outline" size={36} color={colors.placeholderIcon} />
-        <Text style={styles.emptyText}>Aucune commande</Text>
+        <Text style={styles.emptyText}>{t.empty}</Text>
       </View>
     );
   } else {
@@ -37,7 +40,7 @@ export function LatestOrders() {
 
   return (
     <View>
-      <SectionTitle title="Dernieres commandes" />
+      <SectionTitle title={t.title} />
       {body}
     </View>
   );

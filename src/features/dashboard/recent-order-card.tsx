@@ -10,6 +10,10 @@ import { formatMga, formatRelativeTime } from '@/lib/format';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
+import { dashboardTexts } from './texts';
+
+const t = dashboardTexts.recentCard;
+
 /** The card's background tells its state; the first match wins. */
 export function cardBackground(commande: Commande): string {
   if (commande.statut === 'annule') return colors.cardCancelled;
@@ -21,13 +25,13 @@ export function cardBackground(commande: Commande): string {
 function CourierLine({ commande }: { commande: Commande }) {
   const livreur = commande.livreur;
   if (!livreur) return null;
-  const name = livreurName(livreur) || 'Livreur';
+  const name = livreurName(livreur) || t.fallbackLivreur;
   if (commande.statut === 'livre') {
     return (
       <View style={styles.courier}>
         <Ionicons name="checkmark-circle-outline" size={14} color={colors.success} />
         <Text style={[styles.courierText, { color: colors.success }]} numberOfLines={1}>
-          Livre par {name}
+          {t.livreePar(name)}
         </Text>
       </View>
     );
@@ -37,7 +41,7 @@ function CourierLine({ commande }: { commande: Commande }) {
       <View style={styles.courier}>
         <Ionicons name="car-outline" size={14} color={colors.info} />
         <Text style={[styles.courierText, { color: colors.info }]} numberOfLines={1}>
-          {name} — en route
+          {t.enRoute(name)}
         </Text>
       </View>
     );
@@ -54,14 +58,14 @@ function RecentOrderCardView({ commande }: { commande: Commande }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Commande #${commande.id_commande}, ${status.label}`}
+      accessibilityLabel={t.label(commande.id_commande, status.label)}
       onPress={() =>
         router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(commande.id_commande) } })
       }
       style={({ pressed }) => [styles.card, { backgroundColor: cardBackground(commande) }, pressed && styles.pressed]}
     >
       <View style={styles.top}>
-        <Text style={styles.number}>#{commande.id_commande}</Text>
+        <Text style={styles.number}>{t.number(commande.id_commande)}</Text>
         <View style={[styles.pill, { backgroundColor: status.bg }]}>
           <Text style={[styles.pillText, { color: status.fg }]}>{status.label}</Text>
         </View>

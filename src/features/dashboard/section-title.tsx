@@ -4,6 +4,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
+import { dashboardTexts } from './texts';
+
+const t = dashboardTexts.sectionTitle;
+
 /** A section's title with its "Tout voir" link to the orders list. */
 export function SectionTitle({ title }: { title: string }) {
   const router = useRouter();
@@ -14,11 +18,11 @@ export function SectionTitle({ title }: { title: string }) {
       </Text>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Tout voir : ${title}`}
+        accessibilityLabel={t.toutVoirLabel(title)}
         hitSlop={8}
         onPress={() => router.push('/(app)/commandes')}
       >
-        <Text style={styles.link}>Tout voir</Text>
+        <Text style={styles.link}>{t.toutVoir}</Text>
       </Pressable>
     </View>
   );

@@ -59,6 +59,8 @@ export const dashboardTexts = {
     netAVirer: commonTexts.counters.netAVirer,
     livrees: commonTexts.counters.livrees,
     annulees: commonTexts.counters.annulees,
+    /** The announced label of a counter card: "Net à virer : 500 Ar". */
+    label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
   },
   bestSellers: {
     /** "1 cmd", "4 cmds". */

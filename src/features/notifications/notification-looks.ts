@@ -5,6 +5,8 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/lib/notification-item';
 import { colors } from '@/theme/colors';
 
+import { notificationsTexts } from './texts';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface KindLook {
@@ -27,9 +29,9 @@ export function kindLook(type: string): KindLook {
 export type CategoryKey = 'toutes' | 'non_lues' | 'commande';
 
 export const CATEGORIES: readonly { key: CategoryKey; label: string }[] = [
-  { key: 'toutes', label: 'Toutes' },
-  { key: 'non_lues', label: 'Non lues' },
-  { key: 'commande', label: 'Commandes' },
+  { key: 'toutes', label: notificationsTexts.categories.toutes },
+  { key: 'non_lues', label: notificationsTexts.categories.non_lues },
+  { key: 'commande', label: notificationsTexts.categories.commande },
 ];
 
 export type CategoryCounts = Record<CategoryKey, number>;
@@ -56,10 +58,6 @@ export function viewOf(visible: NotificationItem[], category: CategoryKey): Noti
   if (category === 'non_lues') return visible.filter(isUnreadOnScreen);
   if (category === 'commande') return visible.filter((item) => item.type === 'commande');
   return visible;
-}
-
-export function unreadLine(count: number): string {
-  return `${count} non lue${count > 1 ? 's' : ''}`;
 }
 
 const dayFormat = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: '2-digit', year: 'numeric' });

@@ -7,6 +7,9 @@ import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { kindLook, timeLine } from './notification-looks';
+import { notificationsTexts } from './texts';
+
+const t = notificationsTexts.row;
 
 interface NotificationRowProps {
   item: NotificationItem;
@@ -20,7 +23,7 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
   const unread = isUnreadOnScreen(item);
   const look = kindLook(item.type);
   const time = timeLine(item);
-  const label = [item.title, unread ? 'non lue' : null, item.urgent ? 'urgent' : null].filter(Boolean).join(', ');
+  const label = [item.title, unread ? t.nonLue : null, item.urgent ? t.urgent : null].filter(Boolean).join(', ');
 
   // The close button sits beside the pressable body, not inside it, so that screen readers reach both.
   return (
@@ -52,7 +55,7 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
             {unread ? <View style={styles.dot} /> : null}
             {item.urgent ? (
               <View style={styles.urgent}>
-                <Text style={styles.urgentText}>Urgent</Text>
+                <Text style={styles.urgentText}>{t.urgentBadge}</Text>
               </View>
             ) : null}
           </View>
@@ -65,7 +68,7 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
       {selectionMode ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Supprimer la notification ${item.title}`}
+          accessibilityLabel={t.supprimer(item.title)}
           hitSlop={10}
           onPress={() => onDelete(item.id)}
           style={styles.close}

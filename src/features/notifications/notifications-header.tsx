@@ -6,7 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { unreadLine } from './notification-looks';
+import { notificationsTexts } from './texts';
+
+const t = notificationsTexts.header;
 
 interface NotificationsHeaderProps {
   unread: number;
@@ -50,19 +52,19 @@ export function NotificationsHeader({
     <View style={[styles.header, { paddingTop: insets.top + spacing.md }]}>
       <View style={styles.titles}>
         <Text accessibilityRole="header" style={styles.title}>
-          Notifications
+          {t.title}
         </Text>
-        {unread > 0 ? <Text style={styles.unread}>{unreadLine(unread)}</Text> : null}
+        {unread > 0 ? <Text style={styles.unread}>{t.unread(unread)}</Text> : null}
       </View>
       <IconButton
-        label={soundOn ? 'Couper le son des alertes' : 'Activer le son des alertes'}
+        label={soundOn ? t.couperSon : t.activerSon}
         icon={soundOn ? 'volume-high-outline' : 'volume-mute-outline'}
         color={soundOn ? colors.accent : colors.textFaint}
         onPress={onToggleSound}
       />
       {canSelect ? (
         <IconButton
-          label={selectionMode ? 'Quitter la selection' : 'Selectionner des notifications'}
+          label={selectionMode ? t.quitterSelection : t.selectionner}
           icon={selectionMode ? 'close' : 'checkmark-circle-outline'}
           color={selectionMode ? colors.destructive : colors.accent}
           onPress={onToggleSelection}
@@ -71,7 +73,7 @@ export function NotificationsHeader({
       {unread > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Tout lire"
+          accessibilityLabel={t.toutLire}
           aria-disabled={markingAll}
           aria-busy={markingAll}
           disabled={markingAll}
@@ -81,7 +83,7 @@ export function NotificationsHeader({
           {markingAll ? (
             <ActivityIndicator size="small" color={colors.accent} />
           ) : (
-            <Text style={styles.readAllText}>Tout lire</Text>
+            <Text style={styles.readAllText}>{t.toutLire}</Text>
           )}
         </Pressable>
       ) : null}

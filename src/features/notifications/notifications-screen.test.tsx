@@ -135,13 +135,13 @@ describe('the list', () => {
   it('shows the empty state of a category', async () => {
     await renderCentre([note(2, 'avis', { lu: true })]);
     await press('Commandes');
-    expect(screen.getByText('Aucune notification dans cette categorie')).toBeTruthy();
+    expect(screen.getByText('Aucune notification dans cette catégorie')).toBeTruthy();
   });
 
   it('shows the empty list, without a message, when the load fails', async () => {
     await renderCentre(new Error('Erreur reseau'));
     expect(screen.getByText('Aucune notification')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Selectionner des notifications' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sélectionner des notifications' })).toBeNull();
   });
 });
 
@@ -235,30 +235,30 @@ describe('deleting', () => {
   it('deletes a selection of three after confirmation, with its toast', async () => {
     confirm.mockResolvedValue(true);
     await renderCentre();
-    await press('Selectionner des notifications');
+    await press('Sélectionner des notifications');
     expect(screen.queryByRole('button', { name: /^Supprimer la notification/ })).toBeNull();
-    await press('Tout selectionner');
-    expect(button('Tout deselectionner')).toBeTruthy();
+    await press('Tout sélectionner');
+    expect(button('Tout désélectionner')).toBeTruthy();
     await press('Supprimer (3)');
-    expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 notification(s) ?');
-    expect(screen.getByText('3 notification(s) supprimee(s)')).toBeTruthy();
+    expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 notifications\u00a0?');
+    expect(screen.getByText('3 notifications supprimées')).toBeTruthy();
     expect(calls('DELETE').sort()).toEqual(['/notifications/1', '/notifications/2', '/notifications/3']);
     expect(screen.getByText('Aucune notification')).toBeTruthy();
     expect(mockedSaveDeleted).toHaveBeenLastCalledWith(new Set([1, 2, 3]));
-    expect(screen.queryByText('Tout selectionner')).toBeNull();
+    expect(screen.queryByText('Tout sélectionner')).toBeNull();
   });
 
   it('keeps everything when the deletion is cancelled, and a tap toggles one row', async () => {
     confirm.mockResolvedValue(false);
     await renderCentre();
-    await press('Selectionner des notifications');
+    await press('Sélectionner des notifications');
     fireEvent.press(screen.getByRole('checkbox', { name: 'Titre 2' }));
     fireEvent.press(screen.getByRole('checkbox', { name: /^Titre 3/ }));
     fireEvent.press(screen.getByRole('checkbox', { name: 'Titre 2' }));
     expect(screen.getByRole('checkbox', { name: /^Titre 3/, checked: true })).toBeTruthy();
     expect(screen.getByRole('checkbox', { name: 'Titre 2', checked: false })).toBeTruthy();
     await press('Supprimer (1)');
-    expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 1 notification(s) ?');
+    expect(confirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 1 notification\u00a0?');
     expect(calls('DELETE')).toEqual([]);
     expect(screen.getByText('Titre 3')).toBeTruthy();
     expect(calls('PATCH')).toEqual([]);

@@ -16,6 +16,7 @@ import { NotificationRow } from './notification-row';
 import { CATEGORIES, categoryCounts, countVisibleUnread, viewOf, type CategoryKey } from './notification-looks';
 import { NotificationsHeader } from './notifications-header';
 import { SelectionBar } from './selection-bar';
+import { notificationsTexts } from './texts';
 import { useNotificationFeed } from './use-notification-feed';
 
 const keyOf = (item: NotificationItem) => String(item.id);
@@ -74,13 +75,13 @@ export default function NotificationsScreen() {
   const handleBulkDelete = async () => {
     const ids = [...selection];
     if (ids.length === 0) return;
-    const confirmed = await confirmAlertDestructive('Supprimer', `Supprimer ${ids.length} notification(s) ?`);
+    const confirmed = await confirmAlertDestructive(notificationsTexts.bulkDelete.title, notificationsTexts.bulkDelete.question(ids.length));
     if (!confirmed) return;
     setDeleting(true);
     removeLocally(ids);
     setSelection(new Set());
     setSelectionMode(false);
-    showToast(`${ids.length} notification(s) supprimee(s)`, 'success');
+    showToast(notificationsTexts.bulkDelete.done(ids.length), 'success');
     await deleteOnServer(ids);
     setDeleting(false);
   };
@@ -137,7 +138,7 @@ export default function NotificationsScreen() {
             <View style={styles.empty}>
               <Ionicons name="notifications-off-outline" size={48} color={colors.textFaint} />
               <Text style={styles.emptyText}>
-                {category === 'toutes' ? 'Aucune notification' : 'Aucune notification dans cette categorie'}
+                {category === 'toutes' ? notificationsTexts.empty.all : notificationsTexts.empty.category}
               </Text>
             </View>
           }

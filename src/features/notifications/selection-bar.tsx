@@ -4,6 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
+import { notificationsTexts } from './texts';
+
+const t = notificationsTexts.selection;
+
 interface SelectionBarProps {
   selectedCount: number;
   /** Every record of the current view is selected. */
@@ -14,7 +18,7 @@ interface SelectionBarProps {
 }
 
 export function SelectionBar({ selectedCount, allSelected, onSelectAll, deleting, onDelete }: SelectionBarProps) {
-  const toggleText = allSelected ? 'Tout deselectionner' : 'Tout selectionner';
+  const toggleText = allSelected ? t.toutDeselectionner : t.toutSelectionner;
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel={toggleText} hitSlop={6} onPress={onSelectAll}>
@@ -23,7 +27,7 @@ export function SelectionBar({ selectedCount, allSelected, onSelectAll, deleting
       {selectedCount > 0 ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Supprimer (${selectedCount})`}
+          accessibilityLabel={t.supprimerN(selectedCount)}
           aria-disabled={deleting}
           aria-busy={deleting}
           disabled={deleting}
@@ -34,7 +38,7 @@ export function SelectionBar({ selectedCount, allSelected, onSelectAll, deleting
           {deleting ? (
             <ActivityIndicator size="small" color={colors.white} />
           ) : (
-            <Text style={styles.deleteText}>{`Supprimer (${selectedCount})`}</Text>
+            <Text style={styles.deleteText}>{t.supprimerN(selectedCount)}</Text>
           )}
         </Pressable>
       ) : null}

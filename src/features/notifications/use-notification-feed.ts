@@ -146,7 +146,7 @@ export function useNotificationFeed(restaurantId: number | null) {
         const refused = outcomes.find((outcome) => outcome.status === 'rejected');
         if (refused) {
           onRefused?.();
-          toast(errorText(refused.reason, 'Echec'), 'error');
+          toast(errorText(refused.reason, commonTexts.echec), 'error');
         } else if (outcomes.some((outcome) => outcome.status === 'fulfilled' && outcome.value === 'waiting')) {
           toast(commonTexts.waitingToast, 'info');
         }

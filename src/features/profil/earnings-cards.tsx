@@ -6,9 +6,13 @@ import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
+import { profilTexts } from './texts';
+
+const t = profilTexts;
+
 function Counter({ value, label, green }: { value: string; label: string; green?: boolean }) {
   return (
-    <View style={styles.counter} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.counter} accessible accessibilityLabel={t.counters.label(label, value)}>
       <Text style={[styles.counterValue, green && styles.green]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
@@ -24,11 +28,11 @@ export function CountersCard({ revenue }: { revenue: RestaurantRevenue | null })
   const { net } = splitRevenue(revenue);
   return (
     <View style={[styles.card, styles.counters]}>
-      <Counter value={String(totalCommandes)} label="Total" />
+      <Counter value={String(totalCommandes)} label={t.counters.total} />
       <View style={styles.separator} />
-      <Counter value={String(livre)} label="Livrees" green />
+      <Counter value={String(livre)} label={t.counters.livrees} green />
       <View style={styles.separator} />
-      <Counter value={formatMga(net)} label="Net a virer" green />
+      <Counter value={formatMga(net)} label={t.counters.netAVirer} green />
     </View>
   );
 }
@@ -40,22 +44,22 @@ export function RevenueCard({ revenue }: { revenue: RestaurantRevenue | null }) 
   return (
     <View style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
-        Revenus
+        {t.revenue.title}
       </Text>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Total brut</Text>
+        <Text style={styles.lineLabel}>{t.revenue.brut}</Text>
         <Text style={styles.lineValue}>{formatMga(gross)}</Text>
       </View>
       <View style={styles.line}>
-        <Text style={styles.lineLabel}>Commission (20%)</Text>
-        <Text style={[styles.lineValue, styles.red]}>{`- ${formatMga(commission)}`}</Text>
+        <Text style={styles.lineLabel}>{t.revenue.commission}</Text>
+        <Text style={[styles.lineValue, styles.red]}>{t.revenue.commissionAmount(formatMga(commission))}</Text>
       </View>
       <View style={styles.divider} />
       <View style={styles.line}>
-        <Text style={[styles.lineLabel, styles.green, styles.bold]}>Net a virer</Text>
+        <Text style={[styles.lineLabel, styles.green, styles.bold]}>{t.revenue.netAVirer}</Text>
         <Text style={[styles.netValue, styles.green]}>{formatMga(net)}</Text>
       </View>
-      {since ? <Text style={styles.since}>{`Depuis le ${since}`}</Text> : null}
+      {since ? <Text style={styles.since}>{t.revenue.depuisLe(since)}</Text> : null}
     </View>
   );
 }

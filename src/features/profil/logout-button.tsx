@@ -25,7 +25,7 @@ export function LogoutButton() {
     } catch (error) {
       // Still signed in: say why and stay here.
       setSigningOut(false);
-      showAlert('Erreur', errorText(error, 'Echec de la deconnexion'));
+      showAlert(profilTexts.logout.erreur, errorText(error, profilTexts.logout.failed));
       return;
     }
     setSigningOut(false);
@@ -35,13 +35,13 @@ export function LogoutButton() {
   const confirmLogout = async () => {
     // The waiting writes are forgotten with the session: the question says how many.
     const waiting = await getOfflineQueueLength().catch(() => 0);
-    if (await confirmAlertDestructive('Deconnexion', profilTexts.logoutQuestion(waiting))) await handleLogout();
+    if (await confirmAlertDestructive(profilTexts.logout.title, profilTexts.logoutQuestion(waiting))) await handleLogout();
   };
 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Se deconnecter"
+      accessibilityLabel={profilTexts.logout.button}
       aria-disabled={signingOut}
       aria-busy={signingOut}
       disabled={signingOut}
@@ -53,7 +53,7 @@ export function LogoutButton() {
       ) : (
         <>
           <Ionicons name="log-out-outline" size={20} color={colors.destructive} />
-          <Text style={styles.text}>Se deconnecter</Text>
+          <Text style={styles.text}>{profilTexts.logout.button}</Text>
         </>
       )}
     </Pressable>

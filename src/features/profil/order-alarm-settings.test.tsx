@@ -15,7 +15,7 @@ function show() {
   );
 }
 
-const option = (seconds: number) => screen.getByRole('button', { name: `Répéter toutes les ${seconds} secondes` });
+const option = (seconds: number) => screen.getByRole('button', { name: `Répéter toutes les ${seconds}\u00a0secondes` });
 
 beforeEach(async () => {
   await mockAsyncStorage.clear();

@@ -9,6 +9,7 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { establishmentPicture, type EstablishmentDetail } from '../dashboard/establishment';
 import { EstablishmentLogo } from '../dashboard/establishment-logo';
+import { profilTexts } from './texts';
 
 /** Who is signed in, for which establishment. */
 export function ProfilHero({ establishment }: { establishment: EstablishmentDetail | null }) {
@@ -28,7 +29,7 @@ export function ProfilHero({ establishment }: { establishment: EstablishmentDeta
         </View>
       )}
       <Text style={styles.name} numberOfLines={1} accessibilityRole="header">
-        {restaurantName || 'Restaurant'}
+        {restaurantName || profilTexts.hero.restaurant}
       </Text>
       {email ? (
         <Text style={styles.email} numberOfLines={1}>

@@ -11,7 +11,8 @@ import { useNotificationStore } from '@/stores/notification-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { badgeCountLabel, pluralS } from '../dashboard/labels';
+import { badgeCountLabel } from '../dashboard/labels';
+import { profilTexts } from './texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -55,7 +56,7 @@ function MenuRow({ icon, tint, title, subtitle, badge, onPress }: MenuRowProps) 
 }
 
 export function showSupport(): void {
-  showAlert('Support', `Contactez-nous:\n Email: ${SUPPORT_EMAIL}\nTel: ${SUPPORT_PHONE}`);
+  showAlert(profilTexts.support.title, profilTexts.support.message(SUPPORT_EMAIL, SUPPORT_PHONE));
 }
 
 /** The establishments, the notification centre and the support contact. */
@@ -79,8 +80,8 @@ export function ProfilMenu() {
       <MenuRow
         icon="notifications"
         tint={colors.warning}
-        title="Notifications"
-        subtitle={unreadCount > 0 ? `${unreadCount} non lue${pluralS(unreadCount)}` : 'Tout est lu'}
+        title={profilTexts.menu.notifications}
+        subtitle={unreadCount > 0 ? profilTexts.menu.unread(unreadCount) : profilTexts.menu.toutEstLu}
         badge={unreadCount > 0 ? badgeCountLabel(unreadCount) : undefined}
         onPress={() => router.push('/(app)/notifications')}
       />
@@ -88,8 +89,8 @@ export function ProfilMenu() {
       <MenuRow
         icon="help-circle"
         tint={colors.info}
-        title="Aide et support"
-        subtitle="Contacter le support"
+        title={profilTexts.menu.aide}
+        subtitle={profilTexts.menu.contacter}
         onPress={showSupport}
       />
     </View>

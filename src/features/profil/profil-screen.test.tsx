@@ -79,11 +79,11 @@ describe('ProfilScreen', () => {
 
     expect(screen.getByRole('header', { name: 'Chez Lova' })).toBeTruthy();
     expect(screen.getByText('gerant@exemple.mg')).toBeTruthy();
-    expect(screen.getByLabelText('Total: 42')).toBeTruthy();
-    expect(screen.getByLabelText('Livrees: 5')).toBeTruthy();
-    expect(screen.getByLabelText(`Net a virer: ${formatMga(500)}`)).toBeTruthy();
+    expect(screen.getByLabelText('Total\u00a0: 42')).toBeTruthy();
+    expect(screen.getByLabelText('Livrées\u00a0: 5')).toBeTruthy();
+    expect(screen.getByLabelText(`Net à virer\u00a0: ${formatMga(500)}`)).toBeTruthy();
     expect(screen.getByText(formatMga(600))).toBeTruthy();
-    expect(screen.getByText(`- ${formatMga(100)}`)).toBeTruthy();
+    expect(screen.getByText(`-\u00a0${formatMga(100)}`)).toBeTruthy();
     expect(screen.getByText('Depuis le 6 janv. 2025')).toBeTruthy();
     // An empty logo gives way to the next picture field.
     expect(screen.UNSAFE_getByType(Image).props.source.uri).toBe('https://cdn.tavelo.mg/lova.png');
@@ -96,7 +96,7 @@ describe('ProfilScreen', () => {
     await showProfil();
 
     expect(screen.getAllByText('0 Ar')).toHaveLength(3);
-    expect(screen.getByText(`- ${formatMga(0)}`)).toBeTruthy();
+    expect(screen.getByText(`-\u00a0${formatMga(0)}`)).toBeTruthy();
     expect(screen.queryByText(/Depuis le/)).toBeNull();
     expect(within(screen.getByTestId('profil-icon')).UNSAFE_getByType(Ionicons).props.name).toBe('business');
     expect(screen.getByText('Mes points de vente')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('ProfilScreen', () => {
     signIn(7);
     const result = await showProfil();
     fireEvent.press(screen.getByRole('button', { name: 'Aide et support' }));
-    expect(alert).toHaveBeenCalledWith('Support', `Contactez-nous:\n Email: ${SUPPORT_EMAIL}\nTel: ${SUPPORT_PHONE}`);
+    expect(alert).toHaveBeenCalledWith('Support', `Contactez-nous\u00a0:\nEmail\u00a0: ${SUPPORT_EMAIL}\nTél.\u00a0: ${SUPPORT_PHONE}`);
 
     fireEvent.press(screen.getByRole('button', { name: 'Mes restaurants' }));
     expect(result.getPathname()).toBe('/select-restaurant');
@@ -154,14 +154,14 @@ describe('ProfilScreen', () => {
 });
 
 describe('ProfilScreen sign-out', () => {
-  const button = () => screen.getByRole('button', { name: 'Se deconnecter' });
+  const button = () => screen.getByRole('button', { name: 'Se déconnecter' });
 
   it('asks first and goes to the login screen once signed out', async () => {
     signIn(7);
     confirm.mockResolvedValue(true);
     const result = await showProfil();
     await act(async () => fireEvent.press(button()));
-    expect(confirm).toHaveBeenCalledWith('Deconnexion', 'Voulez-vous vous déconnecter\u00a0?');
+    expect(confirm).toHaveBeenCalledWith('Déconnexion', 'Voulez-vous vous déconnecter\u00a0?');
     expect(logout).toHaveBeenCalledTimes(1);
     expect(result.getPathname()).toBe('/login');
   });
@@ -175,7 +175,7 @@ describe('ProfilScreen sign-out', () => {
     confirm.mockResolvedValue(false);
     await showProfil();
     await act(async () => fireEvent.press(button()));
-    expect(confirm).toHaveBeenCalledWith('Deconnexion', question);
+    expect(confirm).toHaveBeenCalledWith('Déconnexion', question);
   });
 
   it('does nothing when the user cancels', async () => {
@@ -197,11 +197,20 @@ describe('ProfilScreen sign-out', () => {
     fireEvent.press(button());
     await act(async () => {});
     expect(button()).toBeDisabled();
-    expect(screen.queryByText('Se deconnecter')).toBeNull();
+    expect(screen.queryByText('Se déconnecter')).toBeNull();
 
     await act(async () => fail(new Error('Stockage indisponible')));
     expect(alert).toHaveBeenCalledWith('Erreur', 'Stockage indisponible');
     expect(button()).toBeEnabled();
     expect(result.getPathname()).toBe('/profil');
+  });
+
+  it('says the sign-out failed when the failure carries no message', async () => {
+    signIn(7);
+    confirm.mockResolvedValue(true);
+    logout.mockRejectedValue(new Error(''));
+    await showProfil();
+    await act(async () => fireEvent.press(button()));
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Échec de la déconnexion');
   });
 });

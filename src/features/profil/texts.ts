@@ -6,7 +6,7 @@ export const profilTexts = {
   ringUntilConfirmedHint: "Sonne tant qu'une commande attend d'être confirmée.",
   interval: 'Répéter toutes les',
   intervalOption: (seconds: number) => `${seconds}${NBSP}s`,
-  intervalLabel: (seconds: number) => `Répéter toutes les ${seconds} secondes`,
+  intervalLabel: (seconds: number) => `Répéter toutes les ${seconds}${NBSP}secondes`,
   soundMuted: 'Le son des alertes est coupé dans les notifications.',
   settingFailed: "Le réglage n'a pas pu être enregistré",
   logoutQuestion: (pendingWrites: number) =>

@@ -45,7 +45,7 @@ export function CashUpSection() {
   const commandes = useCommandeStore((s) => s.commandes);
   // The counters are recounted at midnight; reading them here makes the cash-up turn the day with them.
   const stats = useCommandeStore((s) => s.stats);
-  const establishment = useAuthStore((s) => s.restaurantName) || 'Restaurant';
+  const establishment = useAuthStore((s) => s.restaurantName) || dashboardTexts.header.restaurant;
   const cashUp = useMemo(() => computeCashUp(commandes), [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
   const [sharing, setSharing] = useState(false);
 

@@ -1,7 +1,6 @@
 import { formatMga } from '@/lib/format';
 import { NBSP } from '@/lib/strings/common';
 
-import { formatTodayFR } from '../labels';
 import { dashboardTexts } from '../texts';
 import type { CashUp, CashUpLine, PaymentReceivedKind } from './cash-up';
 
@@ -25,7 +24,7 @@ function row(label: string, line: CashUpLine): string {
 export function cashUpText(cashUp: CashUp, establishment: string, now: Date = new Date()): string {
   const lines = [
     `${t.title} — ${establishment}`,
-    formatTodayFR(now),
+    dashboardTexts.header.today(now),
     `${t.delivered(cashUp.count)}${NBSP}: ${formatMga(cashUp.total)}`,
     '',
     t.byPayment,

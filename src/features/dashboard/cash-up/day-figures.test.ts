@@ -87,7 +87,7 @@ describe('the day in figures', () => {
     const text = cashUpText(computeCashUp(TABLE, EVENING), 'Chez <Tantely>', EVENING).replace(/[\u00a0\u202f]/g, ' ');
     expect(text.split('\n')).toEqual([
       'Caisse du jour — Chez <Tantely>',
-      'Mercredi 23 Décembre',
+      'Mercredi 23 décembre',
       '6 commandes livrées : 71 000 Ar',
       '',
       'Par paiement reçu',
