@@ -206,6 +206,10 @@ export const commonTexts = {
     reponseInattendue: 'Réponse inattendue',
     /** Not shown: kept by the update checker. */
     misesAJourIndisponibles: 'Mises à jour indisponibles',
+    /** The request could not reach the server or its answer did not come back. */
+    connexionImpossible: 'Connexion impossible au serveur',
+    /** The server said it succeeded but its answer cannot be read. */
+    reponseIllisible: 'Réponse illisible du serveur',
   },
   /** The two buttons of the native yes/no dialog. */
   dialog: {
