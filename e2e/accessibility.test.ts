@@ -78,7 +78,7 @@ describe('every screen of the web build', () => {
 
   it('select-restaurant: the code', async () => {
     await page.getByRole('radio', { name: 'Chez Tantely' }).click();
-    await page.getByLabel("Code d'acces").waitFor();
+    await page.getByLabel("Code d'accès").waitFor();
     await expectAccessible();
   });
 
@@ -112,7 +112,7 @@ describe('every screen of the web build', () => {
     await button('Changer').waitFor();
     await expectAccessible();
 
-    await expectDialogAccessible('Confirmer — commande vue', 'Temps de preparation');
+    await expectDialogAccessible('Confirmer — commande vue', 'Temps de préparation');
     await expectDialogAccessible('Changer', 'Assigner un livreur');
   });
 

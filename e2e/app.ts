@@ -27,7 +27,7 @@ export async function waitUntil(condition: () => boolean | Promise<boolean>, tim
 }
 
 export async function enterCode(page: Page, code: string = DEMO_CODE): Promise<void> {
-  await page.getByLabel("Code d'acces").fill(code);
+  await page.getByLabel("Code d'accès").fill(code);
   await page.getByRole('button', { name: 'Se connecter' }).click();
 }
 

@@ -222,7 +222,7 @@ describe('the server restarts under an open order stream', () => {
 
     await card(added.id_commande).waitFor({ timeout: 45_000 });
     await card(removed.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
-    await card(changed.id_commande).filter({ hasText: 'Annulee' }).waitFor({ timeout: 45_000 });
+    await card(changed.id_commande).filter({ hasText: 'Annulée' }).waitFor({ timeout: 45_000 });
     expect(await card(added.id_commande).count()).toBe(1);
     // The one order stream resumes after the last event it had seen.
     expect(resumedWith.filter((id) => id === String(lastSeen)).length).toBeGreaterThanOrEqual(1);

@@ -46,7 +46,7 @@ async function switchTo(name: string): Promise<void> {
   await page.getByRole('button', { name: 'Mes restaurants' }).click();
   await waitForPath(page, '/select-restaurant');
   await page.getByRole('radio', { name }).click();
-  await page.getByLabel("Code d'acces").filter({ visible: true }).fill(DEMO_CODE);
+  await page.getByLabel("Code d'accès").filter({ visible: true }).fill(DEMO_CODE);
   await page.getByRole('button', { name: 'Confirmer le changement' }).click();
   await waitForPath(page, '/');
   await waitShown(page, name);

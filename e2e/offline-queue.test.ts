@@ -87,7 +87,7 @@ describe('orders live and offline', () => {
     ]);
     expect(await serverOrder(world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
     // The replay reaches the screen through the order stream.
-    await waitForText(page, 'Annulee', 40_000);
+    await waitForText(page, 'Annulée', 40_000);
   });
 
   it('keeps a queued write across a page reload and replays it once after the reload', async () => {

@@ -77,7 +77,7 @@ const button = (name: string) => page.getByRole('button', { name, exact: true })
 
 async function confirmFromList(id: number): Promise<void> {
   await button(`Confirmer reception de la commande #${id}`).click();
-  await waitForText(page, 'Temps de preparation');
+  await waitForText(page, 'Temps de préparation');
   await button('15 min').click();
   await button('Confirmer').click();
   await waitForText(page, 'Commande confirmee — prete dans 15 min');

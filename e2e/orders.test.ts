@@ -74,7 +74,7 @@ describe('orders list', () => {
     const id = await newOrder(world.server, restaurantId);
     await openList();
     await button(`Confirmer reception de la commande #${id}`).click();
-    await waitForText(page, 'Temps de preparation');
+    await waitForText(page, 'Temps de préparation');
     await button('30 min').click();
     await button('Confirmer').click();
     await waitForText(page, 'Commande confirmee — prete dans 30 min');
@@ -111,7 +111,7 @@ describe('order detail', () => {
     await page.getByRole('button', { name: `Commande #${id}, En attente` }).click();
     await waitUntil(() => pathname() === `/commandes/${id}`);
     await page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
-    await waitForText(page, 'Non confirmee');
+    await waitForText(page, 'Non confirmée');
 
     await button('Retour').click();
     await waitUntil(() => pathname() === '/');

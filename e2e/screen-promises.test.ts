@@ -91,7 +91,7 @@ describe('the access code field', () => {
     await page.goto(`${world.web.url}/login`);
     await page.getByLabel('Adresse email').fill(OWNER);
     await page.getByRole('button', { name: 'Continuer' }).click();
-    const field = page.getByLabel("Code d'acces");
+    const field = page.getByLabel("Code d'accès");
     await field.fill(`ab${DEMO_CODE.slice(0, 2)}x${DEMO_CODE.slice(2)}`);
     expect(await field.inputValue()).toBe(DEMO_CODE);
     await field.press('Enter');

@@ -48,7 +48,7 @@ describe.each([PHONE, TABLET])('screens at $width x $height', (viewport) => {
     await page.getByLabel('Adresse email').fill(DEMO_EMAIL);
     await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByRole('radio', { name: RESTAURANT }).click();
-    await waitShown(page, "Code d'acces");
+    await waitShown(page, "Code d'accès");
     await shoot(page, 'select-restaurant', width);
     await enterCode(page);
     await waitForPath(page, '/');
@@ -82,9 +82,9 @@ describe.each([PHONE, TABLET])('screens at $width x $height', (viewport) => {
     await shoot(page, 'profil', width);
 
     await page.getByRole('button', { name: 'Mes restaurants' }).click();
-    await waitShown(page, '2 etablissements disponibles');
+    await waitShown(page, '2 établissements disponibles');
     await page.getByRole('radio', { name: MARQUE }).click();
-    await waitShown(page, `Saisissez le code a 4 chiffres de ${MARQUE}`);
+    await waitShown(page, `Saisissez le code à 4 chiffres de ${MARQUE}`);
     await shoot(page, 'switch-restaurant', width);
   });
 });

@@ -24,13 +24,13 @@ async function openSwitchScreen(): Promise<void> {
   await page.getByRole('button', { name: 'Mes restaurants' }).click();
   await waitForPath(page, '/select-restaurant');
   await waitShown(page, 'Changer de restaurant');
-  await waitShown(page, '2 etablissements disponibles');
+  await waitShown(page, '2 établissements disponibles');
 }
 
 async function chooseWithCode(name: string, code: string): Promise<void> {
   await page.getByRole('radio', { name }).click();
-  await waitShown(page, `Saisissez le code a 4 chiffres de ${name}`);
-  await page.getByLabel("Code d'acces").filter({ visible: true }).fill(code);
+  await waitShown(page, `Saisissez le code à 4 chiffres de ${name}`);
+  await page.getByLabel("Code d'accès").filter({ visible: true }).fill(code);
   await page.getByRole('button', { name: 'Confirmer le changement' }).click();
 }
 
@@ -51,7 +51,7 @@ describe('switching establishment', () => {
     // The current establishment needs no code.
     await page.getByRole('radio', { name: RESTAURANT }).click();
     await waitShown(page, 'Rester ici');
-    expect(await page.getByLabel("Code d'acces").filter({ visible: true }).count()).toBe(0);
+    expect(await page.getByLabel("Code d'accès").filter({ visible: true }).count()).toBe(0);
 
     await chooseWithCode(MARQUE, DEMO_CODE);
     await waitForPath(page, '/');
@@ -77,8 +77,8 @@ describe('switching establishment', () => {
     expect(dialogs).toEqual(['Erreur\n\nCode incorrect']);
     // Still here, with the chosen card and the typed code, and still on the restaurant.
     expect(pathname(page)).toBe('/select-restaurant');
-    await waitShown(page, `Saisissez le code a 4 chiffres de ${MARQUE}`);
-    expect(await page.getByLabel("Code d'acces").filter({ visible: true }).inputValue()).toBe('9999');
+    await waitShown(page, `Saisissez le code à 4 chiffres de ${MARQUE}`);
+    expect(await page.getByLabel("Code d'accès").filter({ visible: true }).inputValue()).toBe('9999');
     expect(await currentCard()).toBe(RESTAURANT);
 
     await page.getByRole('button', { name: 'Retour' }).click();

@@ -76,7 +76,7 @@ describe('orders on a tablet', () => {
     await page.screenshot({ path: join(SHOTS, 'commandes-split-1024.png') });
 
     await button(page, 'Confirmer — commande vue').click();
-    await waitShown(page, 'Temps de preparation');
+    await waitShown(page, 'Temps de préparation');
     await button(page, '30 min').click();
     await button(page, 'Confirmer').click();
     await visible(page.getByRole('alert').filter({ hasText: 'Commande confirmee — prete dans 30 min' })).waitFor();
@@ -91,7 +91,7 @@ describe('orders on a tablet', () => {
     const id = await newOrder(world.server, restaurantId);
     const page = await signedIn(TABLET_PORTRAIT);
     await openSideBySide(page, id);
-    await waitShown(page, 'Non confirmee');
+    await waitShown(page, 'Non confirmée');
 
     await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: (await couriers(world.server))[0].id });
     await waitShown(page, 'En cours par');
@@ -204,7 +204,7 @@ describe.each([PHONE, WIDE])('the day at $width points', (viewport) => {
     await visible(page.getByRole('alert').filter({ hasText: 'Caisse du jour copiée' })).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied.split('\n').slice(0, 1)).toEqual([`Caisse du jour — ${RESTAURANT}`]);
-    expect(copied).toMatch(/\nNet à virer\u00a0: \d[\d\u202f]* Ar$/);
+    expect(copied).toMatch(/\nNet à virer\u00a0: \d[\d\u202f]*\u00a0Ar$/);
 
     if (viewport === WIDE) {
       // Two columns: the cash-up beside the latest orders rather than under them.

@@ -2,9 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { commandesTexts } from '@/features/commandes/texts';
 import { useMinuteClock } from '@/hooks/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
+import { formatAmount } from '@/lib/strings/common';
 import { formatHourMinute } from '@/lib/time-of-day';
 import { colors } from '@/theme/colors';
 
@@ -33,34 +35,35 @@ export interface BadgePill {
 export function commandeBadgePills(commande: Commande, now: number = Date.now()): BadgePill[] {
   const pending = commande.statut === 'en_attente';
   const pills: BadgePill[] = [];
+  const texts = commandesTexts.badges;
 
-  if (isMvola(commande)) pills.push({ key: 'mvola', text: 'MVola', icon: 'phone-portrait-outline', tone: ORANGE });
-  else pills.push({ key: 'livraison', text: 'Livraison', icon: 'cash-outline', tone: GREEN });
+  if (isMvola(commande)) pills.push({ key: 'mvola', text: texts.mvola, icon: 'phone-portrait-outline', tone: ORANGE });
+  else pills.push({ key: 'livraison', text: texts.livraison, icon: 'cash-outline', tone: GREEN });
 
-  if (commande.isPaye) pills.push({ key: 'paye', text: 'Paye', tone: GREEN });
-  if (isNouvelleCommande(commande, now)) pills.push({ key: 'nouveau', text: 'Nouveau !', tone: ORANGE });
+  if (commande.isPaye) pills.push({ key: 'paye', text: texts.paye, tone: GREEN });
+  if (isNouvelleCommande(commande, now)) pills.push({ key: 'nouveau', text: texts.nouveau, tone: ORANGE });
   if (pending && isAssigned(commande)) {
-    const text = livreurName(commande.livreur) || 'Assignee';
+    const text = livreurName(commande.livreur) || texts.assignee;
     pills.push({ key: 'livreur', text, icon: 'bicycle-outline', tone: ORANGE });
   }
   if (pending && !commande.vue_par_restaurant) {
-    pills.push({ key: 'non-confirmee', text: 'Non confirmee', icon: 'eye-outline', tone: GREY });
+    pills.push({ key: 'non-confirmee', text: texts.nonConfirmee, icon: 'eye-outline', tone: GREY });
   }
 
   if (commande.vue_par_restaurant) {
     if (commande.creneau_livraison) {
-      const text = `Livraison le ${commande.creneau_livraison}`;
+      const text = texts.creneau(commande.creneau_livraison);
       pills.push({ key: 'creneau', text, icon: 'calendar-outline', tone: INDIGO });
     } else {
       const pret = formatHourMinute(commande.pret_a);
-      if (pret) pills.push({ key: 'pret', text: `Pret a ${pret}`, icon: 'time-outline', tone: GREEN });
+      if (pret) pills.push({ key: 'pret', text: texts.pretA(pret), icon: 'time-outline', tone: GREEN });
     }
   }
 
   if (commande.promo_code) {
     const amount = Number(commande.promo_discount);
-    const discount = Number.isFinite(amount) && amount !== 0 ? ` -${amount} Ar` : '';
-    pills.push({ key: 'promo', text: `${commande.promo_code}${discount}`, icon: 'pricetag-outline', tone: VIOLET });
+    const discount = Number.isFinite(amount) && amount !== 0 ? formatAmount(amount) : undefined;
+    pills.push({ key: 'promo', text: texts.promo(commande.promo_code, discount), icon: 'pricetag-outline', tone: VIOLET });
   }
   return pills;
 }

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commonTexts } from '@/lib/strings/common';
 import { colors } from '@/theme/colors';
 
 interface DialogButtonsProps {
@@ -19,8 +20,8 @@ export function DialogButtons({ confirmLabel, onCancel, onConfirm, busy, disable
   const background = disabled ? colors.disabledButton : (confirmColor ?? colors.accent);
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Annuler" onPress={onCancel} style={[styles.button, styles.cancel]}>
-        <Text style={styles.cancelText}>Annuler</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.annuler} onPress={onCancel} style={[styles.button, styles.cancel]}>
+        <Text style={styles.cancelText}>{commonTexts.annuler}</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"

@@ -2,7 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { commandesTexts } from '@/features/commandes/texts';
 import { chosenState } from '@/lib/selected-state';
+import { commonTexts } from '@/lib/strings/common';
 import { errorText } from '@/lib/strings/errors';
 import { colors } from '@/theme/colors';
 
@@ -55,7 +57,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
       onClose();
     } catch (failure) {
       // The server refused: nothing was queued, the dialog stays open with its choice and says why.
-      setError(errorText(failure, 'Echec'));
+      setError(errorText(failure, commonTexts.echec));
     } finally {
       setBusy(false);
     }
@@ -66,16 +68,17 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
   };
 
   const custom = mode === 'custom';
+  const texts = commandesTexts.prepTime;
   return (
-    <DialogFrame visible={visible} label="Temps de preparation" onRequestClose={close} contentStyle={styles.card}>
+    <DialogFrame visible={visible} label={texts.title} onRequestClose={close} contentStyle={styles.card}>
       <View style={styles.iconCircle}>
         <Ionicons name="time-outline" size={28} color={colors.accent} />
       </View>
-      <Text style={styles.title}>Temps de preparation</Text>
+      <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.subtitle} numberOfLines={1}>
-        {`Commande #${commandeId}${contact ? ` · ${contact}` : ''}`}
+        {texts.subtitle(commandeId, contact)}
       </Text>
-      <Text style={styles.prompt}>Pret a recuperer dans :</Text>
+      <Text style={styles.prompt}>{texts.prompt}</Text>
 
       <View style={styles.presets}>
         {PRESETS.map((value) => {
@@ -84,7 +87,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
             <Pressable
               key={value}
               accessibilityRole="button"
-              accessibilityLabel={`${value} min`}
+              accessibilityLabel={texts.preset(value)}
               {...chosenState(chosen)}
               onPress={() => {
                 setMode('preset');
@@ -93,7 +96,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
               }}
               style={[styles.preset, chosen && styles.chosen]}
             >
-              <Text style={[styles.presetText, chosen && styles.chosenText]}>{`${value} min`}</Text>
+              <Text style={[styles.presetText, chosen && styles.chosenText]}>{texts.preset(value)}</Text>
             </Pressable>
           );
         })}
@@ -104,16 +107,16 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
       <View style={[styles.customRow, custom && styles.chosen]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Autre duree"
+          accessibilityLabel={texts.autreLabel}
           {...chosenState(custom)}
           onPress={() => setMode('custom')}
           style={styles.customPick}
         >
           <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
-          <Text style={[styles.customLabel, custom && styles.chosenText]}>Autre :</Text>
+          <Text style={[styles.customLabel, custom && styles.chosenText]}>{texts.autre}</Text>
         </Pressable>
         <TextInput
-          accessibilityLabel="Minutes"
+          accessibilityLabel={texts.minutesLabel}
           value={customText}
           onChangeText={(text) => {
             setMode('custom');
@@ -122,11 +125,11 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
           }}
           onFocus={() => setMode('custom')}
           keyboardType="numeric"
-          placeholder="ex: 20"
+          placeholder={texts.placeholder}
           placeholderTextColor={colors.textFaint}
           style={styles.input}
         />
-        <Text style={[styles.customLabel, custom && styles.chosenText]}>min</Text>
+        <Text style={[styles.customLabel, custom && styles.chosenText]}>{texts.unit}</Text>
       </View>
       {error !== null && (
         <Text accessibilityRole="alert" style={styles.error}>
@@ -134,7 +137,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
         </Text>
       )}
 
-      <DialogButtons confirmLabel="Confirmer" onCancel={close} onConfirm={handleConfirm} busy={busy} />
+      <DialogButtons confirmLabel={texts.confirmer} onCancel={close} onConfirm={handleConfirm} busy={busy} />
     </DialogFrame>
   );
 }

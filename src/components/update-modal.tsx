@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shellTexts } from '@/features/shell/texts';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
@@ -15,6 +16,7 @@ export interface UpdateModalProps {
 
 /** Offers the published over-the-air version: download it, restart into it, or put it off. */
 export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDownload, onDismiss, onReload }: UpdateModalProps) {
+  const texts = shellTexts.update;
   return (
     // Closed only through its buttons: the back button and the backdrop do nothing.
     <Modal
@@ -23,7 +25,7 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
       animationType="fade"
       statusBarTranslucent
       onRequestClose={() => {}}
-      accessibilityLabel="Mise à jour disponible"
+      accessibilityLabel={texts.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.card} accessibilityViewIsModal>
@@ -31,44 +33,41 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
             <Ionicons name="arrow-up-circle" size={40} color={colors.accent} />
           </View>
           <Text style={styles.title} accessibilityRole="header">
-            Mise à jour disponible
+            {texts.title}
           </Text>
-          <Text style={styles.message}>
-            Une nouvelle version de l&apos;application est disponible. Mettez à jour pour profiter des dernières
-            améliorations.
-          </Text>
+          <Text style={styles.message}>{texts.message}</Text>
 
           {isDownloadFinished ? (
             <View style={styles.doneStrip}>
               <Ionicons name="checkmark-circle" size={18} color={colors.success} />
-              <Text style={styles.doneText}>Mise à jour téléchargée !</Text>
+              <Text style={styles.doneText}>{texts.downloaded}</Text>
             </View>
           ) : null}
 
           <View style={styles.buttons}>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Plus tard"
+              accessibilityLabel={texts.plusTard}
               aria-disabled={isDownloading}
               disabled={isDownloading}
               onPress={onDismiss}
               style={[styles.button, styles.laterButton]}
             >
-              <Text style={styles.laterText}>Plus tard</Text>
+              <Text style={styles.laterText}>{texts.plusTard}</Text>
             </Pressable>
             {isDownloadFinished ? (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Redémarrer"
+                accessibilityLabel={texts.redemarrer}
                 onPress={onReload}
                 style={[styles.button, styles.primaryButton]}
               >
-                <Text style={styles.primaryText}>Redémarrer</Text>
+                <Text style={styles.primaryText}>{texts.redemarrer}</Text>
               </Pressable>
             ) : (
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="Mettre à jour"
+                accessibilityLabel={texts.mettreAJour}
                 aria-disabled={isDownloading}
                 aria-busy={isDownloading}
                 disabled={isDownloading}
@@ -78,7 +77,7 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
                 {isDownloading ? (
                   <ActivityIndicator size="small" color={colors.white} />
                 ) : (
-                  <Text style={styles.primaryText}>Mettre à jour</Text>
+                  <Text style={styles.primaryText}>{texts.mettreAJour}</Text>
                 )}
               </Pressable>
             )}

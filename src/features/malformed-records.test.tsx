@@ -196,7 +196,7 @@ describe('regressions', () => {
   });
 
   it.each([[NaN], [Infinity], ['abc'], [undefined]])('formatMga of %p reads 0 Ar', (amount) => {
-    expect(formatMga(amount as number)).toBe('0 Ar');
+    expect(formatMga(amount as number)).toBe('0\u00a0Ar');
   });
 
   it('formatMga reads an amount sent as text', () => {
@@ -216,9 +216,9 @@ describe('regressions', () => {
     expect(rendered.getByText(text)).toBeTruthy();
   });
 
-  it('the pill of an assigned order whose delivery person has no name reads "Assignee"', () => {
+  it('the pill of an assigned order whose delivery person has no name reads "Assignée"', () => {
     render(<CommandeBadges commande={order({ id_livreur: 51, livreur: { firstName: null } })} />);
-    expect(rendered.getByText('Assignee')).toBeTruthy();
+    expect(rendered.getByText('Assignée')).toBeTruthy();
   });
 
   it.each([[-Infinity], ['abc'], [NaN]])('a promotion with a discount of %p shows the code alone', (promo_discount) => {
@@ -241,6 +241,6 @@ describe('regressions', () => {
 
   it('draws an order with an unknown status as cancelled', () => {
     render(<CommandeCard commande={order({ statut: 'inconnu' })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
-    expect(rendered.getByText('Annulee')).toBeTruthy();
+    expect(rendered.getByText('Annulée')).toBeTruthy();
   });
 });

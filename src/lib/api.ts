@@ -1,5 +1,6 @@
 import { API_URL } from './config';
 import { secureStore } from './secure-store';
+import { commonTexts } from './strings/common';
 
 export { API_URL };
 
@@ -98,12 +99,12 @@ export type ApiErrorKind =
   | 'unreadable';
 
 export const API_MESSAGES = {
-  timeout: 'Requête expirée',
-  session: 'Session expirée',
-  network: 'Connexion impossible au serveur',
-  unreadableError: 'Erreur réseau',
-  unreadable: 'Réponse illisible du serveur',
-  status: (status: number) => `Erreur ${status}`,
+  timeout: commonTexts.errors.requeteExpiree,
+  session: commonTexts.errors.sessionExpiree,
+  network: commonTexts.errors.connexionImpossible,
+  unreadableError: commonTexts.errors.erreurReseau,
+  unreadable: commonTexts.errors.reponseIllisible,
+  status: commonTexts.errors.erreurStatus,
 } as const;
 
 /** The one failure of `apiRequest`: its kind, the status when the server answered, a French message. */

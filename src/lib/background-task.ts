@@ -1,6 +1,7 @@
 // The periodic check that posts one local notification when unread messages wait on the server.
 // Defined when this module loads (the root imports it), so the task body exists on every start,
 // including the headless starts the scheduler makes while the app is closed.
+import { notificationsTexts } from '../features/notifications/texts';
 import { REQUEST_TIMEOUT_MS, tokenStorage } from './api';
 import { API_URL } from './config';
 import { isUnreadStrict, keptNotifications } from './notification-item';
@@ -29,8 +30,7 @@ const scheduler = lookUp<BackgroundTaskService>(() => require('expo-background-t
 export type BackgroundCheckResult = 'success' | 'failure';
 
 export function unreadMessageBody(count: number): string {
-  const plural = count > 1 ? 's' : '';
-  return `Vous avez ${count} notification${plural} non lue${plural}`;
+  return notificationsTexts.background.body(count);
 }
 
 /**
@@ -55,7 +55,7 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
     if (unread > 0 && Notifications) {
       await Notifications.scheduleNotificationAsync({
         content: {
-          title: 'Nouvelles notifications',
+          title: notificationsTexts.background.title,
           body: unreadMessageBody(unread),
           data: { type: 'background-check' },
           sound: 'notification',

@@ -8,7 +8,7 @@ const line = (quantite: number, plat?: DetailCommande['plat'], supplements: (num
 });
 
 describe('getStatusStyle', () => {
-  it.each([['livre', 'Livree'], ['en_cours', 'En cours'], ['inconnu', 'Annulee'], ['', 'Annulee'], [undefined, 'Annulee'], ['toString', 'Annulee']])(
+  it.each([['livre', 'Livrée'], ['en_cours', 'En cours'], ['inconnu', 'Annulée'], ['', 'Annulée'], [undefined, 'Annulée'], ['toString', 'Annulée']])(
     '%p is drawn as %p',
     (statut, label) => {
       expect(getStatusStyle(statut).label).toBe(label);

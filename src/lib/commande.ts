@@ -1,5 +1,6 @@
 // The order record as the server sends it, its statuses and the helpers that read its lines.
 import { hasShownTextFields, isShownText } from './shown-text';
+import { commonTexts, statusInSentence, statusLabels } from './strings/common';
 
 export type CommandeStatut = 'en_attente' | 'recu' | 'en_cours' | 'livre' | 'annule';
 
@@ -68,21 +69,15 @@ export interface StatusStyle {
 }
 
 export const STATUS_STYLES: Record<CommandeStatut, StatusStyle> = {
-  en_attente: { label: 'En attente', bg: '#FEF3C7', fg: '#B45309', stripe: '#F59E0B' },
-  recu: { label: 'Recue', bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
-  en_cours: { label: 'En cours', bg: '#DBEAFE', fg: '#1D4ED8', stripe: '#3B82F6' },
-  livre: { label: 'Livree', bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
-  annule: { label: 'Annulee', bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
+  en_attente: { label: statusLabels.en_attente, bg: '#FEF3C7', fg: '#B45309', stripe: '#F59E0B' },
+  recu: { label: statusLabels.recu, bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
+  en_cours: { label: statusLabels.en_cours, bg: '#DBEAFE', fg: '#1D4ED8', stripe: '#3B82F6' },
+  livre: { label: statusLabels.livre, bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
+  annule: { label: statusLabels.annule, bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
 };
 
 /** Wording of each status inside a running sentence. */
-export const STATUT_NOTIFICATION_LABELS: Record<CommandeStatut, string> = {
-  en_attente: 'en attente',
-  recu: 'recue',
-  en_cours: 'prise en charge',
-  livre: 'livree',
-  annule: 'annulee',
-};
+export const STATUT_NOTIFICATION_LABELS: Record<CommandeStatut, string> = statusInSentence;
 
 /** The style of a status; an unknown status is drawn as cancelled. */
 export function getStatusStyle(statut: string | null | undefined): StatusStyle {
@@ -124,7 +119,7 @@ export function formatPlats(details: DetailCommande[]): string {
   return orderLines(details)
     .map((detail) => {
       const name = detail.plat?.nom;
-      const shown = name === null || name === undefined ? 'Plat' : name;
+      const shown = name === null || name === undefined ? commonTexts.plat : name;
       const quantity = lineQuantity(detail);
       return quantity === null ? `${shown}` : `${quantity}x ${shown}`;
     })

@@ -1,5 +1,7 @@
 import { Alert } from 'react-native';
 
+import { commonTexts } from './strings/common';
+
 /** A plain message dialog with one "OK" button. */
 export function showAlert(title: string, message?: string): void {
   Alert.alert(title, message);
@@ -11,8 +13,8 @@ function ask(title: string, message: string, destructive: boolean): Promise<bool
       title,
       message,
       [
-        { text: 'Annuler', style: 'cancel', onPress: () => resolve(false) },
-        { text: 'Confirmer', style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
+        { text: commonTexts.dialog.annuler, style: 'cancel', onPress: () => resolve(false) },
+        { text: commonTexts.dialog.confirmer, style: destructive ? 'destructive' : 'default', onPress: () => resolve(true) },
       ],
       // Answered only through its buttons: a tap outside does not close it.
       { cancelable: false },

@@ -5,10 +5,10 @@ describe('formatMga', () => {
   const group = new Intl.NumberFormat('fr-FR').format(1000).charAt(1);
 
   it.each([
-    [12500, `12${group}500 Ar`],
-    [0, '0 Ar'],
-    [1234567, `1${group}234${group}567 Ar`],
-    [12.5, '12,5 Ar'],
+    [12500, `12${group}500\u00a0Ar`],
+    [0, '0\u00a0Ar'],
+    [1234567, `1${group}234${group}567\u00a0Ar`],
+    [12.5, '12,5\u00a0Ar'],
   ])('formats %p as %p', (amount, text) => {
     expect(formatMga(amount)).toBe(text);
   });
@@ -23,12 +23,12 @@ describe('formatRelativeTime', () => {
   const ago = (ms: number) => new Date(now - ms).toISOString();
 
   it.each([
-    [59_000, "A l'instant"],
-    [-5 * 60_000, "A l'instant"],
-    [5 * 60_000, 'il y a 5min'],
-    [60 * 60_000, 'il y a 1h'],
-    [(23 * 60 + 59) * 60_000, 'il y a 23h'],
-    [3 * 86_400_000, 'il y a 3j'],
+    [59_000, "À l'instant"],
+    [-5 * 60_000, "À l'instant"],
+    [5 * 60_000, 'il y a 5\u00a0min'],
+    [60 * 60_000, 'il y a 1\u00a0h'],
+    [(23 * 60 + 59) * 60_000, 'il y a 23\u00a0h'],
+    [3 * 86_400_000, 'il y a 3\u00a0j'],
   ])('%p ms ago reads %p', (ms, text) => {
     expect(formatRelativeTime(ago(ms), now)).toBe(text);
   });

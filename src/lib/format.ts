@@ -1,15 +1,9 @@
 import { API_URL } from './config';
+import { commonTexts, formatAmount } from './strings/common';
 
-const mgaFormat = new Intl.NumberFormat('fr-FR', { maximumFractionDigits: 3 });
-
-/**
- * An amount in Ariary, grouped the French way: 12500 → "12 500 Ar". An amount sent as text counts
- * as its number; one that is no finite number reads 0 Ar rather than "NaN Ar".
- */
+/** An amount in Ariary: 12500 → "12 500 Ar", never broken before "Ar"; 0 Ar for no finite number. */
 export function formatMga(amount: number): string {
-  const raw: unknown = amount;
-  const value = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
-  return `${mgaFormat.format(typeof value === 'number' && Number.isFinite(value) ? value : 0)} Ar`;
+  return formatAmount(amount);
 }
 
 function pad(value: number): string {
@@ -27,7 +21,7 @@ function readDate(dateText: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** How long ago: "A l'instant", "il y a 5min", "il y a 3h", "il y a 2j", then the date; empty for no date. */
+/** How long ago: "À l'instant", "il y a 5 min", "il y a 3 h", "il y a 2 j", then the date; empty for no date. */
 export function formatRelativeTime(dateText: string, now: number = Date.now()): string {
   const date = readDate(dateText);
   if (!date) return '';
@@ -35,10 +29,11 @@ export function formatRelativeTime(dateText: string, now: number = Date.now()): 
   const minutes = Math.floor(elapsed / 60_000);
   const hours = Math.floor(elapsed / 3_600_000);
   const days = Math.floor(elapsed / 86_400_000);
-  if (!(minutes >= 1)) return "A l'instant";
-  if (minutes < 60) return `il y a ${minutes}min`;
-  if (hours < 24) return `il y a ${hours}h`;
-  if (days < 7) return `il y a ${days}j`;
+  const { relativeTime } = commonTexts;
+  if (!(minutes >= 1)) return relativeTime.justNow;
+  if (minutes < 60) return relativeTime.minutes(minutes);
+  if (hours < 24) return relativeTime.hours(hours);
+  if (days < 7) return relativeTime.days(days);
   return dayMonthYear(date);
 }
 

@@ -7,15 +7,15 @@ describe('getMarqueLabels', () => {
   });
 
   it('gives the brand wording for "marque" exactly', () => {
-    expect(getMarqueLabels('marque')).toMatchObject({ isMarque: true, platUp: 'Produit', aucunEtablie: 'Aucun point de vente associe' });
+    expect(getMarqueLabels('marque')).toMatchObject({ isMarque: true, platUp: 'Produit', aucunEtablie: 'Aucun point de vente associé' });
   });
 
   it.each([
     ['marque', 0, '0 point de vente disponible'],
     ['marque', 1, '1 point de vente disponible'],
     ['marque', 2, '2 points de vente disponibles'],
-    ['restaurant', 1, '1 etablissement disponible'],
-    ['restaurant', 3, '3 etablissements disponibles'],
+    ['restaurant', 1, '1 établissement disponible'],
+    ['restaurant', 3, '3 établissements disponibles'],
   ])('counts %p establishments: %p → %p', (type, count, text) => {
     expect(getMarqueLabels(type).nbEtablissements(count)).toBe(text);
   });

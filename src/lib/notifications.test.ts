@@ -69,11 +69,11 @@ describe('channels', () => {
     await mod.setupNotificationChannels();
     const calls = service.setNotificationChannelAsync.mock.calls;
     expect(calls.map(([id, channel]) => [id, channel.name, channel.importance, channel.vibrationPattern])).toEqual([
-      ['default', 'Par defaut', 7, [0, 250, 250, 250]],
+      ['default', 'Par défaut', 7, [0, 250, 250, 250]],
       ['new-orders', 'Nouvelles commandes', 7, [0, 250, 250, 250]],
       ['messages', 'Messages', 6, [0, 200, 100, 200]],
       ['rapport-status', 'Statut rapports', 6, [0, 200, 100, 200]],
-      ['rapport-renvoyer', 'Documents a completer', 6, [0, 200, 100, 200]],
+      ['rapport-renvoyer', 'Documents à compléter', 6, [0, 200, 100, 200]],
     ]);
     for (const [, channel] of calls) expect(channel).toMatchObject({ sound: 'notification', lightColor: '#4F46E5' });
   });

@@ -2,6 +2,7 @@
 import { apiRequest } from './api';
 import { kvStore } from './kv-store';
 import { addNetworkListener } from './network';
+import { commonTexts } from './strings/common';
 import { writeOutcome } from './write-outcome';
 
 export const CACHE_PREFIX = '@tavelo_cache_';
@@ -111,7 +112,7 @@ export async function getCachedData<T = unknown>(key: string): Promise<T | null>
 
 /** A write older than this is never sent: a change that late could cancel or deliver an order long after the fact. */
 export const QUEUE_ENTRY_LIFETIME_MS = 12 * 60 * 60 * 1000;
-export const EXPIRED_WRITE_MESSAGE = 'Non envoyée\u00a0: plus de 12\u00a0h d’attente';
+export const EXPIRED_WRITE_MESSAGE = commonTexts.errors.nonEnvoyeeTropTard;
 const FIRST_RETRY_DELAY_MS = 5_000;
 const LONGEST_RETRY_DELAY_MS = 5 * 60_000;
 

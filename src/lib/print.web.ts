@@ -1,6 +1,7 @@
 // The web build prints the page itself: the page is put in a hidden frame and the browser's print
 // dialog opened on that frame, so the ticket is printed rather than the app around it.
 import type { PageSize } from './print';
+import { commonTexts } from './strings/common';
 
 export type { PageSize } from './print';
 
@@ -15,7 +16,7 @@ export async function printHtml(html: string, _page: PageSize): Promise<void> {
   const frameWindow = frame.contentWindow;
   if (!frameWindow) {
     frame.remove();
-    throw new Error('Impression impossible');
+    throw new Error(commonTexts.errors.impressionImpossible);
   }
   frameWindow.document.open();
   frameWindow.document.write(html);

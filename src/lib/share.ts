@@ -2,6 +2,8 @@
 import * as Sharing from 'expo-sharing';
 import { Share } from 'react-native';
 
+import { commonTexts } from './strings/common';
+
 /** What became of a share: sent on, closed without sending, or copied (where no share sheet exists). */
 export type ShareOutcome = 'shared' | 'dismissed' | 'copied';
 
@@ -12,6 +14,6 @@ export async function shareText(title: string, message: string): Promise<ShareOu
 
 /** Shares a local PDF file; fails when the device offers no share sheet. */
 export async function sharePdf(uri: string, title: string): Promise<void> {
-  if (!(await Sharing.isAvailableAsync())) throw new Error('Partage indisponible sur cet appareil');
+  if (!(await Sharing.isAvailableAsync())) throw new Error(commonTexts.errors.partageIndisponibleAppareil);
   await Sharing.shareAsync(uri, { mimeType: 'application/pdf', dialogTitle: title, UTI: 'com.adobe.pdf' });
 }

@@ -1,5 +1,6 @@
 // The browser's share sheet where it has one; otherwise the text goes to the clipboard.
 import type { ShareOutcome } from './share';
+import { commonTexts } from './strings/common';
 
 export type { ShareOutcome } from './share';
 
@@ -17,9 +18,9 @@ export async function shareText(title: string, message: string): Promise<ShareOu
     await navigator.clipboard.writeText(message);
     return 'copied';
   }
-  throw new Error('Partage indisponible dans ce navigateur');
+  throw new Error(commonTexts.errors.partageIndisponibleNavigateur);
 }
 
 export function sharePdf(_uri: string, _title: string): Promise<void> {
-  return Promise.reject(new Error('Partage indisponible dans ce navigateur'));
+  return Promise.reject(new Error(commonTexts.errors.partageIndisponibleNavigateur));
 }

@@ -1,6 +1,8 @@
 // The over-the-air update service. Development builds and builds without the native module
 // have none: the check then reports no update.
 
+import { commonTexts } from './strings/common';
+
 type UpdatesModule = typeof import('expo-updates');
 
 function loadUpdates(): UpdatesModule | null {
@@ -17,7 +19,7 @@ function loadUpdates(): UpdatesModule | null {
 const Updates = loadUpdates();
 
 function unavailable(): Error {
-  return new Error('Mises a jour indisponibles');
+  return new Error(commonTexts.errors.misesAJourIndisponibles);
 }
 
 /** Whether a newer version is published. */

@@ -1,10 +1,12 @@
 import { create } from 'zustand';
 
+import { commandesTexts } from '@/features/commandes/texts';
 import { apiRequest } from '@/lib/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
 import { isOnDay, localDay, startOfLocalDay } from '@/lib/local-day';
 import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
 import { sendWrite, type WriteResult } from '@/lib/send-write';
+import { commonTexts } from '@/lib/strings/common';
 import { errorText } from '@/lib/strings/errors';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
@@ -206,7 +208,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         let fresh: Commande[];
         try {
           const answer = await apiRequest<unknown>(`/commande/restaurant/${restaurantId}`);
-          if (!Array.isArray(answer)) throw new Error('Reponse inattendue');
+          if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
           fresh = ordersOf(answer);
         } catch {
           const cached = await getCachedData<unknown>(cacheKey);
@@ -230,7 +232,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const asked = currentScope();
       try {
         const commande = await apiRequest<unknown>(`/commande/${id}`);
-        if (!isCommandeRecord(commande)) throw new Error('Reponse inattendue');
+        if (!isCommandeRecord(commande)) throw new Error(commonTexts.errors.reponseInattendue);
         if (isCurrentScope(asked)) set({ selectedCommande: commande });
       } catch (error) {
         console.warn('[commandeStore] fetchCommandeById failed:', error);
@@ -286,7 +288,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
       outcomes.forEach((outcome, index) => {
         const id = ids[index];
-        if (outcome.status === 'rejected') summary.refused.push({ id, message: errorText(outcome.reason, 'Echec de la suppression') });
+        if (outcome.status === 'rejected') summary.refused.push({ id, message: errorText(outcome.reason, commandesTexts.list.deleteFailed) });
         else if (outcome.value === 'done') summary.done.push(id);
         else summary.waiting.push(id);
       });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { shellTexts } from '@/features/shell/texts';
 import { lightImpact } from '@/lib/haptics';
 import { currentTabState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
@@ -41,7 +42,7 @@ function FabButtonView({ focused, onPress, size, iconSize }: FabButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Accueil"
+      accessibilityLabel={shellTexts.tabs.accueil}
       {...currentTabState(focused)}
       onPress={handlePress}
       onPressIn={() => pressTo(0.92)}

@@ -1,6 +1,8 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import { shellTexts } from '@/features/shell/texts';
+
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface TabDefinition {
@@ -14,14 +16,14 @@ export const COMMANDES_TAB: TabDefinition = {
   route: 'commandes',
   icon: 'cart-outline',
   iconFocused: 'cart',
-  label: 'Commandes',
+  label: shellTexts.tabs.commandes,
 };
 
 export const PROFIL_TAB: TabDefinition = {
   route: 'profil',
   icon: 'person-outline',
   iconFocused: 'person',
-  label: 'Profil',
+  label: shellTexts.tabs.profil,
 };
 
 /** The badge text: the number, or "99+" past 99; nothing when there is nothing to show. */
@@ -32,5 +34,5 @@ export function badgeText(count: number | undefined): string | null {
 
 /** What a screen reader says for a tab: its label, then its pending orders when it has some ("Commandes, 5 en attente"). */
 export function tabAccessibilityLabel(label: string, pending: number | undefined): string {
-  return badgeText(pending) === null ? label : `${label}, ${pending} en attente`;
+  return badgeText(pending) === null ? label : shellTexts.tabs.withPending(label, pending ?? 0);
 }

@@ -6,6 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { fieldStyles } from './field-styles';
+import { authTexts } from './texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -41,7 +42,7 @@ export function CodeInput({ value, onChangeText, onSubmit, editable, placeholder
     <View style={[fieldStyles.frame, focused && fieldStyles.focused]}>
       {leadingIcon ? <Ionicons name={leadingIcon} size={20} color={tint} /> : null}
       <TextInput
-        accessibilityLabel="Code d'acces"
+        accessibilityLabel={authTexts.codeInput.label}
         value={value}
         // No maxLength: it would cut a paste before its letters are dropped ("ab12x34" to "ab12").
         onChangeText={(text) => onChangeText(codeDigits(text))}
@@ -64,7 +65,7 @@ export function CodeInput({ value, onChangeText, onSubmit, editable, placeholder
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={shown ? 'Masquer le code' : 'Afficher le code'}
+        accessibilityLabel={shown ? authTexts.codeInput.masquer : authTexts.codeInput.afficher}
         hitSlop={10}
         onPress={() => setShown((current) => !current)}
         style={styles.eye}

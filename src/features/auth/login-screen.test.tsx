@@ -50,8 +50,8 @@ describe('LoginScreen', () => {
     expect(api.fetchOwnerRestaurants).toHaveBeenCalledWith('gerant@exemple.mg');
     expect(result.getSearchParams()).toEqual({ email: 'gerant@exemple.mg', restaurantId: '3', restaurantName: 'Le Jardin' });
     // Already chosen: the recap and the code field are there, without a list to pick from.
-    expect(await screen.findByText('RESTAURANT SELECTIONNE')).toBeTruthy();
-    expect(screen.getByLabelText("Code d'acces")).toBeTruthy();
+    expect(await screen.findByText('RESTAURANT SÉLECTIONNÉ')).toBeTruthy();
+    expect(screen.getByLabelText("Code d'accès")).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Changer' })).toBeNull();
   });
 
@@ -62,12 +62,12 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/select-restaurant'));
     expect(result.getSearchParams()).toEqual({ email: 'gerant@exemple.mg' });
     expect(await screen.findByRole('radio', { name: 'Kaly Store' })).toBeTruthy();
-    expect(screen.queryByText('RESTAURANT SELECTIONNE')).toBeNull();
+    expect(screen.queryByText('RESTAURANT SÉLECTIONNÉ')).toBeNull();
   });
 
   it.each([
-    ['no establishment', () => api.fetchOwnerRestaurants.mockResolvedValue([]), 'Aucun etablissement trouve'],
-    ['a failed lookup', () => api.fetchOwnerRestaurants.mockRejectedValue(new Error('Requete expiree')), 'Requete expiree'],
+    ['no establishment', () => api.fetchOwnerRestaurants.mockResolvedValue([]), 'Aucun établissement trouvé'],
+    ['a failed lookup', () => api.fetchOwnerRestaurants.mockRejectedValue(new Error('Requête expirée')), 'Requête expirée'],
   ])('stays on the screen with the typed address after %s', async (_case, arrange, message) => {
     arrange();
     const result = await submit('gerant@exemple.mg');

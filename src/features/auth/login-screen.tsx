@@ -13,6 +13,7 @@ import { errorText } from '@/lib/strings/errors';
 import { fieldStyles } from './field-styles';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
+import { authTexts } from './texts';
 
 export default function LoginScreen() {
   const router = useRouter();
@@ -25,14 +26,14 @@ export default function LoginScreen() {
   async function handleContinue() {
     const address = email.trim().toLowerCase();
     if (!address) {
-      showAlert('Erreur', 'Veuillez saisir votre email');
+      showAlert(authTexts.alerts.erreur, authTexts.login.emailMissing);
       return;
     }
     setBusy(true);
     try {
       const list = await fetchRestaurants(address);
       if (list.length === 0) {
-        showAlert('Erreur', 'Aucun etablissement trouve');
+        showAlert(authTexts.alerts.erreur, authTexts.login.noEstablishment);
       } else if (list.length === 1) {
         const [only] = list;
         router.push({
@@ -43,12 +44,13 @@ export default function LoginScreen() {
         router.push({ pathname: '/(auth)/select-restaurant', params: { email: address } });
       }
     } catch (error) {
-      showAlert('Erreur', errorText(error));
+      showAlert(authTexts.alerts.erreur, errorText(error));
     } finally {
       setBusy(false);
     }
   }
 
+  const texts = authTexts.login;
   const tint = focused ? colors.accent : colors.textFaint;
 
   return (
@@ -57,25 +59,25 @@ export default function LoginScreen() {
         <View style={styles.logo}>
           <Ionicons name="restaurant" size={34} color={colors.white} />
         </View>
-        <Text style={styles.brand}>Tavelo</Text>
-        <Text style={styles.tagline}>Espace gestion</Text>
+        <Text style={styles.brand}>{texts.brand}</Text>
+        <Text style={styles.tagline}>{texts.tagline}</Text>
       </View>
 
       <View style={[styles.body, { paddingBottom: insets.bottom + spacing.xxl }]}>
         <Text accessibilityRole="header" style={styles.title}>
-          Bienvenue
+          {texts.title}
         </Text>
-        <Text style={styles.subtitle}>Connectez-vous pour gerer vos commandes</Text>
+        <Text style={styles.subtitle}>{texts.subtitle}</Text>
 
-        <Text style={styles.label}>Adresse email</Text>
+        <Text style={styles.label}>{texts.emailLabel}</Text>
         <View style={[fieldStyles.frame, focused && fieldStyles.focused, styles.field]}>
           <Ionicons name="mail-outline" size={20} color={tint} />
           <TextInput
-            accessibilityLabel="Adresse email"
+            accessibilityLabel={texts.emailLabel}
             value={email}
             onChangeText={setEmail}
             editable={!busy}
-            placeholder="gerant@exemple.mg"
+            placeholder={texts.emailPlaceholder}
             placeholderTextColor={colors.textFaint}
             keyboardType="email-address"
             autoCapitalize="none"
@@ -91,7 +93,7 @@ export default function LoginScreen() {
           />
         </View>
 
-        <PrimaryButton label="Continuer" icon="arrow-forward" busy={busy} onPress={handleContinue} />
+        <PrimaryButton label={texts.continuer} icon="arrow-forward" busy={busy} onPress={handleContinue} />
       </View>
     </KeyboardScroll>
   );

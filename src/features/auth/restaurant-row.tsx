@@ -6,6 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { RestaurantPicture } from './restaurant-picture';
+import { authTexts } from './texts';
 
 interface RestaurantRowProps {
   restaurant: Restaurant;
@@ -29,7 +30,7 @@ export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowPr
           {restaurant.nom}
         </Text>
         <Text style={styles.type} numberOfLines={1}>
-          {restaurant.type || 'restaurant'}
+          {restaurant.type || authTexts.select.defaultType}
         </Text>
       </View>
       <View style={[styles.check, selected && styles.checkOn]}>

@@ -31,7 +31,7 @@ function showList(restaurants: authApi.Restaurant[]) {
   return userEvent.setup();
 }
 
-const codeField = () => screen.getByLabelText("Code d'acces");
+const codeField = () => screen.getByLabelText("Code d'accès");
 const signIn = () => screen.getByRole('button', { name: 'Se connecter' });
 
 describe('SelectRestaurantScreen with a single establishment', () => {
@@ -43,9 +43,9 @@ describe('SelectRestaurantScreen with a single establishment', () => {
   });
 
   it('shows the recap and the code at once, without list or "Changer"', () => {
-    expect(screen.getByText('Selectionnez votre restaurant')).toBeTruthy();
+    expect(screen.getByText('Sélectionnez votre restaurant')).toBeTruthy();
     expect(screen.getByText('gerant@exemple.mg')).toBeTruthy();
-    expect(screen.getByText('RESTAURANT SELECTIONNE')).toBeTruthy();
+    expect(screen.getByText('RESTAURANT SÉLECTIONNÉ')).toBeTruthy();
     expect(screen.getByText('Le Jardin')).toBeTruthy();
     expect(screen.queryByRole('radio')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Changer' })).toBeNull();
@@ -123,8 +123,8 @@ describe('SelectRestaurantScreen with a single establishment', () => {
 describe('SelectRestaurantScreen with several establishments', () => {
   it('asks for the code only once a row is chosen; rows and "Changer" keep the typed code', async () => {
     const user = showList([jardin, lova]);
-    expect(screen.queryByText('RESTAURANT SELECTIONNE')).toBeNull();
-    expect(screen.queryByLabelText("Code d'acces")).toBeNull();
+    expect(screen.queryByText('RESTAURANT SÉLECTIONNÉ')).toBeNull();
+    expect(screen.queryByLabelText("Code d'accès")).toBeNull();
     // An establishment without a type reads as a restaurant.
     expect(within(screen.getByRole('radio', { name: 'Chez Lova' })).getByText('restaurant')).toBeTruthy();
 
@@ -135,8 +135,8 @@ describe('SelectRestaurantScreen with several establishments', () => {
     expect(codeField().props.value).toBe('12');
 
     await user.press(screen.getByRole('button', { name: 'Changer' }));
-    expect(screen.queryByText('RESTAURANT SELECTIONNE')).toBeNull();
-    expect(screen.queryByLabelText("Code d'acces")).toBeNull();
+    expect(screen.queryByText('RESTAURANT SÉLECTIONNÉ')).toBeNull();
+    expect(screen.queryByLabelText("Code d'accès")).toBeNull();
     expect(screen.getByRole('radio', { name: 'Chez Lova' })).not.toBeChecked();
 
     await user.press(screen.getByRole('radio', { name: 'Le Jardin' }));
@@ -149,12 +149,12 @@ describe('SelectRestaurantScreen with several establishments', () => {
 
   it('speaks of points de vente and shows the building icon for brand outlets', async () => {
     const user = showList([kaly, kalyCentre]);
-    expect(screen.getByText('Selectionnez votre point de vente')).toBeTruthy();
+    expect(screen.getByText('Sélectionnez votre point de vente')).toBeTruthy();
     expect(within(screen.getByRole('radio', { name: 'Kaly Store' })).getByTestId('restaurant-icon-business')).toBeTruthy();
 
     await user.press(screen.getByRole('radio', { name: 'Kaly Centre' }));
     // The recap keeps the same caption for every kind of establishment.
-    expect(screen.getByText('RESTAURANT SELECTIONNE')).toBeTruthy();
+    expect(screen.getByText('RESTAURANT SÉLECTIONNÉ')).toBeTruthy();
   });
 
   it('refuses to sign in to an establishment without a usable id', async () => {
@@ -162,7 +162,7 @@ describe('SelectRestaurantScreen with several establishments', () => {
     await user.press(screen.getByRole('radio', { name: 'Sans numero' }));
     await user.type(codeField(), '1234');
     await user.press(signIn());
-    expect(alert).toHaveBeenCalledWith('Erreur', 'Veuillez selectionner un etablissement');
+    expect(alert).toHaveBeenCalledWith('Erreur', 'Veuillez sélectionner un établissement');
     expect(api.ownerLogin).not.toHaveBeenCalled();
   });
 });

@@ -14,12 +14,12 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { errorText } from '@/lib/strings/errors';
 
-import { CODE_LENGTH_MESSAGE, NO_SELECTION_MESSAGE } from './auth-messages';
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
 import { RestaurantRow } from './restaurant-row';
 import { SelectedRestaurantCard } from './selected-restaurant-card';
+import { authTexts } from './texts';
 
 type Params = { email?: string; restaurantId?: string; restaurantName?: string };
 
@@ -49,11 +49,11 @@ export default function SelectRestaurantScreen() {
 
   async function handleLogin() {
     if (!selectedId || !chosen) {
-      showAlert('Erreur', NO_SELECTION_MESSAGE);
+      showAlert(authTexts.alerts.erreur, authTexts.alerts.noSelection);
       return;
     }
     if (code.length !== CODE_LENGTH) {
-      showAlert('Erreur', CODE_LENGTH_MESSAGE);
+      showAlert(authTexts.alerts.erreur, authTexts.alerts.codeLength);
       return;
     }
     setBusy(true);
@@ -61,7 +61,7 @@ export default function SelectRestaurantScreen() {
       // On success the session gate leaves this screen.
       await login(selectedId, code);
     } catch (error) {
-      showAlert('Erreur', errorText(error));
+      showAlert(authTexts.alerts.erreur, errorText(error));
     } finally {
       setBusy(false);
     }
@@ -73,13 +73,13 @@ export default function SelectRestaurantScreen() {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Retour"
+        accessibilityLabel={authTexts.select.retour}
         hitSlop={8}
         onPress={goBack}
         style={styles.back}
       >
         <Ionicons name="arrow-back" size={22} color={colors.textBody} />
-        <Text style={styles.backText}>Retour</Text>
+        <Text style={styles.backText}>{authTexts.select.retour}</Text>
       </Pressable>
 
       <View style={styles.head}>
@@ -110,18 +110,18 @@ export default function SelectRestaurantScreen() {
           <SelectedRestaurantCard restaurant={chosen} onChange={showList ? () => setSelectedId(null) : undefined} />
 
           <View style={styles.codeSection}>
-            <Text style={styles.label}>Code d&apos;acces</Text>
+            <Text style={styles.label}>{authTexts.select.codeLabel}</Text>
             <CodeInput
               value={code}
               onChangeText={setCode}
               onSubmit={handleLogin}
               editable={!busy}
-              placeholder="0000"
+              placeholder={authTexts.select.codePlaceholder}
               leadingIcon="lock-closed-outline"
               eyeIcons={{ masked: 'eye', shown: 'eye-off' }}
             />
-            <Text style={styles.hint}>4 chiffres</Text>
-            <PrimaryButton label="Se connecter" icon="log-in-outline" busy={busy} onPress={handleLogin} />
+            <Text style={styles.hint}>{authTexts.select.hint}</Text>
+            <PrimaryButton label={authTexts.select.seConnecter} icon="log-in-outline" busy={busy} onPress={handleLogin} />
           </View>
         </>
       ) : null}

@@ -48,22 +48,22 @@ async function open(list: authApi.Restaurant[] | Error, current: authApi.Restaur
 }
 
 const card = (name: string) => screen.getByRole('radio', { name });
-const codeField = () => screen.getByLabelText("Code d'acces");
+const codeField = () => screen.getByLabelText("Code d'accès");
 
 describe('SelectRestaurantSwitchScreen', () => {
   it('lists the establishments with their status and marks the current one', async () => {
     await open([jardin, kaly]);
     expect(screen.getByText('Changer de restaurant')).toBeTruthy();
-    expect(screen.getByText('2 etablissements disponibles')).toBeTruthy();
+    expect(screen.getByText('2 établissements disponibles')).toBeTruthy();
     expect(within(card('Le Jardin')).getByText('Ouvert')).toBeTruthy();
     expect(within(card('Le Jardin')).getByText('Actuel')).toBeTruthy();
-    expect(within(card('Kaly Store')).getByText('Ferme')).toBeTruthy();
+    expect(within(card('Kaly Store')).getByText('Fermé')).toBeTruthy();
     expect(within(card('Kaly Store')).queryByText('Actuel')).toBeNull();
     expect(screen.queryByRole('button', { name: /Rester ici|Confirmer le changement/ })).toBeNull();
   });
 
   it.each([
-    [jardin, '1 etablissement disponible', 'Changer de restaurant'],
+    [jardin, '1 établissement disponible', 'Changer de restaurant'],
     [kaly, '1 point de vente disponible', 'Changer de point de vente'],
   ])('reads the count for a single establishment by its kind', async (only, count, title) => {
     await open([only], only);
@@ -75,14 +75,14 @@ describe('SelectRestaurantSwitchScreen', () => {
   it('shows the empty state when the list cannot be fetched', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     await open(new Error('Erreur reseau'));
-    expect(screen.getByText('Aucun restaurant associe')).toBeTruthy();
-    expect(screen.getByText('Gerez vos restaurants')).toBeTruthy();
+    expect(screen.getByText('Aucun restaurant associé')).toBeTruthy();
+    expect(screen.getByText('Gérez vos restaurants')).toBeTruthy();
   });
 
   it('stays on the current establishment without a code check, then returns to the home', async () => {
     const { result, press } = await open([jardin, kaly]);
     await press.press(card('Le Jardin'));
-    expect(screen.queryByLabelText("Code d'acces")).toBeNull();
+    expect(screen.queryByLabelText("Code d'accès")).toBeNull();
     await press.press(screen.getByRole('button', { name: 'Rester ici' }));
 
     await waitFor(() => expect(result.getPathname()).toBe('/'));
@@ -94,7 +94,7 @@ describe('SelectRestaurantSwitchScreen', () => {
   it('asks for the code of another establishment and switches to it', async () => {
     const { result, press } = await open([jardin, kaly]);
     await press.press(card('Kaly Store'));
-    expect(screen.getByText('Saisissez le code a 4 chiffres de Kaly Store')).toBeTruthy();
+    expect(screen.getByText('Saisissez le code à 4 chiffres de Kaly Store')).toBeTruthy();
     await press.type(codeField(), '123');
     await press.press(screen.getByRole('button', { name: 'Confirmer le changement' }));
     expect(alert).toHaveBeenCalledWith('Erreur', 'Le code doit contenir 4 chiffres');

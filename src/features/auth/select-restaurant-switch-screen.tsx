@@ -13,11 +13,11 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { errorText } from '@/lib/strings/errors';
 
-import { CODE_LENGTH_MESSAGE, NO_SELECTION_MESSAGE } from './auth-messages';
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';
 import { SwitchRestaurantCard } from './switch-restaurant-card';
+import { authTexts } from './texts';
 
 const CONTENT_WIDTH = 560;
 
@@ -61,11 +61,11 @@ export default function SelectRestaurantSwitchScreen() {
 
   async function handleConfirm() {
     if (!selectedId || !chosen) {
-      showAlert('Erreur', NO_SELECTION_MESSAGE);
+      showAlert(authTexts.alerts.erreur, authTexts.alerts.noSelection);
       return;
     }
     if (!isCurrent && code.length !== CODE_LENGTH) {
-      showAlert('Erreur', CODE_LENGTH_MESSAGE);
+      showAlert(authTexts.alerts.erreur, authTexts.alerts.codeLength);
       return;
     }
     setBusy(true);
@@ -74,7 +74,7 @@ export default function SelectRestaurantSwitchScreen() {
       await switchRestaurant(selectedId, isCurrent ? '' : code);
       router.replace('/(app)');
     } catch (error) {
-      showAlert('Erreur', errorText(error, 'Code incorrect'));
+      showAlert(authTexts.alerts.erreur, errorText(error, authTexts.switch.codeIncorrect));
     } finally {
       setBusy(false);
     }
@@ -86,7 +86,7 @@ export default function SelectRestaurantSwitchScreen() {
         <View style={styles.headInner}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Retour"
+            accessibilityLabel={authTexts.switch.retour}
             hitSlop={8}
             onPress={() => router.navigate('/(app)/profil')}
             style={styles.back}
@@ -131,15 +131,15 @@ export default function SelectRestaurantSwitchScreen() {
               <View style={styles.codeSection}>
                 <View style={styles.codeTitleRow}>
                   <Ionicons name="lock-closed" size={16} color={colors.textStrong} />
-                  <Text style={styles.codeTitle}>Code d&apos;acces requis</Text>
+                  <Text style={styles.codeTitle}>{authTexts.switch.codeTitle}</Text>
                 </View>
-                <Text style={styles.codeHint}>Saisissez le code a 4 chiffres de {chosen.nom}</Text>
+                <Text style={styles.codeHint}>{authTexts.switch.codeHint(chosen.nom)}</Text>
                 <CodeInput
                   value={code}
                   onChangeText={setCode}
                   onSubmit={handleConfirm}
                   editable={!busy}
-                  placeholder="• • • •"
+                  placeholder={authTexts.switch.codePlaceholder}
                   eyeIcons={{ masked: 'eye-outline', shown: 'eye-off-outline' }}
                 />
               </View>
@@ -148,7 +148,7 @@ export default function SelectRestaurantSwitchScreen() {
             {chosen ? (
               <View style={styles.action}>
                 <PrimaryButton
-                  label={isCurrent ? 'Rester ici' : 'Confirmer le changement'}
+                  label={isCurrent ? authTexts.switch.resterIci : authTexts.switch.confirmer}
                   icon="arrow-forward"
                   busy={busy}
                   onPress={handleConfirm}

@@ -6,6 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { RestaurantPicture } from './restaurant-picture';
+import { authTexts } from './texts';
 
 interface SelectedRestaurantCardProps {
   restaurant: Restaurant;
@@ -18,10 +19,10 @@ export function SelectedRestaurantCard({ restaurant, onChange }: SelectedRestaur
   return (
     <View style={styles.card}>
       <View style={styles.top}>
-        <Text style={styles.caption}>RESTAURANT SELECTIONNE</Text>
+        <Text style={styles.caption}>{authTexts.selectedCard.caption}</Text>
         {onChange ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Changer" hitSlop={10} onPress={onChange}>
-            <Text style={styles.change}>Changer</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel={authTexts.selectedCard.changer} hitSlop={10} onPress={onChange}>
+            <Text style={styles.change}>{authTexts.selectedCard.changer}</Text>
           </Pressable>
         ) : null}
       </View>

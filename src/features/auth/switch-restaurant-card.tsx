@@ -6,6 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { RestaurantPicture } from './restaurant-picture';
+import { authTexts } from './texts';
 
 interface SwitchRestaurantCardProps {
   restaurant: Restaurant;
@@ -42,13 +43,13 @@ export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress 
           <View style={[styles.pill, { backgroundColor: open ? colors.openSoft : colors.closedSoft }]}>
             <View style={[styles.dot, { backgroundColor: open ? colors.establishmentCurrent : colors.destructive }]} />
             <Text style={[styles.pillText, { color: open ? colors.establishmentCurrent : colors.destructive }]}>
-              {open ? 'Ouvert' : 'Ferme'}
+              {open ? authTexts.switchCard.ouvert : authTexts.switchCard.ferme}
             </Text>
           </View>
           {isCurrent ? (
             <View style={[styles.pill, styles.currentPill]}>
               <Ionicons name="checkmark" size={12} color={colors.accent} />
-              <Text style={[styles.pillText, { color: colors.accent }]}>Actuel</Text>
+              <Text style={[styles.pillText, { color: colors.accent }]}>{authTexts.switchCard.actuel}</Text>
             </View>
           ) : null}
         </View>

@@ -44,10 +44,10 @@ describe('a card follows the clock without a new record', () => {
   it('a card that waits no more shows the relative time, which follows the clock too', () => {
     jest.useFakeTimers({ now: at(4, 30) });
     renderCard({ vue_par_restaurant: true });
-    expect(screen.getByText('il y a 4min')).toBeTruthy();
+    expect(screen.getByText('il y a 4\u00a0min')).toBeTruthy();
     act(() => jest.advanceTimersByTime(60_000));
-    expect(screen.getByText('il y a 5min')).toBeTruthy();
-    expect(colourOf('il y a 5min')).not.toBe(colors.alarm);
+    expect(screen.getByText('il y a 5\u00a0min')).toBeTruthy();
+    expect(colourOf('il y a 5\u00a0min')).not.toBe(colors.alarm);
   });
 });
 

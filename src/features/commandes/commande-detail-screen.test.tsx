@@ -210,7 +210,7 @@ describe('CommandeDetailScreen actions', () => {
     await press('Confirmer — commande vue');
     expect(requests).toEqual(['PUT /commande/9/confirmer']);
     expect(await screen.findByText('Commande confirmee')).toBeTruthy();
-    expect(screen.queryByText('Temps de preparation')).toBeNull();
+    expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
   it('refuses after the question, and shows the server error as it is', async () => {

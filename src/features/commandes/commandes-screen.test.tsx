@@ -127,7 +127,7 @@ describe('CommandesScreen', () => {
     await press('Confirmer reception de la commande #8');
     expect(writes).toEqual(['PUT /commande/8/confirmer ']);
     expect(await screen.findByText('Commande confirmee')).toBeTruthy();
-    expect(screen.queryByText('Temps de preparation')).toBeNull();
+    expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
   it('asks the preparation time of an order without slot and confirms with it', async () => {

@@ -199,10 +199,10 @@ describe('DashboardScreen orders', () => {
     expect(screen.queryByText('#11')).toBeNull();
     expect(screen.getByText('Livrée par Rado Rakoto')).toBeTruthy();
     expect(screen.getByText('Rado Rakoto — en route')).toBeTruthy();
-    const cancelled = screen.getByRole('button', { name: 'Commande #14, Annulee' });
+    const cancelled = screen.getByRole('button', { name: 'Commande #14, Annulée' });
     expect(cancelled).toHaveStyle({ backgroundColor: '#FDF3F3' });
     expect(within(cancelled).queryByText(/Ar$/)).toBeNull();
-    expect(screen.getByRole('button', { name: 'Commande #16, Livree' })).toHaveStyle({ backgroundColor: '#F8F8FC' });
+    expect(screen.getByRole('button', { name: 'Commande #16, Livrée' })).toHaveStyle({ backgroundColor: '#F8F8FC' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Commande #15, En cours' }));
     expect(result.getPathname()).toBe('/commandes/15');

@@ -2,6 +2,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
 import { useRefusedWriteToasts } from '@/components/refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
+import { shellTexts } from '@/features/shell/texts';
 import { useOrderAlarm } from '@/live/use-order-alarm';
 import { WaitingOrdersFrame } from '@/live/waiting-orders-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
@@ -19,9 +20,9 @@ export default function AppLayout() {
   return (
     <WaitingOrdersFrame>
       <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
-        <Tabs.Screen name="commandes/index" options={{ title: 'Commandes' }} />
-        <Tabs.Screen name="index" options={{ title: 'Accueil' }} />
-        <Tabs.Screen name="profil" options={{ title: 'Profil' }} />
+        <Tabs.Screen name="commandes/index" options={{ title: shellTexts.tabs.commandes }} />
+        <Tabs.Screen name="index" options={{ title: shellTexts.tabs.accueil }} />
+        <Tabs.Screen name="profil" options={{ title: shellTexts.tabs.profil }} />
         <Tabs.Screen name="notifications" options={{ href: null }} />
         <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
         <Tabs.Screen name="select-restaurant" options={{ href: null }} />

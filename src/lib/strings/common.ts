@@ -206,6 +206,15 @@ export const commonTexts = {
     reponseInattendue: 'Réponse inattendue',
     /** Not shown: kept by the update checker. */
     misesAJourIndisponibles: 'Mises à jour indisponibles',
+    /** The request could not reach the server or its answer did not come back. */
+    connexionImpossible: 'Connexion impossible au serveur',
+    /** The server said it succeeded but its answer cannot be read. */
+    reponseIllisible: 'Réponse illisible du serveur',
+    /** A queued write dropped unsent because it waited too long. */
+    nonEnvoyeeTropTard: `Non envoyée${NBSP}: plus de 12${NBSP}h d’attente`,
+    impressionImpossible: 'Impression impossible',
+    partageIndisponibleAppareil: 'Partage indisponible sur cet appareil',
+    partageIndisponibleNavigateur: 'Partage indisponible dans ce navigateur',
   },
   /** The two buttons of the native yes/no dialog. */
   dialog: {

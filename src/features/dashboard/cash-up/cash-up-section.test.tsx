@@ -58,7 +58,7 @@ describe('Caisse du jour', () => {
     const [title, message] = jest.mocked(shareText).mock.calls[0];
     expect(title).toBe('Caisse du jour');
     expect(message).toMatch(/^Caisse du jour — Chez Tantely\n/);
-    expect(message).toMatch(/Net à virer\u00a0: 10.000 Ar$/);
+    expect(message).toMatch(/Net à virer\u00a0: 10.000\u00a0Ar$/);
     expect(await screen.findByText('Caisse du jour partagée')).toBeTruthy();
   });
 
