@@ -11,7 +11,7 @@
 //                                            95th percentile over the first and the last fifth of the run
 import type { CDPSession, Page } from 'playwright-core';
 
-import { enterCode, waitUntil } from '../e2e/app';
+import { enterCode, ordersTab, waitUntil } from '../e2e/app';
 import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
 
 import { report } from './report';
@@ -123,7 +123,7 @@ it('soak_30min', async () => {
   await enterCode(page);
   await waitUntil(() => new URL(page.url()).pathname === '/');
   await page.getByText('Chez Tantely').first().waitFor();
-  await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+  await ordersTab(page).click();
   await waitUntil(() => new URL(page.url()).pathname === '/commandes');
   await page.getByRole('button', { name: /^Commande #\d+$/ }).first().waitFor();
   await watchCards(page);

@@ -15,7 +15,7 @@ import { buildBenchWeb } from './web-bench-build';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, waitUntil } from '../e2e/app';
+import { ordersTab, signIn, waitUntil } from '../e2e/app';
 import { API_HOST, startWorld } from '../e2e/fixture';
 import { newOrder, ownerOf } from '../e2e/orders-world';
 
@@ -122,7 +122,7 @@ describe('web event to DOM', () => {
 
       const page = await world.newPage();
       await signIn(page, world.web.url, EMAIL);
-      await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+      await ordersTab(page).click();
       const subtitle = page.getByText(/^\d+ commandes$/);
       await waitUntil(async () => Number((await subtitle.innerText().catch(() => '0')).split(' ')[0]) >= LOADED, 60_000);
 
