@@ -2,19 +2,20 @@ import { API_URL } from './config';
 import { formatDateFR, formatMga, formatRelativeTime, imageUrl } from './format';
 
 describe('formatMga', () => {
-  const group = new Intl.NumberFormat('fr-FR').format(1000).charAt(1);
-
-  it.each([
-    [12500, `12${group}500 Ar`],
-    [0, '0 Ar'],
-    [1234567, `1${group}234${group}567 Ar`],
-    [12.5, '12,5 Ar'],
-  ])('formats %p as %p', (amount, text) => {
-    expect(formatMga(amount)).toBe(text);
-  });
-
-  it('groups with a no-break space of the locale, never a plain space', () => {
-    expect(['\u00a0', '\u202f']).toContain(group);
+  // Thousands grouped with a no-break space (the plain or the narrow one), never a plain space or a dot.
+  const G = '[\u00a0\u202f]';
+  it.each<[unknown, RegExp]>([
+    [12500, new RegExp(`^12${G}500 Ar$`)],
+    [0, /^0 Ar$/],
+    [1234567, new RegExp(`^1${G}234${G}567 Ar$`)],
+    [12.5, /^12,5 Ar$/],
+    ['12500', new RegExp(`^12${G}500 Ar$`)],
+    [NaN, /^0 Ar$/],
+    [Infinity, /^0 Ar$/],
+    [null, /^0 Ar$/],
+    ['douze', /^0 Ar$/],
+  ])('formats %p', (amount, text) => {
+    expect(formatMga(amount as number)).toMatch(text);
   });
 });
 
