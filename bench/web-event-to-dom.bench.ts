@@ -188,9 +188,10 @@ describe('web event to DOM', () => {
       }
 
       const of = (key: keyof (typeof rounds)[number]) => median(rounds.map((r) => r[key]));
+      const ms = (key: keyof (typeof rounds)[number]) => `${of(key).toFixed(1)} ms`;
       const besides = `${ROUNDS} rounds of ${EVENTS} events`;
-      report('web_event_above_network_ms_p50', of('above50'), 'ms', 2, `event to card ${of('dom50')} ms, network alone ${of('net50')} ms; ${besides}`);
-      report('web_event_above_network_ms_p95', of('above95'), 'ms', 2, `network alone ${of('net95')} ms; ${besides}`);
+      report('web_event_above_network_ms_p50', of('above50'), 'ms', 2, `event to card ${ms('dom50')}, network alone ${ms('net50')}; ${besides}`);
+      report('web_event_above_network_ms_p95', of('above95'), 'ms', 2, `network alone ${ms('net95')}; ${besides}`);
       report('tab_bar_renders_per_change', of('perChange'), 'renders', 2, `${of('changes')} pending changes a round`);
     } finally {
       await world.dispose();
