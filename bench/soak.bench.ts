@@ -8,7 +8,8 @@
 //   soak_heap_per_order_kb                   slope of the heap against the orders created: what each order costs,
 //                                            the part of the growth that is data
 //   soak_orders_created / _missed            orders made, and those whose card never showed
-//   soak_stream_reconnections                order-stream requests after the first (one per 120 s expected)
+//   soak_stream_reconnections                order-stream requests after the first (the list's and the dashboard's
+//                                            streams, one each per 120 s expected)
 //   soak_event_to_dom_p95_start_ms / _end_ms from just before the order is created to its card in the page,
 //                                            95th percentile over the first and the last fifth of the run
 // This import first: it points the browser fixture at the benchmarks' own build.
@@ -206,7 +207,8 @@ it('soak_30min', async () => {
     `heap ${samples[0].heapMb.toFixed(1)} MB at the start, ${endHeap.toFixed(1)} MB at the end; median of ${hourlyGrowth.length} parts`,
   );
   report('soak_heap_per_order_kb', slope(samples.map((s) => ({ x: s.orders, y: s.heapMb * 1024 }))), 'KB/order', 2, `${Number.parseInt(heldOrders ?? '', 10)} orders held at the end`);
-  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0, `${(runMs / 120_000).toFixed(1)} expected from the 120 s limit`);
+  // The orders list and the dashboard behind it each hold an order stream, each renewed at its 120 s limit.
+  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0, `${Math.floor(runMs / 120_000) * 2} expected from the 120 s limit of two streams`);
   report('soak_event_to_dom_p95_start_ms', percentile(startWindow, 95), 'ms', 0);
   report('soak_event_to_dom_p95_end_ms', percentile(endWindow, 95), 'ms', 0, `${percentile(startWindow, 95)} ms in the first fifth`);
   process.stdout.write(`soak_heap_samples_mb: ${samples.map((s) => `${s.orders}:${s.heapMb.toFixed(1)}`).join(' ')}\n`);
