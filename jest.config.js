@@ -1,6 +1,7 @@
 // The app's units and screens (Android preset), code that talks to real sockets (node preset: the request
 // function, the demo server), the browser flows, and the benchmarks.
 module.exports = {
+  globalSetup: '<rootDir>/jest/global-setup.js',
   projects: [
     {
       displayName: 'app',

@@ -1,9 +1,11 @@
-// Figures of the orders core, one line each as "name: value unit":
-//   sse_parse_ratio     events/s of SSEClient's parse pass over events/s of eventsource-parser (goal >= 1.0)
-//   sse_linearity       time for 40 000 events over time for 20 000 on one connection (goal <= 2.2)
-//   store_event_us_10k  median microseconds of addCommande / updateCommande with 10 000 orders held (goal < 1000)
-//   search_ms_10k       median milliseconds of one applied search over 10 000 orders, names, phones and
-//                       addresses folded once per record beforehand (goal < 16, one frame)
+// Figures of the orders core, one line each as "name: value unit", each the median of its rounds:
+//   sse_parse_ratio           events/s of SSEClient's parse pass over events/s of eventsource-parser on the same
+//                             stream, both handing each event's parsed JSON to its listener (goal >= 1.0)
+//   sse_linearity             time for 40 000 events over time for 20 000 on one connection (2 when linear)
+//   store_event_us_10k        microseconds of addCommande / updateCommande with 10 000 orders held (goal < 300)
+//   store_event_ratio_10k_1k  that time over the same with 1 000 orders held (goal <= 1.5: near flat)
+//   search_ms_10k             median milliseconds of one applied search over 10 000 orders, names, phones and
+//                             addresses folded once per record beforehand (goal < 16, one frame)
 import { performance } from 'node:perf_hooks';
 
 import { visibleCommandes } from '@/features/commandes/commande-filters';
@@ -11,7 +13,7 @@ import type { Commande } from '@/lib/commande';
 import { SSEClient } from '@/lib/sse';
 import { useCommandeStore } from '@/stores/commande-store';
 
-import { report } from './report';
+import { ROUNDS, SHORT, median, report } from './report';
 import { opened } from './seams/streaming-get';
 
 // The event-stream client's streaming GET is replaced by one that the benchmark feeds itself.
@@ -59,12 +61,6 @@ function cut(text: string, seed: number): string[] {
   return pieces;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** Milliseconds for SSEClient to read the pieces on one connection; checks that every event arrived. */
 async function timeClient(pieces: string[], expected: number): Promise<number> {
   let received = 0;
@@ -108,72 +104,100 @@ function timeReference(createParser: CreateParser, pieces: string[], expected: n
   return elapsed;
 }
 
-function loadReference(): CreateParser | null {
-  try {
-    // eventsource-parser ships as an ES module only: load it with node's own require, outside jest's registry.
-    const nodeModule = process.getBuiltinModule('node:module') as typeof import('node:module');
-    const nodeRequire = nodeModule.createRequire(__filename);
-    return (nodeRequire('eventsource-parser') as { createParser: CreateParser }).createParser;
-  } catch (error) {
-    process.stderr.write(`eventsource-parser could not be loaded: ${String(error)}\n`);
-    return null;
-  }
+function loadReference(): CreateParser {
+  // eventsource-parser ships as an ES module only: load it with node's own require, outside jest's registry.
+  const nodeModule = process.getBuiltinModule('node:module') as typeof import('node:module');
+  const nodeRequire = nodeModule.createRequire(__filename);
+  return (nodeRequire('eventsource-parser') as { createParser: CreateParser }).createParser;
 }
 
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
-async function benchParse(): Promise<void> {
-  const runs = 15;
-  const pieces20 = cut(eventStream(20_000), 20);
-  const pieces40 = cut(eventStream(40_000), 40);
-  const createParser = loadReference();
-
-  // Best of several runs, each started after a collection, so that a pause of the machine or of the
-  // collector in one run does not decide the figure.
-  const client20: number[] = [];
-  const client40: number[] = [];
-  const reference: number[] = [];
-  for (let run = 0; run <= runs; run += 1) {
+/** Best of `runs` timings, each started after a collection: one pause of the machine does not decide. */
+async function best(runs: number, time: () => number | Promise<number>): Promise<number> {
+  let fastest = Infinity;
+  for (let run = 0; run < runs; run += 1) {
     collect();
-    const c20 = await timeClient(pieces20, 20_000);
-    collect();
-    const c40 = await timeClient(pieces40, 40_000);
-    collect();
-    const ref = createParser ? timeReference(createParser, pieces20, 20_000) : NaN;
-    if (run === 0) continue; // warm-up
-    client20.push(c20);
-    client40.push(c40);
-    reference.push(ref);
+    fastest = Math.min(fastest, await time());
   }
-
-  if (createParser) {
-    // Events per second of the client over those of the reference, over the same stream.
-    report('sse_parse_ratio', Math.min(...reference) / Math.min(...client20), 'x');
-  } else {
-    process.stdout.write('sse_parse_ratio: unavailable (eventsource-parser is not installed)\n');
-  }
-  report('sse_linearity', Math.min(...client40) / Math.min(...client20), 'x');
+  return fastest;
 }
 
-function benchStore(): void {
-  const held: Commande[] = [];
-  for (let i = 1; i <= 10_000; i += 1) held.push(order(i, i % 7));
+async function benchParse(): Promise<void> {
+  const events = SHORT ? 4000 : 20_000;
+  const runs = SHORT ? 2 : 3;
+  const pieces = cut(eventStream(events), 20);
+  const piecesTwice = cut(eventStream(2 * events), 40);
+  const createParser = loadReference();
+
+  await timeClient(pieces, events); // warm-up
+  timeReference(createParser, pieces, events);
+  const ratios: number[] = [];
+  const linearity: number[] = [];
+  const clientMs: number[] = [];
+  const referenceMs: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const client = await best(runs, () => timeClient(pieces, events));
+    const reference = await best(runs, () => timeReference(createParser, pieces, events));
+    const twice = await best(runs, () => timeClient(piecesTwice, 2 * events));
+    clientMs.push(client);
+    referenceMs.push(reference);
+    ratios.push(reference / client);
+    linearity.push(twice / client);
+  }
+  const perSecond = (ms: number) => Math.round(events / (ms / 1000));
+  report(
+    'sse_parse_ratio',
+    median(ratios),
+    'x',
+    2,
+    `SSEClient ${perSecond(median(clientMs))} events/s, eventsource-parser ${perSecond(median(referenceMs))} events/s`,
+  );
+  report('sse_linearity', median(linearity), 'x', 2, `${2 * events} events against ${events}`);
+}
+
+/**
+ * Median microseconds of one addCommande and one updateCommande with `held` orders in the store, the events
+ * applied one after the other to the list as the previous one left it, as a live stream does.
+ */
+function storeEventUs(held: Commande[], samples: number): number {
   const store = useCommandeStore;
-  const samples: number[] = [];
-  const rounds = 400;
-  for (let round = 0; round < rounds; round += 1) {
-    store.setState({ commandes: held });
-    const fresh = order(20_000 + round);
+  store.setState({ commandes: held });
+  store.getState().addCommande(order(90_000)); // the first event after a list of its own indexes it
+  const times: number[] = [];
+  for (let round = 0; round < samples; round += 1) {
+    const fresh = order(100_000 + round);
     let started = performance.now();
     store.getState().addCommande(fresh);
-    samples.push((performance.now() - started) * 1000);
+    times.push((performance.now() - started) * 1000);
 
     const changed = { ...held[(round * 37) % held.length], statut: 'en_cours' as const };
     started = performance.now();
     store.getState().updateCommande(changed);
-    samples.push((performance.now() - started) * 1000);
+    times.push((performance.now() - started) * 1000);
   }
-  report('store_event_us_10k', median(samples.slice(40)), 'us', 0);
+  return median(times);
+}
+
+function benchStore(): void {
+  const held = (count: number) => Array.from({ length: count }, (_, i) => order(i + 1, (i + 1) % 7));
+  const large = held(10_000);
+  const small = held(1000);
+  const samples = SHORT ? 100 : 400;
+  storeEventUs(large, samples); // warm-up
+  storeEventUs(small, samples);
+  const us10k: number[] = [];
+  const us1k: number[] = [];
+  const ratios: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const a = storeEventUs(large, samples);
+    const b = storeEventUs(small, samples);
+    us10k.push(a);
+    us1k.push(b);
+    ratios.push(a / b);
+  }
+  report('store_event_us_10k', median(us10k), 'us', 0, `${Math.round(median(us1k))} us with 1 000 orders`);
+  report('store_event_ratio_10k_1k', median(ratios), 'x', 2, `${Math.round(median(us10k))} us / ${Math.round(median(us1k))} us`);
 }
 
 function benchSearch(): void {

@@ -1,22 +1,28 @@
 // soak_30min: the web build in Chromium on the orders list (the dashboard mounted behind it) while the demo
 // server gets one new order per second and one status change every 5 s, for 30 minutes (SOAK_MINUTES
-// shortens it). Figures, one line each as "name: value unit":
-//   soak_heap_start_mb / soak_heap_end_mb   JS heap after a forced collection, once the list is shown and at the end
-//   soak_heap_growth_pct                     growth of that heap over the run (goal < 20 %)
-//   soak_heap_per_order_kb                   slope of the heap against the orders held, from a sample each minute:
-//                                            what each order the list keeps costs, the part of the growth that is data
-//   soak_orders_held                         orders on the list at the end
-//   soak_stream_reconnections                order-stream requests after the first (one per 120 s expected)
+// shortens it; the short form that npm test runs takes one minute). Figures, one line each as "name: value unit":
+//   soak_heap_growth_pct_per_hour            growth of the JS heap (after a forced collection) over each fifth of
+//                                            the run, as a share of the heap at the start and extrapolated to an
+//                                            hour; the median of the fifths (goal < 10 %/hour); the heap at the
+//                                            start and at the end beside it
+//   soak_heap_per_order_kb                   slope of the heap against the orders created: what each order costs,
+//                                            the part of the growth that is data
+//   soak_orders_created / _missed            orders made, and those whose card never showed
+//   soak_stream_reconnections                order-stream requests after the first (the list's and the dashboard's
+//                                            streams, one each per 120 s expected)
 //   soak_event_to_dom_p95_start_ms / _end_ms from just before the order is created to its card in the page,
 //                                            95th percentile over the first and the last fifth of the run
+// This import first: it points the browser fixture at the benchmarks' own build.
+import { buildBenchWeb } from './web-bench-build';
+
 import type { CDPSession, Page } from 'playwright-core';
 
-import { enterCode, waitUntil } from '../e2e/app';
+import { enterCode, ordersTab, waitUntil } from '../e2e/app';
 import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
 
-import { report } from './report';
+import { ROUNDS, SHORT, median, report } from './report';
 
-const MINUTES = Number(process.env.SOAK_MINUTES ?? 30);
+const MINUTES = Number(process.env.SOAK_MINUTES ?? (SHORT ? 1 : 30));
 const ORDER_EVERY_MS = 1000;
 const STATUS_EVERY = 5;
 
@@ -103,6 +109,7 @@ let world: World;
 afterAll(() => world?.dispose());
 
 it('soak_30min', async () => {
+  buildBenchWeb();
   world = await startWorld();
   const { server } = world;
   const overview = await server.dev<Overview>('/overview');
@@ -123,7 +130,7 @@ it('soak_30min', async () => {
   await enterCode(page);
   await waitUntil(() => new URL(page.url()).pathname === '/');
   await page.getByText('Chez Tantely').first().waitFor();
-  await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+  await ordersTab(page).click();
   await waitUntil(() => new URL(page.url()).pathname === '/commandes');
   await page.getByRole('button', { name: /^Commande #\d+$/ }).first().waitFor();
   await watchCards(page);
@@ -139,7 +146,9 @@ it('soak_30min', async () => {
   const onTheWay: number[] = [];
   const waiting: Waiting[] = [];
   let created = 0;
-  let nextSampleAt = startedAt + 60_000;
+  // One heap sample at the end of each fifth of the run.
+  const sampleEveryMs = (MINUTES * 60_000) / ROUNDS;
+  let nextSampleAt = startedAt + sampleEveryMs;
 
   for (let tick = 0; Date.now() < endAt; tick += 1) {
     const tickStart = Date.now();
@@ -165,7 +174,7 @@ it('soak_30min', async () => {
 
     if (Date.now() >= nextSampleAt) {
       samples.push({ at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: created });
-      nextSampleAt += 60_000;
+      nextSampleAt += sampleEveryMs;
     }
     const rest = ORDER_EVERY_MS - (Date.now() - tickStart);
     if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
@@ -181,18 +190,27 @@ it('soak_30min', async () => {
   const endWindow = latencies.filter((l) => l.at >= runMs - fifth).map((l) => l.ms);
   const heldOrders = await page.getByText(/^\d+ commandes$/).first().textContent();
 
+  // Each part from one sample to the next; the last sample, just after the last fifth, adds no part.
+  const hourlyGrowth = samples
+    .slice(1)
+    .map((sample, i) => ({ sample, before: samples[i] }))
+    .filter(({ sample, before }) => sample.at - before.at >= sampleEveryMs / 2)
+    .map(({ sample, before }) => ((sample.heapMb - before.heapMb) / samples[0].heapMb / (sample.at - before.at)) * 3_600_000 * 100);
   report('soak_minutes', runMs / 60_000, 'min', 1);
-  report('soak_orders_created', created, 'orders', 0);
+  report('soak_orders_created', created, 'orders', 0, `${missed} missed, ${await cardsShownCount(page)} cards shown`);
   report('soak_orders_missed', missed, 'orders', 0);
-  report('soak_cards_shown', await cardsShownCount(page), 'cards', 0);
-  report('soak_heap_start_mb', samples[0].heapMb, 'MB');
-  report('soak_heap_end_mb', endHeap, 'MB');
-  report('soak_heap_growth_pct', ((endHeap - samples[0].heapMb) / samples[0].heapMb) * 100, '%', 1);
-  report('soak_heap_per_order_kb', slope(samples.map((s) => ({ x: s.orders, y: s.heapMb * 1024 }))), 'KB/order');
-  report('soak_orders_held', Number.parseInt(heldOrders ?? '', 10), 'orders', 0);
-  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0);
+  report(
+    'soak_heap_growth_pct_per_hour',
+    median(hourlyGrowth),
+    '%/hour',
+    1,
+    `heap ${samples[0].heapMb.toFixed(1)} MB at the start, ${endHeap.toFixed(1)} MB at the end; median of ${hourlyGrowth.length} parts`,
+  );
+  report('soak_heap_per_order_kb', slope(samples.map((s) => ({ x: s.orders, y: s.heapMb * 1024 }))), 'KB/order', 2, `${Number.parseInt(heldOrders ?? '', 10)} orders held at the end`);
+  // The orders list and the dashboard behind it each hold an order stream, each renewed at its 120 s limit.
+  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0, `${Math.floor(runMs / 120_000) * 2} expected from the 120 s limit of two streams`);
   report('soak_event_to_dom_p95_start_ms', percentile(startWindow, 95), 'ms', 0);
-  report('soak_event_to_dom_p95_end_ms', percentile(endWindow, 95), 'ms', 0);
+  report('soak_event_to_dom_p95_end_ms', percentile(endWindow, 95), 'ms', 0, `${percentile(startWindow, 95)} ms in the first fifth`);
   process.stdout.write(`soak_heap_samples_mb: ${samples.map((s) => `${s.orders}:${s.heapMb.toFixed(1)}`).join(' ')}\n`);
 });
 

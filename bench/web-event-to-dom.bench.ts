@@ -1,30 +1,35 @@
 // From a "nouvelle-commande" written by the demo server to its card in the web build's DOM, with 2 000
-// orders loaded for the establishment, in Chromium. One line each as "name: value unit":
-//   web_event_to_dom_ms_p50 / _p95        Date.now() before the server's write to the card's insertion (goals: p50
-//                                         under 16 ms above the network's time, p95 under 50 ms)
-//   web_event_network_ms_p50 / _p95       the same start to the event's bytes reaching the page (a stream reader of
-//                                         its own in the page, outside the app): the network's own time
-//   web_event_above_network_ms_p50        per event, DOM time minus network time
-//   tab_bar_renders_20_events             committed renders of the tab bar during the 20 events (goal: one per change
-//   tab_bar_pending_changes_20_events     of the pending count, printed beside it)
-// The page's times are performance.timeOrigin + performance.now(), on the same wall clock as Date.now() here.
+// orders loaded for the establishment, in Chromium. Each figure is the median of ROUNDS rounds of EVENTS
+// events, one line each as "name: value unit":
+//   web_event_above_network_ms_p50 / _p95  per event, the card's insertion minus the moment the event's bytes
+//                                          reached the page (goals: p50 <= 8 ms, p95 <= 16 ms); printed beside
+//                                          it, the same start to the card and the network's own time alone
+//   tab_bar_renders_per_change             committed renders of the tab bar per change of the pending count
+//                                          during the events (goal: 1)
+// The start is Date.now() before the server's write; the network time is measured by a stream reader of its
+// own in the page (a worker, outside the app). The page's times are performance.timeOrigin + performance.now(),
+// on the same wall clock as Date.now() here.
 // The app is built into .tmp/web-bench with EXPO_PUBLIC_RENDER_PROBE=1 (the tab bar's render counter);
 // SKIP_WEB_BUILD=1 reuses that build when it exists. The server lifts its list cap with DEMO_LIST_LIMIT.
+// BENCH_PROFILE=1 builds without minifying into .tmp/web-bench-profile, records Chromium's CPU profile over the
+// events into .tmp/web-event-to-dom.cpuprofile and prints the functions that took the most time.
 // This import first: it points the browser fixture at the benchmark's own build.
 import { buildBenchWeb } from './web-bench-build';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, waitUntil } from '../e2e/app';
+import { ordersTab, signIn, waitUntil } from '../e2e/app';
 import { API_HOST, startWorld } from '../e2e/fixture';
 import { newOrder, ownerOf } from '../e2e/orders-world';
 
 import { percentile } from './percentile';
-import { report } from './report';
+import { printProfile } from './profile';
+import { ROUNDS, SHORT, median, report } from './report';
 
 const LOADED = 2000;
 const WARM_UP = 3;
-const EVENTS = 20;
+const EVENTS = SHORT ? 4 : 20;
+const PROFILE = process.env.BENCH_PROFILE === '1';
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = 'Le Grill d Isoraka';
 
@@ -114,7 +119,7 @@ async function installProbes(page: Page, streamUrl: string, token: string): Prom
 
 describe('web event to DOM', () => {
   it(`prints the time from a new order to its card with ${LOADED} orders loaded`, async () => {
-    buildBenchWeb();
+    buildBenchWeb({ minify: !PROFILE });
     const world = await startWorld({ DEMO_LIST_LIMIT: String(LOADED + 500) });
     try {
       const { restaurantId, token } = await ownerOf(world.server, RESTAURANT);
@@ -122,7 +127,7 @@ describe('web event to DOM', () => {
 
       const page = await world.newPage();
       await signIn(page, world.web.url, EMAIL);
-      await page.getByRole('button', { name: 'Commandes', exact: true }).click();
+      await ordersTab(page).click();
       const subtitle = page.getByText(/^\d+ commandes$/);
       await waitUntil(async () => Number((await subtitle.innerText().catch(() => '0')).split(' ')[0]) >= LOADED, 60_000);
 
@@ -136,32 +141,58 @@ describe('web event to DOM', () => {
 
       await waitUntil(async () => (await read()).streamReady);
 
-      const toDom: number[] = [];
-      const network: number[] = [];
-      let tabBarBefore = { renders: 0, changes: 0 };
-      for (let i = 0; i < WARM_UP + EVENTS; i += 1) {
-        if (i === WARM_UP) tabBarBefore = (await read()).tabBar;
+      /** One new order: its time to the card, and the network's own time, both from just before the write. */
+      const oneEvent = async () => {
         const written = Date.now();
         const id = await newOrder(world.server, restaurantId);
         await waitUntil(async () => id in (await read()).cardSeen, 10_000);
         await waitUntil(async () => id in (await read()).streamSeen, 10_000);
         const seen = await read();
-        if (i >= WARM_UP) {
-          toDom.push(seen.cardSeen[id] - written);
-          network.push(seen.streamSeen[id] - written);
-        }
         await page.waitForTimeout(150); // let the list settle before the next order
-      }
-      const tabBar = (await read()).tabBar;
+        return { toDom: seen.cardSeen[id] - written, network: seen.streamSeen[id] - written };
+      };
+      for (let i = 0; i < WARM_UP; i += 1) await oneEvent();
 
-      const above = toDom.map((ms, i) => ms - network[i]);
-      report('web_event_to_dom_ms_p50', percentile(toDom, 50), 'ms');
-      report('web_event_to_dom_ms_p95', percentile(toDom, 95), 'ms');
-      report('web_event_network_ms_p50', percentile(network, 50), 'ms');
-      report('web_event_network_ms_p95', percentile(network, 95), 'ms');
-      report('web_event_above_network_ms_p50', percentile(above, 50), 'ms');
-      report('tab_bar_renders_20_events', tabBar.renders - tabBarBefore.renders, 'renders', 0);
-      report('tab_bar_pending_changes_20_events', tabBar.changes - tabBarBefore.changes, 'changes', 0);
+      const cdp = PROFILE ? await page.context().newCDPSession(page) : null;
+      if (cdp) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await cdp.send('Profiler.start');
+      }
+      const rounds: { above50: number; above95: number; dom50: number; net50: number; net95: number; perChange: number; changes: number }[] = [];
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const before = (await read()).tabBar;
+        const toDom: number[] = [];
+        const network: number[] = [];
+        for (let i = 0; i < EVENTS; i += 1) {
+          const times = await oneEvent();
+          toDom.push(times.toDom);
+          network.push(times.network);
+        }
+        const after = (await read()).tabBar;
+        const above = toDom.map((ms, i) => ms - network[i]);
+        const changes = after.changes - before.changes;
+        rounds.push({
+          above50: percentile(above, 50),
+          above95: percentile(above, 95),
+          dom50: percentile(toDom, 50),
+          net50: percentile(network, 50),
+          net95: percentile(network, 95),
+          perChange: (after.renders - before.renders) / changes,
+          changes,
+        });
+      }
+      if (cdp) {
+        const { profile } = await cdp.send('Profiler.stop');
+        printProfile(profile, '.tmp/web-event-to-dom.cpuprofile');
+      }
+
+      const of = (key: keyof (typeof rounds)[number]) => median(rounds.map((r) => r[key]));
+      const ms = (key: keyof (typeof rounds)[number]) => `${of(key).toFixed(1)} ms`;
+      const besides = `${ROUNDS} rounds of ${EVENTS} events`;
+      report('web_event_above_network_ms_p50', of('above50'), 'ms', 2, `event to card ${ms('dom50')}, network alone ${ms('net50')}; ${besides}`);
+      report('web_event_above_network_ms_p95', of('above95'), 'ms', 2, `network alone ${ms('net95')}; ${besides}`);
+      report('tab_bar_renders_per_change', of('perChange'), 'renders', 2, `${of('changes')} pending changes a round`);
     } finally {
       await world.dispose();
     }

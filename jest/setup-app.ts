@@ -6,7 +6,6 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
 jest.mock('@/lib/secure-store', () => require('./memory-secure-store'));
 
-process.env.TZ = 'Indian/Antananarivo';
 
 beforeEach(() => {
   require('./memory-secure-store').resetSecureStore();

@@ -1,7 +1,6 @@
 // Code that talks to real sockets. The secure key store is the same in-memory one as in the app project.
 jest.mock('@/lib/secure-store', () => require('./memory-secure-store'));
 
-process.env.TZ = 'Indian/Antananarivo';
 
 beforeEach(() => {
   require('./memory-secure-store').resetSecureStore();

@@ -1,5 +1,6 @@
-// Runs every check: lint, typecheck, the jest projects, the Android bundle, the web build and
-// the browser flows. Each check and each jest test counts; the last line reads "N passed, N failed".
+// Runs every check: lint, typecheck, the jest projects, the Android bundle, the web build, the browser
+// flows and the short form of every benchmark (which fails only when a benchmark cannot run; the goals are
+// npm run bench's). Each check and each jest test counts; the last line reads "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
 
@@ -71,6 +72,9 @@ if (hasE2e && !chromium) {
   check('web build for the browser flows', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
   jest('e2e', ['e2e'], ['--maxWorkers=2']);
 }
+
+// The benchmarks drive the web build in Chromium too.
+if (chromium) check('benchmarks, short form', 'node', ['scripts/bench.mjs', '--short']);
 
 if (failures.length) console.log(`\nFailed: ${[...new Set(failures)].join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);

@@ -47,7 +47,9 @@ const fromRow = (row: EventRow): StoredEvent => ({
 /**
  * Every change is written to the `events` table first (its AUTOINCREMENT id is
  * the SSE event id, increasing and never reused, also across restarts) and then
- * handed to the live listeners, synchronously.
+ * handed to the live listeners, synchronously. A change written in a transaction
+ * with its event uses `write` inside it and `publish` once it has committed, so
+ * that no client hears of a change that was rolled back.
  */
 export class EventBus {
   private readonly listeners = new Set<Listener>();
@@ -58,6 +60,13 @@ export class EventBus {
   ) {}
 
   record(input: NewEvent): StoredEvent {
+    const event = this.write(input);
+    this.publish(event);
+    return event;
+  }
+
+  /** Stores the event without telling anyone. */
+  write(input: NewEvent): StoredEvent {
     const createdAt = new Date(this.now()).toISOString();
     const data = JSON.stringify(input.payload);
     const info = this.db
@@ -65,7 +74,7 @@ export class EventBus {
         'INSERT INTO events (stream, owner_id, restaurant_id, name, data, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       )
       .run(input.stream, input.ownerId, input.restaurantId, input.name, data, createdAt);
-    const event: StoredEvent = {
+    return {
       id: Number(info.lastInsertRowid),
       stream: input.stream,
       ownerId: input.ownerId,
@@ -74,6 +83,10 @@ export class EventBus {
       data,
       createdAt,
     };
+  }
+
+  /** Hands a stored event to the live listeners. */
+  publish(event: StoredEvent): void {
     for (const listener of [...this.listeners]) {
       try {
         listener(event);
@@ -81,7 +94,6 @@ export class EventBus {
         console.error('[events] listener failed:', err);
       }
     }
-    return event;
   }
 
   subscribe(listener: Listener): () => void {

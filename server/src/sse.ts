@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { Context } from 'hono';
 import { unrefTimer } from './timers';
 
@@ -16,14 +17,37 @@ export interface SseConnection {
   close(): void;
 }
 
-/** Keeps the open streams so that shutting the server down can end them. */
+/** Most streams one session token holds open at once; a new one beyond it ends the oldest. */
+export const MAX_STREAMS_PER_TOKEN = 8;
+
+/** Keeps the open streams, so that shutting the server down can end them, and caps those of each token. */
 export class StreamRegistry {
   private readonly open = new Set<SseConnection>();
-  add(conn: SseConnection): void {
+  /** The open streams of each token (by its digest), oldest first. */
+  private readonly byToken = new Map<string, SseConnection[]>();
+  private readonly tokenOf = new Map<SseConnection, string>();
+
+  constructor(private readonly perToken = MAX_STREAMS_PER_TOKEN) {}
+
+  add(conn: SseConnection, token?: string): void {
     this.open.add(conn);
+    if (token === undefined) return;
+    const key = createHash('sha256').update(token).digest('hex');
+    const held = this.byToken.get(key) ?? [];
+    held.push(conn);
+    this.byToken.set(key, held);
+    this.tokenOf.set(conn, key);
+    while (held.length > this.perToken) held.shift()!.close();
   }
   remove(conn: SseConnection): void {
     this.open.delete(conn);
+    const key = this.tokenOf.get(conn);
+    if (key === undefined) return;
+    this.tokenOf.delete(conn);
+    const held = this.byToken.get(key) ?? [];
+    const at = held.indexOf(conn);
+    if (at !== -1) held.splice(at, 1);
+    if (held.length === 0) this.byToken.delete(key);
   }
   closeAll(): void {
     for (const conn of [...this.open]) conn.close();
@@ -111,7 +135,7 @@ export function openSseStream(
   const body = new ReadableStream<Uint8Array>({
     start(ctrl) {
       controller = ctrl;
-      options.registry.add(conn);
+      options.registry.add(conn, bearerOf(c));
       write(`retry: ${options.retryMs ?? 2000}\n: connecte\n\n`);
       heartbeat = setInterval(() => conn.comment('ping'), options.heartbeatMs);
       unrefTimer(heartbeat);
@@ -147,4 +171,9 @@ export function lastEventIdOf(c: Context): number | undefined {
   const trimmed = raw.trim();
   if (!/^[0-9]{1,15}$/.test(trimmed)) return undefined;
   return Number(trimmed);
+}
+
+/** The session token of the request, when it carries one. */
+function bearerOf(c: Context): string | undefined {
+  return /^Bearer\s+(\S+)\s*$/i.exec(c.req.header('Authorization') ?? '')?.[1];
 }

@@ -66,6 +66,32 @@ describe('sign-in', () => {
     expect((await attempt(CODE)).status).toBe(200);
   });
 
+  it('checks at most five codes of 200 wrong ones sent at once, and refuses the others with 429', async () => {
+    const [id] = await idsOf(server, DEMO_EMAIL);
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        call(server, 'POST', '/auth/owner/login', { body: { restaurantId: id, code: String(5000 + i) } }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.status);
+    expect(statuses.filter((status) => status === 400)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(195);
+    // The right code too waits for the window to pass.
+    expect((await call(server, 'POST', '/auth/owner/login', { body: { restaurantId: id, code: CODE } })).status).toBe(429);
+    clock.advance(15 * 60 * 1000 + 1);
+  });
+
+  it('forgets the wrong codes once the right one is given', async () => {
+    const [id] = await idsOf(server, DEMO_EMAIL);
+    const attempt = (code: string) => call(server, 'POST', '/auth/owner/login', { body: { restaurantId: id, code } });
+    for (let i = 0; i < 4; i++) expect((await attempt('0000')).status).toBe(400);
+    expect((await attempt(CODE)).status).toBe(200);
+    // Five more wrong codes are checked before the lock comes back.
+    for (let i = 0; i < 5; i++) expect(await attempt('0000')).toMatchObject({ status: 400, body: { message: 'Code incorrect' } });
+    expect((await attempt(CODE)).status).toBe(429);
+    clock.advance(15 * 60 * 1000 + 1);
+  });
+
   it.each([
     [{ restaurantId: 1 }, 400],
     [{ code: '1234' }, 400],

@@ -127,6 +127,40 @@ describe('orders', () => {
     expect(revenueAfter.lastResetAt).toEqual(expect.any(String));
   });
 
+  // [from status, with a courier, requested status]: a payment mode is given at a delivery only.
+  const paymentOutsideDelivery: [string, boolean, string][] = [
+    ['en_attente', false, 'annule'],
+    ['en_attente', true, 'en_cours'],
+  ];
+  it.each(paymentOutsideDelivery)('refuses a payment mode from %s (courier: %s) to %s, and changes nothing', async (from, withCourier, to) => {
+    const order = await newOrder();
+    if (withCourier) await dev(`/commandes/${order.id_commande}/statut`, { statut: from, livreurId: couriers[0].id });
+    const res = await put(`/commande/${order.id_commande}/statut`, { statut: to, mode_paiement_recu: 'especes' });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toEqual(expect.any(String));
+    const after = (await call(server, 'GET', `/commande/${order.id_commande}`, { token })).body;
+    expect(after.statut).toBe(from);
+    expect(after.mode_paiement_recu).toBeUndefined();
+  });
+
+  it('keeps neither the change nor its event when the event cannot be stored', async () => {
+    const order = await newOrder();
+    const eventsBefore = server.ctx.bus.latestId();
+    const write = jest.spyOn(server.ctx.bus, 'write').mockImplementationOnce(() => {
+      throw new Error('disk full');
+    });
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const res = await put(`/commande/${order.id_commande}/statut`, { statut: 'annule' });
+      expect(res.status).toBe(500);
+    } finally {
+      write.mockRestore();
+      error.mockRestore();
+    }
+    expect((await call(server, 'GET', `/commande/${order.id_commande}`, { token })).body.statut).toBe('en_attente');
+    expect(server.ctx.bus.latestId()).toBe(eventsBefore);
+  });
+
   it('assigns a courier while pending only, and follows the courier on the way', async () => {
     const order = await newOrder();
     const courier = couriers.find((c: any) => c.role === 'DELIVERY') ?? couriers[2];

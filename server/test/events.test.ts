@@ -87,6 +87,25 @@ describe('order event stream', () => {
     expect(server.ctx.bus.listenerCount()).toBe(0);
   });
 
+  it('holds at most eight streams per token, ending the oldest when a ninth opens', async () => {
+    const other = await login(server, restaurantId);
+    const elsewhere = await openStream(server, eventsPath(), other);
+    const streams = [];
+    for (let i = 0; i < 9; i++) {
+      const stream = await openStream(server, i % 2 ? `/notifications/stream?restaurantId=${restaurantId}` : eventsPath(), token);
+      await stream.waitFor((_, text) => text.includes(': connecte'));
+      streams.push(stream);
+    }
+    await streams[0].ended;
+    expect(server.ctx.streams.size).toBe(9);
+    // The others, and the other token's, still carry the events.
+    const order = await dev(server, '/commandes', { restaurantId });
+    const hears = (stream: { events: () => { data: string }[] }) =>
+      stream.events().some((event) => event.data.includes(`"id_commande":${order.id_commande}`));
+    await Promise.all([elsewhere, ...streams.filter((_, i) => i > 0 && i % 2 === 0)].map((s) => s.waitFor(() => hears(s))));
+    for (const stream of [elsewhere, ...streams]) stream.close();
+  });
+
   it("refuses the stream of another owner's establishment and one without restaurantId", async () => {
     const foreign = await login(server, (await idsOf(server, 'hery@tavelo.mg'))[0]);
     expect((await call(server, 'GET', eventsPath(), { token: foreign })).status).toBe(403);

@@ -90,6 +90,8 @@ export interface OpenStream {
   text: () => string;
   events: () => ReceivedEvent[];
   waitFor: (test: (events: ReceivedEvent[], text: string) => boolean, timeoutMs?: number) => Promise<ReceivedEvent[]>;
+  /** Resolves when the server has ended the response. */
+  ended: Promise<void>;
   close: () => void;
 }
 
@@ -106,7 +108,7 @@ export async function openStream(
   });
   let text = '';
   const waiters = new Set<() => void>();
-  const pump = async () => {
+  const pump = async (): Promise<void> => {
     if (!res.body) return;
     const reader = res.body.getReader();
     const decoder = new TextDecoder();
@@ -121,7 +123,7 @@ export async function openStream(
       // aborted
     }
   };
-  void pump();
+  const ended = pump();
   return {
     status: res.status,
     contentType: res.headers.get('content-type'),
@@ -143,6 +145,7 @@ export async function openStream(
         waiters.add(check);
         check();
       }),
+    ended,
     close: () => abort.abort(),
   };
 }

@@ -2,19 +2,20 @@ import { API_URL } from './config';
 import { formatDateFR, formatMga, formatRelativeTime, imageUrl } from './format';
 
 describe('formatMga', () => {
-  const group = new Intl.NumberFormat('fr-FR').format(1000).charAt(1);
-
-  it.each([
-    [12500, `12${group}500\u00a0Ar`],
-    [0, '0\u00a0Ar'],
-    [1234567, `1${group}234${group}567\u00a0Ar`],
-    [12.5, '12,5\u00a0Ar'],
-  ])('formats %p as %p', (amount, text) => {
-    expect(formatMga(amount)).toBe(text);
-  });
-
-  it('groups with a no-break space of the locale, never a plain space', () => {
-    expect(['\u00a0', '\u202f']).toContain(group);
+  // Thousands grouped with a no-break space (the plain or the narrow one), never a plain space or a dot; a no-break space before "Ar".
+  const G = '[\u00a0\u202f]';
+  it.each<[unknown, RegExp]>([
+    [12500, new RegExp(`^12${G}500\u00a0Ar$`)],
+    [0, /^0\u00a0Ar$/],
+    [1234567, new RegExp(`^1${G}234${G}567\u00a0Ar$`)],
+    [12.5, /^12,5\u00a0Ar$/],
+    ['12500', new RegExp(`^12${G}500\u00a0Ar$`)],
+    [NaN, /^0\u00a0Ar$/],
+    [Infinity, /^0\u00a0Ar$/],
+    [null, /^0\u00a0Ar$/],
+    ['douze', /^0\u00a0Ar$/],
+  ])('formats %p', (amount, text) => {
+    expect(formatMga(amount as number)).toMatch(text);
   });
 });
 

@@ -8,23 +8,35 @@ jest.mock('expo-haptics', () => ({
   ImpactFeedbackStyle: { Light: 'light' },
 }));
 
-describe('haptics', () => {
-  it('asks for a selection tick and a light impact', () => {
-    (Haptics.selectionAsync as jest.Mock).mockResolvedValue(undefined);
-    (Haptics.impactAsync as jest.Mock).mockResolvedValue(undefined);
-    selectionTick();
-    lightImpact();
-    expect(Haptics.selectionAsync).toHaveBeenCalled();
-    expect(Haptics.impactAsync).toHaveBeenCalledWith('light');
-  });
+type Outcome = 'works' | 'throws at once' | 'fails later';
 
-  it('swallows a feedback that throws or rejects', async () => {
-    (Haptics.selectionAsync as jest.Mock).mockImplementation(() => {
+function answer(outcome: Outcome): () => Promise<void> {
+  if (outcome === 'throws at once') {
+    return () => {
       throw new Error('no vibrator');
-    });
-    (Haptics.impactAsync as jest.Mock).mockRejectedValue(new Error('unavailable'));
-    expect(() => selectionTick()).not.toThrow();
-    expect(() => lightImpact()).not.toThrow();
-    await Promise.resolve();
-  });
+    };
+  }
+  return () => (outcome === 'fails later' ? Promise.reject(new Error('unavailable')) : Promise.resolve());
+}
+
+describe.each([
+  ['selectionTick', selectionTick, Haptics.selectionAsync as jest.Mock, []],
+  ['lightImpact', lightImpact, Haptics.impactAsync as jest.Mock, ['light']],
+])('%s', (_name, feedback, device, args) => {
+  it.each<Outcome>(['works', 'throws at once', 'fails later'])(
+    'asks the device once, and its caller goes on when the feedback %s',
+    async (outcome) => {
+      const unhandled = jest.fn();
+      process.on('unhandledRejection', unhandled);
+      try {
+        device.mockReset().mockImplementation(answer(outcome));
+        expect(() => feedback()).not.toThrow();
+        await new Promise((resolve) => setImmediate(resolve));
+      } finally {
+        process.off('unhandledRejection', unhandled);
+      }
+      expect(device.mock.calls).toEqual([args]);
+      expect(unhandled).not.toHaveBeenCalled();
+    },
+  );
 });

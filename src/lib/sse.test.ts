@@ -114,6 +114,9 @@ describe('parse pass', () => {
     ['comments and unknown lines', ': ping\nfoo: bar\nid 5\n\n', []],
     ['white space beyond ASCII at the ends of lines', 'data: café\u00a0\n\u3000\n', [['message', 'café']]],
     ['the name forgotten after an event', 'event: x\ndata: 1\n\ndata: 2\n\n', [['x', 1], ['message', 2]]],
+    ['white space at the start of lines', '  event: x\n\tdata: 1\n \n', [['x', 1]]],
+    ['tabs and form feeds around a value', 'data:\ttexte\f\n\n', [['message', 'texte']]],
+    ['white space beyond ASCII after the colon', 'data:\u00a0texte\n\n', [['message', 'texte']]],
   ])('reads %s', async (_label, text, expected) => {
     const { events, all, send } = await open(['x']);
     send(text);
@@ -139,6 +142,25 @@ describe('parse pass', () => {
     expect(client.retryDelay).toBe(9000);
     send(': ping\n');
     expect(client.retryDelay).toBe(2000);
+  });
+
+  it('reads again the retry line of an event whose blank line has not arrived', async () => {
+    const { client, send, events } = await open();
+    send('retry: 5000\ndata: a\n');
+    send('data: b\n');
+    expect(client.retryDelay).toBe(5000);
+    send('\n');
+    expect(events).toEqual([['message', 'a\nb']]);
+    send(': ping\n');
+    expect(client.retryDelay).toBe(2000);
+  });
+
+  it('takes an event id from an "id:" line only', async () => {
+    const { client, send } = await open();
+    send('id 5\nidentifiant: 6\nidle\ndata: x\n\n');
+    expect(client.lastEventId).toBeNull();
+    send('id:7\n\n');
+    expect(client.lastEventId).toBe('7');
   });
 
   it('keeps the stream going when a listener fails', async () => {

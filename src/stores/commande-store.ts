@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { commandesTexts } from '@/features/commandes/texts';
 import { apiRequest } from '@/lib/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
-import { isOnDay, localDay, startOfLocalDay } from '@/lib/local-day';
+import { startOfLocalDay } from '@/lib/local-day';
 import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
 import { sendWrite, type WriteResult } from '@/lib/send-write';
 import { commonTexts } from '@/lib/strings/common';
@@ -11,6 +11,9 @@ import { errorText } from '@/lib/strings/errors';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
 import { useWriteQueueStore } from './write-queue-store';
+
+import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
+import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-order-list';
 
 export type { WriteResult };
 
@@ -21,15 +24,7 @@ export interface BulkDeleteResult {
   refused: { id: number; message: string }[];
 }
 
-export interface CommandeStats {
-  commandesAujourdhui: number;
-  enAttente: number;
-  enCours: number;
-  livre: number;
-  annule: number;
-  revenuJour: number;
-  totalCommandes: number;
-}
+export { computeCommandeStats, EMPTY_STATS, orderTime, type CommandeStats } from './commande-stats';
 
 export interface CommandeState {
   commandes: Commande[];
@@ -59,58 +54,6 @@ export interface CommandeState {
   updateCommande: (commande: Commande) => void;
   removeCommande: (id: number) => void;
   computeStats: () => void;
-}
-
-export const EMPTY_STATS: CommandeStats = {
-  commandesAujourdhui: 0,
-  enAttente: 0,
-  enCours: 0,
-  livre: 0,
-  annule: 0,
-  revenuJour: 0,
-  totalCommandes: 0,
-};
-
-// Parsing a date text is the costly part of counting the day; an order record never changes
-// in place (every change makes a new record), so its parsed time is kept beside it.
-const orderTimes = new WeakMap<Commande, number>();
-
-export function orderTime(commande: Commande): number {
-  let time = orderTimes.get(commande);
-  if (time === undefined) {
-    time = typeof commande.date_commande === 'string' ? Date.parse(commande.date_commande) : NaN;
-    orderTimes.set(commande, time);
-  }
-  return time;
-}
-
-/** The day's counters of a list of orders, on the device's local calendar. */
-export function computeCommandeStats(commandes: Commande[], now: Date = new Date()): CommandeStats {
-  const day = localDay(now);
-  const stats = { ...EMPTY_STATS, totalCommandes: commandes.length };
-  for (const commande of commandes) {
-    const time = orderTime(commande);
-    if (!isOnDay(day, time)) continue;
-    stats.commandesAujourdhui += 1;
-    switch (commande.statut) {
-      case 'en_attente':
-        stats.enAttente += 1;
-        break;
-      case 'en_cours':
-        stats.enCours += 1;
-        break;
-      case 'livre':
-        stats.livre += 1;
-        stats.revenuJour += Number.isFinite(commande.total_commande) ? (commande.total_commande as number) : 0;
-        break;
-      case 'annule':
-        stats.annule += 1;
-        break;
-      default:
-        break;
-    }
-  }
-  return stats;
 }
 
 function isCommandeRecord(value: unknown): value is Commande {
@@ -173,8 +116,7 @@ async function sendOrderWrite(
 
 export const useCommandeStore = create<CommandeState>()((set, get) => {
   /** Replaces the list and its counters at once, so that every reader sees both together. */
-  const setCommandes = (commandes: Commande[], extra: Partial<CommandeState> = {}) =>
-    set({ ...extra, commandes, stats: computeCommandeStats(commandes) });
+  const setCommandes = (commandes: Commande[], extra: Partial<CommandeState> = {}) => set({ ...extra, ...countList(commandes) });
 
   /** Applies a change that the server has accepted to the list and to the order on display. */
   const applyAccepted = (id: number, patch: Partial<Commande>) => {
@@ -321,24 +263,25 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
     addCommande(commande) {
       if (!isCommandeRecord(commande)) return ignoredEvent('addCommande', commande);
-      const { commandes } = get();
-      if (commandes.some((held) => held.id_commande === commande.id_commande)) return;
-      setCommandes([commande, ...commandes]);
+      const { commandes, stats } = get();
+      const next = withAddedOrder(commandes, stats, commande);
+      if (next.commandes !== commandes || next.stats !== stats) set(next);
     },
 
     updateCommande(commande) {
       if (!isCommandeRecord(commande)) return ignoredEvent('updateCommande', commande);
-      const { commandes, selectedCommande } = get();
-      const id = commande.id_commande;
-      setCommandes(
-        commandes.map((held) => (held.id_commande === id ? commande : held)),
-        { selectedCommande: selectedCommande && selectedCommande.id_commande === id ? commande : selectedCommande },
-      );
+      const { commandes, stats, selectedCommande } = get();
+      const next = withReplacedOrder(commandes, stats, commande);
+      const shown = selectedCommande && selectedCommande.id_commande === commande.id_commande;
+      if (shown) set({ ...next, selectedCommande: commande });
+      else if (next.commandes !== commandes || next.stats !== stats) set(next);
     },
 
     removeCommande(id) {
       if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
-      setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
+      const { commandes, stats } = get();
+      const next = withoutOrder(commandes, stats, id);
+      if (next.commandes !== commandes || next.stats !== stats) set(next);
     },
 
     computeStats() {

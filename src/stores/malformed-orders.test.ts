@@ -2,7 +2,7 @@
 // every record with a numeric id is kept as it came, everything else is left out.
 import { openOrderStream } from '@/live/order-stream';
 import { apiRequest, tokenStorage } from '@/lib/api';
-import type { Commande } from '@/lib/commande';
+import { hasShownOrderText, type Commande } from '@/lib/commande';
 import { cacheData } from '@/lib/offline';
 import { streamingGet, type StreamingGetHandlers } from '@/lib/streaming-get';
 import {
@@ -23,14 +23,30 @@ const request = jest.mocked(apiRequest);
 const NOW = Date.parse('2024-03-05T07:00:00.000Z');
 const state = () => useCommandeStore.getState();
 
-/** The records the store keeps from a list: numeric ids, first of each id. */
-function kept(list: unknown[]): unknown[] {
-  const seen = new Set<number>();
-  return list.filter((item) => {
-    if (!carriesOrderId(item) || seen.has(item.id_commande)) return false;
-    seen.add(item.id_commande);
-    return true;
-  });
+/**
+ * A fetched list made so that what the store must keep is known by construction: records given a numeric id
+ * (their other fields malformed; kept when their shown texts are text), a later copy of some of them under the same id, and items that carry no
+ * numeric id at all (nothing, text, a number, a list, an id as text, NaN or missing).
+ */
+function fetchedList(random: () => number, nextId: () => number): { answer: unknown[]; wanted: unknown[] } {
+  const answer: unknown[] = [];
+  const wanted: unknown[] = [];
+  for (let i = Math.floor(random() * 16); i > 0; i -= 1) {
+    const id = nextId();
+    const shape = malformedCommande(random, id, NOW);
+    const fields = typeof shape === 'object' && shape !== null && !Array.isArray(shape) ? shape : {};
+    const kind = random();
+    if (kind < 0.6) {
+      const record = { ...fields, id_commande: id };
+      answer.push(record);
+      // A record whose shown text is an object or a list is dropped too (the screens' fuzz tests hold that rule).
+      if (hasShownOrderText(record)) wanted.push(record);
+      if (random() < 0.3) answer.push({ ...record, statut: 'annule' });
+    } else {
+      answer.push(pick(random, [null, 'commande', 42, [{ ...fields, id_commande: id }], { ...fields, id_commande: String(id) }, { ...fields, id_commande: NaN }, { ...fields, id_commande: undefined }]));
+    }
+  }
+  return { answer, wanted };
 }
 
 /** Compares lists by ids and identity, so that a failure does not print huge records. */
@@ -61,10 +77,10 @@ describe('order store fed with malformed records', () => {
   it('keeps from each fetched list, fresh or cached, exactly the records with a numeric id', async () => {
     const random = seededRandom(4101);
     let id = 0;
+    const nextId = () => (id += 1);
     for (let round = 0; round < 250; round += 1) {
-      const answer = Array.from({ length: Math.floor(random() * 16) }, () =>
-        malformedCommande(random, pick(random, [++id, id, 1]), NOW),
-      );
+      const { answer, wanted } = fetchedList(random, nextId);
+      const before = state().commandes;
       const outcome = random();
       if (outcome < 0.8) request.mockResolvedValueOnce(answer);
       else if (outcome < 0.9) request.mockResolvedValueOnce(pick(random, [null, {}, 'liste', answer[0]]));
@@ -72,9 +88,9 @@ describe('order store fed with malformed records', () => {
 
       await state().fetchCommandes(5);
 
-      // The cache gives back copies, so only a fresh list keeps its records' identity.
-      if (outcome < 0.8) expectSameRecords(state().commandes, kept(answer));
-      else expectSameRecords(state().commandes, kept(state().commandes));
+      // A list that is not a list, or a failed request, falls back to the last list cached (the one held).
+      if (outcome < 0.8) expectSameRecords(state().commandes, wanted);
+      else expect(state().commandes.map((held) => held.id_commande)).toEqual(before.map((held) => held.id_commande));
       expect(state().isLoading).toBe(false);
       expectSoundStats(state().stats, state().commandes.length);
     }
@@ -115,7 +131,7 @@ describe('order store fed with malformed records', () => {
   it('counts the day of malformed records with finite counters only', () => {
     const random = seededRandom(4103);
     for (let round = 0; round < 200; round += 1) {
-      const list = kept(Array.from({ length: 20 }, (_, index) => malformedCommande(random, index, NOW))) as Commande[];
+      const list = Array.from({ length: 20 }, (_, index) => malformedCommande(random, index, NOW)).filter(carriesOrderId) as Commande[];
       expectSoundStats(computeCommandeStats(list, new Date(NOW)), list.length);
     }
   });

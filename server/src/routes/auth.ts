@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
 import { ACCESS_CODE_PATTERN, verifyAccessCode } from '../auth/access-codes';
-import { assertNotLocked, clearFailures, recordFailure } from '../auth/lockout';
+import { claimCodeCheck, clearFailures } from '../auth/lockout';
 import { issueSession } from '../auth/sessions';
 import type { AppContext, AppEnv } from '../context';
 import { HttpError, badRequest, notFound } from '../http/errors';
@@ -38,14 +38,11 @@ function readCode(body: JsonObject): string {
   return text;
 }
 
-/** Checks an establishment's code, counting wrong ones toward the lockout. */
+/** Checks an establishment's code; every check counts toward the lockout until a right code clears it. */
 async function checkCode(ctx: AppContext, restaurant: RestaurantRow, code: string): Promise<void> {
-  assertNotLocked(ctx.db, restaurant.id, ctx.now());
+  claimCodeCheck(ctx.db, restaurant.id, ctx.now());
   const ok = await verifyAccessCode(code, restaurant.code_hash);
-  if (!ok) {
-    recordFailure(ctx.db, restaurant.id, ctx.now());
-    throw new HttpError(400, 'Code incorrect');
-  }
+  if (!ok) throw new HttpError(400, 'Code incorrect');
   clearFailures(ctx.db, restaurant.id);
 }
 

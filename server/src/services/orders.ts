@@ -10,6 +10,7 @@ import {
   findCommandeRow,
   loadCommande,
 } from '../repo/commandes';
+import type { NewEvent } from '../events';
 import { findRestaurant } from '../repo/restaurants';
 import { findUser, isDeliveryRole } from '../repo/users';
 
@@ -108,21 +109,31 @@ export function insertOrder(ctx: AppContext, order: NewOrder, extra: Partial<Com
   })();
 }
 
-function emit(ctx: AppContext, row: CommandeRow, name: string, payload: unknown) {
+function eventOf(ctx: AppContext, row: CommandeRow, name: string, payload: unknown): NewEvent {
   const restaurant = findRestaurant(ctx.db, row.restaurant_id);
-  ctx.bus.record({
-    stream: 'commandes',
-    ownerId: restaurant?.owner_id ?? null,
-    restaurantId: row.restaurant_id,
-    name,
-    payload,
-  });
+  return { stream: 'commandes', ownerId: restaurant?.owner_id ?? null, restaurantId: row.restaurant_id, name, payload };
 }
 
-function emitRecord(ctx: AppContext, id: number, name: string): Commande {
-  const record = loadCommande(ctx.db, id)!;
-  emit(ctx, findCommandeRow(ctx.db, id)!, name, record);
-  return record;
+/**
+ * Makes a change and stores its event in one transaction, then tells the streams: a fault between
+ * the two leaves neither, and no client hears of a change that was not kept.
+ */
+function changeWithEvent<T>(ctx: AppContext, change: () => { result: T; event: NewEvent }): T {
+  const { result, stored } = ctx.db.transaction(() => {
+    const { result, event } = change();
+    return { result, stored: ctx.bus.write(event) };
+  })();
+  ctx.bus.publish(stored);
+  return result;
+}
+
+/** Makes a change to an order (`change` gives its id), then stores its event `name` with the order as it is now. */
+function changeOrder(ctx: AppContext, name: string, change: () => number): Commande {
+  return changeWithEvent(ctx, () => {
+    const id = change();
+    const record = loadCommande(ctx.db, id)!;
+    return { result: record, event: eventOf(ctx, findCommandeRow(ctx.db, id)!, name, record) };
+  });
 }
 
 /** The order if it belongs to one of the owner's establishments: 404 when unknown, 403 otherwise. */
@@ -140,17 +151,18 @@ function orderOrFail(ctx: AppContext, id: number): CommandeRow {
   return row;
 }
 
-function update(ctx: AppContext, id: number, fields: Partial<CommandeRow>) {
+/** Writes fields of order `id`; gives the id back. */
+function update(ctx: AppContext, id: number, fields: Partial<CommandeRow>): number {
   const all = { ...fields, updated_at: nowIso(ctx) };
   const sets = Object.keys(all).map((k) => `${k} = ?`);
   ctx.db.prepare(`UPDATE commandes SET ${sets.join(', ')} WHERE id = ?`).run(...Object.values(all), id);
+  return id;
 }
 
 export function createOrder(ctx: AppContext, order: NewOrder): Commande {
   if (!findRestaurant(ctx.db, order.restaurantId)) throw notFound('Etablissement introuvable');
   if (order.lines.length === 0) throw badRequest('La commande doit contenir au moins un plat');
-  const id = insertOrder(ctx, order);
-  return emitRecord(ctx, id, 'nouvelle-commande');
+  return changeOrder(ctx, 'nouvelle-commande', () => insertOrder(ctx, order));
 }
 
 /** Confirmation: the order stays "en_attente", is marked seen, and gets its preparation time when given. */
@@ -169,8 +181,7 @@ export function confirmOrder(ctx: AppContext, id: number, minutes?: number): Com
     fields.temps_preparation_minutes = minutes;
     fields.pret_a = new Date(now + minutes * 60_000).toISOString();
   }
-  update(ctx, id, fields);
-  return emitRecord(ctx, id, 'statut-commande');
+  return changeOrder(ctx, 'statut-commande', () => update(ctx, id, fields));
 }
 
 export interface StatusChange {
@@ -203,8 +214,7 @@ export function changeStatus(ctx: AppContext, id: number, change: StatusChange):
     fields.is_paye = 1;
     if (mode !== undefined) fields.mode_paiement_recu = mode;
   }
-  update(ctx, id, fields);
-  return emitRecord(ctx, id, 'statut-commande');
+  return changeOrder(ctx, 'statut-commande', () => update(ctx, id, fields));
 }
 
 export function assignCourier(ctx: AppContext, id: number, livreurId: number): Commande {
@@ -212,14 +222,15 @@ export function assignCourier(ctx: AppContext, id: number, livreurId: number): C
   if (row.statut !== 'en_attente') throw badRequest('Seule une commande en attente peut etre assignee');
   const courier = findUser(ctx.db, livreurId);
   if (!courier || !isDeliveryRole(courier.role)) throw notFound('Livreur introuvable');
-  update(ctx, id, { id_livreur: livreurId, assignee_at: nowIso(ctx) });
-  return emitRecord(ctx, id, 'commande-assignee');
+  return changeOrder(ctx, 'commande-assignee', () => update(ctx, id, { id_livreur: livreurId, assignee_at: nowIso(ctx) }));
 }
 
 export function deleteOrder(ctx: AppContext, id: number): void {
   const row = orderOrFail(ctx, id);
-  ctx.db.prepare('DELETE FROM commandes WHERE id = ?').run(id);
-  emit(ctx, row, 'commande-supprimee', { id_commande: id });
+  changeWithEvent(ctx, () => {
+    ctx.db.prepare('DELETE FROM commandes WHERE id = ?').run(id);
+    return { result: undefined, event: eventOf(ctx, row, 'commande-supprimee', { id_commande: id }) };
+  });
 }
 
 /**
@@ -249,6 +260,5 @@ export function forceStatus(
     fields.is_paye = 1;
     if (change.modePaiement !== undefined) fields.mode_paiement_recu = change.modePaiement;
   }
-  update(ctx, id, fields);
-  return emitRecord(ctx, id, 'statut-commande');
+  return changeOrder(ctx, 'statut-commande', () => update(ctx, id, fields));
 }

@@ -60,3 +60,15 @@ describe('search', () => {
     expect(ids(visibleCommandes(searched, 'tous', search))).toEqual(expected);
   });
 });
+
+describe('assigned orders', () => {
+  // A courier stays on the order once it is on its way, delivered or cancelled: only the pending one waits for pickup.
+  const withCourier = (['en_attente', 'en_cours', 'livre', 'annule'] as const).map((statut, i) =>
+    makeCommande({ id_commande: i + 1, statut, id_livreur: 3 }),
+  );
+
+  it('lists and counts under "Assignees" the pending orders with a courier only', () => {
+    expect(ids(visibleCommandes(withCourier, 'assignees', ''))).toEqual([1]);
+    expect(filterCounts(withCourier)).toMatchObject({ assignees: 1, en_attente: 1, en_cours: 1 });
+  });
+});

@@ -95,6 +95,20 @@ describe('DashboardScreen figures', () => {
     expect(screen.getByText('1 menu')).toBeTruthy();
   });
 
+  it("shows each of today's counters of the order store in its own place", async () => {
+    signIn(7);
+    // Distinct numbers, so that a counter shown in another's place is seen.
+    const stats = { commandesAujourdhui: 14, enAttente: 2, enCours: 3, livre: 4, annule: 5, revenuJour: 0, totalCommandes: 20 };
+    useCommandeStore.setState({ stats });
+    await showDashboard();
+
+    const orders = screen.getByLabelText('Commandes\u00a0: 14');
+    expect(within(orders).getByText('2 en attente')).toBeTruthy();
+    expect(within(orders).getByText('3 en cours')).toBeTruthy();
+    expect(screen.getByLabelText('Livrées\u00a0: 4')).toBeTruthy();
+    expect(screen.getByLabelText('Annulées\u00a0: 5')).toBeTruthy();
+  });
+
   it('reads 0 Ar without a revenue record, counts a failed or non-list catalogue as 0', async () => {
     signIn(7);
     answers[revenuePath()] = new Error('Erreur reseau');
