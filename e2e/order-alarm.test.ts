@@ -76,11 +76,11 @@ const notice = (text: string) => page.getByRole('alert').filter({ hasText: text 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function confirmFromList(id: number): Promise<void> {
-  await button(`Confirmer reception de la commande #${id}`).click();
+  await button(`Confirmer réception de la commande #${id}`).click();
   await waitForText(page, 'Temps de preparation');
   await button('15 min').click();
   await button('Confirmer').click();
-  await waitForText(page, 'Commande confirmee — prete dans 15 min');
+  await waitForText(page, 'Commande confirmée — prête dans 15\u00a0min');
 }
 
 /** Waits `seconds` and checks that the alarm did not play meanwhile. */

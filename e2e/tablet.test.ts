@@ -79,8 +79,8 @@ describe('orders on a tablet', () => {
     await waitShown(page, 'Temps de preparation');
     await button(page, '30 min').click();
     await button(page, 'Confirmer').click();
-    await visible(page.getByRole('alert').filter({ hasText: 'Commande confirmee — prete dans 30 min' })).waitFor();
-    await waitShown(page, /^Prete a recuperer a \d\d:\d\d$/);
+    await visible(page.getByRole('alert').filter({ hasText: 'Commande confirmée — prête dans 30\u00a0min' })).waitFor();
+    await waitShown(page, /^Prête à récupérer à \d\d:\d\d$/);
     await button(page, 'Confirmer — commande vue').waitFor({ state: 'detached' });
 
     await waitUntil(async () => (await serverCommande(world.server, token, id))?.vue_par_restaurant === true, 10_000);
@@ -91,11 +91,11 @@ describe('orders on a tablet', () => {
     const id = await newOrder(world.server, restaurantId);
     const page = await signedIn(TABLET_PORTRAIT);
     await openSideBySide(page, id);
-    await waitShown(page, 'Non confirmee');
+    await waitShown(page, 'Non confirmée');
 
     await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: (await couriers(world.server))[0].id });
     await waitShown(page, 'En cours par');
-    await button(page, 'Marquer comme livre').waitFor();
+    await button(page, 'Marquer comme livrée').waitFor();
     await settle(page);
     await page.screenshot({ path: join(SHOTS, 'commandes-split-768.png') });
 
