@@ -152,10 +152,10 @@ describe('order detail', () => {
     await openFromList(id);
     await waitForText(page, 'En cours par');
     await page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor();
-    await waitForText(page, /^-18\.87920, 47\.50790 · \+\/-12m/);
+    await waitForText(page, /^-18\.87920, 47\.50790 · ±12\u00a0m/);
 
     await world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.91034, longitude: 47.52561, accuracy: 8 });
-    await waitForText(page, /^-18\.91034, 47\.52561 · \+\/-8m/, 12_000);
+    await waitForText(page, /^-18\.91034, 47\.52561 · ±8\u00a0m/, 12_000);
 
     // Delivered elsewhere: the live event ends the polling and the map block goes.
     await world.server.dev(`/commandes/${id}/statut`, { statut: 'livre', livreurId: courierId });

@@ -162,7 +162,7 @@ describe.each([
     expect(text).toContain(RESTAURANT);
     expect(text).toContain(`Commande #${id}`);
     expect(text).toContain('Livraison le Ce soir <19h>');
-    expect(text).toMatch(/2 × \S.* Cuisson: À point 1 × \S.* Sauce: Piment <fort> \(\+500 Ar\)/);
+    expect(text).toMatch(/2 × \S.* Cuisson : À point 1 × \S.* Sauce : Piment <fort> \(\+500 Ar\)/);
     expect(text).toContain('Note du client Sonner deux fois & laisser au gardien');
     expect(text).toMatch(/Total \d[\d ]* Ar/);
     // The web build has no PDF to share: no button that would do nothing.
