@@ -56,7 +56,7 @@ async function expectDialogAccessible(opener: string, title: string): Promise<vo
   await button(opener).click();
   const dialog = page.getByRole('dialog', { name: title });
   await dialog.waitFor();
-  await dialog.getByText('Chargement...').waitFor({ state: 'hidden' });
+  await dialog.getByText('Chargement…').waitFor({ state: 'hidden' });
   await expectAccessible();
   await dialog.getByRole('button', { name: 'Annuler', exact: true }).click();
   await dialog.waitFor({ state: 'hidden' });
@@ -99,10 +99,10 @@ describe('every screen of the web build', () => {
     expect(await ordersTab(page).getAttribute('aria-current')).toBe('page');
     await page.getByRole('button', { name: /^Toutes/, pressed: true }).waitFor();
 
-    await button('Selectionner des commandes').click();
-    await button('Quitter la selection').waitFor();
+    await button('Sélectionner des commandes').click();
+    await button('Quitter la sélection').waitFor();
     await expectAccessible();
-    await button('Quitter la selection').click();
+    await button('Quitter la sélection').click();
   });
 
   it('detail of a pending order, its preparation-time dialog and its assignment dialog', async () => {
@@ -120,10 +120,10 @@ describe('every screen of the web build', () => {
     const id = await newOrder();
     await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: couriers[1].id });
     await openOrder(id);
-    await button('Marquer comme livre').waitFor();
+    await button('Marquer comme livrée').waitFor();
     await expectAccessible();
 
-    await expectDialogAccessible('Marquer comme livre', 'Confirmer la livraison');
+    await expectDialogAccessible('Marquer comme livrée', 'Confirmer la livraison');
   });
 
   it('notifications', async () => {

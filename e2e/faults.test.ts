@@ -105,7 +105,7 @@ describe('the server is down for a minute while the manager works', () => {
     await backToList(page);
 
     await openOrder(page, delivered.id_commande);
-    await page.getByRole('button', { name: 'Marquer comme livre' }).click();
+    await page.getByRole('button', { name: 'Marquer comme livrée' }).click();
     await page.getByRole('button', { name: 'MVola', exact: true }).click();
     await page.getByLabel('Note').fill('Monnaie rendue');
     await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -247,7 +247,7 @@ describe('strange answers', () => {
     await openOrder(page, other.id_commande);
     await backToList(page);
 
-    await expectToast(page, 'Commande annulee', 40_000);
+    await expectToast(page, 'Commande annulée', 40_000);
     expect(await serverOrder(world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
     expect(await storedQueue(page)).toEqual([]);
   }, 90_000);
@@ -263,7 +263,7 @@ describe('strange answers', () => {
     await openOrdersTab(page);
     await openOrder(page, order.id_commande);
     await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Commande annulee');
+    await expectToast(page, 'Commande annulée');
     expect(await storedQueue(page)).toEqual([]);
 
     await networkComesBack(page.context());

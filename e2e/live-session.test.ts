@@ -76,7 +76,7 @@ describe('establishment scope', () => {
     const theirs = await newOrder(world.server, marqueId);
     await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
-    await page.getByRole('button', { name: 'Selectionner des commandes' }).click();
+    await page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
     await card(mine.id_commande).click();
     await page.getByRole('button', { name: 'Supprimer (1)' }).waitFor();
 
@@ -85,7 +85,7 @@ describe('establishment scope', () => {
     await card(theirs.id_commande).waitFor();
     // The selection stayed with the restaurant: no selection bar, nothing to delete here.
     expect(await page.getByRole('button', { name: /^Supprimer \(/ }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Selectionner des commandes' }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Sélectionner des commandes' }).count()).toBe(1);
     expect(await serverOrder(world.server, theirs.id_commande)).not.toBeNull();
     expect(await serverOrder(world.server, mine.id_commande)).not.toBeNull();
   });
@@ -163,7 +163,7 @@ describe('live connection', () => {
     await card(order.id_commande).waitFor();
 
     await world.server.stop();
-    await page.getByRole('button', { name: 'Selectionner des commandes' }).click();
+    await page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
     await card(order.id_commande).click();
     await page.getByRole('button', { name: 'Supprimer (1)' }).click();
     await waitUntil(async () => (await storedQueue(page)).length === 1);

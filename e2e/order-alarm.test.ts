@@ -76,11 +76,11 @@ const notice = (text: string) => page.getByRole('alert').filter({ hasText: text 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function confirmFromList(id: number): Promise<void> {
-  await button(`Confirmer reception de la commande #${id}`).click();
+  await button(`Confirmer réception de la commande #${id}`).click();
   await waitForText(page, 'Temps de préparation');
   await button('15 min').click();
   await button('Confirmer').click();
-  await waitForText(page, 'Commande confirmee — prete dans 15 min');
+  await waitForText(page, 'Commande confirmée — prête dans 15\u00a0min');
 }
 
 /** Waits `seconds` and checks that the alarm did not play meanwhile. */
@@ -196,7 +196,7 @@ describe('waiting ages on the cards', () => {
     await start({}, { width, height: 800 });
     await ordersTab(page).click();
     // The demo's waiting orders were placed a few minutes before the reset: under 5 minutes and over.
-    const ages = page.getByText(/^il y a \d+\s+min$/);
+    const ages = page.getByText(/^il y a \d+\u00a0min$/);
     await ages.first().waitFor();
     const seen = await ages.evaluateAll((elements) =>
       elements.map((element) => ({ minutes: Number(/\d+/.exec(element.textContent ?? '')?.[0]), colour: getComputedStyle(element).color })),

@@ -73,12 +73,12 @@ describe('orders list', () => {
   it('confirms an order from its card with 30 minutes of preparation', async () => {
     const id = await newOrder(world.server, restaurantId);
     await openList();
-    await button(`Confirmer reception de la commande #${id}`).click();
+    await button(`Confirmer réception de la commande #${id}`).click();
     await waitForText(page, 'Temps de préparation');
     await button('30 min').click();
     await button('Confirmer').click();
-    await waitForText(page, 'Commande confirmee — prete dans 30 min');
-    await button(`Confirmer reception de la commande #${id}`).waitFor({ state: 'detached' });
+    await waitForText(page, 'Commande confirmée — prête dans 30\u00a0min');
+    await button(`Confirmer réception de la commande #${id}`).waitFor({ state: 'detached' });
 
     const saved = await serverState(id, (c) => !!c?.vue_par_restaurant);
     expect(saved).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true, temps_preparation_minutes: 30 });
@@ -91,15 +91,15 @@ describe('orders list', () => {
     const ids = [await newOrder(world.server, restaurantId), await newOrder(world.server, restaurantId), await newOrder(world.server, restaurantId)];
     const kept = await newOrder(world.server, restaurantId);
     await openList();
-    await button('Selectionner des commandes').click();
+    await button('Sélectionner des commandes').click();
     for (const id of ids) await card(id).click();
     await button('Supprimer (3)').click();
-    await waitForText(page, '3 commande(s) supprimee(s)');
-    expect(dialogs).toEqual(['Supprimer\n\nSupprimer 3 commande(s) ?']);
+    await waitForText(page, '3 commandes supprimées');
+    expect(dialogs).toEqual(['Supprimer\n\nSupprimer 3 commandes\u00a0?']);
 
     for (const id of ids) await card(id).waitFor({ state: 'detached' });
     await card(kept).waitFor();
-    await expect(button('Quitter la selection').count()).resolves.toBe(0);
+    await expect(button('Quitter la sélection').count()).resolves.toBe(0);
     for (const id of ids) await serverState(id, (c) => c === null);
     expect(await serverCommande(world.server, token, kept)).not.toBeNull();
   });
@@ -123,8 +123,8 @@ describe('order detail', () => {
     const id = await newOrder(world.server, restaurantId);
     await openFromList(id);
     await button('Refuser la commande').click();
-    await waitForText(page, 'Commande annulee');
-    expect(dialogs).toEqual(['Refuser\n\nAnnuler cette commande ?']);
+    await waitForText(page, 'Commande annulée');
+    expect(dialogs).toEqual(['Refuser\n\nAnnuler cette commande\u00a0?']);
     await button('Refuser la commande').waitFor({ state: 'detached' });
     await button('Supprimer cette commande').waitFor();
 
@@ -134,12 +134,12 @@ describe('order detail', () => {
   it('marks an order on its way delivered, paid with MVola', async () => {
     const { id } = await orderOnTheWay();
     await openFromList(id);
-    await button('Marquer comme livre').click();
+    await button('Marquer comme livrée').click();
     await waitForText(page, 'Confirmer la livraison');
     await button('MVola').click();
     await button('Confirmer').click();
-    await waitForText(page, 'Commande livree');
-    await waitForText(page, 'Livre par');
+    await waitForText(page, 'Commande livrée');
+    await waitForText(page, 'Livrée par');
 
     const saved = await serverState(id, (c) => c?.statut === 'livre');
     expect(saved).toMatchObject({ statut: 'livre', mode_paiement_recu: 'MVola' });
@@ -152,14 +152,14 @@ describe('order detail', () => {
     await openFromList(id);
     await waitForText(page, 'En cours par');
     await page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor();
-    await waitForText(page, /^-18\.87920, 47\.50790 · \+\/-12m/);
+    await waitForText(page, /^-18\.87920, 47\.50790 · ±12\u00a0m/);
 
     await world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.91034, longitude: 47.52561, accuracy: 8 });
-    await waitForText(page, /^-18\.91034, 47\.52561 · \+\/-8m/, 12_000);
+    await waitForText(page, /^-18\.91034, 47\.52561 · ±8\u00a0m/, 12_000);
 
     // Delivered elsewhere: the live event ends the polling and the map block goes.
     await world.server.dev(`/commandes/${id}/statut`, { statut: 'livre', livreurId: courierId });
-    await waitForText(page, 'Livre par');
+    await waitForText(page, 'Livrée par');
     await page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor({ state: 'detached' });
   });
 });

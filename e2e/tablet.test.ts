@@ -79,8 +79,8 @@ describe('orders on a tablet', () => {
     await waitShown(page, 'Temps de préparation');
     await button(page, '30 min').click();
     await button(page, 'Confirmer').click();
-    await visible(page.getByRole('alert').filter({ hasText: 'Commande confirmee — prete dans 30 min' })).waitFor();
-    await waitShown(page, /^Prete a recuperer a \d\d:\d\d$/);
+    await visible(page.getByRole('alert').filter({ hasText: 'Commande confirmée — prête dans 30\u00a0min' })).waitFor();
+    await waitShown(page, /^Prête à récupérer à \d\d:\d\d$/);
     await button(page, 'Confirmer — commande vue').waitFor({ state: 'detached' });
 
     await waitUntil(async () => (await serverCommande(world.server, token, id))?.vue_par_restaurant === true, 10_000);
@@ -95,7 +95,7 @@ describe('orders on a tablet', () => {
 
     await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: (await couriers(world.server))[0].id });
     await waitShown(page, 'En cours par');
-    await button(page, 'Marquer comme livre').waitFor();
+    await button(page, 'Marquer comme livrée').waitFor();
     await settle(page);
     await page.screenshot({ path: join(SHOTS, 'commandes-split-768.png') });
 
@@ -162,7 +162,7 @@ describe.each([
     expect(text).toContain(RESTAURANT);
     expect(text).toContain(`Commande #${id}`);
     expect(text).toContain('Livraison le Ce soir <19h>');
-    expect(text).toMatch(/2 × \S.* Cuisson: À point 1 × \S.* Sauce: Piment <fort> \(\+500 Ar\)/);
+    expect(text).toMatch(/2 × \S.* Cuisson : À point 1 × \S.* Sauce : Piment <fort> \(\+500 Ar\)/);
     expect(text).toContain('Note du client Sonner deux fois & laisser au gardien');
     expect(text).toMatch(/Total \d[\d ]* Ar/);
     // The web build has no PDF to share: no button that would do nothing.

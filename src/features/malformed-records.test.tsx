@@ -210,7 +210,7 @@ describe('regressions', () => {
 
   it.each([
     ['en_cours', {}, 'Livreur — en route'],
-    ['livre', { firstName: null, lastName: 'Rabe' }, 'Livre par Rabe'],
+    ['livre', { firstName: null, lastName: 'Rabe' }, 'Livrée par Rabe'],
   ])('a %s order whose delivery person has no name %p shows %p', (statut, livreur, text) => {
     render(<CommandeCard commande={order({ statut, livreur })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
     expect(rendered.getByText(text)).toBeTruthy();

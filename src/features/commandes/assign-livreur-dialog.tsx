@@ -6,6 +6,8 @@ import { DialogButtons } from '@/components/dialog-buttons';
 import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
+import { commandesTexts } from './texts';
+
 interface AssignLivreurDialogProps {
   visible: boolean;
   livreurs: Livreur[];
@@ -24,18 +26,18 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
       transparent
       animationType="fade"
       onRequestClose={onCancel}
-      accessibilityLabel="Assigner un livreur"
+      accessibilityLabel={commandesTexts.assign.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.card}>
           <View style={styles.icon}>
             <Ionicons name="person" size={26} color={colors.accent} />
           </View>
-          <Text style={styles.title}>Assigner un livreur</Text>
+          <Text style={styles.title}>{commandesTexts.assign.title}</Text>
           {livreurs.length === 0 ? (
             <View style={styles.loading}>
               <ActivityIndicator size="large" color={colors.accent} />
-              <Text style={styles.loadingText}>Chargement...</Text>
+              <Text style={styles.loadingText}>{commandesTexts.assign.chargement}</Text>
             </View>
           ) : (
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
@@ -71,7 +73,7 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
             </ScrollView>
           )}
           <DialogButtons
-            confirmLabel="Assigner"
+            confirmLabel={commandesTexts.assign.assigner}
             onCancel={onCancel}
             onConfirm={onAssign}
             busy={assigning}

@@ -9,6 +9,7 @@ import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
 import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/lib/commande-waiting';
 import { formatMga, formatRelativeTime } from '@/lib/format';
 import { chosenState } from '@/lib/selected-state';
+import { commonTexts } from '@/lib/strings/common';
 import { colors } from '@/theme/colors';
 
 import { commandesTexts } from './texts';
@@ -35,14 +36,14 @@ export function cardTint(commande: Commande): string {
 function CourierLine({ commande }: { commande: Commande }) {
   const { livreur, statut } = commande;
   if (!livreur || (statut !== 'livre' && statut !== 'en_cours')) return null;
-  const name = livreurName(livreur) || 'Livreur';
+  const name = livreurName(livreur) || commonTexts.livreur;
   const delivered = statut === 'livre';
   const color = delivered ? colors.pillGreen : colors.enRoute;
   return (
     <View style={styles.line}>
       <Ionicons name={delivered ? 'checkmark-circle-outline' : 'car-outline'} size={14} color={color} />
       <Text numberOfLines={1} style={[styles.courier, { color }]}>
-        {delivered ? `Livre par ${name}` : `${name} — en route`}
+        {delivered ? commonTexts.courier.livreePar(name) : commonTexts.courier.enRoute(name)}
       </Text>
     </View>
   );
@@ -74,7 +75,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
       <View style={[styles.stripe, { backgroundColor: status.stripe }]} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Commande #${id}`}
+        accessibilityLabel={commandesTexts.card.label(id)}
         {...(selectionMode ? chosenState(selected) : null)}
         onPress={() => onPress(id)}
         style={styles.body}
@@ -88,8 +89,8 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
               style={styles.mark}
             />
           )}
-          <Text style={styles.number}>{`#${id}`}</Text>
-          {isNouvelleCommande(commande, now) && <View accessibilityLabel="Nouvelle commande" style={styles.dot} />}
+          <Text style={styles.number}>{commonTexts.orderNumber(id)}</Text>
+          {isNouvelleCommande(commande, now) && <View accessibilityLabel={commandesTexts.card.nouvelle} style={styles.dot} />}
           <View style={styles.spacer} />
           <View style={[styles.status, { backgroundColor: status.bg }]}>
             <Text style={[styles.statusText, { color: status.fg }]}>{status.label}</Text>
@@ -122,12 +123,12 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
       {canConfirm && (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Confirmer reception de la commande #${id}`}
+          accessibilityLabel={commandesTexts.card.confirmReceptionLabel(id)}
           onPress={() => onConfirmer(id)}
           style={styles.confirm}
         >
           <Ionicons name="checkmark-circle-outline" size={18} color={colors.white} />
-          <Text style={styles.confirmText}>Confirmer reception</Text>
+          <Text style={styles.confirmText}>{commandesTexts.card.confirmReception}</Text>
         </Pressable>
       )}
     </View>

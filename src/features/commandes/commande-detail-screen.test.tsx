@@ -66,7 +66,7 @@ const buttonTexts = () =>
   screen
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel)
-    .filter((label: string) => /commande|livre$/i.test(label) && label !== 'Retour');
+    .filter((label: string) => /commande|livrée$/i.test(label) && label !== 'Retour');
 
 beforeEach(() => {
   useCommandeStore.setState(initialCommandes, true);
@@ -152,8 +152,8 @@ describe('CommandeDetailScreen content', () => {
       }),
     ]);
     expect(screen.getByText('Plats')).toBeTruthy();
-    expect(screen.getByText('Sauce: Piment (+500 Ar)')).toBeTruthy();
-    expect(screen.getByText('Option: Sans oignon')).toBeTruthy();
+    expect(screen.getByText('Sauce\u00a0: Piment (+500\u00a0Ar)')).toBeTruthy();
+    expect(screen.getByText('Option\u00a0: Sans oignon')).toBeTruthy();
     expect(screen.getByText(formatMga(21000))).toBeTruthy();
     expect(screen.getByText('un plat')).toBeTruthy();
     expect(screen.queryByText('Frais livraison')).toBeNull();
@@ -161,14 +161,16 @@ describe('CommandeDetailScreen content', () => {
     // The line without a dish and the total.
     expect(screen.getAllByText('0 Ar')).toHaveLength(2);
     expect(screen.getByText('N/A')).toBeTruthy();
-    expect(screen.getByText('Non paye')).toBeTruthy();
-    expect(screen.getByText('Recu par')).toBeTruthy();
+    expect(screen.getByText('Non payé')).toBeTruthy();
+    expect(screen.getByText('Reçu par')).toBeTruthy();
+    // The mode sent to the server as "especes", as the manager reads it.
+    expect(screen.getByText('Espèces')).toBeTruthy();
   });
 
   it.each([
-    [{ vue_par_restaurant: false }, 'Non confirmee'],
+    [{ vue_par_restaurant: false }, 'Non confirmée'],
     [{ vue_par_restaurant: true, creneau_livraison: 'Samedi 12h' }, 'Livraison le Samedi 12h'],
-    [{ vue_par_restaurant: true, pret_a: '2024-03-05T11:05:00.000Z' }, 'Prete a recuperer a 14:05'],
+    [{ vue_par_restaurant: true, pret_a: '2024-03-05T11:05:00.000Z' }, 'Prête à récupérer à 14:05'],
     [{ vue_par_restaurant: true }, 'Les livreurs peuvent prendre cette commande'],
   ])('a pending order %j has the banner %s', async (fields, banner) => {
     await openDetail(5, [makeCommande({ id_commande: 5, ...fields })]);
@@ -185,7 +187,7 @@ describe('CommandeDetailScreen content', () => {
   it.each([
     [{ statut: 'en_attente', vue_par_restaurant: false }, ['Confirmer — commande vue', 'Refuser la commande', 'Supprimer cette commande']],
     [{ statut: 'en_attente', vue_par_restaurant: true }, ['Refuser la commande', 'Supprimer cette commande']],
-    [{ statut: 'en_cours' }, ['Marquer comme livre', 'Supprimer cette commande']],
+    [{ statut: 'en_cours' }, ['Marquer comme livrée', 'Supprimer cette commande']],
     [{ statut: 'recu' }, ['Supprimer cette commande']],
     [{ statut: 'livre' }, ['Supprimer cette commande']],
   ] as const)('an order %j offers %j', async (fields, expected) => {
@@ -202,14 +204,14 @@ describe('CommandeDetailScreen actions', () => {
     await press('30 min');
     await press('Confirmer');
     expect(requests).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
-    expect(await screen.findByText('Commande confirmee — prete dans 30 min')).toBeTruthy();
+    expect(await screen.findByText('Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
   });
 
   it('confirms an order with a slot without asking a time', async () => {
     await openDetail(9, [makeCommande({ id_commande: 9, creneau_livraison: 'Demain 19h' })]);
     await press('Confirmer — commande vue');
     expect(requests).toEqual(['PUT /commande/9/confirmer']);
-    expect(await screen.findByText('Commande confirmee')).toBeTruthy();
+    expect(await screen.findByText('Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
@@ -219,7 +221,7 @@ describe('CommandeDetailScreen actions', () => {
       throw new ApiError('status', 'Erreur 409', 409);
     });
     await press('Refuser la commande');
-    expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande ?');
+    expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande\u00a0?');
     expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule"}']);
     expect(await screen.findByText('Erreur 409')).toBeTruthy();
     expect(button('Refuser la commande')).toBeEnabled();
@@ -232,45 +234,45 @@ describe('CommandeDetailScreen actions', () => {
     expect(requests).toEqual([]);
     jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(true);
     await press('Refuser la commande');
-    expect(await screen.findByText('Commande annulee')).toBeTruthy();
+    expect(await screen.findByText('Commande annulée')).toBeTruthy();
     expect(useCommandeStore.getState().commandes[0].statut).toBe('annule');
   });
 
   it('marks an MVola order delivered after a plain question, with neither note nor mode', async () => {
     jest.mocked(confirmAlert).mockResolvedValue(true);
     await openDetail(11, [makeCommande({ id_commande: 11, statut: 'en_cours', moyen_payment: { nom: 'MVola' } })]);
-    await press('Marquer comme livre');
-    expect(confirmAlert).toHaveBeenCalledWith('Livre', 'Confirmer la livraison ?');
+    await press('Marquer comme livrée');
+    expect(confirmAlert).toHaveBeenCalledWith('Livrée', 'Confirmer la livraison\u00a0?');
     expect(requests).toEqual(['PUT /commande/11/statut {"statut":"livre"}']);
-    expect(await screen.findByText('Commande livree')).toBeTruthy();
+    expect(await screen.findByText('Commande livrée')).toBeTruthy();
   });
 
   it('asks how an order not paid by MVola was paid, and opens the dialog afresh each time', async () => {
     await openDetail(12, [makeCommande({ id_commande: 12, statut: 'en_cours' })]);
-    await press('Marquer comme livre');
+    await press('Marquer comme livrée');
     expect(confirmAlert).not.toHaveBeenCalled();
     await press('MVola');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Client absent');
     await press('Annuler');
-    await press('Marquer comme livre');
-    expect(button('Especes')).toBeSelected();
+    await press('Marquer comme livrée');
+    expect(button('Espèces')).toBeSelected();
     expect(button('MVola')).not.toBeSelected();
     expect(screen.getByLabelText('Note').props.value).toBe('');
     await press('MVola');
     await press('Confirmer');
     expect(requests).toEqual(['PUT /commande/12/statut {"statut":"livre","mode_paiement_recu":"MVola"}']);
-    expect(await screen.findByText('Commande livree')).toBeTruthy();
+    expect(await screen.findByText('Commande livrée')).toBeTruthy();
   });
 
   it('keeps the delivery dialog open with its entries when the confirmation fails', async () => {
     await openDetail(12, [makeCommande({ id_commande: 12, statut: 'en_cours' })], () => {
       throw new ApiError('status', '', 422);
     });
-    await press('Marquer comme livre');
+    await press('Marquer comme livrée');
     fireEvent.changeText(screen.getByLabelText('Note'), 'Monnaie rendue');
     await press('Confirmer');
     expect(requests).toEqual(['PUT /commande/12/statut {"statut":"livre","note_livraison":"Monnaie rendue","mode_paiement_recu":"especes"}']);
-    expect(await screen.findByText('Echec de la livraison')).toBeTruthy();
+    expect(await screen.findByText('Échec de la livraison')).toBeTruthy();
     expect(screen.getByLabelText('Note').props.value).toBe('Monnaie rendue');
   });
 
@@ -278,9 +280,9 @@ describe('CommandeDetailScreen actions', () => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     const view = await openDetail(13, [makeCommande({ id_commande: 13, statut: 'livre' })]);
     await press('Supprimer cette commande');
-    expect(confirmAlertDestructive).toHaveBeenCalledWith('Supprimer', 'Supprimer cette commande ?');
+    expect(confirmAlertDestructive).toHaveBeenCalledWith('Supprimer', 'Supprimer cette commande\u00a0?');
     expect(requests).toEqual(['DELETE /commande/13']);
-    expect(await screen.findByText('Commande supprimee')).toBeTruthy();
+    expect(await screen.findByText('Commande supprimée')).toBeTruthy();
     await waitFor(() => expect(view.getPathname()).toBe('/commandes'));
   });
 });
@@ -325,7 +327,7 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
     await act(async () => finish());
     await act(async () => {});
 
-    expect(screen.queryByText('Commande supprimee')).toBeNull();
+    expect(screen.queryByText('Commande supprimée')).toBeNull();
     expect(view.getPathname()).toBe('/commandes/43');
     expect(useCommandeStore.getState().commandes.map((c) => c.id_commande)).toEqual([43]);
   });
@@ -362,7 +364,7 @@ describe('CommandeDetailScreen delivery person', () => {
         useCommandeStore.setState({ commandes: [makeCommande({ id_commande: 20, statut: 'livre', ...assigned })] }),
       );
       await act(async () => router.navigate('/commandes/20'));
-      expect(screen.getByText('Livre par')).toBeTruthy();
+      expect(screen.getByText('Livrée par')).toBeTruthy();
       const onReturn = requests.length;
       await act(async () => jest.advanceTimersByTime(20_000));
       expect(requests).toHaveLength(onReturn);
@@ -378,7 +380,7 @@ describe('CommandeDetailScreen delivery person', () => {
       await openDetail(20, [makeCommande({ id_commande: 20, statut: 'en_cours', ...assigned })], (path) =>
         path === '/users/delivery/4/location' ? { latitude, longitude: 47.5079, accuracy: 12.4 } : undefined,
       );
-      expect(await screen.findByText('-18.87920, 47.50790 · +/-12m')).toBeTruthy();
+      expect(await screen.findByText('-18.87920, 47.50790 · ±12\u00a0m')).toBeTruthy();
       expect(screen.getByText('En cours par')).toBeTruthy();
       expect(screen.getByRole('link', { name: 'Voir sur Google Maps' })).toBeTruthy();
       expect(button('Appeler Rivo Rakoto')).toBeTruthy();
@@ -389,12 +391,12 @@ describe('CommandeDetailScreen delivery person', () => {
       await act(async () => jest.advanceTimersByTime(5000));
       expect(requests).toHaveLength(2);
       // A reply without a usable position keeps the one shown.
-      expect(screen.getByText('-18.87920, 47.50790 · +/-12m')).toBeTruthy();
+      expect(screen.getByText('-18.87920, 47.50790 · ±12\u00a0m')).toBeTruthy();
 
       act(() =>
         useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 20, statut: 'livre', ...assigned })),
       );
-      expect(screen.getByText('Livre par')).toBeTruthy();
+      expect(screen.getByText('Livrée par')).toBeTruthy();
       expect(screen.queryByText('Voir sur Google Maps')).toBeNull();
       expect(screen.queryByRole('button', { name: 'Appeler Rivo Rakoto' })).toBeNull();
       await act(async () => jest.advanceTimersByTime(15000));
@@ -410,19 +412,19 @@ describe('CommandeDetailScreen delivery person', () => {
       await openDetail(21, [makeCommande({ id_commande: 21, ...assigned })]);
       await act(async () => jest.advanceTimersByTime(12000));
       expect(requests).toEqual([]);
-      expect(screen.getByText('Livreur assigne')).toBeTruthy();
+      expect(screen.getByText('Livreur assigné')).toBeTruthy();
       expect(screen.getByText('0329999999')).toBeTruthy();
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('shows "Chargement..." with "Assigner" disabled while no delivery person is free', async () => {
+  it('shows "Chargement…" with "Assigner" disabled while no delivery person is free', async () => {
     await openDetail(22, [makeCommande({ id_commande: 22, ...assigned })], (path) =>
       path === '/users' ? [] : path === '/commande/livreurs/occupes' ? [] : undefined,
     );
     await press('Changer');
-    expect(screen.getByText('Chargement...')).toBeTruthy();
+    expect(screen.getByText('Chargement…')).toBeTruthy();
     expect(button('Assigner')).toBeDisabled();
   });
 
@@ -443,7 +445,7 @@ describe('CommandeDetailScreen delivery person', () => {
     await press('Naina Be');
     await press('Assigner');
     expect(requests.at(-1)).toBe('PUT /commande/23/assigner {"livreurId":5}');
-    expect(await screen.findByText('Naina Be assigne')).toBeTruthy();
+    expect(await screen.findByText('Naina Be assigné')).toBeTruthy();
     expect(screen.getByText('Naina Be')).toBeTruthy();
     expect(screen.queryByText('Assigner un livreur')).toBeNull();
   });

@@ -2,6 +2,7 @@ import type { Commande } from '@/lib/commande';
 import { isAssigned } from '@/lib/commande-novelty';
 
 import { commandeMatcher } from './commande-search';
+import { commandesTexts } from './texts';
 
 export type CommandeFilterKey = 'tous' | 'en_attente' | 'assignees' | 'en_cours' | 'livre' | 'annule';
 
@@ -11,12 +12,12 @@ export interface CommandeFilter {
 }
 
 export const COMMANDE_FILTERS: readonly CommandeFilter[] = [
-  { key: 'tous', label: 'Toutes' },
-  { key: 'en_attente', label: 'En attente' },
-  { key: 'assignees', label: 'Assignees' },
-  { key: 'en_cours', label: 'En cours' },
-  { key: 'livre', label: 'Livrees' },
-  { key: 'annule', label: 'Annulees' },
+  { key: 'tous', label: commandesTexts.filters.tous },
+  { key: 'en_attente', label: commandesTexts.filters.en_attente },
+  { key: 'assignees', label: commandesTexts.filters.assignees },
+  { key: 'en_cours', label: commandesTexts.filters.en_cours },
+  { key: 'livre', label: commandesTexts.filters.livre },
+  { key: 'annule', label: commandesTexts.filters.annule },
 ];
 
 export type FilterCounts = Record<CommandeFilterKey, number>;

@@ -4,12 +4,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 
 import { filterLabel } from './commande-filters';
+import { commandesTexts } from './texts';
 
 /** The empty state's text: no search result, no order at all, or none under a filter. */
 export function emptyText(search: string, filter: string): string {
-  if (search !== '') return 'Aucun resultat';
-  if (filter === 'tous') return 'Aucune commande';
-  return `Aucune commande "${filterLabel(filter).toLowerCase()}"`;
+  if (search !== '') return commandesTexts.empty.noResult;
+  if (filter === 'tous') return commandesTexts.empty.none;
+  return commandesTexts.empty.noneUnder(filterLabel(filter).toLowerCase());
 }
 
 interface CommandesEmptyProps {
@@ -26,8 +27,8 @@ export function CommandesEmpty({ search, filter, onReset }: CommandesEmptyProps)
       </View>
       <Text style={styles.text}>{emptyText(search, filter)}</Text>
       {(search !== '' || filter !== 'tous') && (
-        <Pressable accessibilityRole="button" accessibilityLabel="Effacer les filtres" onPress={onReset} style={styles.reset}>
-          <Text style={styles.resetText}>Effacer les filtres</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.empty.reset} onPress={onReset} style={styles.reset}>
+          <Text style={styles.resetText}>{commandesTexts.empty.reset}</Text>
         </Pressable>
       )}
     </View>

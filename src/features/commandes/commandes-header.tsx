@@ -4,6 +4,8 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
+import { commandesTexts } from './texts';
+
 interface CommandesHeaderProps {
   total: number;
   topInset: number;
@@ -15,7 +17,7 @@ interface CommandesHeaderProps {
 }
 
 export function commandesSubtitle(total: number): string {
-  return `${total} commande${total === 1 ? '' : 's'}`;
+  return commandesTexts.list.subtitle(total);
 }
 
 export function CommandesHeader(props: CommandesHeaderProps) {
@@ -25,14 +27,14 @@ export function CommandesHeader(props: CommandesHeaderProps) {
       <View style={styles.titleRow}>
         <View style={styles.titles}>
           <Text accessibilityRole="header" style={styles.title}>
-            Commandes
+            {commandesTexts.list.title}
           </Text>
           <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>
         </View>
         {total > 0 && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={selectionMode ? 'Quitter la selection' : 'Selectionner des commandes'}
+            accessibilityLabel={selectionMode ? commandesTexts.list.quitterSelection : commandesTexts.list.selectionner}
             {...chosenState(selectionMode)}
             onPress={onToggleSelection}
             hitSlop={8}
@@ -49,17 +51,17 @@ export function CommandesHeader(props: CommandesHeaderProps) {
       <View style={styles.search}>
         <Ionicons name="search-outline" size={18} color={colors.textFaint} />
         <TextInput
-          accessibilityLabel="Rechercher"
+          accessibilityLabel={commandesTexts.list.searchLabel}
           value={search}
           onChangeText={onSearch}
-          placeholder="Rechercher (nom, #id, adresse)..."
+          placeholder={commandesTexts.list.searchPlaceholder}
           placeholderTextColor={colors.textFaint}
           autoCorrect={false}
           autoCapitalize="none"
           style={styles.input}
         />
         {search !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel="Effacer la recherche" onPress={onClearSearch} hitSlop={8}>
+          <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.list.clearSearch} onPress={onClearSearch} hitSlop={8}>
             <Ionicons name="close-circle" size={18} color={colors.textFaint} />
           </Pressable>
         )}

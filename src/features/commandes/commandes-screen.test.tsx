@@ -70,22 +70,22 @@ describe('CommandesScreen', () => {
     expect(screen.getByText('2 commandes')).toBeTruthy();
     expect(button('Toutes (2)')).toBeTruthy();
     expect(button('En attente (1)')).toBeTruthy();
-    expect(button('Assignees')).toBeTruthy();
+    expect(button('Assignées')).toBeTruthy();
   });
 
-  it('reads "1 commande" for a single order and "0 commandes" with no toggle for none', async () => {
+  it('reads "1 commande" for a single order and "0 commande" with no toggle for none', async () => {
     await renderList([makeCommande()]);
     expect(screen.getByText('1 commande')).toBeTruthy();
     act(() => useCommandeStore.setState({ commandes: [] }));
-    expect(screen.getByText('0 commandes')).toBeTruthy();
+    expect(screen.getByText('0 commande')).toBeTruthy();
     expect(screen.getByText('Aucune commande')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Selectionner des commandes' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Sélectionner des commandes' })).toBeNull();
   });
 
   it('names the empty filter and clears the filters', async () => {
     await renderList([makeCommande()]);
     await press('En cours');
-    expect(screen.getByText('Aucune commande "en cours"')).toBeTruthy();
+    expect(screen.getByText('Aucune commande «\u00a0en cours\u00a0»')).toBeTruthy();
     await press('Effacer les filtres');
     expect(useCommandeStore.getState().selectedFilter).toBe('tous');
     expect(screen.getByText('#1')).toBeTruthy();
@@ -104,7 +104,7 @@ describe('CommandesScreen', () => {
       expect(screen.queryByText('#30')).toBeNull();
       fireEvent.changeText(screen.getByLabelText('Rechercher'), 'zzz');
       act(() => jest.advanceTimersByTime(300));
-      expect(screen.getByText('Aucun resultat')).toBeTruthy();
+      expect(screen.getByText('Aucun résultat')).toBeTruthy();
       fireEvent.press(button('Effacer la recherche'));
       expect(screen.getByText('#30')).toBeTruthy();
     } finally {
@@ -124,9 +124,9 @@ describe('CommandesScreen', () => {
     await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], (path, method, body) => {
       writes.push(`${method} ${path} ${body ?? ''}`);
     });
-    await press('Confirmer reception de la commande #8');
+    await press('Confirmer réception de la commande #8');
     expect(writes).toEqual(['PUT /commande/8/confirmer ']);
-    expect(await screen.findByText('Commande confirmee')).toBeTruthy();
+    expect(await screen.findByText('Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
@@ -135,16 +135,16 @@ describe('CommandesScreen', () => {
     await renderList([makeCommande({ id_commande: 9 })], (path, method, body) => {
       writes.push(`${method} ${path} ${body ?? ''}`);
     });
-    await press('Confirmer reception de la commande #9');
+    await press('Confirmer réception de la commande #9');
     expect(screen.getByText('Commande #9')).toBeTruthy();
     await press('30 min');
     await press('Confirmer');
     expect(writes).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
-    expect(await screen.findByText('Commande confirmee — prete dans 30 min')).toBeTruthy();
-    expect(screen.queryByText('Confirmer reception')).toBeNull();
+    expect(await screen.findByText('Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
+    expect(screen.queryByText('Confirmer réception')).toBeNull();
   });
 
-  it('keeps a selection across filters, and "Tout selectionner" replaces it by the visible orders', async () => {
+  it('keeps a selection across filters, and "Tout sélectionner" replaces it by the visible orders', async () => {
     await renderList([
       makeCommande({ id_commande: 1 }),
       makeCommande({ id_commande: 2, statut: 'livre' }),
@@ -156,25 +156,25 @@ describe('CommandesScreen', () => {
         if (ids.includes(id)) card.toBeSelected();
         else card.not.toBeSelected();
       });
-    await press('Selectionner des commandes');
+    await press('Sélectionner des commandes');
     await press('Commande #1');
-    await press('Livrees (2)');
+    await press('Livrées (2)');
     // Order 1 is hidden by the filter but still selected.
     expect(button('Supprimer (1)')).toBeTruthy();
     await press('Commande #3');
     expect(button('Supprimer (2)')).toBeTruthy();
     await press('Toutes (3)');
     expectSelected(1, 3);
-    await press('Livrees (2)');
+    await press('Livrées (2)');
     await press('Commande #3');
-    await press('Tout selectionner');
+    await press('Tout sélectionner');
     await press('Toutes (3)');
     expectSelected(2, 3);
-    await press('Livrees (2)');
-    await press('Tout deselectionner');
+    await press('Livrées (2)');
+    await press('Tout désélectionner');
     expect(screen.queryByRole('button', { name: /^Supprimer/ })).toBeNull();
     await press('En cours');
-    expect(button('Tout deselectionner')).toBeTruthy();
+    expect(button('Tout désélectionner')).toBeTruthy();
   });
 
   it('deletes the selection, reports the first failure and leaves selection mode', async () => {
@@ -185,24 +185,24 @@ describe('CommandesScreen', () => {
         if (method === 'DELETE' && path === '/commande/2') throw new ApiError('status', 'Commande verrouillee', 409);
       },
     );
-    await press('Selectionner des commandes');
+    await press('Sélectionner des commandes');
     await press('Commande #1');
     await press('Commande #2');
     await press('Commande #3');
     await press('Supprimer (3)');
-    expect(mockedConfirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 commande(s) ?');
+    expect(mockedConfirm).toHaveBeenCalledWith('Supprimer', 'Supprimer 3 commandes\u00a0?');
     expect(await screen.findByText('Commande verrouillee (commande #2)')).toBeTruthy();
     expect(screen.queryByText('#1')).toBeNull();
     expect(screen.getByText('#2')).toBeTruthy();
     expect(screen.queryByText('#3')).toBeNull();
-    expect(screen.queryByText('Tout selectionner')).toBeNull();
-    expect(button('Selectionner des commandes')).toBeTruthy();
+    expect(screen.queryByText('Tout sélectionner')).toBeNull();
+    expect(button('Sélectionner des commandes')).toBeTruthy();
   });
 
   it('changes nothing when the bulk deletion is cancelled', async () => {
     mockedConfirm.mockResolvedValue(false);
     await renderList([makeCommande({ id_commande: 1 })]);
-    await press('Selectionner des commandes');
+    await press('Sélectionner des commandes');
     await press('Commande #1');
     await press('Supprimer (1)');
     expect(mockedApi).not.toHaveBeenCalledWith('/commande/1', expect.anything());

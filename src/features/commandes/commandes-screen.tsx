@@ -105,9 +105,9 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         try {
           const result = await confirmerCommande(id);
           if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-          else toast('Commande confirmee', 'success');
+          else toast(commandesTexts.confirm.done, 'success');
         } catch (error) {
-          toast(errorText(error, 'Echec'), 'error');
+          toast(errorText(error, commandesTexts.confirm.failed), 'error');
         }
         return;
       }
@@ -123,7 +123,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       if (prepCommandeId === null) return;
       const result = await confirmerCommande(prepCommandeId, minutes);
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
+      else toast(commandesTexts.confirm.doneWithPrep(minutes), 'success');
     },
     [prepCommandeId, confirmerCommande, toast],
   );
@@ -144,17 +144,17 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     if (ids.length === 0) return;
     const n = ids.length;
     const asked = currentScope();
-    const confirmed = await confirmAlertDestructive('Supprimer', `Supprimer ${n} commande(s) ?`);
+    const confirmed = await confirmAlertDestructive(commandesTexts.list.deleteTitle, commandesTexts.list.deleteQuestion(n));
     // The establishment changed while the question was open: its selection is gone.
     if (!confirmed || !isCurrentScope(asked)) return;
     setDeleting(true);
     try {
       const { done, waiting, refused } = await deleteMultipleCommandes(ids);
-      if (done.length === n) toast(`${n} commande(s) supprimee(s)`, 'success');
-      else if (refused.length > 0) toast(`${refused[0].message} (commande #${refused[0].id})`, 'error');
+      if (done.length === n) toast(commandesTexts.list.deleted(n), 'success');
+      else if (refused.length > 0) toast(commandesTexts.list.refusedOf(refused[0].message, refused[0].id), 'error');
       else if (waiting.length > 0) toast(commandesTexts.bulkWaiting(waiting.length), 'info');
     } catch (error) {
-      toast(errorText(error, 'Echec de la suppression'), 'error');
+      toast(errorText(error, commandesTexts.list.deleteFailed), 'error');
     } finally {
       setDeleting(false);
       setSelectedIds([]);

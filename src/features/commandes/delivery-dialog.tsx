@@ -6,11 +6,15 @@ import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
 
+import { commandesTexts } from './texts';
+
+const t = commandesTexts.delivery;
+
 export type PaymentReceived = 'especes' | 'MVola';
 
 const CHOICES = [
-  { value: 'especes', label: 'Especes', icon: 'cash-outline', color: colors.pillGreen, soft: colors.pillGreenSoft },
-  { value: 'MVola', label: 'MVola', icon: 'phone-portrait-outline', color: colors.pillOrange, soft: colors.pillOrangeSoft },
+  { value: 'especes', label: t.especes, icon: 'cash-outline', color: colors.pillGreen, soft: colors.pillGreenSoft },
+  { value: 'MVola', label: t.mvola, icon: 'phone-portrait-outline', color: colors.pillOrange, soft: colors.pillOrangeSoft },
 ] as const;
 
 interface DeliveryDialogProps {
@@ -29,13 +33,13 @@ export function DeliveryDialog(props: DeliveryDialogProps) {
   return (
     <DialogFrame
       visible={visible}
-      label="Confirmer la livraison"
+      label={t.title}
       onRequestClose={onCancel}
       placement="bottom"
       contentStyle={styles.sheet}
     >
-      <Text style={styles.title}>Confirmer la livraison</Text>
-      <Text style={styles.label}>Mode de paiement recu :</Text>
+      <Text style={styles.title}>{t.title}</Text>
+      <Text style={styles.label}>{t.modeLabel}</Text>
       <View style={styles.choices}>
         {CHOICES.map((choice) => {
           const on = mode === choice.value;
@@ -54,19 +58,19 @@ export function DeliveryDialog(props: DeliveryDialogProps) {
           );
         })}
       </View>
-      <Text style={styles.label}>Note (optionnel) :</Text>
+      <Text style={styles.label}>{t.noteLabel}</Text>
       <TextInput
-        accessibilityLabel="Note"
+        accessibilityLabel={t.noteA11y}
         value={note}
         onChangeText={onNote}
-        placeholder="Ex: Monnaie rendue, client absent..."
+        placeholder={t.notePlaceholder}
         placeholderTextColor={colors.textFaint}
         multiline
         textAlignVertical="top"
         style={styles.input}
       />
       <DialogButtons
-        confirmLabel="Confirmer"
+        confirmLabel={t.confirmer}
         onCancel={onCancel}
         onConfirm={onConfirm}
         busy={confirming}

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { Commande } from '@/lib/commande';
 
 import { ActionButton, type ActionTone } from './action-button';
+import { commandesTexts } from './texts';
 
 export type DetailAction = 'confirmer' | 'refuser' | 'livrer' | 'supprimer';
 
@@ -17,10 +18,10 @@ export function actionsFor(commande: Commande): DetailAction[] {
 }
 
 const BUTTONS: Record<DetailAction, { label: string; icon: ComponentProps<typeof ActionButton>['icon']; tone: ActionTone }> = {
-  confirmer: { label: 'Confirmer — commande vue', icon: 'eye-outline', tone: 'primary' },
-  refuser: { label: 'Refuser la commande', icon: 'close-circle-outline', tone: 'danger' },
-  livrer: { label: 'Marquer comme livre', icon: 'checkmark-done-outline', tone: 'success' },
-  supprimer: { label: 'Supprimer cette commande', icon: 'trash-outline', tone: 'discreet' },
+  confirmer: { label: commandesTexts.detail.actions.confirmer, icon: 'eye-outline', tone: 'primary' },
+  refuser: { label: commandesTexts.detail.actions.refuser, icon: 'close-circle-outline', tone: 'danger' },
+  livrer: { label: commandesTexts.detail.actions.livrer, icon: 'checkmark-done-outline', tone: 'success' },
+  supprimer: { label: commandesTexts.detail.actions.supprimer, icon: 'trash-outline', tone: 'discreet' },
 };
 
 interface DetailActionsProps {

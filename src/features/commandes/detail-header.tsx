@@ -5,16 +5,18 @@ import { getStatusStyle, type Commande } from '@/lib/commande';
 import { formatDateFR } from '@/lib/format';
 import { colors } from '@/theme/colors';
 
+import { commandesTexts } from './texts';
+
 export function DetailHeader({ commande, topInset, onBack }: { commande: Commande; topInset: number; onBack: () => void }) {
   const status = getStatusStyle(commande.statut);
   return (
     <View style={[styles.header, { paddingTop: topInset + 10 }]}>
-      <Pressable accessibilityRole="button" accessibilityLabel="Retour" onPress={onBack} hitSlop={8} style={styles.back}>
+      <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.detail.retour} onPress={onBack} hitSlop={8} style={styles.back}>
         <Ionicons name="arrow-back" size={22} color={colors.text} />
       </Pressable>
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-          {`Commande #${commande.id_commande}`}
+          {commandesTexts.detail.title(commande.id_commande)}
         </Text>
         <Text style={styles.date}>{formatDateFR(commande.date_commande)}</Text>
       </View>

@@ -11,18 +11,26 @@ import {
   type SelectedOption,
 } from '@/lib/commande';
 import { formatMga } from '@/lib/format';
+import { formatAmount } from '@/lib/strings/common';
 import { openMapSearch, openPhone } from '@/lib/links';
 import { formatHourMinute } from '@/lib/time-of-day';
 import { colors } from '@/theme/colors';
 
 import { DetailCard, detailStyles } from './detail-card';
+import { commandesTexts } from './texts';
 
-/** "Sauce: Piment (+500 Ar)": group name, else name, else "Option"; the choice; a non-zero supplement. */
+const t = commandesTexts.detail;
+
+/** How the payment was received, as the manager reads it; an unknown mode is shown as the server sent it. */
+export function receivedModeLabel(mode: string): string {
+  return (t.paiement.modes as Record<string, string>)[mode] ?? mode;
+}
+
+/** "Sauce : Piment (+500 Ar)": group name, else name, else "Option"; the choice; a non-zero supplement. */
 export function optionText(option: SelectedOption | null): string {
-  const name = option?.groupName || option?.nom || 'Option';
-  const choice = option?.choiceName ? `: ${option.choiceName}` : '';
-  const supplement = option?.supplement ? ` (+${formatMga(option.supplement)})` : '';
-  return `${name}${choice}${supplement}`;
+  const name = option?.groupName || option?.nom || t.lines.option;
+  const supplement = option?.supplement ? formatAmount(option.supplement) : undefined;
+  return t.lines.optionText(name, option?.choiceName || undefined, supplement);
 }
 
 interface Banner {
@@ -36,15 +44,15 @@ interface Banner {
 export function stateBanner(commande: Commande): Banner | null {
   if (commande.statut !== 'en_attente') return null;
   if (!commande.vue_par_restaurant) {
-    return { text: 'Non confirmee', icon: 'warning-outline', fg: colors.warning, bg: colors.warningSoft };
+    return { text: t.banner.nonConfirmee, icon: 'warning-outline', fg: colors.warning, bg: colors.warningSoft };
   }
   const done = { icon: 'checkmark-circle-outline' as const, fg: colors.pillGreen, bg: colors.pillGreenSoft };
   if (commande.creneau_livraison) {
-    return { ...done, text: `Livraison le ${commande.creneau_livraison}`, fg: colors.accent, bg: colors.accentSoft };
+    return { ...done, text: t.banner.creneau(commande.creneau_livraison), fg: colors.accent, bg: colors.accentSoft };
   }
   const pret = formatHourMinute(commande.pret_a);
-  if (pret) return { ...done, text: `Prete a recuperer a ${pret}` };
-  return { ...done, text: 'Les livreurs peuvent prendre cette commande' };
+  if (pret) return { ...done, text: t.banner.preteA(pret) };
+  return { ...done, text: t.banner.disponible };
 }
 
 export function StateBanner({ commande }: { commande: Commande }) {
@@ -61,10 +69,10 @@ export function StateBanner({ commande }: { commande: Commande }) {
 export function ClientSection({ commande }: { commande: Commande }) {
   const place = commande.localisation;
   return (
-    <DetailCard title="Client">
+    <DetailCard title={t.client.title}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Appeler ${commande.contact}`}
+        accessibilityLabel={t.client.appeler(commande.contact)}
         onPress={() => void openPhone(commande.contact).catch(() => {})}
         style={detailStyles.row}
       >
@@ -81,7 +89,7 @@ export function ClientSection({ commande }: { commande: Commande }) {
       )}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={`Adresse : ${commande.adresse}`}
+        accessibilityLabel={t.client.adresseLabel(commande.adresse)}
         onPress={() => {
           if (place) void openMapSearch(place.latitude, place.longitude).catch(() => {});
         }}
@@ -93,7 +101,7 @@ export function ClientSection({ commande }: { commande: Commande }) {
       {!!commande.creneau_livraison && (
         <View style={detailStyles.row}>
           <Ionicons name="calendar-outline" size={18} color={colors.accent} />
-          <Text style={detailStyles.rowText}>{`Livraison le ${commande.creneau_livraison}`}</Text>
+          <Text style={detailStyles.rowText}>{t.client.creneau(commande.creneau_livraison)}</Text>
         </View>
       )}
     </DetailCard>
@@ -107,7 +115,7 @@ function LineRow({ line, fallbackName }: { line: DetailCommande; fallbackName: s
     <View style={styles.line}>
       <View style={styles.lineTop}>
         <View style={styles.quantity}>
-          <Text style={styles.quantityText}>{quantity ?? '?'}</Text>
+          <Text style={styles.quantityText}>{quantity ?? t.lines.unknownQuantity}</Text>
         </View>
         <Text style={styles.lineName}>{line.plat?.nom ?? fallbackName}</Text>
         <Text style={styles.lineAmount}>{formatMga(detailUnitPrice(line) * (quantity ?? 0))}</Text>
@@ -138,13 +146,13 @@ export function PlatsSection({ commande, title, fallbackName }: { commande: Comm
       {(fee !== null && fee !== undefined) || (total !== null && total !== undefined) ? <View style={styles.rule} /> : null}
       {fee !== null && fee !== undefined && (
         <View style={detailStyles.between}>
-          <Text style={detailStyles.label}>Frais livraison</Text>
+          <Text style={detailStyles.label}>{t.lines.frais}</Text>
           <Text style={detailStyles.value}>{formatMga(fee)}</Text>
         </View>
       )}
       {total !== null && total !== undefined && (
         <View style={detailStyles.between}>
-          <Text style={styles.totalLabel}>Total</Text>
+          <Text style={styles.totalLabel}>{t.lines.total}</Text>
           <Text style={styles.totalValue}>{formatMga(total)}</Text>
         </View>
       )}
@@ -155,25 +163,25 @@ export function PlatsSection({ commande, title, fallbackName }: { commande: Comm
 export function PaiementSection({ commande }: { commande: Commande }) {
   const paid = commande.isPaye;
   return (
-    <DetailCard title="Paiement">
+    <DetailCard title={t.paiement.title}>
       <View style={detailStyles.between}>
-        <Text style={detailStyles.label}>Moyen</Text>
+        <Text style={detailStyles.label}>{t.paiement.moyen}</Text>
         <Text style={[detailStyles.value, isMvola(commande) && { color: colors.pillOrange }]}>
-          {commande.moyen_payment?.nom || 'N/A'}
+          {commande.moyen_payment?.nom || t.paiement.none}
         </Text>
       </View>
       <View style={detailStyles.between}>
-        <Text style={detailStyles.label}>Statut</Text>
+        <Text style={detailStyles.label}>{t.paiement.statut}</Text>
         <View style={[styles.pill, { backgroundColor: paid ? colors.pillGreenSoft : colors.pillOrangeSoft }]}>
           <Text style={[styles.pillText, { color: paid ? colors.pillGreen : colors.pillOrange }]}>
-            {paid ? 'Paye' : 'Non paye'}
+            {paid ? t.paiement.paye : t.paiement.nonPaye}
           </Text>
         </View>
       </View>
       {!!commande.mode_paiement_recu && (
         <View style={detailStyles.between}>
-          <Text style={detailStyles.label}>Recu par</Text>
-          <Text style={detailStyles.value}>{commande.mode_paiement_recu}</Text>
+          <Text style={detailStyles.label}>{t.paiement.recuPar}</Text>
+          <Text style={detailStyles.value}>{receivedModeLabel(commande.mode_paiement_recu)}</Text>
         </View>
       )}
     </DetailCard>
@@ -183,7 +191,7 @@ export function PaiementSection({ commande }: { commande: Commande }) {
 export function NoteCard({ commande }: { commande: Commande }) {
   if (!commande.note_livraison) return null;
   return (
-    <DetailCard title={commande.statut === 'annule' ? 'Raison annulation' : 'Note de livraison'}>
+    <DetailCard title={commande.statut === 'annule' ? t.note.annulation : t.note.livraison}>
       <Text style={styles.note}>{commande.note_livraison}</Text>
     </DetailCard>
   );

@@ -7,18 +7,21 @@ import { formatHourMinuteSecond } from '@/lib/time-of-day';
 import { colors } from '@/theme/colors';
 
 import { DetailCard } from './detail-card';
+import { commandesTexts } from './texts';
 import type { LivreurPosition } from './use-livreur-position';
 
+const t = commandesTexts.livreur;
+
 export function livreurCardTitle(statut: string): string {
-  if (statut === 'livre') return 'Livre par';
-  if (statut === 'en_cours') return 'En cours par';
-  return 'Livreur assigne';
+  if (statut === 'livre') return t.title.livre;
+  if (statut === 'en_cours') return t.title.enCours;
+  return t.title.assigne;
 }
 
-/** "-18.87920, 47.50790 · +/-12m · 14:05:09": coordinates, then accuracy and time when known. */
+/** "-18.87920, 47.50790 · ±12 m · 14:05:09": coordinates, then accuracy and time when known. */
 export function positionText(position: LivreurPosition): string {
   const parts = [`${position.lat.toFixed(5)}, ${position.lng.toFixed(5)}`];
-  if (position.accuracy) parts.push(`+/-${Math.round(position.accuracy)}m`);
+  if (position.accuracy) parts.push(t.accuracy(Math.round(position.accuracy)));
   const time = formatHourMinuteSecond(position.updatedAt);
   if (time) parts.push(time);
   return parts.join(' · ');
@@ -40,15 +43,15 @@ interface LivreurCardProps {
 export function LivreurCard({ commande, position, requesting, onChange }: LivreurCardProps) {
   const { livreur, statut } = commande;
   if (!livreur) return null;
-  const name = livreurName(livreur) || 'Livreur';
+  const name = livreurName(livreur) || t.fallbackName;
   const avatar = avatarOf(statut);
   const enCours = statut === 'en_cours';
   const phone = livreur.phone;
 
   const change =
     statut === 'en_attente' ? (
-      <Pressable accessibilityRole="button" accessibilityLabel="Changer" onPress={onChange} hitSlop={8}>
-        <Text style={styles.change}>Changer</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={t.changer} onPress={onChange} hitSlop={8}>
+        <Text style={styles.change}>{t.changer}</Text>
       </Pressable>
     ) : undefined;
 
@@ -67,7 +70,7 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
         {!!phone && statut !== 'livre' && (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`Appeler ${name}`}
+            accessibilityLabel={t.appeler(name)}
             onPress={() => void openPhone(phone).catch(() => {})}
             style={styles.call}
           >
@@ -79,18 +82,18 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
         <View style={styles.position}>
           <Pressable
             accessibilityRole="link"
-            accessibilityLabel="Voir sur Google Maps"
+            accessibilityLabel={t.voirCarte}
             onPress={() => void openMapSearch(position.lat, position.lng).catch(() => {})}
             style={styles.map}
           >
             <Ionicons name="map-outline" size={18} color={colors.white} />
-            <Text style={styles.mapText}>Voir sur Google Maps</Text>
+            <Text style={styles.mapText}>{t.voirCarte}</Text>
           </Pressable>
           <Text style={styles.coordinates}>{positionText(position)}</Text>
         </View>
       )}
       {enCours && requesting && (
-        <ActivityIndicator accessibilityLabel="Position en cours" size="small" color={colors.enRoute} style={styles.spinner} />
+        <ActivityIndicator accessibilityLabel={t.positionEnCours} size="small" color={colors.enRoute} style={styles.spinner} />
       )}
     </DetailCard>
   );

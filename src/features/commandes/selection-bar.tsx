@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { commonTexts } from '@/lib/strings/common';
 import { colors } from '@/theme/colors';
 
 interface SelectionBarProps {
@@ -12,8 +13,8 @@ interface SelectionBarProps {
 }
 
 export function SelectionBar({ selectedCount, visibleCount, deleting, onSelectAll, onDelete }: SelectionBarProps) {
-  const allLabel = selectedCount === visibleCount ? 'Tout deselectionner' : 'Tout selectionner';
-  const deleteLabel = `Supprimer (${selectedCount})`;
+  const allLabel = selectedCount === visibleCount ? commonTexts.selection.toutDeselectionner : commonTexts.selection.toutSelectionner;
+  const deleteLabel = commonTexts.selection.supprimerN(selectedCount);
   return (
     <View style={styles.bar}>
       <Pressable accessibilityRole="button" accessibilityLabel={allLabel} onPress={onSelectAll} hitSlop={8}>

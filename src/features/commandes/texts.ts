@@ -59,6 +59,8 @@ export const commandesTexts = {
     deleteFailed: 'Échec de la suppression',
     /** The store's message when some of the deletions failed. */
     someDeletesFailed: 'Certaines suppressions ont échoué',
+    /** A deletion the server refused: its message, then the order it was about. */
+    refusedOf: (message: string, id: number | string) => `${message} (commande #${id})`,
   },
   filters: {
     tous: 'Toutes',

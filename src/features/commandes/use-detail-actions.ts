@@ -76,7 +76,7 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       setPrepVisible(true);
       return;
     }
-    void run(id, () => confirmerCommande(id), ['Commande confirmee', 'success'], 'Echec');
+    void run(id, () => confirmerCommande(id), [commandesTexts.confirm.done, 'success'], commandesTexts.confirm.failed);
   }, [commande, id, run, confirmerCommande]);
 
   // A refusal goes back to the dialog, which stays open and shows the server's message.
@@ -86,7 +86,7 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       const result = await confirmerCommande(id, minutes);
       if (!gate.tells(id)) return;
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(`Commande confirmee — prete dans ${minutes} min`, 'success');
+      else toast(commandesTexts.confirm.doneWithPrep(minutes), 'success');
     },
     [id, confirmerCommande, toast, gate],
   );
@@ -94,8 +94,8 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
 
   const handleRefuser = useCallback(async () => {
     if (id === undefined) return;
-    if (!(await confirmAlertDestructive('Refuser', 'Annuler cette commande ?'))) return;
-    await run(id, () => changerStatut(id, 'annule'), ['Commande annulee', 'info'], 'Transition invalide');
+    if (!(await confirmAlertDestructive(commandesTexts.detail.refuse.title, commandesTexts.detail.refuse.question))) return;
+    await run(id, () => changerStatut(id, 'annule'), [commandesTexts.detail.refuse.done, 'info'], commandesTexts.detail.refuse.failed);
   }, [id, run, changerStatut]);
 
   const handleMarquerLivre = useCallback(async () => {
@@ -104,14 +104,14 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       openDeliveryDialog();
       return;
     }
-    if (!(await confirmAlert('Livre', 'Confirmer la livraison ?'))) return;
-    await run(id, () => changerStatut(id, 'livre'), ['Commande livree', 'success'], 'Echec');
+    if (!(await confirmAlert(commandesTexts.detail.deliver.title, commandesTexts.detail.deliver.question))) return;
+    await run(id, () => changerStatut(id, 'livre'), [commandesTexts.detail.deliver.done, 'success'], commandesTexts.detail.deliver.failed);
   }, [commande, id, run, changerStatut, openDeliveryDialog]);
 
   const handleSupprimer = useCallback(async () => {
     if (id === undefined) return;
-    if (!(await confirmAlertDestructive('Supprimer', 'Supprimer cette commande ?'))) return;
-    const deleted = await run(id, () => deleteCommande(id), ['Commande supprimee', 'success'], 'Impossible de supprimer');
+    if (!(await confirmAlertDestructive(commandesTexts.detail.remove.title, commandesTexts.detail.remove.question))) return;
+    const deleted = await run(id, () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
     if (deleted) goBack();
   }, [id, run, deleteCommande, goBack]);
 

@@ -43,9 +43,9 @@ export function useAssignDialog(commande: Commande | null) {
       if (gate.owns(target)) setVisible(false);
       if (!gate.tells(target)) return;
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(`${chosen.firstName} ${chosen.lastName} assigne`, 'success');
+      else toast(commandesTexts.assign.done(`${chosen.firstName} ${chosen.lastName}`), 'success');
     } catch (error) {
-      if (gate.tells(target)) toast(errorText(error, "Echec de l'assignation"), 'error');
+      if (gate.tells(target)) toast(errorText(error, commandesTexts.assign.failed), 'error');
     } finally {
       setAssigning(false);
     }
@@ -80,9 +80,9 @@ export function useDeliveryDialog(commande: Commande | null) {
       if (gate.owns(target)) setVisible(false);
       if (!gate.tells(target)) return;
       if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast('Commande livree', 'success');
+      else toast(commandesTexts.delivery.done, 'success');
     } catch (error) {
-      if (gate.tells(target)) toast(errorText(error, 'Echec de la livraison'), 'error');
+      if (gate.tells(target)) toast(errorText(error, commandesTexts.delivery.failed), 'error');
     } finally {
       setConfirming(false);
     }

@@ -6,6 +6,7 @@ import type { Commande } from '@/lib/commande';
 import { getMarqueLabels } from '@/lib/marque-labels';
 import { canMakePdf, htmlToPdf, printHtml } from '@/lib/print';
 import { chosenState } from '@/lib/selected-state';
+import { commonTexts } from '@/lib/strings/common';
 import { sharePdf } from '@/lib/share';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
@@ -21,7 +22,7 @@ const t = commandesTexts.ticket;
 /** The order's kitchen ticket: printed through the system's print service, or shared as a PDF. */
 export function TicketSection({ commande }: { commande: Commande }) {
   const toast = useToast();
-  const establishment = useAuthStore((s) => s.restaurantName) || 'Restaurant';
+  const establishment = useAuthStore((s) => s.restaurantName) || commonTexts.restaurant;
   const restaurantType = useAuthStore((s) => s.restaurantType);
   const [roll, setRoll] = useState<RollWidth>(80);
   const [busy, setBusy] = useState<'print' | 'share' | null>(null);

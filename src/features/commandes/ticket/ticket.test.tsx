@@ -65,7 +65,7 @@ describe('the kitchen ticket', () => {
       'Passée le 23/12/2026 12:05',
       'Livraison le Demain 12h-13h',
       '2 × Pizza <b>4 fromages</b>',
-      'Sauce: Piment <fort> (+500 Ar)',
+      'Sauce : Piment <fort> (+500 Ar)',
       'Sans oignon',
       '1 × un plat',
       'Note du client',
