@@ -196,7 +196,7 @@ describe('waiting ages on the cards', () => {
     await start({}, { width, height: 800 });
     await ordersTab(page).click();
     // The demo's waiting orders were placed a few minutes before the reset: under 5 minutes and over.
-    const ages = page.getByText(/^il y a \d+\u00a0min$/);
+    const ages = page.getByText(/^il y a \d+\s+min$/);
     await ages.first().waitFor();
     const seen = await ages.evaluateAll((elements) =>
       elements.map((element) => ({ minutes: Number(/\d+/.exec(element.textContent ?? '')?.[0]), colour: getComputedStyle(element).color })),
