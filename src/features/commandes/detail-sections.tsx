@@ -167,7 +167,7 @@ export function PaiementSection({ commande }: { commande: Commande }) {
       <View style={detailStyles.between}>
         <Text style={detailStyles.label}>{t.paiement.moyen}</Text>
         <Text style={[detailStyles.value, isMvola(commande) && { color: colors.pillOrange }]}>
-          {commande.moyen_payment?.nom || t.paiement.none}
+          {commande.moyen_payment?.nom ? receivedModeLabel(commande.moyen_payment.nom) : t.paiement.none}
         </Text>
       </View>
       <View style={detailStyles.between}>
