@@ -31,7 +31,7 @@ const WARM_UP = 3;
 const EVENTS = SHORT ? 4 : 20;
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const EMAIL = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 
 /** Runs `task` over 0..count-1 with `lanes` requests in flight. */
 async function inLanes(count: number, lanes: number, task: (index: number) => Promise<unknown>): Promise<void> {

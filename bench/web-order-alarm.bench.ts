@@ -21,7 +21,7 @@ import { report } from './report';
 const LOADED = 2000;
 const ORDERS = 100;
 const EMAIL = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 
 interface AlarmProbe {
   plays: number[];

@@ -323,7 +323,7 @@ describe('strange answers', () => {
     const order = await newOrder(world.server, restaurantId);
     const after = await lastEventId(world.server, restaurantId);
     const expired = (route: Route) =>
-      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Non autorise' }) });
+      route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Non autorisé' }) });
     await page.route(`**/commande/${order.id_commande}/statut`, expired);
     await openOrdersTab(page);
     await openOrder(page, order.id_commande);

@@ -142,7 +142,7 @@ describe('session', () => {
         'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
       };
       if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
-      return route.fulfill({ status: 401, headers: cors, contentType: 'application/json', body: '{"message":"Non autorise"}' });
+      return route.fulfill({ status: 401, headers: cors, contentType: 'application/json', body: '{"message":"Non autorisé"}' });
     });
     await ordersTab(page).click();
     await expectToast(page, 'Session expirée, reconnectez-vous');

@@ -9,7 +9,7 @@ import { signIn, waitForText, waitUntil, watchDialogs } from './app';
 import { PHONE, startWorld, TABLET, type World } from './fixture';
 
 const OWNER = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 
 interface FeedRecord {

@@ -12,7 +12,7 @@ import { PHONE, startWorld, type World } from './fixture';
 import { newOrder, ownerOf } from './orders-world';
 
 const EMAIL = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 const INTERVAL_S = 2;
 

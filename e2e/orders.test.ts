@@ -8,7 +8,7 @@ import { startWorld, type World } from './fixture';
 import { couriers, newOrder, ownerOf, serverCommande, tabBadge, type ServerCommande } from './orders-world';
 
 const EMAIL = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 
 let world: World;
 let page: Page;

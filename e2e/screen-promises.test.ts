@@ -11,7 +11,7 @@ import { newOrder } from './orders-world';
 import { pathname, shown, waitForPath, waitShown } from './screen';
 
 const OWNER = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 const SCREENSHOTS = join(__dirname, '..', 'docs', 'screenshots');
 const LOOKS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 

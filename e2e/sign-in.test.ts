@@ -36,7 +36,7 @@ describe('signing in', () => {
 
   it('goes straight to the code of a lone establishment', async () => {
     await signIn(page, world.web.url, 'hery@tavelo.mg');
-    await waitForText(page, 'Le Grill d Isoraka');
+    await waitForText(page, "Le Grill d'Isoraka");
   });
 
   it('says "Code incorrect" for a wrong code and stays on the code screen', async () => {
@@ -53,7 +53,7 @@ describe('signing in', () => {
   it('keeps the session across a page reload', async () => {
     await signIn(page, world.web.url, 'hery@tavelo.mg');
     await page.reload();
-    await waitForText(page, 'Le Grill d Isoraka');
+    await waitForText(page, "Le Grill d'Isoraka");
     expect(pathname()).toBe('/');
   });
 });

@@ -12,7 +12,7 @@ import { couriers, newOrder, ownerOf, serverCommande } from './orders-world';
 import { pathname, plainSpaces, waitShown } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
-const RESTAURANT = 'Le Grill d Isoraka';
+const RESTAURANT = "Le Grill d'Isoraka";
 const SHOTS = join(__dirname, '..', 'docs', 'screenshots');
 const WIDE = { width: 1024, height: 768 };
 const TABLET_PORTRAIT = { width: 768, height: 1024 };

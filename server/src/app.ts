@@ -97,7 +97,7 @@ export function createApp(options: AppOptions): DemoApp {
     '*',
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => c.json({ message: 'Requete trop volumineuse' }, 413),
+      onError: (c) => c.json({ message: 'Requête trop volumineuse' }, 413),
     }),
   );
   const auth = requireAuth(ctx);

@@ -56,12 +56,12 @@ const ACCOMPAGNEMENT: OptionGroup = {
   choices: [
     { choiceName: 'Riz blanc', supplement: 0 },
     { choiceName: 'Frites', supplement: 2000 },
-    { choiceName: 'Legumes sautes', supplement: 2500 },
+    { choiceName: 'Légumes sautés', supplement: 2500 },
   ],
 };
 const EXTRAS: OptionGroup = {
   choices: [
-    { choiceName: 'Oeuf au plat', supplement: 1000 },
+    { choiceName: 'Œuf au plat', supplement: 1000 },
     { choiceName: 'Sakay (piment)', supplement: 500 },
   ],
 };
@@ -78,20 +78,20 @@ export const RESTAURANTS: SeedRestaurant[] = [
     latitude: -18.9096,
     longitude: 47.5256,
     plats: [
-      { nom: 'Romazava', prix: 14000, categorie: 'Plats malgaches', description: 'Boeuf et brèdes mafane, riz blanc.', options: [TAILLE, EXTRAS] },
+      { nom: 'Romazava', prix: 14000, categorie: 'Plats malgaches', description: 'Bœuf et brèdes mafane, riz blanc.', options: [TAILLE, EXTRAS] },
       { nom: 'Ravitoto sy henakisoa', prix: 16000, categorie: 'Plats malgaches', description: 'Feuilles de manioc pilées au porc.', options: [TAILLE] },
       { nom: 'Henakisoa sy voanjobory', prix: 15000, categorie: 'Plats malgaches', description: 'Porc aux pois de bambara.' },
-      { nom: 'Mi sao special', prix: 12000, categorie: 'Sautes', description: 'Nouilles sautées poulet, légumes et oeuf.', options: [EXTRAS] },
-      { nom: 'Brochettes de zebu', prix: 18000, categorie: 'Grillades', description: 'Quatre brochettes marinées.', options: [ACCOMPAGNEMENT] },
+      { nom: 'Mi sao spécial', prix: 12000, categorie: 'Sautés', description: 'Nouilles sautées poulet, légumes et œuf.', options: [EXTRAS] },
+      { nom: 'Brochettes de zébu', prix: 18000, categorie: 'Grillades', description: 'Quatre brochettes marinées.', options: [ACCOMPAGNEMENT] },
       { nom: 'Soupe chinoise', prix: 10000, categorie: 'Soupes', description: 'Bouillon, raviolis et nouilles.', options: [TAILLE] },
-      { nom: 'Sambos (x5)', prix: 4000, categorie: 'Entrees', description: 'Cinq sambos viande ou légumes.' },
+      { nom: 'Sambos (x5)', prix: 4000, categorie: 'Entrées', description: 'Cinq sambos viande ou légumes.' },
       { nom: 'Jus de corossol', prix: 5000, categorie: 'Boissons', description: 'Jus frais pressé.' },
       { nom: 'Mofo akondro (x4)', prix: 3000, categorie: 'Desserts', description: 'Beignets de banane.' },
     ],
     menus: [
       { nom: 'Menu du jour', description: 'Plat malgache, boisson et dessert.', prix: 20000, plats: ['Romazava', 'Jus de corossol', 'Mofo akondro (x4)'] },
-      { nom: 'Formule grillades', description: 'Brochettes et sambos.', prix: 21000, plats: ['Brochettes de zebu', 'Sambos (x5)'] },
-      { nom: 'Carte complete', description: 'Tous nos plats.', plats: ['Romazava', 'Ravitoto sy henakisoa', 'Henakisoa sy voanjobory', 'Mi sao special', 'Brochettes de zebu', 'Soupe chinoise'] },
+      { nom: 'Formule grillades', description: 'Brochettes et sambos.', prix: 21000, plats: ['Brochettes de zébu', 'Sambos (x5)'] },
+      { nom: 'Carte complète', description: 'Tous nos plats.', plats: ['Romazava', 'Ravitoto sy henakisoa', 'Henakisoa sy voanjobory', 'Mi sao spécial', 'Brochettes de zébu', 'Soupe chinoise'] },
     ],
   },
   {
@@ -106,21 +106,21 @@ export const RESTAURANTS: SeedRestaurant[] = [
     longitude: 47.5229,
     plats: [
       { nom: 'Pizza Margherita', prix: 22000, categorie: 'Pizzas', description: 'Tomate, mozzarella, basilic.', options: [{ groupName: 'Taille', choices: [{ choiceName: 'Moyenne', supplement: 0 }, { choiceName: 'Familiale', supplement: 8000 }] }] },
-      { nom: 'Pizza Zebu fume', prix: 28000, categorie: 'Pizzas', description: 'Zébu fumé, oignons, poivrons.', options: [{ groupName: 'Taille', choices: [{ choiceName: 'Moyenne', supplement: 0 }, { choiceName: 'Familiale', supplement: 9000 }] }, { choices: [{ choiceName: 'Supplement fromage', supplement: 3000 }] }] },
+      { nom: 'Pizza Zébu fumé', prix: 28000, categorie: 'Pizzas', description: 'Zébu fumé, oignons, poivrons.', options: [{ groupName: 'Taille', choices: [{ choiceName: 'Moyenne', supplement: 0 }, { choiceName: 'Familiale', supplement: 9000 }] }, { choices: [{ choiceName: 'Supplément fromage', supplement: 3000 }] }] },
       { nom: 'Pizza 4 fromages', prix: 30000, categorie: 'Pizzas', description: 'Mozzarella, emmental, chèvre, bleu.' },
-      { nom: 'Calzone', prix: 25000, categorie: 'Pizzas', description: 'Jambon, champignons, oeuf.' },
+      { nom: 'Calzone', prix: 25000, categorie: 'Pizzas', description: 'Jambon, champignons, œuf.' },
       { nom: 'Frites maison', prix: 6000, categorie: 'Accompagnements', description: 'Portion de frites.' },
       { nom: 'Coca-Cola 50 cl', prix: 4000, categorie: 'Boissons', description: 'Bouteille fraîche.' },
       { nom: 'THB 65 cl', prix: 6000, categorie: 'Boissons', description: 'Bière locale.' },
     ],
     menus: [
-      { nom: 'Catalogue pizzas', description: 'Toutes nos pizzas.', plats: ['Pizza Margherita', 'Pizza Zebu fume', 'Pizza 4 fromages', 'Calzone'] },
-      { nom: 'Offre duo', description: 'Deux pizzas moyennes et deux boissons.', prix: 52000, plats: ['Pizza Margherita', 'Pizza Zebu fume', 'Coca-Cola 50 cl'] },
+      { nom: 'Catalogue pizzas', description: 'Toutes nos pizzas.', plats: ['Pizza Margherita', 'Pizza Zébu fumé', 'Pizza 4 fromages', 'Calzone'] },
+      { nom: 'Offre duo', description: 'Deux pizzas moyennes et deux boissons.', prix: 52000, plats: ['Pizza Margherita', 'Pizza Zébu fumé', 'Coca-Cola 50 cl'] },
     ],
   },
   {
     owner: SECOND_EMAIL,
-    nom: 'Le Grill d Isoraka',
+    nom: "Le Grill d'Isoraka",
     type: 'restaurant',
     adresse: 'Rue Rainitovo, Isoraka, Antananarivo',
     description: 'Grillades, burgers et salades.',
@@ -129,13 +129,13 @@ export const RESTAURANTS: SeedRestaurant[] = [
     latitude: -18.9151,
     longitude: 47.5198,
     plats: [
-      { nom: 'Burger zebu', prix: 19000, categorie: 'Burgers', description: 'Steak de zébu, cheddar, frites.', options: [ACCOMPAGNEMENT, EXTRAS] },
-      { nom: 'Cote de porc grillee', prix: 21000, categorie: 'Grillades', description: 'Sauce poivre vert.', options: [ACCOMPAGNEMENT] },
-      { nom: 'Salade Cesar', prix: 15000, categorie: 'Salades', description: 'Poulet grillé, parmesan, croûtons.' },
+      { nom: 'Burger zébu', prix: 19000, categorie: 'Burgers', description: 'Steak de zébu, cheddar, frites.', options: [ACCOMPAGNEMENT, EXTRAS] },
+      { nom: 'Côte de porc grillée', prix: 21000, categorie: 'Grillades', description: 'Sauce poivre vert.', options: [ACCOMPAGNEMENT] },
+      { nom: 'Salade César', prix: 15000, categorie: 'Salades', description: 'Poulet grillé, parmesan, croûtons.' },
       { nom: 'Poulet coco', prix: 17000, categorie: 'Plats', description: 'Poulet au lait de coco, riz.' },
       { nom: 'Jus de litchi', prix: 5000, categorie: 'Boissons', description: 'Jus frais.' },
     ],
-    menus: [{ nom: 'Menu midi', description: 'Plat et boisson.', prix: 22000, plats: ['Burger zebu', 'Poulet coco', 'Jus de litchi'] }],
+    menus: [{ nom: 'Menu midi', description: 'Plat et boisson.', prix: 22000, plats: ['Burger zébu', 'Poulet coco', 'Jus de litchi'] }],
   },
 ];
 
@@ -146,10 +146,10 @@ export const PLACES = [
   { adresse: 'Villa 12, Ivandry', latitude: -18.8702, longitude: 47.5361 },
   { adresse: 'Rue Andrianary, Antaninarenina', latitude: -18.9124, longitude: 47.5243 },
   { adresse: 'Lot 67 Ha Nord-Ouest', latitude: -18.9015, longitude: 47.5061 },
-  { adresse: 'Cite Ambohipo, Bloc 14', latitude: -18.9185, longitude: 47.5471 },
+  { adresse: 'Cité Ambohipo, Bloc 14', latitude: -18.9185, longitude: 47.5471 },
   { adresse: 'Lot IVG 30, Behoririka', latitude: -18.9012, longitude: 47.5228 },
-  { adresse: 'Ambohijatovo, face au lycee', latitude: -18.9118, longitude: 47.5289 },
-  { adresse: 'Route de l Universite, Ankatso', latitude: -18.9195, longitude: 47.5573 },
+  { adresse: 'Ambohijatovo, face au lycée', latitude: -18.9118, longitude: 47.5289 },
+  { adresse: "Route de l'Université, Ankatso", latitude: -18.9195, longitude: 47.5573 },
   { adresse: 'Lot 23 bis, Ampefiloha', latitude: -18.9141, longitude: 47.5125 },
 ];
 
@@ -167,9 +167,9 @@ export const CUSTOMERS = [
 export const CANCEL_REASONS = ['Client injoignable', 'Rupture de stock sur un plat', 'Adresse hors zone de livraison'];
 
 export const REVIEWS = [
-  { title: 'Nouvel avis client', message: '5 etoiles : "Tres bon et livre chaud, merci !"' },
-  { title: 'Nouvel avis client', message: '4 etoiles : "Bon plat, un peu d attente."' },
-  { title: 'Nouvel avis client', message: '3 etoiles : "Portion un peu petite."' },
+  { title: 'Nouvel avis client', message: '5 étoiles\u00a0: «\u00a0Très bon et livré chaud, merci\u00a0!\u00a0»' },
+  { title: 'Nouvel avis client', message: "4 étoiles\u00a0: «\u00a0Bon plat, un peu d'attente.\u00a0»" },
+  { title: 'Nouvel avis client', message: '3 étoiles\u00a0: «\u00a0Portion un peu petite.\u00a0»' },
 ];
 
 export const STOCK_ALERTS = [

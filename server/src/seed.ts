@@ -121,7 +121,7 @@ function seedNotifications(
       insertNotification(ctx, ownerId, {
         restaurantId,
         type: 'commande',
-        title: scenario.statut === 'livre' ? `Commande #${id} livree` : `Commande #${id} prise en charge`,
+        title: scenario.statut === 'livre' ? `Commande #${id} livrée` : `Commande #${id} prise en charge`,
         message: scenario.statut === 'livre' ? 'Le livreur a remis la commande au client.' : 'Le livreur est en route vers le client.',
         refId: id,
         lu: scenario.statut === 'livre',

@@ -149,12 +149,12 @@ export class Simulator {
       )
       .all(limit) as CommandeRow[];
     for (const row of stale) {
-      changeStatus(this.ctx, row.id, { statut: 'annule', note: 'Annulee par le client : delai d attente depasse' });
+      changeStatus(this.ctx, row.id, { statut: 'annule', note: "Annulée par le client\u00a0: délai d'attente dépassé" });
       notify(this.ctx, {
         restaurantId: row.restaurant_id,
         type: 'commande',
-        title: `Commande #${row.id} annulee`,
-        message: 'Le client a annule sa commande faute de confirmation.',
+        title: `Commande #${row.id} annulée`,
+        message: 'Le client a annulé sa commande faute de confirmation.',
         refId: row.id,
         urgent: true,
       });
@@ -221,7 +221,7 @@ export class Simulator {
         notify(this.ctx, {
           restaurantId: row.restaurant_id,
           type: 'commande',
-          title: `Commande #${row.id} livree`,
+          title: `Commande #${row.id} livrée`,
           message: `Le livreur a remis la commande au client (${formatAr(row.total_commande ?? 0)}).`,
           refId: row.id,
         });

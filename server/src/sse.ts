@@ -136,7 +136,7 @@ export function openSseStream(
     start(ctrl) {
       controller = ctrl;
       options.registry.add(conn, bearerOf(c));
-      write(`retry: ${options.retryMs ?? 2000}\n: connecte\n\n`);
+      write(`retry: ${options.retryMs ?? 2000}\n: connecté\n\n`);
       heartbeat = setInterval(() => conn.comment('ping'), options.heartbeatMs);
       unrefTimer(heartbeat);
       try {

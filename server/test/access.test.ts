@@ -59,7 +59,7 @@ describe('access control', () => {
     for (const [method, path, body] of [...scoped(), ...unscoped]) {
       for (const token of [undefined, 'not-a-token']) {
         const res = await call(server, method, path, { body, token });
-        expect([method, path, res.status, res.body]).toEqual([method, path, 401, { message: 'Non autorise' }]);
+        expect([method, path, res.status, res.body]).toEqual([method, path, 401, { message: 'Non autorisé' }]);
       }
     }
   });
@@ -67,7 +67,7 @@ describe('access control', () => {
   it("answers 403 on another owner's establishment and changes nothing", async () => {
     for (const [method, path, body] of scoped()) {
       const res = await call(server, method, path, { body, token: foreign });
-      expect([method, path, res.status, res.body]).toEqual([method, path, 403, { message: 'Acces refuse' }]);
+      expect([method, path, res.status, res.body]).toEqual([method, path, 403, { message: 'Accès refusé' }]);
     }
     const order = await call(server, 'GET', `/commande/${orderId}`, { token: own });
     expect(order.body).toMatchObject({ statut: 'en_attente', vue_par_restaurant: false });
@@ -81,7 +81,7 @@ describe('access control', () => {
     const register = (userId: unknown) =>
       call(server, 'POST', '/push-tokens', { token: own, body: { token: 'ExponentPushToken[abc]', userId, platform: 'android' } });
     expect((await register(me.id)).status).toBe(201);
-    expect(await register(other.id)).toMatchObject({ status: 403, body: { message: 'Acces refuse' } });
+    expect(await register(other.id)).toMatchObject({ status: 403, body: { message: 'Accès refusé' } });
     expect((await register('abc')).status).toBe(400);
     const rows = server.ctx.db.prepare('SELECT user_id FROM push_tokens').all();
     expect(rows).toEqual([{ user_id: me.id }]);

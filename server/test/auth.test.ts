@@ -112,7 +112,7 @@ describe('sign-in', () => {
       call(server, 'POST', '/auth/owner/verify-code', { token, body: { restaurantId, code } });
     expect((await verify(second, CODE)).status).toBe(200);
     expect(await verify(second, '9999')).toMatchObject({ status: 400, body: { message: 'Code incorrect' } });
-    expect(await verify(foreign, CODE)).toMatchObject({ status: 403, body: { message: 'Acces refuse' } });
+    expect(await verify(foreign, CODE)).toMatchObject({ status: 403, body: { message: 'Accès refusé' } });
     expect((await call(server, 'POST', '/auth/owner/verify-code', { body: { restaurantId: second, code: CODE } })).status).toBe(401);
   });
 
@@ -121,6 +121,6 @@ describe('sign-in', () => {
     clock.advance(29 * 24 * 3600 * 1000);
     expect((await call(server, 'GET', '/auth/me', { token })).status).toBe(200);
     clock.advance(24 * 3600 * 1000 + 1);
-    expect(await call(server, 'GET', '/auth/me', { token })).toMatchObject({ status: 401, body: { message: 'Non autorise' } });
+    expect(await call(server, 'GET', '/auth/me', { token })).toMatchObject({ status: 401, body: { message: 'Non autorisé' } });
   });
 });

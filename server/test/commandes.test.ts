@@ -102,7 +102,7 @@ describe('orders', () => {
     const after = (await call(server, 'GET', `/commande/${order.id_commande}`, { token })).body;
     if (expected === 200) expect(after.statut).toBe(to);
     else {
-      expect(res.body.message).toMatch(/^(Transition invalide|Statut invalide|Aucun livreur assigne a cette commande)$/);
+      expect(res.body.message).toMatch(/^(Transition invalide|Statut invalide|Aucun livreur assigné à cette commande)$/);
       expect(after.statut).toBe(from);
     }
   });

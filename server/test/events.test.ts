@@ -28,7 +28,7 @@ describe('order event stream', () => {
     const stream = await openStream(server, eventsPath(), token);
     expect(stream.status).toBe(200);
     expect(stream.contentType).toMatch(/^text\/event-stream/);
-    await stream.waitFor((_, text) => text.includes(': connecte'));
+    await stream.waitFor((_, text) => text.includes(': connecté'));
 
     const order = await dev(server, '/commandes', { restaurantId });
     await dev(server, '/commandes', { restaurantId: otherRestaurant });
@@ -93,7 +93,7 @@ describe('order event stream', () => {
     const streams = [];
     for (let i = 0; i < 9; i++) {
       const stream = await openStream(server, i % 2 ? `/notifications/stream?restaurantId=${restaurantId}` : eventsPath(), token);
-      await stream.waitFor((_, text) => text.includes(': connecte'));
+      await stream.waitFor((_, text) => text.includes(': connecté'));
       streams.push(stream);
     }
     await streams[0].ended;

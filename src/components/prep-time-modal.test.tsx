@@ -75,9 +75,9 @@ describe('PrepTimeModal', () => {
     await press('30 min');
     await press('Confirmer');
     expect(screen.getByRole('button', { name: 'Confirmer' })).toBeDisabled();
-    await act(async () => reject(new ApiError('status', 'Temps de preparation invalide', 400)));
+    await act(async () => reject(new ApiError('status', 'Temps de préparation invalide', 400)));
     expect(onClose).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert')).toHaveTextContent('Temps de preparation invalide');
+    expect(screen.getByRole('alert')).toHaveTextContent('Temps de préparation invalide');
     expect(screen.getByRole('button', { name: 'Confirmer' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '30 min' })).toBeSelected();
     // Another choice clears the message.

@@ -13,7 +13,7 @@ const refused = (id: string, fields: Partial<RefusedWrite> = {}): RefusedWrite =
   id,
   commandeId: 42,
   action: 'confirmer',
-  message: 'Temps de preparation invalide',
+  message: 'Temps de préparation invalide',
   reason: 'refused',
   ...mine,
   ...fields,
@@ -57,7 +57,7 @@ describe('RefusedWrites', () => {
     expect(screen.queryByText(/commande #9/)).toBeNull();
 
     expect(screen.getByText('Commande #42 · confirmation')).toBeTruthy();
-    expect(screen.getByText('Temps de preparation invalide')).toBeTruthy();
+    expect(screen.getByText('Temps de préparation invalide')).toBeTruthy();
     expect(screen.getByText('Commande #7 · refus')).toBeTruthy();
     expect(screen.queryByText('Commande #9 · confirmation')).toBeNull();
 

@@ -114,7 +114,7 @@ describe('restore when /auth/me fails', () => {
     resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
     await mockAsyncStorage.setItem(LAST_SESSION_KEY, lastSession);
     api.fetchMe.mockImplementation(realFetchMe);
-    fetchAnswers(401, { message: 'Non autorise' });
+    fetchAnswers(401, { message: 'Non autorisé' });
     await state().initialize();
     expect(state()).toMatchObject({ isAuthenticated: false, isLoading: false, sessionExpired: false });
     expect(secureStoreValues()).toEqual({});
@@ -147,7 +147,7 @@ describe('session end', () => {
     await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT' });
     const scope = currentScope();
 
-    fetchAnswers(401, { message: 'Non autorise' });
+    fetchAnswers(401, { message: 'Non autorisé' });
     await expect(apiRequest('/commande/restaurant/7')).rejects.toThrow();
     await new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -161,7 +161,7 @@ describe('session end', () => {
   });
 
   it('ignores a 401 while nobody is signed in (a refused sign-in)', async () => {
-    fetchAnswers(401, { message: 'Non autorise' });
+    fetchAnswers(401, { message: 'Non autorisé' });
     await expect(apiRequest('/auth/owner/login', { method: 'POST' })).rejects.toThrow();
     expect(state().sessionExpired).toBe(false);
   });

@@ -344,7 +344,7 @@ describe('deleteMultipleCommandes', () => {
     useCommandeStore.setState({ commandes: [order(1), order(2), order(3), order(4)] });
     request.mockImplementation((path) =>
       path === '/commande/2'
-        ? Promise.reject(refusedBy('Acces refuse', 403))
+        ? Promise.reject(refusedBy('Accès refusé', 403))
         : path === '/commande/3'
           ? Promise.reject(new ApiError('network', 'Connexion impossible au serveur'))
           : Promise.resolve(undefined),
@@ -352,7 +352,7 @@ describe('deleteMultipleCommandes', () => {
     expect(await state().deleteMultipleCommandes([1, 2, 3])).toEqual({
       done: [1],
       waiting: [3],
-      refused: [{ id: 2, message: 'Acces refuse' }],
+      refused: [{ id: 2, message: 'Accès refusé' }],
     });
     expect(state().commandes.map((c) => c.id_commande)).toEqual([2, 3, 4]);
     expect((await storedQueue()).map((entry: { endpoint: string }) => entry.endpoint)).toEqual(['/commande/3']);

@@ -80,7 +80,7 @@ const KINDS: WriteKind[] = [
     prepare: async () => [await newOrder()],
     write: ([id]) => store().confirmerCommande(id, 20),
     refused: ([id]) => store().confirmerCommande(id, 999),
-    message: 'Temps de preparation invalide',
+    message: 'Temps de préparation invalide',
     applied: async ([id]) => (await serverOrder(id)).temps_preparation_minutes === 20,
     waitingAction: 'confirmer',
   },
@@ -122,7 +122,7 @@ const KINDS: WriteKind[] = [
     prepare: async () => [await newOrder()],
     write: ([id]) => store().deleteCommande(id),
     refused: async () => store().deleteCommande(await newOrder(otherRestaurantId)),
-    message: 'Acces refuse',
+    message: 'Accès refusé',
     applied: async ([id]) => (await call(server, 'GET', `/__dev/commandes/${id}`)).status === 404,
     waitingAction: 'supprimer',
   },
@@ -135,7 +135,7 @@ const KINDS: WriteKind[] = [
       if (result.refused.length > 0) throw new Error(result.refused[0].message);
       return result;
     },
-    message: 'Acces refuse',
+    message: 'Accès refusé',
     applied: async (ids) =>
       (await Promise.all(ids.map(async (id) => (await call(server, 'GET', `/__dev/commandes/${id}`)).status))).every(
         (status) => status === 404,

@@ -23,7 +23,7 @@ export function claimCodeCheck(db: Db, restaurantId: number, now: number): void 
       const minutes = Math.ceil(seconds / 60);
       throw new HttpError(
         429,
-        `Trop de tentatives incorrectes. Reessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
+        `Trop de tentatives incorrectes. Réessayez dans ${minutes} minute${minutes > 1 ? 's' : ''}.`,
         { 'Retry-After': String(seconds) },
       );
     }

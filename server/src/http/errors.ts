@@ -13,8 +13,8 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string) => new HttpError(400, message);
-export const unauthorized = () => new HttpError(401, 'Non autorise');
-export const forbidden = () => new HttpError(403, 'Acces refuse');
+export const unauthorized = () => new HttpError(401, 'Non autorisé');
+export const forbidden = () => new HttpError(403, 'Accès refusé');
 export const notFound = (message: string) => new HttpError(404, message);
 
 export function errorResponse(err: unknown, c: Context): Response {

@@ -41,7 +41,7 @@ export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
     const key = c.req.header(IDEMPOTENCY_HEADER);
     if (key === undefined || c.req.method === 'GET' || c.req.method === 'HEAD' || c.req.method === 'OPTIONS') return next();
     if (key === '' || key.length > MAX_KEY_LENGTH) {
-      return c.json({ message: 'Clé d’idempotence invalide' }, 400);
+      return c.json({ message: "Clé d'idempotence invalide" }, 400);
     }
     const user = c.get('user');
     const scoped = `${user.id}\u0000${key}`;
@@ -52,7 +52,7 @@ export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
     const stored = answers.get(scoped);
     if (stored) {
       if (stored.fingerprint !== fingerprint) {
-        return c.json({ message: 'Clé d’idempotence déjà utilisée pour une autre requête' }, 422);
+        return c.json({ message: "Clé d'idempotence déjà utilisée pour une autre requête" }, 422);
       }
       return replay(stored);
     }

@@ -17,13 +17,13 @@ export function parseId(raw: string | undefined, label = 'Identifiant'): number 
 export function optionalRestaurantId(c: Context): number | undefined {
   const raw = c.req.query('restaurantId');
   if (raw === undefined || raw === '') return undefined;
-  return parseId(raw, 'Identifiant d etablissement');
+  return parseId(raw, "Identifiant d'établissement");
 }
 
 export function requiredRestaurantId(c: Context): number {
   const raw = c.req.query('restaurantId');
-  if (raw === undefined || raw === '') throw badRequest('Parametre restaurantId requis');
-  return parseId(raw, 'Identifiant d etablissement');
+  if (raw === undefined || raw === '') throw badRequest('Paramètre restaurantId requis');
+  return parseId(raw, "Identifiant d'établissement");
 }
 
 /**
@@ -33,17 +33,17 @@ export function requiredRestaurantId(c: Context): number {
 export async function readJsonBody(c: Context): Promise<JsonObject> {
   const text = await c.req.text();
   if (Buffer.byteLength(text) > MAX_BODY_BYTES) {
-    throw new HttpError(413, 'Requete trop volumineuse');
+    throw new HttpError(413, 'Requête trop volumineuse');
   }
   if (text.trim() === '') return {};
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    throw badRequest('Corps de requete JSON invalide');
+    throw badRequest('Corps de requête JSON invalide');
   }
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw badRequest('Le corps de la requete doit etre un objet JSON');
+    throw badRequest('Le corps de la requête doit être un objet JSON');
   }
   return value as JsonObject;
 }

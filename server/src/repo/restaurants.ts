@@ -70,7 +70,7 @@ export function restaurantsByEmail(db: Db, email: string): RestaurantRow[] {
 /** The establishment if it belongs to the owner: 404 when unknown, 403 when someone else's. */
 export function ownedRestaurant(db: Db, ownerId: number, id: number): RestaurantRow {
   const row = findRestaurant(db, id);
-  if (!row) throw notFound('Etablissement introuvable');
+  if (!row) throw notFound('Établissement introuvable');
   if (row.owner_id !== ownerId) throw forbidden();
   return row;
 }

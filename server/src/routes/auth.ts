@@ -63,7 +63,7 @@ export function authRoutes(ctx: AppContext) {
     const restaurantId = positiveInt(body, 'restaurantId');
     const code = readCode(body);
     const restaurant = findRestaurant(ctx.db, restaurantId);
-    if (!restaurant) throw notFound('Etablissement introuvable');
+    if (!restaurant) throw notFound('Établissement introuvable');
     await checkCode(ctx, restaurant, code);
     const session = issueSession(ctx.db, restaurant.owner_id, ctx.now());
     return c.json({

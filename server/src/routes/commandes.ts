@@ -40,7 +40,7 @@ export function commandeRoutes(ctx: AppContext) {
   app.get('/commande/livreurs/occupes', (c) => c.json(busyCourierIds(ctx.db)));
 
   app.get('/commande/restaurant/:restaurantId', (c) => {
-    const restaurantId = parseId(c.req.param('restaurantId'), 'Identifiant d etablissement');
+    const restaurantId = parseId(c.req.param('restaurantId'), "Identifiant d'établissement");
     ownedRestaurant(ctx.db, c.get('user').id, restaurantId);
     return c.json(listCommandes(ctx.db, restaurantId, ctx.now(), ctx.listLimit));
   });
@@ -58,7 +58,7 @@ export function commandeRoutes(ctx: AppContext) {
     const raw = body.tempsPreparationMinutes;
     let minutes: number | undefined;
     if (raw !== undefined && raw !== null) {
-      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw badRequest('Temps de preparation invalide');
+      if (typeof raw !== 'number' || !Number.isInteger(raw)) throw badRequest('Temps de préparation invalide');
       minutes = raw === 0 ? undefined : raw;
     }
     return c.json(confirmOrder(ctx, id, minutes));
@@ -90,7 +90,7 @@ export function commandeRoutes(ctx: AppContext) {
     const id = parseId(c.req.param('id'), 'Identifiant de commande');
     ownedOrder(ctx, c.get('user').id, id);
     deleteOrder(ctx, id);
-    return c.json({ message: 'Commande supprimee', id_commande: id });
+    return c.json({ message: 'Commande supprimée', id_commande: id });
   });
 
   return app;

@@ -34,7 +34,7 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
       if (entry === null || typeof entry !== 'object') throw badRequest('Champ lignes invalide');
       const line = entry as JsonObject;
       const plat = plats.find((p) => p.id === positiveInt(line, 'platId'));
-      if (!plat) throw notFound('Plat introuvable pour cet etablissement');
+      if (!plat) throw notFound('Plat introuvable pour cet établissement');
       const quantite = line.quantite === undefined ? 1 : positiveInt(line, 'quantite');
       const options = line.options === undefined ? [] : line.options;
       if (!Array.isArray(options)) throw badRequest('Champ options invalide');
@@ -45,7 +45,7 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
   app.post('/__dev/commandes', async (c) => {
     const body = await readJsonBody(c);
     const restaurantId = positiveInt(body, 'restaurantId');
-    if (!findRestaurant(ctx.db, restaurantId)) throw notFound('Etablissement introuvable');
+    if (!findRestaurant(ctx.db, restaurantId)) throw notFound('Établissement introuvable');
     const place = PLACES[0];
     const moyen = optionalText(body, 'moyenPaiement', 20);
     if (moyen !== undefined && moyen !== 'MVola' && moyen !== 'especes') throw badRequest('Champ moyenPaiement invalide');
@@ -139,9 +139,9 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
   // The order events of an establishment as stored, oldest first: what a test counts to prove that
   // a write reached the server exactly once.
   app.get('/__dev/events', (c) => {
-    const restaurantId = parseId(c.req.query('restaurantId'), 'Identifiant d etablissement');
+    const restaurantId = parseId(c.req.query('restaurantId'), "Identifiant d'établissement");
     const afterText = c.req.query('after');
-    const after = afterText === undefined || afterText === '0' ? 0 : parseId(afterText, 'Identifiant d evenement');
+    const after = afterText === undefined || afterText === '0' ? 0 : parseId(afterText, "Identifiant d'événement");
     const events = ctx.bus.since('commandes', restaurantId, after).map((event) => {
       const payload = JSON.parse(event.data) as { id_commande?: unknown; statut?: unknown };
       return { id: event.id, name: event.name, id_commande: payload.id_commande ?? null, statut: payload.statut ?? null };

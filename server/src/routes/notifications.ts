@@ -50,7 +50,7 @@ export function notificationRoutes(ctx: AppContext) {
   app.delete('/notifications/:id', (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de notification');
     deleteNotification(ctx, c.get('user').id, id);
-    return c.json({ message: 'Notification supprimee', id });
+    return c.json({ message: 'Notification supprimée', id });
   });
 
   return app;

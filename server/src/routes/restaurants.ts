@@ -8,7 +8,7 @@ import { restaurantRevenue } from '../repo/revenue';
 export function restaurantRoutes(ctx: AppContext) {
   const app = new Hono<AppEnv>();
   const owned = (userId: number, raw: string | undefined) =>
-    ownedRestaurant(ctx.db, userId, parseId(raw, 'Identifiant d etablissement'));
+    ownedRestaurant(ctx.db, userId, parseId(raw, "Identifiant d'établissement"));
 
   app.get('/restaurant/my-revenue', (c) => {
     const restaurant = ownedRestaurant(ctx.db, c.get('user').id, requiredRestaurantId(c));

@@ -49,7 +49,7 @@ export function insertNotification(ctx: AppContext, ownerId: number, input: NewN
 /** Adds a message to the feed of the establishment's owner. */
 export function notify(ctx: AppContext, input: NewNotification): number {
   const restaurant = findRestaurant(ctx.db, input.restaurantId);
-  if (!restaurant) throw notFound('Etablissement introuvable');
+  if (!restaurant) throw notFound('Établissement introuvable');
   const id = insertNotification(ctx, restaurant.owner_id, input);
   feedChanged(ctx, restaurant.owner_id, restaurant.id, 'creee', [id]);
   return id;

@@ -160,7 +160,7 @@ function update(ctx: AppContext, id: number, fields: Partial<CommandeRow>): numb
 }
 
 export function createOrder(ctx: AppContext, order: NewOrder): Commande {
-  if (!findRestaurant(ctx.db, order.restaurantId)) throw notFound('Etablissement introuvable');
+  if (!findRestaurant(ctx.db, order.restaurantId)) throw notFound('Établissement introuvable');
   if (order.lines.length === 0) throw badRequest('La commande doit contenir au moins un plat');
   return changeOrder(ctx, 'nouvelle-commande', () => insertOrder(ctx, order));
 }
@@ -168,9 +168,9 @@ export function createOrder(ctx: AppContext, order: NewOrder): Commande {
 /** Confirmation: the order stays "en_attente", is marked seen, and gets its preparation time when given. */
 export function confirmOrder(ctx: AppContext, id: number, minutes?: number): Commande {
   const row = orderOrFail(ctx, id);
-  if (row.statut !== 'en_attente') throw badRequest('Seule une commande en attente peut etre confirmee');
+  if (row.statut !== 'en_attente') throw badRequest('Seule une commande en attente peut être confirmée');
   if (minutes !== undefined && (!Number.isInteger(minutes) || minutes < 1 || minutes > MAX_PREPARATION_MINUTES)) {
-    throw badRequest('Temps de preparation invalide');
+    throw badRequest('Temps de préparation invalide');
   }
   const now = ctx.now();
   const fields: Partial<CommandeRow> = {
@@ -199,14 +199,14 @@ export function changeStatus(ctx: AppContext, id: number, change: StatusChange):
   if (change.modePaiement !== undefined && change.modePaiement !== '') {
     mode = PAYMENT_MODES.find((m) => m.toLowerCase() === change.modePaiement!.toLowerCase());
     if (!mode) throw badRequest('Mode de paiement invalide');
-    if (statut !== 'livre') throw badRequest('Le mode de paiement ne se donne qu a la livraison');
+    if (statut !== 'livre') throw badRequest("Le mode de paiement ne se donne qu'à la livraison");
   }
   const at = nowIso(ctx);
   const fields: Partial<CommandeRow> = { statut };
   const note = change.note !== undefined && change.note !== '' ? change.note : undefined;
   if (note !== undefined) fields.note_livraison = note;
   if (statut === 'en_cours') {
-    if (row.id_livreur === null) throw badRequest('Aucun livreur assigne a cette commande');
+    if (row.id_livreur === null) throw badRequest('Aucun livreur assigné à cette commande');
     fields.prise_en_charge_at = at;
   }
   if (statut === 'livre') {
@@ -219,7 +219,7 @@ export function changeStatus(ctx: AppContext, id: number, change: StatusChange):
 
 export function assignCourier(ctx: AppContext, id: number, livreurId: number): Commande {
   const row = orderOrFail(ctx, id);
-  if (row.statut !== 'en_attente') throw badRequest('Seule une commande en attente peut etre assignee');
+  if (row.statut !== 'en_attente') throw badRequest('Seule une commande en attente peut être assignée');
   const courier = findUser(ctx.db, livreurId);
   if (!courier || !isDeliveryRole(courier.role)) throw notFound('Livreur introuvable');
   return changeOrder(ctx, 'commande-assignee', () => update(ctx, id, { id_livreur: livreurId, assignee_at: nowIso(ctx) }));

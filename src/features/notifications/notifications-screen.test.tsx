@@ -164,10 +164,10 @@ describe('opening and reading', () => {
 
   it('puts a read back as unread with the server\'s message when the server refuses it', async () => {
     await renderCentre(FEED, (_path, method) => {
-      if (method === 'PATCH') throw new ApiError('status', 'Acces refuse', 403);
+      if (method === 'PATCH') throw new ApiError('status', 'Accès refusé', 403);
     });
     await press('Titre 3');
-    expect(await screen.findByText('Acces refuse')).toBeTruthy();
+    expect(await screen.findByText('Accès refusé')).toBeTruthy();
     expect(unreadCount()).toBe(2);
     expect(screen.getByText('2 non lues')).toBeTruthy();
     expect(JSON.parse((await mockAsyncStorage.getItem(OFFLINE_QUEUE_KEY)) ?? '[]')).toEqual([]);
