@@ -196,7 +196,8 @@ describe('waiting ages on the cards', () => {
     await start({}, { width, height: 800 });
     await ordersTab(page).click();
     // The demo's waiting orders were placed a few minutes before the reset: under 5 minutes and over.
-    const ages = page.getByText(/^il y a \d+\s+min$/);
+    // Other cards read their time the same way: the waiting ones are told apart by their place.
+    const ages = page.getByTestId('waiting-age').filter({ hasText: /^il y a \d+\s+min$/ });
     await ages.first().waitFor();
     const seen = await ages.evaluateAll((elements) =>
       elements.map((element) => ({ minutes: Number(/\d+/.exec(element.textContent ?? '')?.[0]), colour: getComputedStyle(element).color })),

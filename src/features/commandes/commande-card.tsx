@@ -56,7 +56,7 @@ function OrderTime({ commande, now }: { commande: Commande; now: number }) {
   }
   const late = isWaitingLate(commande.date_commande, now);
   return (
-    <Text style={[styles.time, styles.waiting, late && styles.late]}>
+    <Text testID="waiting-age" style={[styles.time, styles.waiting, late && styles.late]}>
       {commandesTexts.waitingAge(waitingMinutes(commande.date_commande, now))}
     </Text>
   );
