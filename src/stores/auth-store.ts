@@ -54,7 +54,7 @@ function sessionFields(user: AuthUser, id: number | null | undefined) {
   };
 }
 
-const signedOut = (): Partial<AuthState> => ({
+const signedOut = () => ({
   token: null,
   user: null,
   restaurantId: null,
@@ -89,15 +89,7 @@ async function forgetStoredSession(): Promise<void> {
 }
 
 export const useAuthStore = create<AuthState>()((set, get) => ({
-  token: null,
-  user: null,
-  restaurantId: null,
-  restaurantName: null,
-  restaurantType: null,
-  restaurants: [],
-  myRestaurants: [],
-  isAuthenticated: false,
-  restoredOffline: false,
+  ...signedOut(),
   isLoading: true,
   sessionExpired: false,
 
