@@ -2,11 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { commandesTexts } from '@/features/commandes/texts';
-import { useMinuteClock } from '@/hooks/use-minute-clock';
+import { useMinuteClock } from '@/live/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
-import { formatAmount } from '@/lib/strings/common';
+import { formatAmount, orderBadgeTexts } from '@/lib/strings/common';
 import { formatHourMinute } from '@/lib/time-of-day';
 import { colors } from '@/theme/colors';
 
@@ -35,7 +34,7 @@ export interface BadgePill {
 export function commandeBadgePills(commande: Commande, now: number = Date.now()): BadgePill[] {
   const pending = commande.statut === 'en_attente';
   const pills: BadgePill[] = [];
-  const texts = commandesTexts.badges;
+  const texts = orderBadgeTexts;
 
   if (isMvola(commande)) pills.push({ key: 'mvola', text: texts.mvola, icon: 'phone-portrait-outline', tone: ORANGE });
   else pills.push({ key: 'livraison', text: texts.livraison, icon: 'cash-outline', tone: GREEN });

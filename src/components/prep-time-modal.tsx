@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { commandesTexts } from '@/features/commandes/texts';
 import { chosenState } from '@/lib/selected-state';
-import { commonTexts } from '@/lib/strings/common';
+import { commonTexts, prepTimeTexts } from '@/lib/strings/common';
 import { errorText } from '@/lib/strings/errors';
 import { colors } from '@/theme/colors';
 
@@ -68,7 +67,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
   };
 
   const custom = mode === 'custom';
-  const texts = commandesTexts.prepTime;
+  const texts = prepTimeTexts;
   return (
     <DialogFrame visible={visible} label={texts.title} onRequestClose={close} contentStyle={styles.card}>
       <View style={styles.iconCircle}>

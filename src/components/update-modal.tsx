@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { shellTexts } from '@/features/shell/texts';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
+import { updateTexts } from '@/lib/strings/common';
 
 export interface UpdateModalProps {
   visible: boolean;
@@ -16,7 +16,7 @@ export interface UpdateModalProps {
 
 /** Offers the published over-the-air version: download it, restart into it, or put it off. */
 export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDownload, onDismiss, onReload }: UpdateModalProps) {
-  const texts = shellTexts.update;
+  const texts = updateTexts;
   return (
     // Closed only through its buttons: the back button and the backdrop do nothing.
     <Modal

@@ -1,11 +1,11 @@
 // The periodic check that posts one local notification when unread messages wait on the server.
 // Defined when this module loads (the root imports it), so the task body exists on every start,
 // including the headless starts the scheduler makes while the app is closed.
-import { notificationsTexts } from '../features/notifications/texts';
 import { REQUEST_TIMEOUT_MS, tokenStorage } from './api';
 import { API_URL } from './config';
 import { isUnreadStrict, keptNotifications } from './notification-item';
 import { Notifications } from './notifications';
+import { backgroundNotificationTexts } from './strings/common';
 
 type TaskManagerService = typeof import('expo-task-manager');
 type BackgroundTaskService = typeof import('expo-background-task');
@@ -30,7 +30,7 @@ const scheduler = lookUp<BackgroundTaskService>(() => require('expo-background-t
 export type BackgroundCheckResult = 'success' | 'failure';
 
 export function unreadMessageBody(count: number): string {
-  return notificationsTexts.background.body(count);
+  return backgroundNotificationTexts.body(count);
 }
 
 /**
@@ -55,7 +55,7 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
     if (unread > 0 && Notifications) {
       await Notifications.scheduleNotificationAsync({
         content: {
-          title: notificationsTexts.background.title,
+          title: backgroundNotificationTexts.title,
           body: unreadMessageBody(unread),
           data: { type: 'background-check' },
           sound: 'notification',

@@ -3,8 +3,7 @@
 import { isSoundEnabled } from './alert-feedback';
 import { apiRequest } from './api';
 import { PUSH_PROJECT_ID } from './config';
-import { notificationsTexts } from '../features/notifications/texts';
-import { waitingOrdersTexts } from './strings/common';
+import { channelTexts, waitingOrdersTexts } from './strings/common';
 
 type NotificationsService = typeof import('expo-notifications');
 type DeviceService = typeof import('expo-device');
@@ -59,11 +58,11 @@ export async function setupNotificationChannels(): Promise<void> {
   if (!service) return;
   const { MAX, HIGH } = service.AndroidImportance;
   const channels = [
-    { id: 'default', name: notificationsTexts.channels.default, importance: MAX, vibrationPattern: ORDER_PATTERN },
-    { id: 'new-orders', name: notificationsTexts.channels.newOrders, importance: MAX, vibrationPattern: ORDER_PATTERN },
-    { id: 'messages', name: notificationsTexts.channels.messages, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
-    { id: 'rapport-status', name: notificationsTexts.channels.rapportStatus, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
-    { id: 'rapport-renvoyer', name: notificationsTexts.channels.rapportRenvoyer, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'default', name: channelTexts.default, importance: MAX, vibrationPattern: ORDER_PATTERN },
+    { id: 'new-orders', name: channelTexts.newOrders, importance: MAX, vibrationPattern: ORDER_PATTERN },
+    { id: 'messages', name: channelTexts.messages, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'rapport-status', name: channelTexts.rapportStatus, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'rapport-renvoyer', name: channelTexts.rapportRenvoyer, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
   ];
   for (const { id, ...channel } of channels) {
     await service.setNotificationChannelAsync(id, { ...channel, sound: CHANNEL_SOUND, lightColor: CHANNEL_LIGHT });

@@ -4,6 +4,7 @@ import { kvStore } from './kv-store';
 import { addNetworkListener } from './network';
 import { commonTexts } from './strings/common';
 import { writeOutcome } from './write-outcome';
+import type { WriteAction } from './write-action';
 
 export const CACHE_PREFIX = '@tavelo_cache_';
 export const CACHE_LIFETIME_MS = 300_000;
@@ -15,17 +16,7 @@ export interface CacheEnvelope<T = unknown> {
   timestamp: number;
 }
 
-/** What a queued write does, for the order or notification it acts on. */
-export type WriteAction =
-  | 'confirmer'
-  | 'refuser'
-  | 'livrer'
-  | 'statut'
-  | 'assigner'
-  | 'supprimer'
-  | 'lire-notification'
-  | 'lire-notifications'
-  | 'supprimer-notification';
+export type { WriteAction };
 
 export interface OfflineWrite {
   /** The request's path, beginning with "/", appended to API_URL. */

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useMinuteClock } from '@/hooks/use-minute-clock';
+import { useMinuteClock } from './use-minute-clock';
 import { waitingOrderIds } from '@/lib/commande-waiting';
 import { useCommandeStore } from '@/stores/commande-store';
 import { useWriteQueueStore } from '@/stores/write-queue-store';

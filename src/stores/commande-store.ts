@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 
-import { commandesTexts } from '@/features/commandes/texts';
 import { apiRequest } from '@/lib/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
 import { startOfLocalDay } from '@/lib/local-day';
@@ -230,7 +229,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
       outcomes.forEach((outcome, index) => {
         const id = ids[index];
-        if (outcome.status === 'rejected') summary.refused.push({ id, message: errorText(outcome.reason, commandesTexts.list.deleteFailed) });
+        if (outcome.status === 'rejected') summary.refused.push({ id, message: errorText(outcome.reason, commonTexts.deleteFailed) });
         else if (outcome.value === 'done') summary.done.push(id);
         else summary.waiting.push(id);
       });

@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { shellTexts } from '@/features/shell/texts';
 import { lightImpact } from '@/lib/haptics';
 import { currentTabState } from '@/lib/selected-state';
 import { colors } from '@/theme/colors';
+import { tabTexts } from '@/lib/strings/common';
 
 const PRESS_SPRING = { speed: 40, bounciness: 6, useNativeDriver: true } as const;
 const FOCUS_SPRING = { speed: 30, bounciness: 6, useNativeDriver: true } as const;
@@ -42,7 +42,7 @@ function FabButtonView({ focused, onPress, size, iconSize }: FabButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shellTexts.tabs.accueil}
+      accessibilityLabel={tabTexts.accueil}
       {...currentTabState(focused)}
       onPress={handlePress}
       onPressIn={() => pressTo(0.92)}

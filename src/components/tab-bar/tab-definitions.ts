@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
+import { tabTexts } from '@/lib/strings/common';
 
-import { shellTexts } from '@/features/shell/texts';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -16,14 +16,14 @@ export const COMMANDES_TAB: TabDefinition = {
   route: 'commandes',
   icon: 'cart-outline',
   iconFocused: 'cart',
-  label: shellTexts.tabs.commandes,
+  label: tabTexts.commandes,
 };
 
 export const PROFIL_TAB: TabDefinition = {
   route: 'profil',
   icon: 'person-outline',
   iconFocused: 'person',
-  label: shellTexts.tabs.profil,
+  label: tabTexts.profil,
 };
 
 /** The badge text: the number, or "99+" past 99; nothing when there is nothing to show. */
@@ -34,5 +34,5 @@ export function badgeText(count: number | undefined): string | null {
 
 /** What a screen reader says for a tab: its label, then its pending orders when it has some ("Commandes, 5 en attente"). */
 export function tabAccessibilityLabel(label: string, pending: number | undefined): string {
-  return badgeText(pending) === null ? label : shellTexts.tabs.withPending(label, pending ?? 0);
+  return badgeText(pending) === null ? label : tabTexts.withPending(label, pending ?? 0);
 }

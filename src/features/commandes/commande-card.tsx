@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/components/commande-badges';
-import { useMinuteClock } from '@/hooks/use-minute-clock';
+import { useMinuteClock } from '@/live/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
 import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/lib/commande-waiting';

@@ -1,6 +1,6 @@
 // The texts this feature shows or announces, in one place.
 import type { WriteAction } from '@/lib/offline';
-import { commonTexts, NBSP, pluralS, statusLabels, WRITE_ACTION_LABELS } from '@/lib/strings/common';
+import { commonTexts, NBSP, orderBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/lib/strings/common';
 export const commandesTexts = {
   waiting: 'Envoi en attente',
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
@@ -56,7 +56,7 @@ export const commandesTexts = {
     deleteTitle: commonTexts.supprimer,
     deleteQuestion: (n: number) => `Supprimer ${n} commande${pluralS(n)}${NBSP}?`,
     deleted: (n: number) => `${n} commande${pluralS(n)} supprimée${pluralS(n)}`,
-    deleteFailed: 'Échec de la suppression',
+    deleteFailed: commonTexts.deleteFailed,
     /** The store's message when some of the deletions failed. */
     someDeletesFailed: 'Certaines suppressions ont échoué',
     /** A deletion the server refused: its message, then the order it was about. */
@@ -89,31 +89,8 @@ export const commandesTexts = {
     doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
     failed: commonTexts.echec,
   },
-  badges: {
-    mvola: 'MVola',
-    livraison: 'Livraison',
-    paye: 'Payé',
-    nouveau: `Nouveau${NBSP}!`,
-    /** An assigned order whose courier has no name. */
-    assignee: 'Assignée',
-    nonConfirmee: 'Non confirmée',
-    creneau: (slot: string) => `Livraison le ${slot}`,
-    pretA: (time: string) => `Prête à ${time}`,
-    /** The discount is an amount already written by `formatAmount`. */
-    promo: (code: string, discount?: string) => (discount ? `${code} -${discount}` : code),
-  },
-  prepTime: {
-    title: 'Temps de préparation',
-    subtitle: (id: number, contact?: string | null) => `Commande #${id}${contact ? ` · ${contact}` : ''}`,
-    prompt: `Prête à récupérer dans${NBSP}:`,
-    preset: (minutes: number) => `${minutes}${NBSP}min`,
-    autreLabel: 'Autre durée',
-    autre: `Autre${NBSP}:`,
-    minutesLabel: 'Minutes',
-    placeholder: `ex.${NBSP}: 20`,
-    unit: 'min',
-    confirmer: commonTexts.confirmer,
-  },
+  badges: orderBadgeTexts,
+  prepTime: prepTimeTexts,
   detail: {
     retour: commonTexts.retour,
     title: (id: number) => `Commande #${id}`,

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/components/commande-badges';
-import { useMinuteClock } from '@/hooks/use-minute-clock';
+import { useMinuteClock } from '@/live/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
 import { formatMga, formatRelativeTime } from '@/lib/format';
 import { colors } from '@/theme/colors';

@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { commonTexts, NBSP, pluralS } from '@/lib/strings/common';
+import { backgroundNotificationTexts, channelTexts, commonTexts, NBSP, pluralS } from '@/lib/strings/common';
 
 export const notificationsTexts = {
   header: {
@@ -33,17 +33,6 @@ export const notificationsTexts = {
     all: 'Aucune notification',
     category: 'Aucune notification dans cette catégorie',
   },
-  /** The local notification of the periodic check while the app is closed. */
-  background: {
-    title: 'Nouvelles notifications',
-    body: (n: number) => `Vous avez ${n} notification${pluralS(n)} non lue${pluralS(n)}`,
-  },
-  /** Android notification channels, as listed in the system's settings. */
-  channels: {
-    default: 'Par défaut',
-    newOrders: 'Nouvelles commandes',
-    messages: 'Messages',
-    rapportStatus: 'Statut rapports',
-    rapportRenvoyer: 'Documents à compléter',
-  },
+  background: backgroundNotificationTexts,
+  channels: channelTexts,
 } as const;

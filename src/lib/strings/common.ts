@@ -1,7 +1,7 @@
 // Words shared by several features. French typography: a no-break space before "?", "!", ":",
 // inside amounts and between a number and its unit ("15 min", "20 %"), "…" for an ellipsis.
 
-import type { WriteAction } from '../offline';
+import type { WriteAction } from '../write-action';
 
 export const NBSP = '\u00a0';
 
@@ -135,6 +135,8 @@ export const marqueTexts = {
 } as const;
 
 export const commonTexts = {
+  /** A deletion the server refused without a message of its own. */
+  deleteFailed: 'Échec de la suppression',
   screenError: 'Une erreur est survenue',
   retry: 'Réessayer',
   /** A write that could not reach the server and is queued. */
@@ -221,4 +223,68 @@ export const commonTexts = {
     annuler: 'Annuler',
     confirmer: 'Confirmer',
   },
+} as const;
+
+/** The badge row of an order, on its card, the dashboard and the detail. */
+export const orderBadgeTexts = {
+  mvola: 'MVola',
+  livraison: 'Livraison',
+  paye: 'Payé',
+  nouveau: `Nouveau${NBSP}!`,
+  /** An assigned order whose courier has no name. */
+  assignee: 'Assignée',
+  nonConfirmee: 'Non confirmée',
+  creneau: (slot: string) => `Livraison le ${slot}`,
+  pretA: (time: string) => `Prête à ${time}`,
+  /** The discount is an amount already written by `formatAmount`. */
+  promo: (code: string, discount?: string) => (discount ? `${code} -${discount}` : code),
+} as const;
+
+/** The preparation-time dialog. */
+export const prepTimeTexts = {
+  title: 'Temps de préparation',
+  subtitle: (id: number, contact?: string | null) => `Commande #${id}${contact ? ` · ${contact}` : ''}`,
+  prompt: `Prête à récupérer dans${NBSP}:`,
+  preset: (minutes: number) => `${minutes}${NBSP}min`,
+  autreLabel: 'Autre durée',
+  autre: `Autre${NBSP}:`,
+  minutesLabel: 'Minutes',
+  placeholder: `ex.${NBSP}: 20`,
+  unit: 'min',
+  confirmer: commonTexts.confirmer,
+} as const;
+
+/** The main tab bar. */
+export const tabTexts = {
+  commandes: commonTexts.commandes,
+  accueil: 'Accueil',
+  profil: 'Profil',
+  /** A tab announced with its pending orders: "Commandes, 5 en attente". */
+  withPending: (label: string, pending: number) => `${label}, ${pending} en attente`,
+} as const;
+
+/** The update prompt. */
+export const updateTexts = {
+  title: 'Mise à jour disponible',
+  message:
+    "Une nouvelle version de l'application est disponible. Mettez à jour pour profiter des dernières améliorations.",
+  downloaded: `Mise à jour téléchargée${NBSP}!`,
+  plusTard: 'Plus tard',
+  redemarrer: 'Redémarrer',
+  mettreAJour: 'Mettre à jour',
+} as const;
+
+/** The notification the background check posts. */
+export const backgroundNotificationTexts = {
+  title: 'Nouvelles notifications',
+  body: (n: number) => `Vous avez ${n} notification${pluralS(n)} non lue${pluralS(n)}`,
+} as const;
+
+/** The Android notification channels, as the system settings list them. */
+export const channelTexts = {
+  default: 'Par défaut',
+  newOrders: 'Nouvelles commandes',
+  messages: 'Messages',
+  rapportStatus: 'Statut rapports',
+  rapportRenvoyer: 'Documents à compléter',
 } as const;
