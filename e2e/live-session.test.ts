@@ -117,9 +117,19 @@ describe('session', () => {
     await waitForPath(page, `/commandes/${order.id_commande}`);
 
     await world.server.stop();
+    // The list was read forty minutes ago: it is still shown, with the time it was read.
+    const readAt = await page.evaluate(() => {
+      const key = Object.keys(localStorage).find((name) => name.startsWith('@tavelo_cache_commandes_'))!;
+      const envelope = JSON.parse(localStorage.getItem(key)!);
+      envelope.timestamp = Date.now() - 40 * 60_000;
+      localStorage.setItem(key, JSON.stringify(envelope));
+      const at = new Date(envelope.timestamp);
+      return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
+    });
     await page.reload();
     await waitShown(page, 'Hors ligne');
     await waitShown(page, `Commande #${order.id_commande}`);
+    await waitShown(page, new RegExp(`Mis à jour à ${readAt}`));
     expect(new URL(page.url()).pathname).toBe(`/commandes/${order.id_commande}`);
     await page.getByRole('button', { name: 'Retour' }).click();
     await card(order.id_commande).waitFor();

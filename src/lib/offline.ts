@@ -75,8 +75,17 @@ export async function cacheData(key: string, data: unknown): Promise<void> {
   await kvStore.setItem(CACHE_PREFIX + key, JSON.stringify(envelope));
 }
 
-/** The cached answer, or null when there is none, it has expired, or it cannot be read. */
-export async function getCachedData<T = unknown>(key: string): Promise<T | null> {
+export interface CachedAnswer<T> {
+  data: T;
+  /** When the answer was cached (ms since the epoch). */
+  savedAt: number;
+}
+
+/**
+ * The cached answer with the time it was saved, or null when there is none, it is older than
+ * `maxAgeMs`, or it cannot be read.
+ */
+export async function getCachedAnswer<T = unknown>(key: string, maxAgeMs = CACHE_LIFETIME_MS): Promise<CachedAnswer<T> | null> {
   const storageKey = CACHE_PREFIX + key;
   const raw = await kvStore.getItem(storageKey);
   if (!raw) return null;
@@ -92,11 +101,16 @@ export async function getCachedData<T = unknown>(key: string): Promise<T | null>
     await kvStore.removeItem(storageKey);
     return null;
   }
-  if (Date.now() - envelope.timestamp > CACHE_LIFETIME_MS) {
+  if (Date.now() - envelope.timestamp > maxAgeMs) {
     await kvStore.removeItem(storageKey);
     return null;
   }
-  return envelope.data as T;
+  return { data: envelope.data as T, savedAt: envelope.timestamp };
+}
+
+/** The cached answer, or null when there is none, it has expired, or it cannot be read. */
+export async function getCachedData<T = unknown>(key: string): Promise<T | null> {
+  return (await getCachedAnswer<T>(key))?.data ?? null;
 }
 
 // ---- Offline queue ----

@@ -3,10 +3,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
-import { apiRequest, setRequestOutcomeListener, tokenStorage, type RequestOutcome } from '@/lib/api';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ApiError, apiRequest, setRequestOutcomeListener, tokenStorage, type RequestOutcome } from '@/lib/api';
 import type { Commande } from '@/lib/commande';
 import { addNotificationReceivedListener } from '@/lib/notifications';
-import { drainOfflineQueue, getOfflineQueueLength, subscribeToNetworkStatus, subscribeToOfflineQueue } from '@/lib/offline';
+import { cacheData, drainOfflineQueue, getOfflineQueueLength, subscribeToNetworkStatus, subscribeToOfflineQueue } from '@/lib/offline';
 import { SSEClient, type SSEStatus } from '@/lib/sse';
 import { beginNewScope } from '@/session/scope';
 import { useAuthStore } from '@/stores/auth-store';
@@ -254,6 +256,22 @@ describe('replay of waiting writes', () => {
 });
 
 describe('connection state', () => {
+  it('dates a list read from the cache, while the server is away, by the time it was read from the server', async () => {
+    const savedAt = Date.now() - 40 * 60_000;
+    await cacheData('commandes_7', [order(5)]);
+    const stored = JSON.parse((await AsyncStorage.getItem('@tavelo_cache_commandes_7'))!);
+    await AsyncStorage.setItem('@tavelo_cache_commandes_7', JSON.stringify({ ...stored, timestamp: savedAt }));
+    request.mockRejectedValue(new ApiError('network', 'Connexion impossible au serveur'));
+    signIn(7);
+    renderHook(() => useLiveLayer());
+    await flush();
+    await flush();
+    expect(useCommandeStore.getState().commandes.map((c) => c.id_commande)).toEqual([5]);
+    expect(useConnectionStore.getState().lastUpdatedAt).toBe(savedAt);
+    request.mockReset();
+    request.mockResolvedValue([]);
+  });
+
   it('goes offline without network or server, reconnecting while the stream comes back, live when it does', async () => {
     signIn(7);
     renderHook(() => useLiveLayer());

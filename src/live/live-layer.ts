@@ -42,8 +42,17 @@ export function replayWaitingWrites(options: { force?: boolean } = {}): void {
     .catch(warn('replay'));
 }
 
+/** Loads the orders; a list read from the cache tells the banner when it was read from the server. */
 function loadOrders(restaurantId: number): void {
-  void useCommandeStore.getState().fetchCommandes(restaurantId).catch(warn('loading the orders'));
+  void useCommandeStore
+    .getState()
+    .fetchCommandes(restaurantId)
+    .then(() => {
+      const savedAt = useCommandeStore.getState().listSavedAt;
+      const shown = useConnectionStore.getState().lastUpdatedAt;
+      if (savedAt !== null && (shown === null || savedAt > shown)) updateConnection({ lastUpdatedAt: savedAt });
+    })
+    .catch(warn('loading the orders'));
 }
 
 /** Starts the live layer for one establishment; answers its stop. */

@@ -152,14 +152,20 @@ describe('fetchCommandes', () => {
     expect(state().stats.totalCommandes).toBe(2);
     expect(state().isLoading).toBe(false);
     expect(JSON.parse((await AsyncStorage.getItem('@tavelo_cache_commandes_3'))!).data).toHaveLength(2);
+    expect(state().listSavedAt).toBe(Date.now());
   });
 
+  // Without the server, the last list read is shown with the time it was read, up to twelve hours
+  // (the writes it would lead to are not sent later than that either).
+  const HOUR = 3_600_000;
   it.each([
-    ['a cached list', [order(7)], 299_999, [7]],
-    ['a cached empty list', [], 1000, []],
-    ['a list cached too long ago', [order(7)], 300_001, [1]],
-  ])('falls back on failure to %s', async (_label, cached, age, expected) => {
-    useCommandeStore.setState({ commandes: [order(1)] });
+    ['a cached list', [order(7)], 1000, [7], NOW.getTime() - 1000],
+    ['a cached empty list', [], 1000, [], NOW.getTime() - 1000],
+    ['a list cached an hour ago', [order(7)], HOUR, [7], NOW.getTime() - HOUR],
+    ['a list cached almost twelve hours ago', [order(7)], 12 * HOUR - 1, [7], NOW.getTime() - 12 * HOUR + 1],
+    ['a list cached over twelve hours ago', [order(7)], 12 * HOUR + 1, [1], null],
+  ])('falls back on failure to %s', async (_label, cached, age, expected, savedAt) => {
+    useCommandeStore.setState({ commandes: [order(1)], listSavedAt: null });
     await AsyncStorage.setItem(
       '@tavelo_cache_commandes_3',
       JSON.stringify({ data: cached, timestamp: NOW.getTime() - age }),
@@ -167,6 +173,7 @@ describe('fetchCommandes', () => {
     request.mockRejectedValueOnce(new Error('Erreur reseau'));
     await state().fetchCommandes(3);
     expect(state().commandes.map((c) => c.id_commande)).toEqual(expected);
+    expect(state().listSavedAt).toBe(savedAt);
     expect(state().isLoading).toBe(false);
   });
 

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import { apiRequest } from '@/lib/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from '@/lib/commande';
 import { startOfLocalDay } from '@/lib/local-day';
-import { cacheData, getCachedData, type WriteAction } from '@/lib/offline';
+import { cacheData, getCachedAnswer, type WriteAction } from '@/lib/offline';
 import { sendWrite, type WriteResult } from '@/lib/send-write';
 import { commonTexts } from '@/lib/strings/common';
 import { errorText } from '@/lib/strings/errors';
@@ -15,6 +15,9 @@ import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './command
 import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-order-list';
 
 export type { WriteResult };
+
+/** How old a cached list may be and still be shown while the server cannot be reached. */
+export const OFFLINE_LIST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
 
 /** What a bulk delete did with each order. */
 export interface BulkDeleteResult {
@@ -29,6 +32,8 @@ export interface CommandeState {
   commandes: Commande[];
   selectedCommande: Commande | null;
   isLoading: boolean;
+  /** When the list shown was read from the server, itself or through the cache; null before any list. */
+  listSavedAt: number | null;
   isOffline: boolean;
   selectedFilter: string;
   livreurs: Livreur[];
@@ -127,6 +132,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     commandes: [],
     selectedCommande: null,
     isLoading: false,
+    listSavedAt: null,
     isOffline: false,
     selectedFilter: 'tous',
     livreurs: [],
@@ -152,13 +158,17 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
           fresh = ordersOf(answer);
         } catch {
-          const cached = await getCachedData<unknown>(cacheKey);
-          if (Array.isArray(cached) && isCurrentScope(asked)) setCommandes(ordersOf(cached));
+          // Without the server the last list read stands in, with its time, for as long as the
+          // queue keeps writes: the manager sees what was known and since when, not an empty list.
+          const cached = await getCachedAnswer<unknown>(cacheKey, OFFLINE_LIST_MAX_AGE_MS);
+          if (cached && Array.isArray(cached.data) && isCurrentScope(asked)) {
+            setCommandes(ordersOf(cached.data), { listSavedAt: cached.savedAt });
+          }
           return;
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(fresh);
+        setCommandes(fresh, { listSavedAt: Date.now() });
         try {
           await cacheData(cacheKey, fresh);
         } catch (error) {
@@ -291,7 +301,14 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
 // Everything the store holds belongs to one manager and one establishment.
 onScopeReset(() =>
-  useCommandeStore.setState({ commandes: [], selectedCommande: null, livreurs: [], stats: EMPTY_STATS, isLoading: false }),
+  useCommandeStore.setState({
+    commandes: [],
+    selectedCommande: null,
+    livreurs: [],
+    stats: EMPTY_STATS,
+    isLoading: false,
+    listSavedAt: null,
+  }),
 );
 
 // The day's counters change at midnight even when no order does: recount then, so the
