@@ -1,7 +1,8 @@
 import type { Commande } from '@/lib/commande';
 import { isOnDay, localDay, type LocalDay } from '@/lib/local-day';
+import { orderTime } from '@/lib/order-time';
 
-export { localDay, type LocalDay };
+export { localDay, orderTime, type LocalDay };
 
 export interface CommandeStats {
   commandesAujourdhui: number;
@@ -23,18 +24,6 @@ export const EMPTY_STATS: CommandeStats = {
   totalCommandes: 0,
 };
 
-// Parsing a date text is the costly part of counting the day; an order record never changes
-// in place (every change makes a new record), so its parsed time is kept beside it.
-const orderTimes = new WeakMap<Commande, number>();
-
-export function orderTime(commande: Commande): number {
-  let time = orderTimes.get(commande);
-  if (time === undefined) {
-    time = typeof commande.date_commande === 'string' ? Date.parse(commande.date_commande) : NaN;
-    orderTimes.set(commande, time);
-  }
-  return time;
-}
 
 /**
  * Adds (`sign` 1) or takes away (-1) what one order counts for in the day's counters, in place;

@@ -2,17 +2,17 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMga } from '@/lib/format';
-import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { computeBestSellers } from './best-sellers';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
+import { useDeferredOrders } from './use-deferred-orders';
 
 /** The four best-selling dishes with bars scaled on the first; absent while nothing was sold. */
 export function BestSellersSection({ title }: { title: string }) {
-  const commandes = useCommandeStore((s) => s.commandes);
+  const { commandes } = useDeferredOrders();
   const bestSellers = useMemo(() => computeBestSellers(commandes), [commandes]);
   if (bestSellers.length === 0) return null;
 

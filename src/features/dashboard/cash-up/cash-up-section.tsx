@@ -8,13 +8,13 @@ import { formatMga } from '@/lib/format';
 import { shareText } from '@/lib/share';
 import { NBSP } from '@/lib/strings/common';
 import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { dashboardTexts } from '../texts';
 import { computeCashUp, type CashUpLine } from './cash-up';
 import { cashUpText, courierLabel, PAYMENT_ROWS } from './cash-up-text';
+import { useDeferredOrders } from '../use-deferred-orders';
 
 const t = dashboardTexts.cashUp;
 
@@ -42,9 +42,8 @@ function Amount({ label, amount, tone }: { label: string; amount: number; tone?:
 /** Today's delivered orders summed by the payment received and by courier, to hand over the till. */
 export function CashUpSection() {
   const toast = useToast();
-  const commandes = useCommandeStore((s) => s.commandes);
   // The counters are recounted at midnight; reading them here makes the cash-up turn the day with them.
-  const stats = useCommandeStore((s) => s.stats);
+  const { commandes, stats } = useDeferredOrders();
   const establishment = useAuthStore((s) => s.restaurantName) || dashboardTexts.header.restaurant;
   const cashUp = useMemo(() => computeCashUp(commandes), [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
   const [sharing, setSharing] = useState(false);

@@ -2,12 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
-import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { dashboardTexts } from '../texts';
 import { countByHour } from './hourly-counts';
+import { useDeferredOrders } from '../use-deferred-orders';
 
 const t = dashboardTexts.hourly;
 
@@ -35,9 +35,8 @@ function useClockHour(): number {
 
 /** Today's orders per hour as small bars, the current hour marked; read out as a sentence. */
 export function HourlyChart() {
-  const commandes = useCommandeStore((s) => s.commandes);
   // Recounted with the day's counters too, so the chart starts afresh at midnight as they do.
-  const stats = useCommandeStore((s) => s.stats);
+  const { commandes, stats } = useDeferredOrders();
   const clockHour = useClockHour();
   const { counts, hour } = useMemo(() => {
     const now = new Date();

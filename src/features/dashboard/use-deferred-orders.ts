@@ -1,0 +1,14 @@
+import { useDeferredValue } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useCommandeStore } from '@/stores/commande-store';
+
+/**
+ * The orders and the day's counters for the dashboard's computed sections (best sellers, the hour chart,
+ * the cash-up), one render behind the store: a new order reaches its card first, and these sums over
+ * every order follow in a render React may put off, also while the dashboard is out of sight.
+ */
+export function useDeferredOrders() {
+  const live = useCommandeStore(useShallow((s) => ({ commandes: s.commandes, stats: s.stats })));
+  return useDeferredValue(live);
+}
