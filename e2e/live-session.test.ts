@@ -127,13 +127,13 @@ describe('session', () => {
       return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     });
     await page.reload();
-    await waitShown(page, 'Hors ligne');
+    await waitShown(page, /^Hors ligne/);
     await waitShown(page, `Commande #${order.id_commande}`);
     await waitShown(page, new RegExp(`Mis à jour à ${readAt}`));
     expect(new URL(page.url()).pathname).toBe(`/commandes/${order.id_commande}`);
     await page.getByRole('button', { name: 'Retour' }).click();
     await card(order.id_commande).waitFor();
-    await waitShown(page, 'Hors ligne');
+    await waitShown(page, /^Hors ligne/);
     // The tab bar counts the cached pending orders.
     await page.getByRole('button', { name: /^Commandes, \d+ en attente$/ }).waitFor();
 
