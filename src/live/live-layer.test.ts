@@ -144,6 +144,22 @@ describe('order stream', () => {
 });
 
 describe('one live layer', () => {
+  it('reads the list again once the order stream first listens, and not at its later returns', async () => {
+    signIn(7);
+    renderHook(() => useLiveLayer());
+    await flush();
+    const listReads = () => request.mock.calls.filter(([path]) => path === '/commande/restaurant/7').length;
+    expect(listReads()).toBe(1);
+    const [client] = orderClients();
+    act(() => client.onStatus!('live'));
+    await flush();
+    expect(listReads()).toBe(2);
+    act(() => client.onStatus!('down'));
+    act(() => client.onStatus!('live'));
+    await flush();
+    expect(listReads()).toBe(2);
+  });
+
   it('keeps one order stream and one notification stream open, for the current establishment only', async () => {
     signIn(3);
     const { unmount } = renderHook(() => useLiveLayer());

@@ -77,6 +77,7 @@ export function startLiveLayer(restaurantId: number): () => void {
   // Cut and waiting for its next attempt: a sign of the server's return may start that attempt now.
   let ordersDown = false;
   let ordersOpening = true;
+  let streamListened = false;
   orders.onStatus = (status: SSEStatus) => {
     if (!inScope()) return;
     if (status === 'unauthorized') return endSession();
@@ -89,6 +90,12 @@ export function startLiveLayer(restaurantId: number): () => void {
       updateConnection({ stream: 'live' });
       markUpdated();
       replayWaitingWrites({ force: true });
+      // An order written after the first list was read but before the stream listened reaches neither:
+      // once the stream listens, the list is read again. Later connections resume after the last event.
+      if (!streamListened) {
+        streamListened = true;
+        loadOrders(restaurantId);
+      }
       return;
     }
     updateConnection(status === 'unreachable' ? { stream: 'reconnecting', serverReachable: false } : { stream: 'reconnecting' });

@@ -177,6 +177,19 @@ describe('fetchCommandes', () => {
     expect(state().isLoading).toBe(false);
   });
 
+  it('keeps, in front, a new order the stream brought while the list was on its way', async () => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    let answer!: (list: Commande[]) => void;
+    request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const fetching = state().fetchCommandes(3);
+    // Written on the server after the list was read: only the stream tells of it.
+    state().addCommande(order(9));
+    answer([order(1), order(2)]);
+    await fetching;
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([9, 1, 2]);
+    expect(state().stats.totalCommandes).toBe(3);
+  });
+
   it('shows the fresh list even when it cannot be cached', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disque plein'));

@@ -150,6 +150,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const cacheKey = `commandes_${restaurantId}`;
       // An answer for an establishment or a manager that is no longer the current one is dropped.
       const asked = currentScope();
+      const heldBefore = new Set(get().commandes.map((held) => held.id_commande));
       set({ isLoading: true });
       try {
         let fresh: Commande[];
@@ -167,8 +168,14 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           return;
         }
         if (!isCurrentScope(asked)) return;
+        // A new order that the stream brought while the list was on its way may be missing from it
+        // (read before the order was written): it stays, in front.
+        const listed = new Set(fresh.map((commande) => commande.id_commande));
+        const arrived = get().commandes.filter(
+          (held) => !heldBefore.has(held.id_commande) && !listed.has(held.id_commande),
+        );
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(fresh, { listSavedAt: Date.now() });
+        setCommandes(arrived.length > 0 ? [...arrived, ...fresh] : fresh, { listSavedAt: Date.now() });
         try {
           await cacheData(cacheKey, fresh);
         } catch (error) {
