@@ -144,6 +144,20 @@ describe('order stream', () => {
 });
 
 describe('one live layer', () => {
+  it('opens no second order stream when the network reports itself while the stream is answered but quiet', async () => {
+    signIn(7);
+    renderHook(() => useLiveLayer());
+    await flush();
+    const [client] = orderClients();
+    const network = jest.mocked(subscribeToNetworkStatus).mock.calls[0][0];
+    act(() => client.onStatus!('open'));
+    act(() => network(true));
+    expect(client.reconnect).not.toHaveBeenCalled();
+    act(() => client.onStatus!('down'));
+    act(() => network(true));
+    expect(client.reconnect).toHaveBeenCalledTimes(1);
+  });
+
   it('reads the list again once the order stream first listens, and not at its later returns', async () => {
     signIn(7);
     renderHook(() => useLiveLayer());

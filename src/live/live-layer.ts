@@ -76,12 +76,10 @@ export function startLiveLayer(restaurantId: number): () => void {
   });
   // Cut and waiting for its next attempt: a sign of the server's return may start that attempt now.
   let ordersDown = false;
-  let ordersOpening = true;
   let streamListened = false;
   orders.onStatus = (status: SSEStatus) => {
     if (!inScope()) return;
     if (status === 'unauthorized') return endSession();
-    ordersOpening = false;
     ordersDown = status === 'down' || status === 'unreachable';
     // The server answers again; the stream is reconnecting until its events flow.
     if (status === 'open') return serverBack();
@@ -117,7 +115,8 @@ export function startLiveLayer(restaurantId: number): () => void {
     if (status === 'unauthorized') endSession();
   };
   const comeBack = () => {
-    if (!ordersOpening) orders.reconnect();
+    // Only a stream that is cut starts again at once: one that has just been answered is left to deliver.
+    if (ordersDown) orders.reconnect();
     if (!notificationsOpening) notifications.reconnect();
     replayWaitingWrites({ force: true });
   };
