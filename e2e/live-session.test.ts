@@ -154,7 +154,11 @@ describe('session', () => {
       if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: cors });
       return route.fulfill({ status: 401, headers: cors, contentType: 'application/json', body: '{"message":"Non autorisé"}' });
     });
-    await ordersTab(page).click();
+    // The manager's tap sends a request; one the app sends by itself may be refused first and end the
+    // session before the tap, so a tab already gone is no failure here.
+    await ordersTab(page)
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
     await expectToast(page, 'Session expirée, reconnectez-vous');
     await waitForPath(page, '/login');
     await page.unroute(`http://${API_HOST}/**`);
