@@ -155,11 +155,13 @@ describe('session', () => {
       return route.fulfill({ status: 401, headers: cors, contentType: 'application/json', body: '{"message":"Non autorisé"}' });
     });
     // The manager's tap sends a request; one the app sends by itself may be refused first and end the
-    // session before the tap, so a tab already gone is no failure here.
+    // session before the tap, so a tab already gone is no failure here, and the toast is watched for
+    // from now on.
+    const toast = expectToast(page, 'Session expirée, reconnectez-vous');
     await ordersTab(page)
       .click({ timeout: 5_000 })
       .catch(() => undefined);
-    await expectToast(page, 'Session expirée, reconnectez-vous');
+    await toast;
     await waitForPath(page, '/login');
     await page.unroute(`http://${API_HOST}/**`);
     // Nothing of the manager is left in the page's storage but the waiting writes.
