@@ -3,9 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatMga } from '@/lib/format';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 import { computeBestSellers } from './best-sellers';
+import { DashboardCard } from './dashboard-card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
 import { useDeferredOrders } from './use-deferred-orders';
@@ -18,8 +19,8 @@ export function BestSellersSection({ title }: { title: string }) {
 
   return (
     <View>
-      <SectionTitle title={title} />
-      <View style={styles.card}>
+      <SectionTitle title={title} seeAll />
+      <DashboardCard style={styles.card}>
         {bestSellers.map((entry, rank) => (
           <View key={entry.nom} style={styles.entry} testID="best-seller">
             <View style={styles.line}>
@@ -37,20 +38,13 @@ export function BestSellersSection({ title }: { title: string }) {
             <Text style={styles.price}>{formatMga(entry.prix)}</Text>
           </View>
         ))}
-      </View>
+      </DashboardCard>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { gap: spacing.lg },
   entry: { gap: spacing.xs + 2 },
   line: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   name: { flex: 1, color: colors.textStrong, fontSize: fontSize.md, fontWeight: '600' },

@@ -11,6 +11,7 @@ import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
+import { DashboardCard } from './dashboard-card';
 import { dashboardTexts } from './texts';
 
 const t = dashboardTexts.counters;
@@ -28,7 +29,7 @@ interface StatCardProps {
 
 function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
   return (
-    <View style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={t.label(label, value)}>
+    <DashboardCard style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={t.label(label, value)}>
       <View style={[styles.head, wide && styles.wideBody]}>
         <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
           <Ionicons name={icon} size={16} color={tint} />
@@ -44,7 +45,7 @@ function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
         {value}
       </Text>
       {wide ? null : children}
-    </View>
+    </DashboardCard>
   );
 }
 
@@ -115,16 +116,7 @@ export function CounterCards({ revenue, dishCount, menuCount, labels }: CounterC
 const styles = StyleSheet.create({
   grid: { gap: spacing.md },
   row: { flexDirection: 'row', gap: spacing.md },
-  card: {
-    flex: 1,
-    minWidth: 0,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.md,
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { flex: 1, minWidth: 0, padding: spacing.md, gap: spacing.xs },
   wideCard: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   wideBody: { flex: 1, minWidth: 0 },
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },

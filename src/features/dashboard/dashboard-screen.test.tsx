@@ -124,6 +124,17 @@ describe('DashboardScreen figures', () => {
     expect(screen.getByText('2 menus')).toBeTruthy();
   });
 
+  it("names the net since the reset and the day's net apart, even when both read 0 Ar", async () => {
+    signIn(7);
+    answers[revenuePath()] = { totalRevenu: 0 };
+    await showDashboard();
+
+    // Queried over the whole screen: a second element of the same name would make either lookup fail.
+    expect(within(counters()).getByLabelText('Net à virer\u00a0: 0\u00a0Ar')).toBe(screen.getByLabelText('Net à virer\u00a0: 0\u00a0Ar'));
+    expect(screen.getByLabelText('Net à virer du jour\u00a0: 0\u00a0Ar')).toBeTruthy();
+    expect(screen.getAllByText('Net à virer')).toHaveLength(2);
+  });
+
   it('takes the brand wording from the establishment record and counts a non-list answer as none', async () => {
     signIn(7);
     answers['/restaurant/7'] = { id: 7, nom: 'Kaly Store', type: 'marque', isOuvert: true };

@@ -3,8 +3,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
+import { DashboardCard } from './dashboard-card';
 import { RecentOrderCard } from './recent-order-card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
@@ -23,10 +24,10 @@ export function LatestOrders() {
     body = <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} accessibilityLabel={t.chargement} />;
   } else if (commandes.length === 0) {
     body = (
-      <View style={styles.empty}>
+      <DashboardCard style={styles.empty}>
         <Ionicons name="cart-outline" size={36} color={colors.placeholderIcon} />
         <Text style={styles.emptyText}>{t.empty}</Text>
-      </View>
+      </DashboardCard>
     );
   } else {
     body = (
@@ -40,7 +41,7 @@ export function LatestOrders() {
 
   return (
     <View>
-      <SectionTitle title={t.title} />
+      <SectionTitle title={t.title} seeAll />
       {body}
     </View>
   );
@@ -48,15 +49,7 @@ export function LatestOrders() {
 
 const styles = StyleSheet.create({
   spinner: { paddingVertical: spacing.xxl },
-  empty: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingVertical: spacing.xxl,
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  empty: { alignItems: 'center', gap: spacing.sm, paddingVertical: spacing.xxl },
   emptyText: { color: colors.textMuted, fontSize: fontSize.md, fontWeight: '600' },
   list: { gap: spacing.md },
 });

@@ -8,34 +8,40 @@ import { dashboardTexts } from './texts';
 
 const t = dashboardTexts.sectionTitle;
 
-/** A section's title with its "Tout voir" link to the orders list. */
-export function SectionTitle({ title }: { title: string }) {
+function SeeAllLink({ title }: { title: string }) {
   const router = useRouter();
   return (
-    <View style={styles.row}>
-      <Text style={styles.title} accessibilityRole="header">
-        {title}
-      </Text>
-      <Pressable
-        accessibilityRole="link"
-        accessibilityLabel={t.toutVoirLabel(title)}
-        hitSlop={8}
-        onPress={() => router.push('/(app)/commandes')}
-      >
-        <Text style={styles.link}>{t.toutVoir}</Text>
-      </Pressable>
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={t.toutVoirLabel(title)}
+      hitSlop={8}
+      onPress={() => router.push('/(app)/commandes')}
+    >
+      <Text style={styles.link}>{t.toutVoir}</Text>
+    </Pressable>
+  );
+}
+
+/** A dashboard section's title; with `seeAll`, a "Tout voir" link to the orders list at its right. */
+export function SectionTitle({ title, seeAll = false }: { title: string; seeAll?: boolean }) {
+  const heading = (
+    <Text style={[styles.title, !seeAll && styles.spaced]} accessibilityRole="header">
+      {title}
+    </Text>
+  );
+  // Without a link the heading needs no row around it.
+  if (!seeAll) return heading;
+  return (
+    <View style={[styles.row, styles.spaced]}>
+      {heading}
+      <SeeAllLink title={title} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginTop: spacing.xxl,
-    marginBottom: spacing.md,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  spaced: { marginTop: spacing.xxl, marginBottom: spacing.md },
   title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
   link: { color: colors.accent, fontSize: fontSize.md, fontWeight: '600' },
 });

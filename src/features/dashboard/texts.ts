@@ -2,24 +2,29 @@
 import { commonTexts, NBSP, pluralS } from '@/lib/strings/common';
 
 const commandes = (n: number) => `${n}${NBSP}commande${n > 1 ? 's' : ''}`;
+const delivered = (n: number) => `${commandes(n)} livrée${n > 1 ? 's' : ''}`;
 
 const todayFormat = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' });
 
 export const dashboardTexts = {
   cashUp: {
     title: 'Caisse du jour',
-    delivered: (n: number) => `${commandes(n)} livrée${n > 1 ? 's' : ''}`,
-    total: 'Total encaissé',
+    delivered,
     byPayment: 'Par paiement reçu',
     byCourier: 'Par livreur',
     especes: 'Espèces',
     mvola: 'MVola',
     autre: 'Autre',
     noCourier: 'Sans livreur',
-    commission: 'Commission (20 % du brut)',
-    net: 'Net à virer',
+    commission: `Commission (20${NBSP}% du brut)`,
+    net: commonTexts.counters.netAVirer,
+    /** The day's net as announced, told apart from the net since the reset among the counters. */
+    netLabel: 'Net à virer du jour',
+    /** The announced label of a line: "Espèces : 2 commandes, 24 000 Ar". */
+    row: (label: string, count: number, amount: string) => `${label}${NBSP}: ${commandes(count)}, ${amount}`,
+    /** The announced label of the day's total: "Total encaissé : 2 commandes livrées, 24 000 Ar". */
+    totalLabel: (count: number, amount: string) => `Total encaissé${NBSP}: ${delivered(count)}, ${amount}`,
     share: 'Partager',
-    shareLabel: 'Partager la caisse du jour',
     shared: 'Caisse du jour partagée',
     copied: 'Caisse du jour copiée',
     shareFailed: 'Partage impossible',
@@ -59,8 +64,7 @@ export const dashboardTexts = {
     netAVirer: commonTexts.counters.netAVirer,
     livrees: commonTexts.counters.livrees,
     annulees: commonTexts.counters.annulees,
-    /** The announced label of a counter card: "Net à virer : 500 Ar". */
-    label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
+    label: commonTexts.counters.label,
   },
   bestSellers: {
     /** "1 cmd", "4 cmds". */

@@ -23,8 +23,7 @@ export const profilTexts = {
     total: commonTexts.counters.total,
     livrees: commonTexts.counters.livrees,
     netAVirer: commonTexts.counters.netAVirer,
-    /** The announced label of a counter: "Net à virer : 500 Ar". */
-    label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
+    label: commonTexts.counters.label,
   },
   revenue: {
     title: commonTexts.counters.revenus,
@@ -50,7 +49,6 @@ export const profilTexts = {
   logout: {
     button: 'Se déconnecter',
     title: 'Déconnexion',
-    question: `Voulez-vous vous déconnecter${NBSP}?`,
     erreur: commonTexts.erreur,
     failed: 'Échec de la déconnexion',
   },

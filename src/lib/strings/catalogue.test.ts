@@ -50,7 +50,7 @@ describe('the French catalogue', () => {
     ['three dots instead of …', /\.\.\./],
     ['straight double quotes', /"/],
     ['a plain space after «', /« /],
-    ['a plain space between a number and its unit', /\d (min|h|j|%|m|Ar)\b/],
+    ['a plain space between a number and its unit', /\d (%|(min|h|j|m|Ar)\b)/],
     ['"(s)" instead of a real plural', /\(s\)/],
   ])('has no text with %s', (_fault, pattern) => {
     expect(allTexts.filter(([, text]) => pattern.test(text))).toEqual([]);

@@ -188,6 +188,8 @@ export const commonTexts = {
     commission: 'Commission',
     netAVirer: 'Net à virer',
     depuisLe: (date: string) => `Depuis le ${date}`,
+    /** The announced label of a counter: "Net à virer : 500 Ar". */
+    label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
   },
   /** "3 non lues" (notification centre, profile menu). */
   nonLues: (n: number) => `${n} non lue${pluralS(n)}`,

@@ -52,6 +52,8 @@ describe('Caisse du jour', () => {
     expect(screen.getByLabelText('Total encaissé : 1 commande livrée, 12 000 Ar')).toBeTruthy();
     expect(screen.getByLabelText('Espèces : 1 commande, 12 000 Ar')).toBeTruthy();
     expect(screen.getByLabelText('Autre : 0 commande, 0 Ar')).toBeTruthy();
+    expect(screen.getByLabelText('Commission (20 % du brut) : 2 000 Ar')).toBeTruthy();
+    expect(screen.getByLabelText('Net à virer du jour : 10 000 Ar')).toBeTruthy();
 
     await press();
     expect(shareText).toHaveBeenCalledTimes(1);

@@ -6,21 +6,22 @@ import { ActionButton } from '@/features/commandes/action-button';
 import { errorText } from '@/lib/strings/errors';
 import { formatMga } from '@/lib/format';
 import { shareText } from '@/lib/share';
-import { NBSP } from '@/lib/strings/common';
 import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
+import { DashboardCard } from '../dashboard-card';
+import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
-import { computeCashUp, type CashUpLine } from './cash-up';
-import { cashUpText, courierLabel, PAYMENT_ROWS } from './cash-up-text';
 import { useDeferredOrders } from '../use-deferred-orders';
+import { computeCashUp, type CashUpLine } from './cash-up';
+import { cashUpText, courierLabel, PAYMENT_ROWS, rowText } from './cash-up-text';
 
 const t = dashboardTexts.cashUp;
 
 function Row({ label, line }: { label: string; line: CashUpLine }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}${NBSP}: ${t.count(line.count)}, ${formatMga(line.total)}`}>
+    <View style={styles.row} accessible accessibilityLabel={rowText(label, line)}>
       <Text style={styles.rowLabel} numberOfLines={1}>
         {label}
       </Text>
@@ -30,9 +31,10 @@ function Row({ label, line }: { label: string; line: CashUpLine }) {
   );
 }
 
-function Amount({ label, amount, tone }: { label: string; amount: number; tone?: string }) {
+/** An amount beside its label; `name`, when given, is what a screen reader says in the label's place. */
+function Amount({ label, name = label, amount, tone }: { label: string; name?: string; amount: number; tone?: string }) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`${label}${NBSP}: ${formatMga(amount)}`}>
+    <View style={styles.row} accessible accessibilityLabel={dashboardTexts.counters.label(name, formatMga(amount))}>
       <Text style={styles.rowLabel}>{label}</Text>
       <Text style={[styles.amount, styles.strong, tone ? { color: tone } : null]}>{formatMga(amount)}</Text>
     </View>
@@ -63,11 +65,9 @@ export function CashUpSection() {
 
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        {t.title}
-      </Text>
-      <View style={styles.card}>
-        <View accessible accessibilityLabel={`${t.total}${NBSP}: ${t.delivered(cashUp.count)}, ${formatMga(cashUp.total)}`} style={styles.head}>
+      <SectionTitle title={t.title} />
+      <DashboardCard style={styles.card}>
+        <View accessible accessibilityLabel={t.totalLabel(cashUp.count, formatMga(cashUp.total))} style={styles.head}>
           <Text style={styles.headLabel}>{t.delivered(cashUp.count)}</Text>
           <Text style={styles.headAmount}>{formatMga(cashUp.total)}</Text>
         </View>
@@ -81,25 +81,17 @@ export function CashUpSection() {
         ))}
         <View style={styles.divider} />
         <Amount label={t.commission} amount={cashUp.commission} tone={colors.error} />
-        <Amount label={t.net} amount={cashUp.net} tone={colors.success} />
+        <Amount label={t.net} name={t.netLabel} amount={cashUp.net} tone={colors.success} />
         <View style={styles.button}>
           <ActionButton label={t.share} icon="share-social-outline" tone="discreet" busy={sharing} onPress={() => void share()} />
         </View>
-      </View>
+      </DashboardCard>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700', marginTop: spacing.xxl, marginBottom: spacing.md },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    gap: spacing.xs,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  card: { gap: spacing.xs },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
   headLabel: { color: colors.textMuted, fontSize: fontSize.md, fontWeight: '600' },
   headAmount: { color: colors.text, fontSize: fontSize.xxl, fontWeight: '800' },

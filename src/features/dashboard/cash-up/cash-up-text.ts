@@ -1,10 +1,10 @@
 import { formatMga } from '@/lib/format';
-import { NBSP } from '@/lib/strings/common';
 
 import { dashboardTexts } from '../texts';
 import type { CashUp, CashUpLine, PaymentReceivedKind } from './cash-up';
 
 const t = dashboardTexts.cashUp;
+const labelled = dashboardTexts.counters.label;
 
 export const PAYMENT_ROWS: { kind: PaymentReceivedKind; label: string }[] = [
   { kind: 'especes', label: t.especes },
@@ -16,8 +16,9 @@ export function courierLabel(name: string | null): string {
   return name ?? t.noCourier;
 }
 
-function row(label: string, line: CashUpLine): string {
-  return `${label}${NBSP}: ${t.count(line.count)}, ${formatMga(line.total)}`;
+/** A line of the cash-up as said and sent: "Espèces : 2 commandes, 24 000 Ar". */
+export function rowText(label: string, line: CashUpLine): string {
+  return t.row(label, line.count, formatMga(line.total));
 }
 
 /** The cash-up as a message to send: the establishment, the day, the sums and the split. */
@@ -25,18 +26,18 @@ export function cashUpText(cashUp: CashUp, establishment: string, now: Date = ne
   const lines = [
     `${t.title} — ${establishment}`,
     dashboardTexts.header.today(now),
-    `${t.delivered(cashUp.count)}${NBSP}: ${formatMga(cashUp.total)}`,
+    labelled(t.delivered(cashUp.count), formatMga(cashUp.total)),
     '',
     t.byPayment,
-    ...PAYMENT_ROWS.map(({ kind, label }) => `- ${row(label, cashUp.byPayment[kind])}`),
+    ...PAYMENT_ROWS.map((payment) => `- ${rowText(payment.label, cashUp.byPayment[payment.kind])}`),
   ];
   if (cashUp.byCourier.length > 0) {
-    lines.push('', t.byCourier, ...cashUp.byCourier.map((courier) => `- ${row(courierLabel(courier.name), courier)}`));
+    lines.push('', t.byCourier, ...cashUp.byCourier.map((courier) => `- ${rowText(courierLabel(courier.name), courier)}`));
   }
   lines.push(
     '',
-    `${t.commission}${NBSP}: ${formatMga(cashUp.commission)}`,
-    `${t.net}${NBSP}: ${formatMga(cashUp.net)}`,
+    labelled(t.commission, formatMga(cashUp.commission)),
+    labelled(t.net, formatMga(cashUp.net)),
   );
   return lines.join('\n');
 }

@@ -3,8 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
+import { DashboardCard } from '../dashboard-card';
+import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
 import { countByHour } from './hourly-counts';
 import { useDeferredOrders } from '../use-deferred-orders';
@@ -47,10 +49,8 @@ export function HourlyChart() {
 
   return (
     <View>
-      <Text style={styles.title} accessibilityRole="header">
-        {t.title}
-      </Text>
-      <View style={styles.card} accessible accessibilityRole="image" accessibilityLabel={summary} testID="hourly-chart">
+      <SectionTitle title={t.title} />
+      <DashboardCard accessible accessibilityRole="image" accessibilityLabel={summary} testID="hourly-chart">
         <Svg width="100%" height={BAR_HEIGHT + MARK_SPACE} viewBox={`0 0 24 ${BAR_HEIGHT + MARK_SPACE}`} preserveAspectRatio="none">
           {counts.map((count, index) => {
             const height = count === 0 ? 1 : Math.max(3, (count / highest) * BAR_HEIGHT);
@@ -76,20 +76,12 @@ export function HourlyChart() {
             </Text>
           ))}
         </View>
-      </View>
+      </DashboardCard>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700', marginTop: spacing.xxl, marginBottom: spacing.md },
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   axis: { height: 16, marginTop: spacing.xs },
   axisText: { position: 'absolute', width: 40, marginLeft: -20, textAlign: 'center', color: colors.textFaint, fontSize: fontSize.xs },
 });
