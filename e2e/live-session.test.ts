@@ -1,7 +1,8 @@
 // The session and the live connection in the web build: what belongs to one establishment stays
 // with it across a switch, the app stays signed in without the server, writes waiting are replayed
-// from any screen, a refused token ends the session, one order stream is open at a time, and the
-// connection banner tells what is going on.
+// from any screen, a refused token ends the session, one order stream is open at a time, an order the
+// stream brings stays when lists read before it arrive after it, and the connection banner tells what
+// is going on.
 import type { Page, Request } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
@@ -157,6 +158,40 @@ describe('session', () => {
 });
 
 describe('live connection', () => {
+  it('keeps on the dashboard an order the stream brought while lists read before it were on their way', async () => {
+    // Every list of orders is read by the server when asked and reaches the page only when released.
+    const held: (() => Promise<void>)[] = [];
+    let streamAnswered = false;
+    let listsSinceStream = 0;
+    flow.page.on('response', (response) => {
+      if (response.url().includes('/commande/restaurant-events')) streamAnswered = true;
+    });
+    await flow.page.route(new RegExp(`^http://${API_HOST}/commande/restaurant/\\d+$`), async (route) => {
+      if (streamAnswered) listsSinceStream += 1;
+      const answer = await route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, flow.world.server.url) });
+      const body = await answer.text();
+      await new Promise<void>((resolve) => held.push(() => route.fulfill({ response: answer, body }).then(resolve)));
+    });
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+    // The stream listens once the list it has the app read again is asked for.
+    await waitUntil(() => listsSinceStream > 0);
+
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const card = flow.page.getByRole('button', { name: `Commande #${order.id_commande}, En attente` });
+    await card.waitFor();
+    const drawn = await card.elementHandle();
+    const latest = flow.page.getByRole('button', { name: /^Commande #\d+, / });
+    expect(await latest.count()).toBe(1);
+
+    for (const release of held.splice(0)) await release();
+    // The lists read before the order are shown, and the order the stream brought stays, in front, the same card.
+    await waitUntil(async () => (await latest.count()) > 1);
+    expect(await drawn!.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await latest.first().getAttribute('aria-label')).toBe(`Commande #${order.id_commande}, En attente`);
+    await card.click();
+    await waitForPath(flow.page, `/commandes/${order.id_commande}`);
+  });
+
   it('replays a write queued on the orders list without a visit to the dashboard', async () => {
     const order = await newOrder(flow.world.server, flow.restaurantId);
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
