@@ -3,27 +3,17 @@
 import type { Page } from 'playwright-core';
 
 import { seriousViolations, unnamedPressables } from './a11y-audit';
-import { enterCode, ordersTab, waitForText, waitUntil } from './app';
-import { DEMO_EMAIL, startWorld, type World } from './fixture';
+import { enterCode, ordersTab, setUpFlows, waitForText, waitUntil } from './app';
+import { DEMO_EMAIL } from './fixture';
 
-interface Overview {
-  restaurants: { id: number; nom: string }[];
-  couriers: { id: number; firstName: string; lastName: string }[];
-}
-
-let world: World;
+const flow = setUpFlows({ restaurant: 'Chez Tantely' });
 let page: Page;
-let restaurantId: number;
-let couriers: Overview['couriers'];
+let couriers: { id: number }[];
 
 beforeAll(async () => {
-  world = await startWorld();
-  const overview = await world.server.dev<Overview>('/overview');
-  restaurantId = overview.restaurants.find((r) => r.nom === 'Chez Tantely')!.id;
-  couriers = overview.couriers;
-  page = await world.newPage();
+  ({ couriers } = await flow.world.server.dev<{ couriers: { id: number }[] }>('/overview'));
+  page = await flow.world.newPage();
 });
-afterAll(() => world?.dispose());
 
 async function expectAccessible(): Promise<void> {
   // Colours are read once entering animations (a dialog's fade, a screen's slide) have finished.
@@ -39,7 +29,7 @@ const pathname = () => new URL(page.url()).pathname;
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
 async function newOrder(): Promise<number> {
-  const created = await world.server.dev<{ id_commande: number }>('/commandes', { restaurantId });
+  const created = await flow.world.server.dev<{ id_commande: number }>('/commandes', { restaurantId: flow.restaurantId });
   return created.id_commande;
 }
 
@@ -64,7 +54,7 @@ async function expectDialogAccessible(opener: string, title: string): Promise<vo
 
 describe('every screen of the web build', () => {
   it('login', async () => {
-    await page.goto(`${world.web.url}/login`);
+    await page.goto(`${flow.world.web.url}/login`);
     await page.getByLabel('Adresse email').waitFor();
     await expectAccessible();
   });
@@ -107,7 +97,7 @@ describe('every screen of the web build', () => {
 
   it('detail of a pending order, its preparation-time dialog and its assignment dialog', async () => {
     const id = await newOrder();
-    await world.server.dev(`/commandes/${id}/assigner`, { livreurId: couriers[0].id });
+    await flow.world.server.dev(`/commandes/${id}/assigner`, { livreurId: couriers[0].id });
     await openOrder(id);
     await button('Changer').waitFor();
     await expectAccessible();
@@ -118,7 +108,7 @@ describe('every screen of the web build', () => {
 
   it('detail of an order on its way and its delivery dialog', async () => {
     const id = await newOrder();
-    await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: couriers[1].id });
+    await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: couriers[1].id });
     await openOrder(id);
     await button('Marquer comme livrée').waitFor();
     await expectAccessible();

@@ -1,8 +1,8 @@
 // What a manager does in the web build, step by step, found by the app's own French texts and roles.
-import { expect } from '@jest/globals';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from '@jest/globals';
 import type { Dialog, Page } from 'playwright-core';
 
-import { DEMO_CODE } from './fixture';
+import { DEMO_CODE, startWorld, type World } from './fixture';
 
 /** Collects the browser's alert and confirm texts, answering confirms with `accept`. */
 export function watchDialogs(page: Page, accept = true): string[] {
@@ -44,3 +44,83 @@ export async function signIn(page: Page, baseUrl: string, email: string, restaur
 
 /** The "Commandes" tab button, whose name also tells its pending orders ("Commandes, 5 en attente"). */
 export const ordersTab = (page: Page) => page.getByRole('button', { name: /^Commandes(, \d+ en attente)?$/ });
+
+export interface FlowsSetup {
+  /** The establishment whose id `restaurantId` gives, read once the world is up (again after each reset). */
+  restaurant?: string;
+  /** Before each flow: the demo data as it started (ids of orders and events keep increasing). */
+  resetData?: boolean;
+  /** Before each flow: a fresh page, its dialogs collected and accepted; closed after the flow. */
+  page?: boolean;
+  /**
+   * Before each flow, on that page: this manager signed in on `restaurant`, picked from the list when the
+   * manager has several, and its dashboard showing it.
+   */
+  signIn?: { email: string; pick?: boolean };
+}
+
+/** What the flows of a file share, as the set-up left it for the flow that runs. */
+export interface Flows {
+  readonly world: World;
+  readonly page: Page;
+  readonly dialogs: string[];
+  readonly restaurantId: number;
+}
+
+/**
+ * The set-up of a file of flows: its world started before the first flow and disposed after the last,
+ * and before each flow what `setup` asks for. After each flow the demo server is started again if the
+ * flow stopped it, and the flow's page is closed.
+ */
+export function setUpFlows(setup: FlowsSetup = {}): Flows {
+  let world: World | undefined;
+  let page: Page | undefined;
+  let dialogs: string[] = [];
+  let restaurantId: number | undefined;
+  const readId = async () => {
+    if (setup.restaurant) restaurantId = await world!.server.establishmentId(setup.restaurant);
+  };
+
+  beforeAll(async () => {
+    world = await startWorld();
+    await readId();
+  }, 60_000);
+  afterAll(() => world?.dispose());
+  beforeEach(async () => {
+    if (setup.resetData) {
+      await world!.server.dev('/reset', {});
+      await readId();
+    }
+    if (!setup.page && !setup.signIn) return;
+    page = await world!.newPage();
+    dialogs = watchDialogs(page);
+    if (!setup.signIn) return;
+    if (!setup.restaurant) throw new Error('signing in needs the establishment');
+    await signIn(page, world!.web.url, setup.signIn.email, setup.signIn.pick ? setup.restaurant : undefined);
+    await waitForText(page, setup.restaurant);
+  });
+  afterEach(async () => {
+    await world?.server.ensureStarted();
+    await page?.context().close();
+    page = undefined;
+  });
+
+  const needed = <T>(value: T | undefined, what: string): T => {
+    if (value === undefined) throw new Error(`no ${what} in this set-up`);
+    return value;
+  };
+  return {
+    get world() {
+      return needed(world, 'world');
+    },
+    get page() {
+      return needed(page, 'page');
+    },
+    get dialogs() {
+      return dialogs;
+    },
+    get restaurantId() {
+      return needed(restaurantId, 'establishment');
+    },
+  };
+}

@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
-
-import { signIn, waitUntil, watchDialogs } from './app';
-import { DEMO_CODE, DEMO_EMAIL, startWorld, type World } from './fixture';
+import { setUpFlows, signIn, waitUntil } from './app';
+import { DEMO_EMAIL } from './fixture';
+import { ownerOf } from './orders-world';
 import { ariary, pathname, plainSpaces, shown, waitForCounters, waitForPath, waitShown } from './screen';
 
 const RESTAURANT = 'Chez Tantely';
@@ -14,34 +13,18 @@ interface ServerOrder {
   detail_commandes?: { quantite: number; plat?: { nom?: string | null; prix?: number | null } | null }[];
 }
 
-let world: World;
-let page: Page;
-let restaurantId: number;
+const flow = setUpFlows({ restaurant: RESTAURANT, page: true });
 let token: string;
 
 /** The server's own answer, read with the owner's token, outside the browser. */
 async function serverGet<T>(path: string): Promise<T> {
-  const answer = await fetch(`${world.server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${flow.world.server.url}${path}`, { headers: { Authorization: `Bearer ${token}` } });
   if (!answer.ok) throw new Error(`GET ${path}: ${answer.status}`);
   return (await answer.json()) as T;
 }
 
 beforeAll(async () => {
-  world = await startWorld();
-  const establishments = (await (
-    await fetch(`${world.server.url}/auth/owner/restaurants?email=${encodeURIComponent(DEMO_EMAIL)}`)
-  ).json()) as { id: number; nom: string }[];
-  restaurantId = establishments.find((establishment) => establishment.nom === RESTAURANT)!.id;
-  const login = await fetch(`${world.server.url}/auth/owner/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ restaurantId, code: DEMO_CODE }),
-  });
-  token = ((await login.json()) as { access_token: string }).access_token;
-});
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  page = await world.newPage();
+  ({ token } = await ownerOf(flow.world.server, RESTAURANT));
 });
 
 const isToday = (iso: string) => new Date(iso).toDateString() === new Date().toDateString();
@@ -54,10 +37,10 @@ function money(gross: number) {
 
 /** What the dashboard should show, worked out from the server's answers. */
 async function expectedFromServer() {
-  const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${restaurantId}`);
-  const revenue = await serverGet<{ totalRevenu?: number }>(`/restaurant/my-revenue?restaurantId=${restaurantId}`);
-  const dishes = await serverGet<unknown[]>(`/plat/my/${restaurantId}`);
-  const menus = await serverGet<unknown[]>(`/menu/my/${restaurantId}`);
+  const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${flow.restaurantId}`);
+  const revenue = await serverGet<{ totalRevenu?: number }>(`/restaurant/my-revenue?restaurantId=${flow.restaurantId}`);
+  const dishes = await serverGet<unknown[]>(`/plat/my/${flow.restaurantId}`);
+  const menus = await serverGet<unknown[]>(`/menu/my/${flow.restaurantId}`);
   const today = orders.filter((order) => isToday(order.date_commande));
   const count = (statut: string) => today.filter((order) => order.statut === statut).length;
   return {
@@ -98,20 +81,20 @@ function bestSellers(orders: ServerOrder[]): string[] {
 }
 
 async function shownBestSellers(): Promise<string[]> {
-  const rows = await page.locator('[data-testid="best-seller"]').filter({ visible: true }).allInnerTexts();
+  const rows = await flow.page.locator('[data-testid="best-seller"]').filter({ visible: true }).allInnerTexts();
   return rows.map((row) => plainSpaces(row.replace(/\n+/g, '|')).replace(/ ?\| ?/g, '|'));
 }
 
 async function shownRecentOrders(): Promise<string[]> {
-  const cards = page.getByRole('button', { name: /^Commande #\d+/ }).filter({ visible: true });
+  const cards = flow.page.getByRole('button', { name: /^Commande #\d+/ }).filter({ visible: true });
   return (await cards.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label') ?? ''))).map(
     (label) => label.replace(/,.*$/, ''),
   );
 }
 
 async function openDashboard(): Promise<void> {
-  await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
-  await waitShown(page, RESTAURANT);
+  await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+  await waitShown(flow.page, RESTAURANT);
 }
 
 describe('dashboard', () => {
@@ -121,11 +104,11 @@ describe('dashboard', () => {
     expect(expected.money.gross).toBeGreaterThan(0);
 
     await openDashboard();
-    await waitForCounters(page, expected.counters);
-    await waitShown(page, `${expected.enAttente} en attente`);
-    await waitShown(page, `${expected.enCours} en cours`);
-    await waitShown(page, `${expected.menus} menu${expected.menus > 1 ? 's' : ''}`);
-    await waitShown(page, 'Top plats');
+    await waitForCounters(flow.page, expected.counters);
+    await waitShown(flow.page, `${expected.enAttente} en attente`);
+    await waitShown(flow.page, `${expected.enCours} en cours`);
+    await waitShown(flow.page, `${expected.menus} menu${expected.menus > 1 ? 's' : ''}`);
+    await waitShown(flow.page, 'Top plats');
     await waitUntil(async () => (await shownBestSellers()).length > 0);
     expect(await shownBestSellers()).toEqual(bestSellers(expected.orders));
     expect(await shownRecentOrders()).toEqual(expected.orders.slice(0, 5).map((order) => `Commande #${order.id_commande}`));
@@ -134,31 +117,31 @@ describe('dashboard', () => {
   it('counts a new order as soon as the server announces it, and its delivery too', async () => {
     await openDashboard();
     const before = await expectedFromServer();
-    await waitForCounters(page, before.counters);
+    await waitForCounters(flow.page, before.counters);
 
-    const created = await world.server.dev<{ id_commande: number }>('/commandes', { restaurantId });
+    const created = await flow.world.server.dev<{ id_commande: number }>('/commandes', { restaurantId: flow.restaurantId });
     const after = await expectedFromServer();
     expect(after.counters.Commandes).toBe(String(Number(before.counters.Commandes) + 1));
-    await waitForCounters(page, after.counters);
-    await waitShown(page, `${before.enAttente + 1} en attente`);
+    await waitForCounters(flow.page, after.counters);
+    await waitShown(flow.page, `${before.enAttente + 1} en attente`);
     expect((await shownRecentOrders())[0]).toBe(`Commande #${created.id_commande}`);
 
-    await world.server.dev(`/commandes/${created.id_commande}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
-    await waitForCounters(page, { Livrées: String(Number(before.counters.Livrées) + 1) });
+    await flow.world.server.dev(`/commandes/${created.id_commande}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
+    await waitForCounters(flow.page, { Livrées: String(Number(before.counters.Livrées) + 1) });
     // The money is read again each time the dashboard comes back into view.
-    await page.getByRole('button', { name: 'Commandes' }).click();
-    await waitForPath(page, '/commandes');
-    await page.getByRole('button', { name: 'Accueil' }).click();
+    await flow.page.getByRole('button', { name: 'Commandes' }).click();
+    await waitForPath(flow.page, '/commandes');
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
     const delivered = await expectedFromServer();
     expect(delivered.money.gross).toBeGreaterThan(before.money.gross);
-    await waitForCounters(page, delivered.counters);
+    await waitForCounters(flow.page, delivered.counters);
   });
 
   it('opens the notification centre from the bell', async () => {
     await openDashboard();
-    await page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
-    await waitForPath(page, '/notifications');
-    await waitShown(page, 'Notifications');
+    await flow.page.getByRole('button', { name: /^Notifications/ }).filter({ visible: true }).click();
+    await waitForPath(flow.page, '/notifications');
+    await waitShown(flow.page, 'Notifications');
   });
 });
 
@@ -166,33 +149,33 @@ describe('profile', () => {
   it('shows the account and the money of the period, split as on the dashboard', async () => {
     await openDashboard();
     const expected = await expectedFromServer();
-    await page.getByRole('button', { name: 'Profil' }).click();
-    await waitForPath(page, '/profil');
-    await waitShown(page, DEMO_EMAIL);
-    await waitForCounters(page, {
+    await flow.page.getByRole('button', { name: 'Profil' }).click();
+    await waitForPath(flow.page, '/profil');
+    await waitShown(flow.page, DEMO_EMAIL);
+    await waitForCounters(flow.page, {
       Total: String(expected.orders.length),
       Livrées: expected.counters.Livrées,
       'Net à virer': ariary(expected.money.net),
     });
-    const line = async (label: string) => plainSpaces(await shown(page, label).locator('..').innerText());
+    const line = async (label: string) => plainSpaces(await shown(flow.page, label).locator('..').innerText());
     expect(await line('Total brut')).toBe(`Total brut ${ariary(expected.money.gross)}`);
     expect(await line('Commission (20\u00a0%)')).toBe(`Commission (20 %) - ${ariary(expected.money.commission)}`);
-    await waitShown(page, /^Depuis le \d{1,2} \S+ \d{4}$/);
+    await waitShown(flow.page, /^Depuis le \d{1,2} \S+ \d{4}$/);
   });
 
   it('signs out to the login screen, which a reload keeps', async () => {
-    const dialogs = watchDialogs(page);
+    const { dialogs } = flow;
     await openDashboard();
-    await page.getByRole('button', { name: 'Profil' }).click();
-    await page.getByRole('button', { name: 'Se déconnecter' }).click();
-    await waitForPath(page, '/login');
+    await flow.page.getByRole('button', { name: 'Profil' }).click();
+    await flow.page.getByRole('button', { name: 'Se déconnecter' }).click();
+    await waitForPath(flow.page, '/login');
     expect(dialogs).toEqual([expect.stringContaining('Voulez-vous vous déconnecter\u00a0?')]);
-    await waitShown(page, 'Bienvenue');
+    await waitShown(flow.page, 'Bienvenue');
 
-    await page.reload();
-    await waitShown(page, 'Bienvenue');
-    expect(pathname(page)).toBe('/login');
-    await page.goto(world.web.url);
-    await waitForPath(page, '/login');
+    await flow.page.reload();
+    await waitShown(flow.page, 'Bienvenue');
+    expect(pathname(flow.page)).toBe('/login');
+    await flow.page.goto(flow.world.web.url);
+    await waitForPath(flow.page, '/login');
   });
 });

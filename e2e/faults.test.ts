@@ -1,12 +1,11 @@
 // Fault flows in the web build: a server down for a minute while the manager works, a server restart under
 // an open order stream, a reload with writes queued, and slow, cut, HTML and 401 answers.
-import type { Page, Request, Route } from 'playwright-core';
+import type { Request, Route } from 'playwright-core';
 
-import { signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { API_HOST, DEMO_CODE, DEMO_EMAIL, startWorld, type World } from './fixture';
+import { setUpFlows, signIn, waitForText, waitUntil } from './app';
+import { API_HOST, DEMO_EMAIL } from './fixture';
 import {
   backToList,
-  ensureServerUp,
   expectServerEvents,
   expectToast,
   firstCourierId,
@@ -16,110 +15,86 @@ import {
   openOrder,
   openOrdersTab,
   orderEvents,
-  restaurantIdOf,
   serverOrder,
   storedQueue,
   WAITING_TOAST,
   waitingNote,
   writeOf,
 } from './order-flows';
+import { ownerOf } from './orders-world';
 
 const RESTAURANT = 'Chez Tantely';
 const OUTAGE_MS = 60_000;
 
-let world: World;
-let page: Page;
-let restaurantId: number;
+const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: DEMO_EMAIL, pick: true } });
 let courierId: number;
-
 beforeAll(async () => {
-  world = await startWorld();
-  restaurantId = await restaurantIdOf(world.server, RESTAURANT);
-  courierId = await firstCourierId(world.server);
-}, 60_000);
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  page = await world.newPage();
-  watchDialogs(page);
-  await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
-  await waitForText(page, RESTAURANT);
-});
-afterEach(async () => {
-  await ensureServerUp(world.server);
-  await page.context().close();
+  courierId = await firstCourierId(flow.world.server);
 });
 
-const slotOrder = () => newOrder(world.server, restaurantId, { creneauLivraison: 'Samedi 12:00 - 13:00' });
+const slotOrder = () => newOrder(flow.world.server, flow.restaurantId, { creneauLivraison: 'Samedi 12:00 - 13:00' });
 async function onTheWayOrder() {
-  const order = await newOrder(world.server, restaurantId);
-  await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'en_cours', livreurId: courierId });
+  const order = await newOrder(flow.world.server, flow.restaurantId);
+  await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'en_cours', livreurId: courierId });
   return order;
 }
-const card = (id: number) => page.getByRole('button', { name: `Commande #${id}`, exact: true });
+const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 
 /** The demo server's own answer to a request the browser made (the test process has no name for the API host). */
 const serverAnswer = (route: Route) =>
-  route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, world.server.url) });
+  route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, flow.world.server.url) });
 
-async function managerToken(): Promise<string> {
-  const answer = await fetch(`${world.server.url}/auth/owner/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ restaurantId, code: DEMO_CODE }),
-  });
-  return ((await answer.json()) as { access_token: string }).access_token;
-}
 
 describe('the server is down for a minute while the manager works', () => {
   it('queues every write with its toast and replays each once, in order, when the network is reported back', async () => {
     const confirmed = await slotOrder();
-    const prepared = await newOrder(world.server, restaurantId);
-    const refused = await newOrder(world.server, restaurantId);
+    const prepared = await newOrder(flow.world.server, flow.restaurantId);
+    const refused = await newOrder(flow.world.server, flow.restaurantId);
     const delivered = await onTheWayOrder();
-    const deleted = await newOrder(world.server, restaurantId);
-    const after = await lastEventId(world.server, restaurantId);
-    await openOrdersTab(page);
+    const deleted = await newOrder(flow.world.server, flow.restaurantId);
+    const after = await lastEventId(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
     await card(deleted.id_commande).waitFor();
 
-    await world.server.stop();
+    await flow.world.server.stop();
     const downAt = Date.now();
 
-    await openOrder(page, confirmed.id_commande);
-    await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await backToList(page);
+    await openOrder(flow.page, confirmed.id_commande);
+    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await backToList(flow.page);
 
     // From the preparation-time dialog the confirmation is queued like the others: the dialog closes.
-    await openOrder(page, prepared.id_commande);
-    await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await page.getByRole('button', { name: '30 min' }).click();
-    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await expectToast(page, WAITING_TOAST);
-    await waitUntil(async () => (await storedQueue(page)).length === 2);
-    await waitForText(page, waitingNote('confirmation'));
-    await backToList(page);
+    await openOrder(flow.page, prepared.id_commande);
+    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: '30 min' }).click();
+    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 2);
+    await waitForText(flow.page, waitingNote('confirmation'));
+    await backToList(flow.page);
 
-    await openOrder(page, refused.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await backToList(page);
+    await openOrder(flow.page, refused.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await backToList(flow.page);
 
-    await openOrder(page, delivered.id_commande);
-    await page.getByRole('button', { name: 'Marquer comme livrée' }).click();
-    await page.getByRole('button', { name: 'MVola', exact: true }).click();
-    await page.getByLabel('Note').fill('Monnaie rendue');
-    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await expectToast(page, WAITING_TOAST);
-    await waitForText(page, waitingNote('livraison'));
-    await backToList(page);
+    await openOrder(flow.page, delivered.id_commande);
+    await flow.page.getByRole('button', { name: 'Marquer comme livrée' }).click();
+    await flow.page.getByRole('button', { name: 'MVola', exact: true }).click();
+    await flow.page.getByLabel('Note').fill('Monnaie rendue');
+    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await waitForText(flow.page, waitingNote('livraison'));
+    await backToList(flow.page);
 
-    await openOrder(page, deleted.id_commande);
-    await page.getByRole('button', { name: 'Supprimer cette commande' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await waitForText(page, `Commande #${deleted.id_commande}`);
-    await backToList(page);
+    await openOrder(flow.page, deleted.id_commande);
+    await flow.page.getByRole('button', { name: 'Supprimer cette commande' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await waitForText(flow.page, `Commande #${deleted.id_commande}`);
+    await backToList(flow.page);
 
-    expect((await storedQueue(page)).map(writeOf)).toEqual([
+    expect((await storedQueue(flow.page)).map(writeOf)).toEqual([
       { endpoint: `/commande/${confirmed.id_commande}/confirmer`, method: 'PUT', body: undefined },
       { endpoint: `/commande/${prepared.id_commande}/confirmer`, method: 'PUT', body: '{"tempsPreparationMinutes":30}' },
       { endpoint: `/commande/${refused.id_commande}/statut`, method: 'PUT', body: '{"statut":"annule"}' },
@@ -132,63 +107,63 @@ describe('the server is down for a minute while the manager works', () => {
     ]);
 
     // The rest of the minute: the screens stay usable, the writes stay queued.
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await waitForText(page, RESTAURANT);
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
+    await waitForText(flow.page, RESTAURANT);
     await new Promise((resolve) => setTimeout(resolve, Math.max(0, OUTAGE_MS - (Date.now() - downAt))));
-    expect(await storedQueue(page)).toHaveLength(5);
+    expect(await storedQueue(flow.page)).toHaveLength(5);
 
-    await world.server.start();
+    await flow.world.server.start();
     // Going offline, the browser's monitor reports "connected" once more before "offline": a replay then
     // starts and fails, and the report of the network's return comes while it runs.
-    await networkComesBack(page.context());
-    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
+    await networkComesBack(flow.page.context());
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
 
-    await expectServerEvents(world.server, restaurantId, after, [
+    await expectServerEvents(flow.world.server, flow.restaurantId, after, [
       { name: 'statut-commande', id_commande: confirmed.id_commande, statut: 'en_attente' },
       { name: 'statut-commande', id_commande: prepared.id_commande, statut: 'en_attente' },
       { name: 'statut-commande', id_commande: refused.id_commande, statut: 'annule' },
       { name: 'statut-commande', id_commande: delivered.id_commande, statut: 'livre' },
       { name: 'commande-supprimee', id_commande: deleted.id_commande, statut: null },
     ]);
-    expect(await serverOrder(world.server, confirmed.id_commande)).toMatchObject({ vue_par_restaurant: true });
-    expect(await serverOrder(world.server, prepared.id_commande)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
-    expect(await serverOrder(world.server, refused.id_commande)).toMatchObject({ statut: 'annule' });
-    expect(await serverOrder(world.server, delivered.id_commande)).toMatchObject({
+    expect(await serverOrder(flow.world.server, confirmed.id_commande)).toMatchObject({ vue_par_restaurant: true });
+    expect(await serverOrder(flow.world.server, prepared.id_commande)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    expect(await serverOrder(flow.world.server, refused.id_commande)).toMatchObject({ statut: 'annule' });
+    expect(await serverOrder(flow.world.server, delivered.id_commande)).toMatchObject({
       statut: 'livre',
       mode_paiement_recu: 'MVola',
       note_livraison: 'Monnaie rendue',
     });
-    expect(await serverOrder(world.server, deleted.id_commande)).toBeNull();
+    expect(await serverOrder(flow.world.server, deleted.id_commande)).toBeNull();
 
     // The order stream brings the replayed changes to the screen once it is connected again.
-    await openOrdersTab(page);
+    await openOrdersTab(flow.page);
     await card(deleted.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
   }, 150_000);
 
   it('replays the writes queued before a reload, in order, after the reload', async () => {
-    const refused = await newOrder(world.server, restaurantId);
-    const deleted = await newOrder(world.server, restaurantId);
-    const after = await lastEventId(world.server, restaurantId);
-    await openOrdersTab(page);
+    const refused = await newOrder(flow.world.server, flow.restaurantId);
+    const deleted = await newOrder(flow.world.server, flow.restaurantId);
+    const after = await lastEventId(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
     await card(deleted.id_commande).waitFor();
-    await world.server.stop();
+    await flow.world.server.stop();
 
-    await openOrder(page, refused.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await backToList(page);
-    await openOrder(page, deleted.id_commande);
-    await page.getByRole('button', { name: 'Supprimer cette commande' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await waitUntil(async () => (await storedQueue(page)).length === 2);
-    await backToList(page);
-    await page.getByRole('button', { name: 'Accueil' }).click();
+    await openOrder(flow.page, refused.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await backToList(flow.page);
+    await openOrder(flow.page, deleted.id_commande);
+    await flow.page.getByRole('button', { name: 'Supprimer cette commande' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 2);
+    await backToList(flow.page);
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
 
-    await world.server.start();
-    await page.reload();
-    await waitForText(page, RESTAURANT);
-    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
-    await expectServerEvents(world.server, restaurantId, after, [
+    await flow.world.server.start();
+    await flow.page.reload();
+    await waitForText(flow.page, RESTAURANT);
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
+    await expectServerEvents(flow.world.server, flow.restaurantId, after, [
       { name: 'statut-commande', id_commande: refused.id_commande, statut: 'annule' },
       { name: 'commande-supprimee', id_commande: deleted.id_commande, statut: null },
     ]);
@@ -197,28 +172,28 @@ describe('the server is down for a minute while the manager works', () => {
 
 describe('the server restarts under an open order stream', () => {
   it('resumes after the last event seen and shows every event written meanwhile, once', async () => {
-    const changed = await newOrder(world.server, restaurantId);
-    const removed = await newOrder(world.server, restaurantId);
-    await openOrdersTab(page);
+    const changed = await newOrder(flow.world.server, flow.restaurantId);
+    const removed = await newOrder(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
     await card(removed.id_commande).waitFor();
-    const lastSeen = await lastEventId(world.server, restaurantId);
+    const lastSeen = await lastEventId(flow.world.server, flow.restaurantId);
 
     const resumedWith: (string | undefined)[] = [];
-    page.on('request', (request: Request) => {
+    flow.page.on('request', (request: Request) => {
       if (request.url().includes('/commande/restaurant-events')) resumedWith.push(request.headers()['last-event-id']);
     });
     // Hold the stream's new connections while the server restarts and events are written, so that none
     // of them can arrive live: they can only come from the resumption.
     const refuse = (route: Route) => route.abort('connectionrefused');
-    await page.route('**/commande/restaurant-events**', refuse);
-    await world.server.stop();
-    await world.server.start();
+    await flow.page.route('**/commande/restaurant-events**', refuse);
+    await flow.world.server.stop();
+    await flow.world.server.start();
 
-    const token = await managerToken();
-    const added = await newOrder(world.server, restaurantId);
-    await world.server.dev(`/commandes/${changed.id_commande}/statut`, { statut: 'annule' });
-    await fetch(`${world.server.url}/commande/${removed.id_commande}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
-    await page.unroute('**/commande/restaurant-events**', refuse);
+    const { token } = await ownerOf(flow.world.server, RESTAURANT);
+    const added = await newOrder(flow.world.server, flow.restaurantId);
+    await flow.world.server.dev(`/commandes/${changed.id_commande}/statut`, { statut: 'annule' });
+    await fetch(`${flow.world.server.url}/commande/${removed.id_commande}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    await flow.page.unroute('**/commande/restaurant-events**', refuse);
 
     await card(added.id_commande).waitFor({ timeout: 45_000 });
     await card(removed.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
@@ -232,48 +207,48 @@ describe('the server restarts under an open order stream', () => {
 
 describe('strange answers', () => {
   it('waits out a 25 s answer with the button busy while the rest of the app stays usable', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    const other = await newOrder(world.server, restaurantId);
-    await page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const other = await newOrder(flow.world.server, flow.restaurantId);
+    await flow.page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 25_000));
       await route.continue().catch(() => {});
     });
-    await openOrdersTab(page);
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await waitUntil(() => page.getByRole('button', { name: 'Refuser la commande' }).isDisabled());
+    await openOrdersTab(flow.page);
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await waitUntil(() => flow.page.getByRole('button', { name: 'Refuser la commande' }).isDisabled());
 
-    await backToList(page);
-    await openOrder(page, other.id_commande);
-    await backToList(page);
+    await backToList(flow.page);
+    await openOrder(flow.page, other.id_commande);
+    await backToList(flow.page);
 
-    await expectToast(page, 'Commande annulée', 40_000);
-    expect(await serverOrder(world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
-    expect(await storedQueue(page)).toEqual([]);
+    await expectToast(flow.page, 'Commande annulée', 40_000);
+    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
+    expect(await storedQueue(flow.page)).toEqual([]);
   }, 90_000);
 
   it('takes a write whose success answer is cut in the middle as done, once', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    const after = await lastEventId(world.server, restaurantId);
-    await page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const after = await lastEventId(flow.world.server, flow.restaurantId);
+    await flow.page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
       const response = await serverAnswer(route);
       const text = await response.text();
       await route.fulfill({ response, body: text.slice(0, Math.floor(text.length / 2)) });
     });
-    await openOrdersTab(page);
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Commande annulée');
-    expect(await storedQueue(page)).toEqual([]);
+    await openOrdersTab(flow.page);
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, 'Commande annulée');
+    expect(await storedQueue(flow.page)).toEqual([]);
 
-    await networkComesBack(page.context());
-    await expectServerEvents(world.server, restaurantId, after, [
+    await networkComesBack(flow.page.context());
+    await expectServerEvents(flow.world.server, flow.restaurantId, after, [
       { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
     ]);
   });
 
   it('shows "Commande introuvable" for an order read cut in the middle, and the order once it reads whole', async () => {
-    const order = await newOrder(world.server, restaurantId);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
     const cut = async (route: Route) => {
       const response = await serverAnswer(route);
       const text = await response.text();
@@ -281,64 +256,64 @@ describe('strange answers', () => {
     };
     // Opened by its address while the list cannot load, so the order is read from the server alone.
     const noList = (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
-    await page.route('**/commande/restaurant/**', noList);
-    await page.route(`**/commande/${order.id_commande}`, cut);
-    await page.goto(`${world.web.url}/commandes/${order.id_commande}`);
-    await waitForText(page, 'Commande introuvable');
-    await page.unroute(`**/commande/${order.id_commande}`, cut);
-    await page.unroute('**/commande/restaurant/**', noList);
-    await page.getByRole('button', { name: 'Réessayer' }).click();
-    await waitForText(page, `Commande #${order.id_commande}`);
+    await flow.page.route('**/commande/restaurant/**', noList);
+    await flow.page.route(`**/commande/${order.id_commande}`, cut);
+    await flow.page.goto(`${flow.world.web.url}/commandes/${order.id_commande}`);
+    await waitForText(flow.page, 'Commande introuvable');
+    await flow.page.unroute(`**/commande/${order.id_commande}`, cut);
+    await flow.page.unroute('**/commande/restaurant/**', noList);
+    await flow.page.getByRole('button', { name: 'Réessayer' }).click();
+    await waitForText(flow.page, `Commande #${order.id_commande}`);
   });
 
   it('keeps the list on an HTML error page, queues the write as waiting, and replays it later', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    const after = await lastEventId(world.server, restaurantId);
-    await openOrdersTab(page);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const after = await lastEventId(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
     await card(order.id_commande).waitFor();
     const badGateway = (route: Route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
-    await page.route('**/commande/**', badGateway);
+    await flow.page.route('**/commande/**', badGateway);
 
     // A refresh that gets the HTML page keeps the orders on screen.
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await openOrdersTab(page);
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
+    await openOrdersTab(flow.page);
     await card(order.id_commande).waitFor();
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await waitForText(page, waitingNote('refus'));
-    await waitForText(page, 'Refuser la commande');
-    expect(await storedQueue(page)).toHaveLength(1);
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await waitForText(flow.page, waitingNote('refus'));
+    await waitForText(flow.page, 'Refuser la commande');
+    expect(await storedQueue(flow.page)).toHaveLength(1);
 
-    await page.unroute('**/commande/**', badGateway);
-    await networkComesBack(page.context());
-    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
-    await expectServerEvents(world.server, restaurantId, after, [
+    await flow.page.unroute('**/commande/**', badGateway);
+    await networkComesBack(flow.page.context());
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
+    await expectServerEvents(flow.world.server, flow.restaurantId, after, [
       { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
     ]);
   });
 
   it('ends the session on a 401 in the middle of a session, keeps the write, and replays it after a new sign-in', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    const after = await lastEventId(world.server, restaurantId);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const after = await lastEventId(flow.world.server, flow.restaurantId);
     const expired = (route: Route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Non autorisé' }) });
-    await page.route(`**/commande/${order.id_commande}/statut`, expired);
-    await openOrdersTab(page);
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Session expirée, reconnectez-vous');
-    await waitUntil(() => new URL(page.url()).pathname === '/login');
-    await page.unroute(`**/commande/${order.id_commande}/statut`, expired);
-    expect(await storedQueue(page)).toHaveLength(1);
+    await flow.page.route(`**/commande/${order.id_commande}/statut`, expired);
+    await openOrdersTab(flow.page);
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, 'Session expirée, reconnectez-vous');
+    await waitUntil(() => new URL(flow.page.url()).pathname === '/login');
+    await flow.page.unroute(`**/commande/${order.id_commande}/statut`, expired);
+    expect(await storedQueue(flow.page)).toHaveLength(1);
 
     // The same manager and establishment sign in again: the kept write goes through, once.
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
-    await waitUntil(async () => (await storedQueue(page)).length === 0, 30_000);
-    await expectServerEvents(world.server, restaurantId, after, [
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
+    await expectServerEvents(flow.world.server, flow.restaurantId, after, [
       { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
     ]);
-    expect(await orderEvents(world.server, restaurantId, after)).toHaveLength(1);
+    expect(await orderEvents(flow.world.server, flow.restaurantId, after)).toHaveLength(1);
   });
 });

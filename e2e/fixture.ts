@@ -92,6 +92,24 @@ export class DemoServer {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
+  /** Starts the server again unless it answers: a flow that failed half-way may have left it stopped. */
+  async ensureStarted(): Promise<void> {
+    try {
+      if ((await fetch(`${this.url}/health`)).ok) return;
+    } catch {
+      // refused: stopped
+    }
+    await this.start();
+  }
+
+  /** The id of the establishment of this name. */
+  async establishmentId(nom: string): Promise<number> {
+    const { restaurants } = await this.dev<{ restaurants: { id: number; nom: string }[] }>('/overview');
+    const found = restaurants.find((restaurant) => restaurant.nom === nom);
+    if (!found) throw new Error(`no establishment named ${nom}`);
+    return found.id;
+  }
+
   /** A call to the server's test endpoints, outside the browser. */
   async dev<T = unknown>(path: string, body?: unknown): Promise<T> {
     const answer = await fetch(`${this.url}/__dev${path}`, {

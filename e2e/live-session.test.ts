@@ -1,60 +1,47 @@
 // The session and the live connection in the web build: what belongs to one establishment stays
 // with it across a switch, the app stays signed in without the server, writes waiting are replayed
-// from any screen, a refused token ends the session, one order stream is open at a time, and the
-// connection banner tells what is going on.
+// from any screen, a refused token ends the session, one order stream is open at a time, an order the
+// stream brings stays when lists read before it arrive after it, and the connection banner tells what
+// is going on.
 import type { Page, Request } from 'playwright-core';
 
-import { ordersTab, signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { API_HOST, DEMO_CODE, DEMO_EMAIL, startWorld, type World } from './fixture';
-import { ensureServerUp, expectToast, newOrder, restaurantIdOf, serverOrder, storedQueue } from './order-flows';
+import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
+import { API_HOST, DEMO_CODE, DEMO_EMAIL } from './fixture';
+import { expectToast, newOrder, serverOrder, storedQueue } from './order-flows';
 import { waitForPath, waitShown } from './screen';
 
 const RESTAURANT = 'Chez Tantely';
 const MARQUE = 'Kintana Pizza Ankorondrano';
 
-let world: World;
-let page: Page;
-let restaurantId: number;
+const flow = setUpFlows({ restaurant: RESTAURANT, page: true });
 let marqueId: number;
-
 beforeAll(async () => {
-  world = await startWorld();
-  restaurantId = await restaurantIdOf(world.server, RESTAURANT);
-  marqueId = await restaurantIdOf(world.server, MARQUE);
-}, 60_000);
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  page = await world.newPage();
-  watchDialogs(page);
-});
-afterEach(async () => {
-  await ensureServerUp(world.server);
-  await page.context().close();
+  marqueId = await flow.world.server.establishmentId(MARQUE);
 });
 
-const banner = () => page.getByTestId('connection-banner').filter({ visible: true });
-const card = (id: number) => page.getByRole('button', { name: `Commande #${id}`, exact: true });
+const banner = () => flow.page.getByTestId('connection-banner').filter({ visible: true });
+const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 
 async function openOrders(): Promise<void> {
-  await ordersTab(page).click();
-  await waitForPath(page, '/commandes');
+  await ordersTab(flow.page).click();
+  await waitForPath(flow.page, '/commandes');
 }
 
 /** From the profile's "Mes restaurants" row, to another establishment with its code. */
 async function switchTo(name: string): Promise<void> {
-  await page.getByRole('button', { name: 'Profil' }).click();
-  await page.getByRole('button', { name: 'Mes restaurants' }).click();
-  await waitForPath(page, '/select-restaurant');
-  await page.getByRole('radio', { name }).click();
-  await page.getByLabel("Code d'accès").filter({ visible: true }).fill(DEMO_CODE);
-  await page.getByRole('button', { name: 'Confirmer le changement' }).click();
-  await waitForPath(page, '/');
-  await waitShown(page, name);
+  await flow.page.getByRole('button', { name: 'Profil' }).click();
+  await flow.page.getByRole('button', { name: 'Mes restaurants' }).click();
+  await waitForPath(flow.page, '/select-restaurant');
+  await flow.page.getByRole('radio', { name }).click();
+  await flow.page.getByLabel("Code d'accès").filter({ visible: true }).fill(DEMO_CODE);
+  await flow.page.getByRole('button', { name: 'Confirmer le changement' }).click();
+  await waitForPath(flow.page, '/');
+  await waitShown(flow.page, name);
 }
 
 /** The texts the banner showed, in order, recorded in the page as they change. */
 async function recordBanner(): Promise<() => Promise<string[]>> {
-  await page.evaluate(() => {
+  await flow.page.evaluate(() => {
     const seen: string[] = [];
     (window as unknown as { bannerSeen: string[] }).bannerSeen = seen;
     const note = () => {
@@ -67,58 +54,58 @@ async function recordBanner(): Promise<() => Promise<string[]>> {
     new MutationObserver(note).observe(document.body, { subtree: true, childList: true, characterData: true });
     note();
   });
-  return () => page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen);
+  return () => flow.page.evaluate(() => (window as unknown as { bannerSeen: string[] }).bannerSeen);
 }
 
 describe('establishment scope', () => {
   it('deletes nothing of the other establishment with a selection made before a switch', async () => {
-    const mine = await newOrder(world.server, restaurantId);
-    const theirs = await newOrder(world.server, marqueId);
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    const mine = await newOrder(flow.world.server, flow.restaurantId);
+    const theirs = await newOrder(flow.world.server, marqueId);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
-    await page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
+    await flow.page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
     await card(mine.id_commande).click();
-    await page.getByRole('button', { name: 'Supprimer (1)' }).waitFor();
+    await flow.page.getByRole('button', { name: 'Supprimer (1)' }).waitFor();
 
     await switchTo(MARQUE);
     await openOrders();
     await card(theirs.id_commande).waitFor();
     // The selection stayed with the restaurant: no selection bar, nothing to delete here.
-    expect(await page.getByRole('button', { name: /^Supprimer \(/ }).count()).toBe(0);
-    expect(await page.getByRole('button', { name: 'Sélectionner des commandes' }).count()).toBe(1);
-    expect(await serverOrder(world.server, theirs.id_commande)).not.toBeNull();
-    expect(await serverOrder(world.server, mine.id_commande)).not.toBeNull();
+    expect(await flow.page.getByRole('button', { name: /^Supprimer \(/ }).count()).toBe(0);
+    expect(await flow.page.getByRole('button', { name: 'Sélectionner des commandes' }).count()).toBe(1);
+    expect(await serverOrder(flow.world.server, theirs.id_commande)).not.toBeNull();
+    expect(await serverOrder(flow.world.server, mine.id_commande)).not.toBeNull();
   });
 
   it('shows no order of the previous establishment when the new list cannot be fetched', async () => {
-    const mine = await newOrder(world.server, restaurantId);
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    const mine = await newOrder(flow.world.server, flow.restaurantId);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
     await card(mine.id_commande).waitFor();
-    await page.route(`http://${API_HOST}/commande/restaurant/${marqueId}`, (route) => route.abort());
+    await flow.page.route(`http://${API_HOST}/commande/restaurant/${marqueId}`, (route) => route.abort());
 
     await switchTo(MARQUE);
     await openOrders();
-    await page.waitForTimeout(1500);
+    await flow.page.waitForTimeout(1500);
     expect(await card(mine.id_commande).count()).toBe(0);
-    expect(await page.getByRole('button', { name: /^Commande #\d+$/ }).count()).toBe(0);
+    expect(await flow.page.getByRole('button', { name: /^Commande #\d+$/ }).count()).toBe(0);
     // The dashboard speaks of the brand outlet, not of the restaurant.
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await waitShown(page, 'Marque');
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
+    await waitShown(flow.page, 'Marque');
   });
 });
 
 describe('session', () => {
   it('stays signed in on the cached orders, offline, when reloaded on an order while the server is down', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
     await card(order.id_commande).click();
-    await waitForPath(page, `/commandes/${order.id_commande}`);
+    await waitForPath(flow.page, `/commandes/${order.id_commande}`);
 
-    await world.server.stop();
+    await flow.world.server.stop();
     // The list was read forty minutes ago: it is still shown, with the time it was read.
-    const readAt = await page.evaluate(() => {
+    const readAt = await flow.page.evaluate(() => {
       const key = Object.keys(localStorage).find((name) => name.startsWith('@tavelo_cache_commandes_'))!;
       const envelope = JSON.parse(localStorage.getItem(key)!);
       envelope.timestamp = Date.now() - 40 * 60_000;
@@ -126,28 +113,28 @@ describe('session', () => {
       const at = new Date(envelope.timestamp);
       return `${String(at.getHours()).padStart(2, '0')}:${String(at.getMinutes()).padStart(2, '0')}`;
     });
-    await page.reload();
-    await waitShown(page, /^Hors ligne/);
-    await waitShown(page, `Commande #${order.id_commande}`);
-    await waitShown(page, new RegExp(`Mis à jour à ${readAt}`));
-    expect(new URL(page.url()).pathname).toBe(`/commandes/${order.id_commande}`);
-    await page.getByRole('button', { name: 'Retour' }).click();
+    await flow.page.reload();
+    await waitShown(flow.page, /^Hors ligne/);
+    await waitShown(flow.page, `Commande #${order.id_commande}`);
+    await waitShown(flow.page, new RegExp(`Mis à jour à ${readAt}`));
+    expect(new URL(flow.page.url()).pathname).toBe(`/commandes/${order.id_commande}`);
+    await flow.page.getByRole('button', { name: 'Retour' }).click();
     await card(order.id_commande).waitFor();
-    await waitShown(page, /^Hors ligne/);
+    await waitShown(flow.page, /^Hors ligne/);
     // The tab bar counts the cached pending orders.
-    await page.getByRole('button', { name: /^Commandes, \d+ en attente$/ }).waitFor();
+    await flow.page.getByRole('button', { name: /^Commandes, \d+ en attente$/ }).waitFor();
 
-    await world.server.start();
+    await flow.world.server.start();
     await waitUntil(async () => (await banner().count()) === 0, 40_000);
-    expect(new URL(page.url()).pathname).toBe('/commandes');
+    expect(new URL(flow.page.url()).pathname).toBe('/commandes');
   });
 
   it('returns to the sign-in with a message when the server refuses the token mid-session', async () => {
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     // The server forgets the session: every request, the streams' included, is refused.
-    await page.route(`http://${API_HOST}/**`, (route) => {
+    await flow.page.route(`http://${API_HOST}/**`, (route) => {
       const cors = {
-        'Access-Control-Allow-Origin': world.web.url,
+        'Access-Control-Allow-Origin': flow.world.web.url,
         'Access-Control-Allow-Headers': '*, Authorization, Content-Type, Last-Event-ID, Cache-Control, X-Requested-With',
         'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE',
       };
@@ -157,39 +144,73 @@ describe('session', () => {
     // The manager's tap sends a request; one the app sends by itself may be refused first and end the
     // session before the tap, so a tab already gone is no failure here, and the toast is watched for
     // from now on.
-    const toast = expectToast(page, 'Session expirée, reconnectez-vous');
-    await ordersTab(page)
+    const toast = expectToast(flow.page, 'Session expirée, reconnectez-vous');
+    await ordersTab(flow.page)
       .click({ timeout: 5_000 })
       .catch(() => undefined);
     await toast;
-    await waitForPath(page, '/login');
-    await page.unroute(`http://${API_HOST}/**`);
+    await waitForPath(flow.page, '/login');
+    await flow.page.unroute(`http://${API_HOST}/**`);
     // Nothing of the manager is left in the page's storage but the waiting writes.
-    const kept = await page.evaluate(() => Object.keys(window.localStorage));
+    const kept = await flow.page.evaluate(() => Object.keys(window.localStorage));
     expect(kept.filter((key) => key.includes('cache') || key.includes('last_session') || key.includes('jwt'))).toEqual([]);
   });
 });
 
 describe('live connection', () => {
+  it('keeps on the dashboard an order the stream brought while lists read before it were on their way', async () => {
+    // Every list of orders is read by the server when asked and reaches the page only when released.
+    const held: (() => Promise<void>)[] = [];
+    let streamAnswered = false;
+    let listsSinceStream = 0;
+    flow.page.on('response', (response) => {
+      if (response.url().includes('/commande/restaurant-events')) streamAnswered = true;
+    });
+    await flow.page.route(new RegExp(`^http://${API_HOST}/commande/restaurant/\\d+$`), async (route) => {
+      if (streamAnswered) listsSinceStream += 1;
+      const answer = await route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, flow.world.server.url) });
+      const body = await answer.text();
+      await new Promise<void>((resolve) => held.push(() => route.fulfill({ response: answer, body }).then(resolve)));
+    });
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+    // The stream listens once the list it has the app read again is asked for.
+    await waitUntil(() => listsSinceStream > 0);
+
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const card = flow.page.getByRole('button', { name: `Commande #${order.id_commande}, En attente` });
+    await card.waitFor();
+    const drawn = await card.elementHandle();
+    const latest = flow.page.getByRole('button', { name: /^Commande #\d+, / });
+    expect(await latest.count()).toBe(1);
+
+    for (const release of held.splice(0)) await release();
+    // The lists read before the order are shown, and the order the stream brought stays, in front, the same card.
+    await waitUntil(async () => (await latest.count()) > 1);
+    expect(await drawn!.evaluate((node) => node.isConnected)).toBe(true);
+    expect(await latest.first().getAttribute('aria-label')).toBe(`Commande #${order.id_commande}, En attente`);
+    await card.click();
+    await waitForPath(flow.page, `/commandes/${order.id_commande}`);
+  });
+
   it('replays a write queued on the orders list without a visit to the dashboard', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     // Opened straight on the list: the dashboard is not even mounted.
-    await page.goto(`${world.web.url}/commandes`);
+    await flow.page.goto(`${flow.world.web.url}/commandes`);
     await card(order.id_commande).waitFor();
 
-    await world.server.stop();
-    await page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
+    await flow.world.server.stop();
+    await flow.page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
     await card(order.id_commande).click();
-    await page.getByRole('button', { name: 'Supprimer (1)' }).click();
-    await waitUntil(async () => (await storedQueue(page)).length === 1);
-    await waitShown(page, /1 modification en attente/);
-    await page.getByRole('button', { name: 'Réessayer' }).waitFor();
+    await flow.page.getByRole('button', { name: 'Supprimer (1)' }).click();
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 1);
+    await waitShown(flow.page, /1 modification en attente/);
+    await flow.page.getByRole('button', { name: 'Réessayer' }).waitFor();
 
-    await world.server.start();
-    await waitUntil(async () => (await storedQueue(page)).length === 0, 40_000);
-    await waitUntil(async () => (await serverOrder(world.server, order.id_commande)) === null);
-    expect(new URL(page.url()).pathname).toBe('/commandes');
+    await flow.world.server.start();
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 40_000);
+    await waitUntil(async () => (await serverOrder(flow.world.server, order.id_commande)) === null);
+    expect(new URL(flow.page.url()).pathname).toBe('/commandes');
     await waitUntil(async () => (await banner().count()) === 0, 20_000);
   });
 
@@ -206,31 +227,31 @@ describe('live connection', () => {
       target.on('requestfinished', ended);
       target.on('requestfailed', ended);
     };
-    watch(page);
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
+    watch(flow.page);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await page.getByRole('button', { name: 'Profil' }).click();
-    await page.waitForTimeout(1000);
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
+    await flow.page.getByRole('button', { name: 'Profil' }).click();
+    await flow.page.waitForTimeout(1000);
     expect(open.size).toBe(1);
 
     await switchTo(MARQUE);
     await openOrders();
-    await page.waitForTimeout(1000);
+    await flow.page.waitForTimeout(1000);
     expect(open.size).toBe(1);
     expect([...open].map((request) => new URL(request.url()).searchParams.get('restaurantId'))).toEqual([String(marqueId)]);
-    expect(opened).toEqual([String(restaurantId), String(marqueId)]);
+    expect(opened).toEqual([String(flow.restaurantId), String(marqueId)]);
   });
 
   it('shows "Hors ligne", then "Reconnexion…", then nothing across a server restart', async () => {
-    await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
-    await waitForText(page, RESTAURANT);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+    await waitForText(flow.page, RESTAURANT);
     expect(await banner().count()).toBe(0);
     const seen = await recordBanner();
 
-    await world.server.stop();
-    await waitShown(page, /Hors ligne/);
-    await world.server.start();
+    await flow.world.server.stop();
+    await waitShown(flow.page, /Hors ligne/);
+    await flow.world.server.start();
     await waitUntil(async () => (await banner().count()) === 0, 40_000);
 
     const texts = (await seen()).filter((text) => text !== '');

@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { PHONE, startWorld, TABLET, type World } from './fixture';
+import { setUpFlows, signIn, waitForText, waitUntil, watchDialogs } from './app';
+import { PHONE, TABLET } from './fixture';
 
 const OWNER = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
@@ -21,19 +21,8 @@ interface FeedRecord {
   refId?: number;
 }
 
-let world: World;
+const flow = setUpFlows({ restaurant: RESTAURANT, resetData: true });
 let page: Page;
-let restaurantId: number;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  await world.server.dev('/reset', {});
-  const overview = await world.server.dev<{ restaurants: { id: number; nom: string }[] }>('/overview');
-  restaurantId = overview.restaurants.find((r) => r.nom === RESTAURANT)!.id;
-});
 
 const pathname = () => new URL(page.url()).pathname;
 const bell = () => page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ });
@@ -42,7 +31,7 @@ const header = () => page.getByRole('heading', { name: 'Notifications' });
 /** What the server holds for the signed-in owner, asked with the browser's own session token. */
 async function serverFeed(): Promise<FeedRecord[]> {
   const token = await page.evaluate(() => window.sessionStorage.getItem('tavelo_jwt_token'));
-  const answer = await fetch(`${world.server.url}/notifications?restaurantId=${restaurantId}`, {
+  const answer = await fetch(`${flow.world.server.url}/notifications?restaurantId=${flow.restaurantId}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   expect(answer.status).toBe(200);
@@ -65,8 +54,8 @@ async function rowLabels(): Promise<string[]> {
 }
 
 async function openCentre(viewport = PHONE): Promise<void> {
-  page = await world.newPage(viewport);
-  await signIn(page, world.web.url, OWNER);
+  page = await flow.world.newPage(viewport);
+  await signIn(page, flow.world.web.url, OWNER);
   await bell().click();
   await waitUntil(() => pathname() === '/notifications');
   await header().waitFor();
@@ -85,8 +74,8 @@ const chip = (name: string) => page.getByRole('button', { name, exact: true });
 
 describe('the notification centre', () => {
   it('is reached from the dashboard bell, which counts the unread notifications', async () => {
-    page = await world.newPage();
-    await signIn(page, world.web.url, OWNER);
+    page = await flow.world.newPage();
+    await signIn(page, flow.world.web.url, OWNER);
     const unread = unreadOf(await serverFeed());
     expect(unread).toBeGreaterThan(0);
     await page.getByRole('button', { name: `Notifications, ${unreadLine(unread)}` }).waitFor();
@@ -112,8 +101,8 @@ describe('the notification centre', () => {
     await openCentre();
     const before = await serverFeed();
     await expectRowsToMatch(before);
-    await world.server.dev('/notifications', {
-      restaurantId,
+    await flow.world.server.dev('/notifications', {
+      restaurantId: flow.restaurantId,
       type: 'stock',
       title: 'Stock faible : brochettes',
       message: 'Il reste 3 portions de brochettes.',

@@ -7,8 +7,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ordersTab, signIn, waitForText, waitUntil } from './app';
-import { PHONE, startWorld, type World } from './fixture';
+import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
+import { PHONE } from './fixture';
 import { newOrder, ownerOf } from './orders-world';
 
 const EMAIL = 'hery@tavelo.mg';
@@ -16,7 +16,7 @@ const RESTAURANT = "Le Grill d'Isoraka";
 const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 const INTERVAL_S = 2;
 
-let world: World;
+const flow = setUpFlows();
 let page: Page;
 let restaurantId: number;
 let token: string;
@@ -50,25 +50,25 @@ const plays = async () => (await alarm()).plays.length;
 
 /** No order of the establishment waits: the demo's pending orders are cancelled on the server. */
 async function noWaitingOrders(): Promise<void> {
-  const answer = await fetch(`${world.server.url}/commande/restaurant/${restaurantId}`, {
+  const answer = await fetch(`${flow.world.server.url}/commande/restaurant/${restaurantId}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
   const orders = (await answer.json()) as { id_commande: number; statut: string; vue_par_restaurant: boolean }[];
   for (const order of orders.filter((o) => o.statut === 'en_attente' && !o.vue_par_restaurant)) {
-    await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+    await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
   }
 }
 
 /** Signs in with the alarm's settings stored on the device beforehand (a short interval keeps tests short). */
 async function start(settings: { ringUntilConfirmed?: boolean; intervalSeconds?: number } = {}, viewport = PHONE) {
-  page = await world.newPage(viewport);
+  page = await flow.world.newPage(viewport);
   await watchAlarm(page);
-  await page.goto(`${world.web.url}/login`);
+  await page.goto(`${flow.world.web.url}/login`);
   await page.evaluate(
     (stored) => localStorage.setItem('@tavelo_order_alarm', JSON.stringify(stored)),
     { ringUntilConfirmed: true, intervalSeconds: INTERVAL_S, ...settings },
   );
-  await signIn(page, world.web.url, EMAIL);
+  await signIn(page, flow.world.web.url, EMAIL);
   await waitForText(page, RESTAURANT);
 }
 
@@ -91,10 +91,8 @@ async function staysSilent(seconds: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  world = await startWorld();
-  ({ restaurantId, token } = await ownerOf(world.server, RESTAURANT));
+  ({ restaurantId, token } = await ownerOf(flow.world.server, RESTAURANT));
 });
-afterAll(() => world?.dispose());
 beforeEach(() => noWaitingOrders());
 
 describe('order alarm', () => {
@@ -102,8 +100,8 @@ describe('order alarm', () => {
     await start();
     await staysSilent(INTERVAL_S + 1);
 
-    const first = await newOrder(world.server, restaurantId);
-    const second = await newOrder(world.server, restaurantId);
+    const first = await newOrder(flow.world.server, restaurantId);
+    const second = await newOrder(flow.world.server, restaurantId);
     await waitUntil(async () => (await plays()) >= 1, 5_000);
     await notice('2 commandes à confirmer').waitFor();
     // Each new order rang at once; then two more rings, each an interval after the one before.
@@ -124,7 +122,7 @@ describe('order alarm', () => {
     await page.getByRole('alert').filter({ hasText: 'à confirmer' }).waitFor({ state: 'detached' });
     await staysSilent(INTERVAL_S * 2);
 
-    await newOrder(world.server, restaurantId);
+    await newOrder(flow.world.server, restaurantId);
     const silentCount = await plays();
     await waitUntil(async () => (await plays()) > silentCount, 5_000);
   });
@@ -136,7 +134,7 @@ describe('order alarm', () => {
     await toggle.click();
     await waitUntil(async () => (await toggle.getAttribute('aria-checked')) === 'false');
 
-    await newOrder(world.server, restaurantId);
+    await newOrder(flow.world.server, restaurantId);
     await notice('1 commande à confirmer').waitFor();
     await staysSilent(INTERVAL_S * 2);
 
@@ -156,7 +154,7 @@ describe('order alarm', () => {
 
   it('rings again after a reload for the orders still waiting, with the stored settings', async () => {
     await start({ intervalSeconds: 3 });
-    await newOrder(world.server, restaurantId);
+    await newOrder(flow.world.server, restaurantId);
     await waitUntil(async () => (await plays()) >= 1, 5_000);
 
     await page.reload();
@@ -171,7 +169,7 @@ describe('order alarm', () => {
   it('a stored mute is known from the start: nothing rings after a reload while muted', async () => {
     await start();
     await page.evaluate(() => localStorage.setItem('@tavelo_notif_sound_muted', 'true'));
-    await newOrder(world.server, restaurantId);
+    await newOrder(flow.world.server, restaurantId);
     await page.reload();
     await notice('1 commande à confirmer').waitFor();
     await staysSilent(INTERVAL_S * 2);
@@ -179,7 +177,7 @@ describe('order alarm', () => {
 
   it('"Voir" opens the orders list on "En attente"', async () => {
     await start();
-    const id = await newOrder(world.server, restaurantId);
+    const id = await newOrder(flow.world.server, restaurantId);
     await page.getByRole('button', { name: /^Profil/ }).click();
     await notice('à confirmer').getByRole('button', { name: 'Voir', exact: true }).click();
     await waitUntil(() => new URL(page.url()).pathname === '/commandes');
@@ -191,8 +189,8 @@ describe('order alarm', () => {
 
 describe('waiting ages on the cards', () => {
   it.each([360, 1024])('shows how long each order has waited, late ones in the alert colour (%i wide)', async (width) => {
-    await world.server.dev('/reset', {});
-    ({ restaurantId, token } = await ownerOf(world.server, RESTAURANT));
+    await flow.world.server.dev('/reset', {});
+    ({ restaurantId, token } = await ownerOf(flow.world.server, RESTAURANT));
     await start({}, { width, height: 800 });
     await ordersTab(page).click();
     // The demo's waiting orders were placed a few minutes before the reset: under 5 minutes and over.

@@ -36,23 +36,6 @@ export interface DevOrder {
   note_livraison?: string | null;
 }
 
-/** Starts the demo server again unless it answers: a flow that failed half-way leaves it running for the next. */
-export async function ensureServerUp(server: DemoServer): Promise<void> {
-  try {
-    if ((await fetch(`${server.url}/health`)).ok) return;
-  } catch {
-    // refused: stopped
-  }
-  await server.start();
-}
-
-export async function restaurantIdOf(server: DemoServer, nom: string): Promise<number> {
-  const { restaurants } = await server.dev<{ restaurants: { id: number; nom: string }[] }>('/overview');
-  const found = restaurants.find((restaurant) => restaurant.nom === nom);
-  if (!found) throw new Error(`no establishment named ${nom}`);
-  return found.id;
-}
-
 export async function firstCourierId(server: DemoServer): Promise<number> {
   const { couriers } = await server.dev<{ couriers: { id: number }[] }>('/overview');
   return couriers[0].id;

@@ -17,23 +17,20 @@ export interface ServerCommande {
 }
 
 interface Overview {
-  restaurants: { id: number; nom: string }[];
   couriers: { id: number; firstName: string; lastName: string }[];
 }
 
 /** The establishment's id by name, and a token of its owner for reading orders back. */
 export async function ownerOf(server: DemoServer, nom: string): Promise<{ restaurantId: number; token: string }> {
-  const overview = await server.dev<Overview>('/overview');
-  const restaurant = overview.restaurants.find((r) => r.nom === nom);
-  if (!restaurant) throw new Error(`no establishment named ${nom}`);
+  const restaurantId = await server.establishmentId(nom);
   const answer = await fetch(`${server.url}/auth/owner/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ restaurantId: restaurant.id, code: DEMO_CODE }),
+    body: JSON.stringify({ restaurantId, code: DEMO_CODE }),
   });
   if (!answer.ok) throw new Error(`login ${nom}: ${answer.status}`);
   const { access_token: token } = (await answer.json()) as { access_token: string };
-  return { restaurantId: restaurant.id, token };
+  return { restaurantId, token };
 }
 
 export async function couriers(server: DemoServer): Promise<Overview['couriers']> {

@@ -1,83 +1,68 @@
 // The order screens in the web build against the demo server: the live list and its badge, confirming,
 // refusing, delivering, bulk deletion, opening an order, and the courier's live position. Every write
 // is checked again on the server.
-import type { Page } from 'playwright-core';
-
-import { ordersTab, signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { startWorld, type World } from './fixture';
+import { ordersTab, setUpFlows, waitForText, waitUntil } from './app';
 import { couriers, newOrder, ownerOf, serverCommande, tabBadge, type ServerCommande } from './orders-world';
 
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
 
-let world: World;
-let page: Page;
-let dialogs: string[];
-let restaurantId: number;
+const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: EMAIL } });
 let token: string;
-
 beforeAll(async () => {
-  world = await startWorld();
-  ({ restaurantId, token } = await ownerOf(world.server, RESTAURANT));
-});
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  page = await world.newPage();
-  dialogs = watchDialogs(page);
-  await signIn(page, world.web.url, EMAIL);
-  await waitForText(page, RESTAURANT);
+  ({ token } = await ownerOf(flow.world.server, RESTAURANT));
 });
 
-const pathname = () => new URL(page.url()).pathname;
-const card = (id: number) => page.getByRole('button', { name: `Commande #${id}`, exact: true });
-const button = (name: string) => page.getByRole('button', { name, exact: true });
+const pathname = () => new URL(flow.page.url()).pathname;
+const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
+const button = (name: string) => flow.page.getByRole('button', { name, exact: true });
 
 async function openList(): Promise<void> {
-  await ordersTab(page).click();
+  await ordersTab(flow.page).click();
   await waitUntil(() => pathname() === '/commandes');
-  await page.getByRole('heading', { name: 'Commandes' }).waitFor();
+  await flow.page.getByRole('heading', { name: 'Commandes' }).waitFor();
 }
 
 async function openFromList(id: number): Promise<void> {
   await openList();
   await card(id).click();
   await waitUntil(() => pathname() === `/commandes/${id}`);
-  await page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
+  await flow.page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
 }
 
 /** Waits until the server's record of the order passes the check, and gives it back. */
 async function serverState(id: number, check: (commande: ServerCommande | null) => boolean): Promise<ServerCommande | null> {
   let last: ServerCommande | null = null;
-  await waitUntil(async () => check((last = await serverCommande(world.server, token, id))), 10_000);
+  await waitUntil(async () => check((last = await serverCommande(flow.world.server, token, id))), 10_000);
   return last;
 }
 
 /** An order under way with a courier, as the server would have it after the pickup. */
 async function orderOnTheWay(): Promise<{ id: number; courierId: number }> {
-  const id = await newOrder(world.server, restaurantId);
-  const courierId = (await couriers(world.server))[0].id;
-  await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierId });
+  const id = await newOrder(flow.world.server, flow.restaurantId);
+  const courierId = (await couriers(flow.world.server))[0].id;
+  await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierId });
   return { id, courierId };
 }
 
 describe('orders list', () => {
   it('shows a new order live, with the novelty dot, and raises the tab badge', async () => {
     await openList();
-    const before = await tabBadge(page);
-    const id = await newOrder(world.server, restaurantId);
+    const before = await tabBadge(flow.page);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await card(id).waitFor();
     await card(id).getByLabel('Nouvelle commande').waitFor();
-    await waitUntil(async () => (await tabBadge(page)) === before + 1);
+    await waitUntil(async () => (await tabBadge(flow.page)) === before + 1);
   });
 
   it('confirms an order from its card with 30 minutes of preparation', async () => {
-    const id = await newOrder(world.server, restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await openList();
     await button(`Confirmer réception de la commande #${id}`).click();
-    await waitForText(page, 'Temps de préparation');
+    await waitForText(flow.page, 'Temps de préparation');
     await button('30 min').click();
     await button('Confirmer').click();
-    await waitForText(page, 'Commande confirmée — prête dans 30\u00a0min');
+    await waitForText(flow.page, 'Commande confirmée — prête dans 30\u00a0min');
     await button(`Confirmer réception de la commande #${id}`).waitFor({ state: 'detached' });
 
     const saved = await serverState(id, (c) => !!c?.vue_par_restaurant);
@@ -88,30 +73,30 @@ describe('orders list', () => {
   });
 
   it('deletes several orders at once after the confirmation', async () => {
-    const ids = [await newOrder(world.server, restaurantId), await newOrder(world.server, restaurantId), await newOrder(world.server, restaurantId)];
-    const kept = await newOrder(world.server, restaurantId);
+    const ids = [await newOrder(flow.world.server, flow.restaurantId), await newOrder(flow.world.server, flow.restaurantId), await newOrder(flow.world.server, flow.restaurantId)];
+    const kept = await newOrder(flow.world.server, flow.restaurantId);
     await openList();
     await button('Sélectionner des commandes').click();
     for (const id of ids) await card(id).click();
     await button('Supprimer (3)').click();
-    await waitForText(page, '3 commandes supprimées');
-    expect(dialogs).toEqual(['Supprimer\n\nSupprimer 3 commandes\u00a0?']);
+    await waitForText(flow.page, '3 commandes supprimées');
+    expect(flow.dialogs).toEqual(['Supprimer\n\nSupprimer 3 commandes\u00a0?']);
 
     for (const id of ids) await card(id).waitFor({ state: 'detached' });
     await card(kept).waitFor();
     await expect(button('Quitter la sélection').count()).resolves.toBe(0);
     for (const id of ids) await serverState(id, (c) => c === null);
-    expect(await serverCommande(world.server, token, kept)).not.toBeNull();
+    expect(await serverCommande(flow.world.server, token, kept)).not.toBeNull();
   });
 });
 
 describe('order detail', () => {
   it('opens an order from the dashboard and from the list', async () => {
-    const id = await newOrder(world.server, restaurantId);
-    await page.getByRole('button', { name: `Commande #${id}, En attente` }).click();
+    const id = await newOrder(flow.world.server, flow.restaurantId);
+    await flow.page.getByRole('button', { name: `Commande #${id}, En attente` }).click();
     await waitUntil(() => pathname() === `/commandes/${id}`);
-    await page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
-    await waitForText(page, 'Non confirmée');
+    await flow.page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
+    await waitForText(flow.page, 'Non confirmée');
 
     await button('Retour').click();
     await waitUntil(() => pathname() === '/');
@@ -120,11 +105,11 @@ describe('order detail', () => {
   });
 
   it('refuses an order after the confirmation', async () => {
-    const id = await newOrder(world.server, restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await openFromList(id);
     await button('Refuser la commande').click();
-    await waitForText(page, 'Commande annulée');
-    expect(dialogs).toEqual(['Refuser\n\nAnnuler cette commande\u00a0?']);
+    await waitForText(flow.page, 'Commande annulée');
+    expect(flow.dialogs).toEqual(['Refuser\n\nAnnuler cette commande\u00a0?']);
     await button('Refuser la commande').waitFor({ state: 'detached' });
     await button('Supprimer cette commande').waitFor();
 
@@ -135,11 +120,11 @@ describe('order detail', () => {
     const { id } = await orderOnTheWay();
     await openFromList(id);
     await button('Marquer comme livrée').click();
-    await waitForText(page, 'Confirmer la livraison');
+    await waitForText(flow.page, 'Confirmer la livraison');
     await button('MVola').click();
     await button('Confirmer').click();
-    await waitForText(page, 'Commande livrée');
-    await waitForText(page, 'Livrée par');
+    await waitForText(flow.page, 'Commande livrée');
+    await waitForText(flow.page, 'Livrée par');
 
     const saved = await serverState(id, (c) => c?.statut === 'livre');
     expect(saved).toMatchObject({ statut: 'livre', mode_paiement_recu: 'MVola' });
@@ -148,18 +133,18 @@ describe('order detail', () => {
 
   it("follows the courier's position while the order is on its way", async () => {
     const { id, courierId } = await orderOnTheWay();
-    await world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.8792, longitude: 47.5079, accuracy: 12.4 });
+    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.8792, longitude: 47.5079, accuracy: 12.4 });
     await openFromList(id);
-    await waitForText(page, 'En cours par');
-    await page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor();
-    await waitForText(page, /^-18\.87920, 47\.50790 · ±12\u00a0m/);
+    await waitForText(flow.page, 'En cours par');
+    await flow.page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor();
+    await waitForText(flow.page, /^-18\.87920, 47\.50790 · ±12\u00a0m/);
 
-    await world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.91034, longitude: 47.52561, accuracy: 8 });
-    await waitForText(page, /^-18\.91034, 47\.52561 · ±8\u00a0m/, 12_000);
+    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.91034, longitude: 47.52561, accuracy: 8 });
+    await waitForText(flow.page, /^-18\.91034, 47\.52561 · ±8\u00a0m/, 12_000);
 
     // Delivered elsewhere: the live event ends the polling and the map block goes.
-    await world.server.dev(`/commandes/${id}/statut`, { statut: 'livre', livreurId: courierId });
-    await waitForText(page, 'Livrée par');
-    await page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor({ state: 'detached' });
+    await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'livre', livreurId: courierId });
+    await waitForText(flow.page, 'Livrée par');
+    await flow.page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor({ state: 'detached' });
   });
 });

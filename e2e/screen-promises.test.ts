@@ -5,8 +5,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { ordersTab, signIn, waitForText, waitUntil } from './app';
-import { DEMO_CODE, PHONE, startWorld, type World } from './fixture';
+import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
+import { DEMO_CODE, PHONE } from './fixture';
 import { newOrder } from './orders-world';
 import { pathname, shown, waitForPath, waitShown } from './screen';
 
@@ -15,19 +15,8 @@ const RESTAURANT = "Le Grill d'Isoraka";
 const SCREENSHOTS = join(__dirname, '..', 'docs', 'screenshots');
 const LOOKS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 
-let world: World;
+const flow = setUpFlows({ restaurant: RESTAURANT, resetData: true });
 let page: Page;
-let restaurantId: number;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  await world.server.dev('/reset', {});
-  const overview = await world.server.dev<{ restaurants: { id: number; nom: string }[] }>('/overview');
-  restaurantId = overview.restaurants.find((r) => r.nom === RESTAURANT)!.id;
-});
 
 /** The paths of the order reads the page sends, from now on. */
 function orderReads(target: Page): string[] {
@@ -41,10 +30,10 @@ function orderReads(target: Page): string[] {
 
 describe('an order link that is no order', () => {
   it.each(['abc', '12x', '1.5'])('"/commandes/%s" says "Commande introuvable" at once, asks nothing and leads back', async (id) => {
-    page = await world.newPage();
-    await signIn(page, world.web.url, OWNER);
+    page = await flow.world.newPage();
+    await signIn(page, flow.world.web.url, OWNER);
     const reads = orderReads(page);
-    await page.goto(`${world.web.url}/commandes/${id}`);
+    await page.goto(`${flow.world.web.url}/commandes/${id}`);
 
     await waitShown(page, 'Commande introuvable');
     if (id === 'abc') await page.screenshot({ path: join(LOOKS, 'commande-not-a-number-360.png') });
@@ -56,9 +45,9 @@ describe('an order link that is no order', () => {
   });
 
   it('a notification whose order reference is no number opens "Commande introuvable", unasked', async () => {
-    page = await world.newPage();
-    await world.server.dev('/notifications', {
-      restaurantId,
+    page = await flow.world.newPage();
+    await flow.world.server.dev('/notifications', {
+      restaurantId: flow.restaurantId,
       type: 'commande',
       title: 'Commande mal référencée',
       message: 'Sa référence ne désigne aucune commande.',
@@ -68,12 +57,12 @@ describe('an order link that is no order', () => {
     await page.route('**/notifications/stream**', (route) => route.abort());
     await page.route(/\/notifications(\?[^/]*)?$/, async (route) => {
       // Fetched from here, where the API's name is unknown: its address is the demo server's.
-      const answer = await route.fetch({ url: route.request().url().replace(/^http:\/\/[^/]+/, world.server.url) });
+      const answer = await route.fetch({ url: route.request().url().replace(/^http:\/\/[^/]+/, flow.world.server.url) });
       const feed = (await answer.json()) as { title: string; refId?: unknown }[];
       const faulty = feed.map((record) => (record.title === 'Commande mal référencée' ? { ...record, refId: 'abc' } : record));
       await route.fulfill({ response: answer, json: faulty });
     });
-    await signIn(page, world.web.url, OWNER);
+    await signIn(page, flow.world.web.url, OWNER);
     const reads = orderReads(page);
     await page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ }).click();
     await waitForPath(page, '/notifications');
@@ -87,8 +76,8 @@ describe('an order link that is no order', () => {
 
 describe('the access code field', () => {
   it('keeps the digits of a paste and signs in on Enter', async () => {
-    page = await world.newPage();
-    await page.goto(`${world.web.url}/login`);
+    page = await flow.world.newPage();
+    await page.goto(`${flow.world.web.url}/login`);
     await page.getByLabel('Adresse email').fill(OWNER);
     await page.getByRole('button', { name: 'Continuer' }).click();
     const field = page.getByLabel("Code d'accès");
@@ -101,9 +90,9 @@ describe('the access code field', () => {
 
 describe('the orders search', () => {
   it('finds an order by "#" and its number, and by the customer name without its accents', async () => {
-    const id = await newOrder(world.server, restaurantId, { clientNom: 'Hélène Rasoa', adresse: 'Lot 3 Isoraka' });
-    page = await world.newPage();
-    await signIn(page, world.web.url, OWNER);
+    const id = await newOrder(flow.world.server, flow.restaurantId, { clientNom: 'Hélène Rasoa', adresse: 'Lot 3 Isoraka' });
+    page = await flow.world.newPage();
+    await signIn(page, flow.world.web.url, OWNER);
     await ordersTab(page).click();
     await waitForPath(page, '/commandes');
     const card = page.getByRole('button', { name: `Commande #${id}`, exact: true });
@@ -127,9 +116,9 @@ describe('notifications on a phone', () => {
     ['360 points', PHONE],
     ['1024 points', { width: 1024, height: 768 }],
   ])('shows a long title and message whole at %s', async (_width, viewport) => {
-    await world.server.dev('/notifications', { restaurantId, type: 'commande', title: TITLE, message: MESSAGE, urgent: true });
-    page = await world.newPage(viewport);
-    await signIn(page, world.web.url, OWNER);
+    await flow.world.server.dev('/notifications', { restaurantId: flow.restaurantId, type: 'commande', title: TITLE, message: MESSAGE, urgent: true });
+    page = await flow.world.newPage(viewport);
+    await signIn(page, flow.world.web.url, OWNER);
     await page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ }).click();
     await waitForPath(page, '/notifications');
 
@@ -158,7 +147,7 @@ describe('notifications on a phone', () => {
 
 describe('the app badge', () => {
   it('follows the unread count after a deletion and after "Tout lire"', async () => {
-    page = await world.newPage();
+    page = await flow.world.newPage();
     // The web form of the badge is the Badging API; record what the app asks of it.
     await page.addInitScript(() => {
       const shownBadges: number[] = [];
@@ -173,7 +162,7 @@ describe('the app badge', () => {
       });
     });
     const badge = () => page.evaluate(() => (window as unknown as { shownBadges: number[] }).shownBadges.at(-1));
-    await signIn(page, world.web.url, OWNER);
+    await signIn(page, flow.world.web.url, OWNER);
     await page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ }).click();
     await waitForPath(page, '/notifications');
     await waitForText(page, /^\d+ non lues?$/);

@@ -5,28 +5,25 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { enterCode } from './app';
-import { DEMO_EMAIL, PHONE, startWorld, TABLET, type World } from './fixture';
+import { enterCode, setUpFlows } from './app';
+import { DEMO_EMAIL, PHONE, TABLET } from './fixture';
+import { couriers, newOrder } from './orders-world';
 import { waitForPath, waitShown } from './screen';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');
 const RESTAURANT = 'Chez Tantely';
 const MARQUE = 'Kintana Pizza Ankorondrano';
 
-let world: World;
+const flow = setUpFlows({ restaurant: RESTAURANT });
 let detailId: number;
 
 beforeAll(async () => {
   mkdirSync(OUT, { recursive: true });
-  world = await startWorld();
   // The order of the detail picture: one on its way, so the courier's card is in it.
-  const overview = await world.server.dev<{ restaurants: { id: number; nom: string }[]; couriers: { id: number }[] }>('/overview');
-  const restaurantId = overview.restaurants.find((restaurant) => restaurant.nom === RESTAURANT)!.id;
-  const order = await world.server.dev<{ id_commande: number }>('/commandes', { restaurantId, notifier: false });
-  await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'en_cours', livreurId: overview.couriers[0].id });
-  detailId = order.id_commande;
+  detailId = await newOrder(flow.world.server, flow.restaurantId);
+  const [courier] = await couriers(flow.world.server);
+  await flow.world.server.dev(`/commandes/${detailId}/statut`, { statut: 'en_cours', livreurId: courier.id });
 });
-afterAll(() => world?.dispose());
 
 async function shoot(page: Page, name: string, width: number): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -38,10 +35,10 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
 
 describe.each([PHONE, TABLET])('screens at $width x $height', (viewport) => {
   it('takes a picture of each screen', async () => {
-    const page = await world.newPage(viewport);
+    const page = await flow.world.newPage(viewport);
     const { width } = viewport;
 
-    await page.goto(`${world.web.url}/login`);
+    await page.goto(`${flow.world.web.url}/login`);
     await waitShown(page, 'Bienvenue');
     await shoot(page, 'login', width);
 

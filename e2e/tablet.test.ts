@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { ordersTab, signIn, waitUntil } from './app';
-import { PHONE, startWorld, type World } from './fixture';
+import { ordersTab, setUpFlows, signIn, waitUntil } from './app';
+import { PHONE } from './fixture';
 import { couriers, newOrder, ownerOf, serverCommande } from './orders-world';
 import { pathname, plainSpaces, waitShown } from './screen';
 
@@ -17,20 +17,18 @@ const SHOTS = join(__dirname, '..', 'docs', 'screenshots');
 const WIDE = { width: 1024, height: 768 };
 const TABLET_PORTRAIT = { width: 768, height: 1024 };
 
-let world: World;
+const flow = setUpFlows();
 let restaurantId: number;
 let token: string;
 
 beforeAll(async () => {
   mkdirSync(SHOTS, { recursive: true });
-  world = await startWorld();
-  ({ restaurantId, token } = await ownerOf(world.server, RESTAURANT));
+  ({ restaurantId, token } = await ownerOf(flow.world.server, RESTAURANT));
 });
-afterAll(() => world?.dispose());
 
 /** A signed-in page whose print calls, in the page or any frame, are counted instead of opening a dialog. */
 async function signedIn(viewport: { width: number; height: number }): Promise<Page> {
-  const page = await world.newPage(viewport);
+  const page = await flow.world.newPage(viewport);
   await page.addInitScript(() => {
     window.print = () => {
       const top = window.top as unknown as { __prints?: number };
@@ -38,7 +36,7 @@ async function signedIn(viewport: { width: number; height: number }): Promise<Pa
     };
   });
   page.on('dialog', (dialog) => void dialog.accept());
-  await signIn(page, world.web.url, EMAIL);
+  await signIn(page, flow.world.web.url, EMAIL);
   await waitShown(page, RESTAURANT);
   return page;
 }
@@ -61,7 +59,7 @@ async function settle(page: Page): Promise<void> {
 
 describe('orders on a tablet', () => {
   it('shows the list and the open order side by side, and confirms from the detail', async () => {
-    const id = await newOrder(world.server, restaurantId);
+    const id = await newOrder(flow.world.server, restaurantId);
     const page = await signedIn(WIDE);
     await openSideBySide(page, id);
 
@@ -83,31 +81,31 @@ describe('orders on a tablet', () => {
     await waitShown(page, /^Prête à récupérer à \d\d:\d\d$/);
     await button(page, 'Confirmer — commande vue').waitFor({ state: 'detached' });
 
-    await waitUntil(async () => (await serverCommande(world.server, token, id))?.vue_par_restaurant === true, 10_000);
-    expect(await serverCommande(world.server, token, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    await waitUntil(async () => (await serverCommande(flow.world.server, token, id))?.vue_par_restaurant === true, 10_000);
+    expect(await serverCommande(flow.world.server, token, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
   });
 
   it('keeps the open order live: a change shows in the detail, a removal closes it', async () => {
-    const id = await newOrder(world.server, restaurantId);
+    const id = await newOrder(flow.world.server, restaurantId);
     const page = await signedIn(TABLET_PORTRAIT);
     await openSideBySide(page, id);
     await waitShown(page, 'Non confirmée');
 
-    await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: (await couriers(world.server))[0].id });
+    await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: (await couriers(flow.world.server))[0].id });
     await waitShown(page, 'En cours par');
     await button(page, 'Marquer comme livrée').waitFor();
     await settle(page);
     await page.screenshot({ path: join(SHOTS, 'commandes-split-768.png') });
 
-    const deleted = await fetch(`${world.server.url}/commande/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    const deleted = await fetch(`${flow.world.server.url}/commande/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
     expect(deleted.ok).toBe(true);
     await waitShown(page, 'Choisissez une commande dans la liste pour l’afficher ici.');
     await heading(page, `Commande #${id}`).waitFor({ state: 'detached' });
   });
 
   it('shows in the pane its own order again after another one was opened from the dashboard', async () => {
-    const first = await newOrder(world.server, restaurantId);
-    const other = await newOrder(world.server, restaurantId);
+    const first = await newOrder(flow.world.server, restaurantId);
+    const other = await newOrder(flow.world.server, restaurantId);
     const page = await signedIn(WIDE);
     await openSideBySide(page, first);
 
@@ -125,16 +123,16 @@ describe('orders on a tablet', () => {
 
 /** A pending order of two dishes with options, a delivery slot and a note, all of it text from outside. */
 async function orderForTheKitchen(): Promise<number> {
-  const answer = await fetch(`${world.server.url}/plat/my/${restaurantId}`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${flow.world.server.url}/plat/my/${restaurantId}`, { headers: { Authorization: `Bearer ${token}` } });
   const plats = (await answer.json()) as { id: number }[];
-  const id = await newOrder(world.server, restaurantId, {
+  const id = await newOrder(flow.world.server, restaurantId, {
     creneauLivraison: 'Ce soir <19h>',
     lignes: [
       { platId: plats[0].id, quantite: 2, options: [{ groupName: 'Cuisson', choiceName: 'À point' }] },
       { platId: plats[1].id, quantite: 1, options: [{ groupName: 'Sauce', choiceName: 'Piment <fort>', supplement: 500 }] },
     ],
   });
-  await world.server.dev(`/commandes/${id}/statut`, { statut: 'en_attente', note_livraison: 'Sonner deux fois & laisser au gardien' });
+  await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_attente', note_livraison: 'Sonner deux fois & laisser au gardien' });
   return id;
 }
 
@@ -170,7 +168,7 @@ describe.each([
 
     // The printed page itself, as the roll receives it.
     const html = await printed.evaluate((body) => body.ownerDocument.documentElement.outerHTML);
-    const ticket = await world.newPage({ width: roll === 58 ? 220 : 300, height: 400 });
+    const ticket = await flow.world.newPage({ width: roll === 58 ? 220 : 300, height: 400 });
     await ticket.setContent(html);
     await ticket.screenshot({ path: join(SHOTS, `ticket-${roll}mm.png`), fullPage: true });
   });
@@ -178,8 +176,8 @@ describe.each([
 
 describe.each([PHONE, WIDE])('the day at $width points', (viewport) => {
   it('shows the cash-up of the day and the orders per hour', async () => {
-    const delivered = await newOrder(world.server, restaurantId, { moyenPaiement: 'MVola' });
-    await world.server.dev(`/commandes/${delivered}/statut`, { statut: 'livre', livreurId: (await couriers(world.server))[0].id });
+    const delivered = await newOrder(flow.world.server, restaurantId, { moyenPaiement: 'MVola' });
+    await flow.world.server.dev(`/commandes/${delivered}/statut`, { statut: 'livre', livreurId: (await couriers(flow.world.server))[0].id });
     const page = await signedIn(viewport);
 
     const cashUp = visible(page.getByRole('heading', { name: 'Caisse du jour' }));
@@ -199,7 +197,7 @@ describe.each([PHONE, WIDE])('the day at $width points', (viewport) => {
     await cashUpCard.screenshot({ path: join(SHOTS, `cash-up-${viewport.width}.png`) });
 
     // The browser has no share sheet here: the text goes to the clipboard, and the toast says so.
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: world.web.url });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: flow.world.web.url });
     await visible(page.getByRole('button', { name: 'Partager', exact: true })).click();
     await visible(page.getByRole('alert').filter({ hasText: 'Caisse du jour copiée' })).waitFor();
     const copied = await page.evaluate(() => navigator.clipboard.readText());

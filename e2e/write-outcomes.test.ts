@@ -4,19 +4,17 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { Page, Route } from 'playwright-core';
+import type { Route } from 'playwright-core';
 
-import { signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { API_HOST, DEMO_EMAIL, startWorld, type World } from './fixture';
+import { setUpFlows, waitForText, waitUntil } from './app';
+import { API_HOST, DEMO_EMAIL } from './fixture';
 import {
   backToList,
-  ensureServerUp,
   expectToast,
   networkComesBack,
   newOrder,
   openOrder,
   openOrdersTab,
-  restaurantIdOf,
   serverOrder,
   storedQueue,
   WAITING_TOAST,
@@ -26,120 +24,102 @@ import {
 const RESTAURANT = 'Chez Tantely';
 const SHOTS = join(__dirname, '..', '.tmp', 'write-outcomes');
 
-let world: World;
-let page: Page;
-let restaurantId: number;
+const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: DEMO_EMAIL, pick: true } });
+beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-beforeAll(async () => {
-  world = await startWorld();
-  restaurantId = await restaurantIdOf(world.server, RESTAURANT);
-  mkdirSync(SHOTS, { recursive: true });
-}, 60_000);
-afterAll(() => world?.dispose());
-beforeEach(async () => {
-  page = await world.newPage();
-  watchDialogs(page);
-  await signIn(page, world.web.url, DEMO_EMAIL, RESTAURANT);
-  await waitForText(page, RESTAURANT);
-});
-afterEach(async () => {
-  await ensureServerUp(world.server);
-  await page.context().close();
-});
-
-const card = (id: number) => page.getByRole('button', { name: `Commande #${id}`, exact: true });
+const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 
 async function shoot(name: string): Promise<void> {
   for (const width of [360, 1024]) {
-    await page.setViewportSize({ width, height: 800 });
-    await page.screenshot({ path: join(SHOTS, `${name}-${width}.png`), animations: 'disabled' });
+    await flow.page.setViewportSize({ width, height: 800 });
+    await flow.page.screenshot({ path: join(SHOTS, `${name}-${width}.png`), animations: 'disabled' });
   }
-  await page.setViewportSize({ width: 360, height: 800 });
+  await flow.page.setViewportSize({ width: 360, height: 800 });
 }
 
 describe('the outcome of a write, as the manager reads it', () => {
   it('shows the server\'s refusal and queues nothing', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    await openOrdersTab(page);
-    await openOrder(page, order.id_commande);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
+    await openOrder(flow.page, order.id_commande);
     // Cancelled meanwhile by the service, before its event reaches the screen: the demo server
     // itself refuses the manager's refusal.
-    await page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
-      await world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+    await flow.page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+      await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
       await route.continue();
     });
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, 'Transition invalide');
-    expect(await storedQueue(page)).toEqual([]);
-    await expect(page.getByText(/Envoi en attente/).count()).resolves.toBe(0);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, 'Transition invalide');
+    expect(await storedQueue(flow.page)).toEqual([]);
+    await expect(flow.page.getByText(/Envoi en attente/).count()).resolves.toBe(0);
   });
 
   it('says "Entre 1 et 300 minutes" for a preparation time out of range and sends nothing', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    await openOrdersTab(page);
-    await openOrder(page, order.id_commande);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
+    await openOrder(flow.page, order.id_commande);
     let sent = 0;
-    page.on('request', (request) => {
+    flow.page.on('request', (request) => {
       if (request.url().endsWith(`/commande/${order.id_commande}/confirmer`)) sent += 1;
     });
-    await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await page.getByLabel('Minutes').fill('301');
-    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await waitForText(page, 'Entre 1 et 300 minutes');
+    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByLabel('Minutes').fill('301');
+    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await waitForText(flow.page, 'Entre 1 et 300 minutes');
     await shoot('prep-range');
     expect(sent).toBe(0);
-    expect(await serverOrder(world.server, order.id_commande)).toMatchObject({ vue_par_restaurant: false });
+    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ vue_par_restaurant: false });
   });
 
   it('shows a write waiting on the card and the detail, never the client\'s English, and cancels it on demand', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    await openOrdersTab(page);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
     await card(order.id_commande).waitFor();
-    await world.server.stop();
+    await flow.world.server.stop();
 
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await expectToast(page, WAITING_TOAST);
-    await waitForText(page, waitingNote('refus'));
-    await expect(page.getByText(/Failed to fetch|Network request failed/).count()).resolves.toBe(0);
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await expectToast(flow.page, WAITING_TOAST);
+    await waitForText(flow.page, waitingNote('refus'));
+    await expect(flow.page.getByText(/Failed to fetch|Network request failed/).count()).resolves.toBe(0);
     await shoot('detail-waiting');
-    await backToList(page);
-    await waitForText(page, waitingNote('refus'));
+    await backToList(flow.page);
+    await waitForText(flow.page, waitingNote('refus'));
     await shoot('card-waiting');
 
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: "Annuler l'envoi" }).click();
-    await waitUntil(async () => (await storedQueue(page)).length === 0);
-    await expect(page.getByText(waitingNote('refus')).count()).resolves.toBe(0);
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: "Annuler l'envoi" }).click();
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0);
+    await expect(flow.page.getByText(waitingNote('refus')).count()).resolves.toBe(0);
 
-    await world.server.start();
-    await networkComesBack(page.context());
+    await flow.world.server.start();
+    await networkComesBack(flow.page.context());
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    expect(await serverOrder(world.server, order.id_commande)).toMatchObject({ statut: 'en_attente' });
+    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ statut: 'en_attente' });
   });
 
   it('sends only the confirmation when a refusal waited and the manager then confirmed', async () => {
-    const order = await newOrder(world.server, restaurantId);
-    await openOrdersTab(page);
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
     await card(order.id_commande).waitFor();
-    await world.server.stop();
-    await openOrder(page, order.id_commande);
-    await page.getByRole('button', { name: 'Refuser la commande' }).click();
-    await waitForText(page, waitingNote('refus'));
+    await flow.world.server.stop();
+    await openOrder(flow.page, order.id_commande);
+    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await waitForText(flow.page, waitingNote('refus'));
 
     // Still without the server: the confirmation takes the refusal's place in the queue.
-    await page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await page.getByRole('button', { name: '30 min' }).click();
-    await page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await waitForText(page, waitingNote('confirmation'));
-    const queued = await storedQueue(page);
+    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: '30 min' }).click();
+    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await waitForText(flow.page, waitingNote('confirmation'));
+    const queued = await storedQueue(flow.page);
     expect(queued.map((entry) => entry.endpoint)).toEqual([`/commande/${order.id_commande}/confirmer`]);
 
-    await world.server.start();
-    await networkComesBack(page.context());
-    await waitUntil(async () => (await storedQueue(page)).length === 0);
+    await flow.world.server.start();
+    await networkComesBack(flow.page.context());
+    await waitUntil(async () => (await storedQueue(flow.page)).length === 0);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(await serverOrder(world.server, order.id_commande)).toMatchObject({
+    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({
       statut: 'en_attente',
       vue_par_restaurant: true,
       temps_preparation_minutes: 30,
@@ -147,18 +127,18 @@ describe('the outcome of a write, as the manager reads it', () => {
   });
 
   it('leaves the app working when one notification carries an object as its title', async () => {
-    await world.server.dev('/notifications', { restaurantId, type: 'commande', title: 'Commande bien reçue', message: 'Tout va bien' });
+    await flow.world.server.dev('/notifications', { restaurantId: flow.restaurantId, type: 'commande', title: 'Commande bien reçue', message: 'Tout va bien' });
     const withBadRecord = async (route: Route) => {
-      const response = await route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, world.server.url) });
+      const response = await route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, flow.world.server.url) });
       const feed = (await response.json()) as Record<string, unknown>[];
       const bad = { ...feed[0], id: 999_999, title: { fr: 'objet' }, message: ['a', 'b'] };
       await route.fulfill({ response, json: [bad, ...feed] });
     };
-    await page.route(new RegExp(`^http://${API_HOST}/notifications(\\?|$)`), withBadRecord);
-    await page.goto(`${world.web.url}/notifications`);
-    await waitForText(page, 'Commande bien reçue');
-    await expect(page.getByText('Une erreur est survenue').count()).resolves.toBe(0);
-    await page.getByRole('button', { name: 'Accueil' }).click();
-    await waitForText(page, RESTAURANT);
+    await flow.page.route(new RegExp(`^http://${API_HOST}/notifications(\\?|$)`), withBadRecord);
+    await flow.page.goto(`${flow.world.web.url}/notifications`);
+    await waitForText(flow.page, 'Commande bien reçue');
+    await expect(flow.page.getByText('Une erreur est survenue').count()).resolves.toBe(0);
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
+    await waitForText(flow.page, RESTAURANT);
   });
 });
