@@ -1,8 +1,8 @@
 // The session and the live connection in the web build: what belongs to one establishment stays
 // with it across a switch, the app stays signed in without the server, writes waiting are replayed
 // from any screen, a refused token ends the session, one order stream is open at a time, an order the
-// stream brings stays when lists read before it arrive after it, and the connection banner tells what
-// is going on.
+// stream brings, or changes, stays as it brought it when lists read before it arrive after it, and the
+// connection banner tells what is going on.
 import type { Page, Request } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
@@ -190,6 +190,42 @@ describe('live connection', () => {
     expect(await latest.first().getAttribute('aria-label')).toBe(`Commande #${order.id_commande}, En attente`);
     await card.click();
     await waitForPath(flow.page, `/commandes/${order.id_commande}`);
+  });
+
+  it('keeps a refusal the stream brought while a list read before it was on its way', async () => {
+    const order = await newOrder(flow.world.server, flow.restaurantId);
+    await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+    const shownAs = (statut: string) => flow.page.getByRole('button', { name: `Commande #${order.id_commande}, ${statut}` });
+    await shownAs('En attente').waitFor();
+
+    // Lists are read by the server when asked and reach the page only when released.
+    const held: (() => Promise<void>)[] = [];
+    await flow.page.route(new RegExp(`^http://${API_HOST}/commande/restaurant/\\d+$`), async (route) => {
+      const answer = await route.fetch({ url: route.request().url().replace(`http://${API_HOST}`, flow.world.server.url) });
+      const body = await answer.text();
+      await new Promise<void>((resolve) => held.push(() => route.fulfill({ response: answer, body }).then(resolve)));
+    });
+    // Back on the dashboard, it reads the list again: that list holds the order still waiting.
+    await flow.page.getByRole('button', { name: 'Profil' }).click();
+    await waitForPath(flow.page, '/profil');
+    await flow.page.getByRole('button', { name: 'Accueil' }).click();
+    await waitUntil(() => held.length > 0);
+
+    await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+    await shownAs('Annulée').waitFor();
+    const answered = flow.page.waitForEvent('requestfinished', (request) => /\/commande\/restaurant\/\d+$/.test(request.url()));
+    for (const release of held.splice(0)) await release();
+    await answered;
+    // Some frames for the page to take the list in.
+    await flow.page.evaluate(
+      () => new Promise<void>((resolve) => {
+        let frames = 0;
+        const tick = () => (++frames >= 10 ? resolve() : requestAnimationFrame(tick));
+        requestAnimationFrame(tick);
+      }),
+    );
+    expect(await shownAs('En attente').count()).toBe(0);
+    expect(await shownAs('Annulée').count()).toBe(1);
   });
 
   it('replays a write queued on the orders list without a visit to the dashboard', async () => {

@@ -190,6 +190,46 @@ describe('fetchCommandes', () => {
     expect(state().stats.totalCommandes).toBe(3);
   });
 
+  // The list is read before what happens while it travels: the stream's changes and deletions, and the writes
+  // the server takes meanwhile, are laid over it rather than undone by it.
+  it.each([
+    ['a change the stream brought', () => state().updateCommande(order(1, { statut: 'annule' })), [[1, 'annule'], [2, 'en_attente']]],
+    ['a deletion the stream brought', () => state().removeCommande(2), [[1, 'en_attente']]],
+    ['a refusal the server took', () => state().changerStatut(1, 'annule'), [[1, 'annule'], [2, 'en_attente']]],
+    ['a deletion the server took', () => state().deleteCommande(1), [[2, 'en_attente']]],
+    ['a bulk deletion the server took', () => state().deleteMultipleCommandes([1, 2]), []],
+    ['a change to an order the list no longer has', () => state().updateCommande(order(5, { statut: 'livre' })), [[1, 'en_attente'], [2, 'en_attente']]],
+  ])('keeps %s while the list was on its way', async (_label, happen, expected) => {
+    useCommandeStore.setState({ commandes: [order(1), order(2), order(5)] });
+    let answer!: (list: Commande[]) => void;
+    request.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const fetching = state().fetchCommandes(3);
+    request.mockResolvedValue(undefined);
+    await happen();
+    answer([order(1), order(2)]);
+    await fetching;
+    expect(state().commandes.map((c) => [c.id_commande, c.statut])).toEqual(expected);
+    expect(state().stats).toEqual(computeCommandeStats(state().commandes));
+  });
+
+  it('lays nothing over a list asked after the change', async () => {
+    useCommandeStore.setState({ commandes: [order(1)] });
+    state().updateCommande(order(1, { statut: 'annule' }));
+    request.mockResolvedValueOnce([order(1, { statut: 'livre' })]);
+    await state().fetchCommandes(3);
+    expect(state().commandes.map((c) => c.statut)).toEqual(['livre']);
+  });
+
+  it('keeps the list it holds, newer than any cached one, when the server cannot be reached', async () => {
+    const savedAt = NOW.getTime() - 60_000;
+    useCommandeStore.setState({ commandes: [order(1, { statut: 'livre' })], listSavedAt: savedAt });
+    await AsyncStorage.setItem('@tavelo_cache_commandes_3', JSON.stringify({ data: [order(1)], timestamp: savedAt }));
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    await state().fetchCommandes(3);
+    expect(state().commandes.map((c) => c.statut)).toEqual(['livre']);
+    expect(state().listSavedAt).toBe(savedAt);
+  });
+
   it('shows the fresh list even when it cannot be cached', async () => {
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disque plein'));

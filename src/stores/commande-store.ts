@@ -95,6 +95,44 @@ function patchSelected(selected: Commande | null, id: number, patch: Partial<Com
   return selected && selected.id_commande === id ? { ...selected, ...patch } : selected;
 }
 
+/** What the events and the accepted writes did to one order while a list was on its way. */
+interface ChangeSinceAsked {
+  /** The order as it is now; null once it is deleted. */
+  commande: Commande | null;
+  /** It came as a new order: it may be missing from a list read before it was written. */
+  arrived: boolean;
+}
+
+/**
+ * One log per list on its way. A list is read before what happened while it travelled, so what the logs hold is
+ * laid over it when it comes: a change or a deletion the stream brought, or a write the server took, is not undone.
+ */
+const listsOnTheirWay = new Set<Map<number, ChangeSinceAsked>>();
+
+function noteChange(id: number, commande: Commande | null, arrived = false): void {
+  for (const log of listsOnTheirWay) {
+    log.set(id, { commande, arrived: arrived || (log.get(id)?.arrived ?? false) });
+  }
+}
+
+/** The list read from the server with what happened since it was asked laid over it. */
+function withChangesSince(fresh: Commande[], log: Map<number, ChangeSinceAsked>, held: Commande[]): Commande[] {
+  if (log.size === 0) return fresh;
+  const listed = new Set(fresh.map((commande) => commande.id_commande));
+  // A new order missing from the list stays, in front, in the order the list held them.
+  const arrived = held.filter((commande) => {
+    const change = log.get(commande.id_commande);
+    return change?.arrived && change.commande !== null && !listed.has(commande.id_commande);
+  });
+  const updated: Commande[] = [];
+  for (const commande of fresh) {
+    const change = log.get(commande.id_commande);
+    if (!change) updated.push(commande);
+    else if (change.commande !== null) updated.push(change.commande);
+  }
+  return arrived.length > 0 ? [...arrived, ...updated] : updated;
+}
+
 function statutAction(statut: CommandeStatut): WriteAction {
   if (statut === 'annule') return 'refuser';
   if (statut === 'livre') return 'livrer';
@@ -125,7 +163,17 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
   /** Applies a change that the server has accepted to the list and to the order on display. */
   const applyAccepted = (id: number, patch: Partial<Commande>) => {
     const { commandes, selectedCommande } = get();
-    setCommandes(patchOrder(commandes, id, patch), { selectedCommande: patchSelected(selectedCommande, id, patch) });
+    const next = patchOrder(commandes, id, patch);
+    const changed = next.find((commande) => commande.id_commande === id);
+    if (changed) noteChange(id, changed);
+    setCommandes(next, { selectedCommande: patchSelected(selectedCommande, id, patch) });
+  };
+
+  /** Takes orders the server has deleted out of the list. */
+  const removeDeleted = (ids: number[]) => {
+    const gone = new Set(ids);
+    for (const id of ids) noteChange(id, null);
+    setCommandes(get().commandes.filter((commande) => !gone.has(commande.id_commande)));
   };
 
   return {
@@ -150,7 +198,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const cacheKey = `commandes_${restaurantId}`;
       // An answer for an establishment or a manager that is no longer the current one is dropped.
       const asked = currentScope();
-      const heldBefore = new Set(get().commandes.map((held) => held.id_commande));
+      const sinceAsked = new Map<number, ChangeSinceAsked>();
+      listsOnTheirWay.add(sinceAsked);
       set({ isLoading: true });
       try {
         let fresh: Commande[];
@@ -161,27 +210,23 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         } catch {
           // Without the server the last list read stands in, with its time, for as long as the
           // queue keeps writes: the manager sees what was known and since when, not an empty list.
+          // A list already held is newer than the cache, which only ever had the lists read before it.
           const cached = await getCachedAnswer<unknown>(cacheKey, OFFLINE_LIST_MAX_AGE_MS);
-          if (cached && Array.isArray(cached.data) && isCurrentScope(asked)) {
-            setCommandes(ordersOf(cached.data), { listSavedAt: cached.savedAt });
+          if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
+            setCommandes(withChangesSince(ordersOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
           }
           return;
         }
         if (!isCurrentScope(asked)) return;
-        // A new order that the stream brought while the list was on its way may be missing from it
-        // (read before the order was written): it stays, in front.
-        const listed = new Set(fresh.map((commande) => commande.id_commande));
-        const arrived = get().commandes.filter(
-          (held) => !heldBefore.has(held.id_commande) && !listed.has(held.id_commande),
-        );
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(arrived.length > 0 ? [...arrived, ...fresh] : fresh, { listSavedAt: Date.now() });
+        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now() });
         try {
           await cacheData(cacheKey, fresh);
         } catch (error) {
           console.warn('[commandeStore] caching the orders failed:', error);
         }
       } finally {
+        listsOnTheirWay.delete(sinceAsked);
         if (isCurrentScope(asked)) set({ isLoading: false });
       }
     },
@@ -230,14 +275,13 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         id_livreur: livreurId,
         livreur: { id: livreur.id, firstName: livreur.firstName, lastName: livreur.lastName, phone: livreur.phone },
       };
-      const { commandes, selectedCommande } = get();
-      set({ commandes: patchOrder(commandes, id, patch), selectedCommande: patchSelected(selectedCommande, id, patch) });
+      applyAccepted(id, patch);
       return result;
     },
 
     async deleteCommande(id) {
       const result = await sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE');
-      if (result === 'done') setCommandes(get().commandes.filter((commande) => commande.id_commande !== id));
+      if (result === 'done') removeDeleted([id]);
       return result;
     },
 
@@ -250,10 +294,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         else if (outcome.value === 'done') summary.done.push(id);
         else summary.waiting.push(id);
       });
-      if (summary.done.length > 0) {
-        const gone = new Set(summary.done);
-        setCommandes(get().commandes.filter((commande) => !gone.has(commande.id_commande)));
-      }
+      if (summary.done.length > 0) removeDeleted(summary.done);
       return summary;
     },
 
@@ -279,6 +320,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
     addCommande(commande) {
       if (!isCommandeRecord(commande)) return ignoredEvent('addCommande', commande);
+      noteChange(commande.id_commande, commande, true);
       const { commandes, stats } = get();
       const next = withAddedOrder(commandes, stats, commande);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
@@ -286,6 +328,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
     updateCommande(commande) {
       if (!isCommandeRecord(commande)) return ignoredEvent('updateCommande', commande);
+      noteChange(commande.id_commande, commande);
       const { commandes, stats, selectedCommande } = get();
       const next = withReplacedOrder(commandes, stats, commande);
       const shown = selectedCommande && selectedCommande.id_commande === commande.id_commande;
@@ -295,6 +338,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 
     removeCommande(id) {
       if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
+      noteChange(id, null);
       const { commandes, stats } = get();
       const next = withoutOrder(commandes, stats, id);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
