@@ -1,17 +1,21 @@
 // soak_30min: the web build in Chromium on the orders list (the dashboard mounted behind it) while the demo
 // server gets one new order per second and one status change every 5 s, for 30 minutes (SOAK_MINUTES
-// shortens it; the short form that npm test runs takes one minute). Figures, one line each as "name: value unit":
+// shortens it; the short form that npm test runs takes one minute). Once the run has made a busy day's worth of
+// orders (WORKING_SET), each new order comes with the deletion of the oldest the run made, so the app holds a
+// steady set of orders while the events go on: what the heap still gains then is what the app keeps per event,
+// not the orders it is meant to hold (their cost is its own figure). Figures, one line each as "name: value unit":
 //   soak_heap_growth_pct_per_hour            growth of the JS heap (after a forced collection) over each fifth of
 //                                            the run, as a share of the heap at the start and extrapolated to an
 //                                            hour; the median of the fifths (goal < 10 %/hour); the heap at the
 //                                            start and at the end beside it
-//   soak_heap_per_order_kb                   slope of the heap against the orders created: what each order costs,
-//                                            the part of the growth that is data
+//   soak_heap_per_held_order_kb              slope of the heap against the orders held while the set fills: what
+//                                            each order the list holds costs (the page's warm-up included)
 //   soak_orders_created / _missed            orders made, and those whose card never showed
-//   soak_stream_reconnections                order-stream requests after the first (the list's and the dashboard's
-//                                            streams, one each per 120 s expected)
+//   soak_stream_reconnections                order-stream requests after the first (one per 120 s expected)
 //   soak_event_to_dom_p95_start_ms / _end_ms from just before the order is created to its card in the page,
 //                                            95th percentile over the first and the last fifth of the run
+// SOAK_HEAP_DIFF=1 adds a heap snapshot at the end of the first fifth and at the end, and prints what grew
+// between them by kind and constructor.
 // This import first: it points the browser fixture at the benchmarks' own build.
 import { buildBenchWeb } from './web-bench-build';
 
@@ -19,15 +23,19 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { enterCode, ordersTab, waitUntil } from '../e2e/app';
 import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
+import { ownerOf } from '../e2e/orders-world';
 
+import { printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
 import { ROUNDS, SHORT, median, report } from './report';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? (SHORT ? 1 : 30));
 const ORDER_EVERY_MS = 1000;
 const STATUS_EVERY = 5;
+/** Orders the run makes before each new one comes with the deletion of its oldest: a busy day's list. */
+const WORKING_SET = Number(process.env.SOAK_WORKING_SET ?? 300);
+const HEAP_DIFF = process.env.SOAK_HEAP_DIFF === '1';
 
 interface Overview {
-  restaurants: { id: number; nom: string }[];
   couriers: { id: number }[];
 }
 
@@ -71,17 +79,32 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-/** Records, in the page's clock, the first moment each order card of the list is in the document. */
+interface CardWatch {
+  /** First moment in the document of each card not yet taken, in the page's clock. */
+  seen: Map<number, number>;
+  /** Cards taken: not recorded again when they are drawn anew. */
+  taken: Set<number>;
+  shown: number;
+}
+
+/**
+ * Records, in the page's clock, the first moment each order card of the list is in the document. The run takes
+ * each time once its order is collected, so the watch holds only what is still awaited.
+ */
 async function watchCards(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen = new Map<number, number>();
-    (window as unknown as { __cardSeen: Map<number, number> }).__cardSeen = seen;
+    const watch: CardWatch = { seen: new Map(), taken: new Set(), shown: 0 };
+    (window as unknown as { __cards: CardWatch }).__cards = watch;
     const scan = (root: Element) => {
       const found = root.matches('[aria-label^="Commande #"]') ? [root] : [];
       found.push(...Array.from(root.querySelectorAll('[aria-label^="Commande #"]')));
       for (const el of found) {
         const match = /^Commande #(\d+)$/.exec(el.getAttribute('aria-label') ?? '');
-        if (match && !seen.has(Number(match[1]))) seen.set(Number(match[1]), Date.now());
+        if (!match) continue;
+        const id = Number(match[1]);
+        if (watch.seen.has(id) || watch.taken.has(id)) continue;
+        watch.seen.set(id, Date.now());
+        watch.shown += 1;
       }
     };
     new MutationObserver((records) => {
@@ -96,14 +119,28 @@ async function watchCards(page: Page): Promise<void> {
   });
 }
 
-const cardsSeenAt = (page: Page, ids: number[]) =>
-  page.evaluate(
-    (wanted) => wanted.map((id) => (window as unknown as { __cardSeen: Map<number, number> }).__cardSeen.get(id) ?? null),
-    ids,
-  );
+/** When each card of `ids` showed (null: not yet); the ones shown are taken out of the watch. */
+const takeCardsSeen = (page: Page, ids: number[]) =>
+  page.evaluate((wanted) => {
+    const watch = (window as unknown as { __cards: CardWatch }).__cards;
+    return wanted.map((id) => {
+      const at = watch.seen.get(id);
+      if (at === undefined) return null;
+      watch.seen.delete(id);
+      watch.taken.add(id);
+      return at;
+    });
+  }, ids);
 
-const cardsShownCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __cardSeen: Map<number, number> }).__cardSeen.size);
+const cardsShownCount = (page: Page) => page.evaluate(() => (window as unknown as { __cards: CardWatch }).__cards.shown);
+
+async function deleteOrder(world: World, token: string, id: number): Promise<void> {
+  const answer = await fetch(`${world.server.url}/commande/${id}`, {
+    method: 'DELETE',
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  if (!answer.ok) throw new Error(`delete ${id}: ${answer.status}`);
+}
 
 let world: World;
 afterAll(() => world?.dispose());
@@ -113,7 +150,7 @@ it('soak_30min', async () => {
   world = await startWorld();
   const { server } = world;
   const overview = await server.dev<Overview>('/overview');
-  const restaurantId = overview.restaurants.find((r) => r.nom === 'Chez Tantely')!.id;
+  const { restaurantId, token } = await ownerOf(server, 'Chez Tantely');
   const courierIds = overview.couriers.map((c) => c.id);
 
   const page = await world.newPage();
@@ -140,12 +177,19 @@ it('soak_30min', async () => {
   const startedAt = Date.now();
   const endAt = startedAt + MINUTES * 60_000;
   const samples: Sample[] = [{ at: 0, heapMb: await heapMb(cdp), orders: 0 }];
+  // The first snapshot at the end of the first fifth, once the page's code is warm: the diff is the steady state.
+  let heapAtStart: HeapSummary | undefined;
 
   const latencies: Latency[] = [];
   const pending: number[] = [];
   const onTheWay: number[] = [];
+  /** The run's orders still held, oldest first. */
+  const held: number[] = [];
   const waiting: Waiting[] = [];
   let created = 0;
+  /** The heap when the held set is full, and how many orders it had grown by then. */
+  let filled: Sample | undefined;
+  let ordersAtFirstSnapshot = 0;
   // One heap sample at the end of each fifth of the run.
   const sampleEveryMs = (MINUTES * 60_000) / ROUNDS;
   let nextSampleAt = startedAt + sampleEveryMs;
@@ -156,6 +200,17 @@ it('soak_30min', async () => {
     const order = await server.dev<{ id_commande: number }>('/commandes', { restaurantId });
     created += 1;
     pending.push(order.id_commande);
+    held.push(order.id_commande);
+    if (held.length > WORKING_SET) {
+      const oldest = held.shift()!;
+      for (const list of [pending, onTheWay]) {
+        const at = list.indexOf(oldest);
+        if (at !== -1) list.splice(at, 1);
+      }
+      await deleteOrder(world, token, oldest);
+    } else if (held.length === WORKING_SET) {
+      filled = { at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: WORKING_SET };
+    }
 
     if (tick % STATUS_EVERY === STATUS_EVERY - 1) {
       // Alternately send a waiting order on its way and deliver one that is on its way.
@@ -173,8 +228,12 @@ it('soak_30min', async () => {
     await collectShown(page, waiting, latencies, startedAt);
 
     if (Date.now() >= nextSampleAt) {
-      samples.push({ at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: created });
+      samples.push({ at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: held.length });
       nextSampleAt += sampleEveryMs;
+      if (HEAP_DIFF && !heapAtStart) {
+        heapAtStart = await takeHeapSummary(cdp);
+        ordersAtFirstSnapshot = created;
+      }
     }
     const rest = ORDER_EVERY_MS - (Date.now() - tickStart);
     if (rest > 0) await new Promise((resolve) => setTimeout(resolve, rest));
@@ -183,7 +242,8 @@ it('soak_30min', async () => {
   await waitUntil(async () => (await collectShown(page, waiting, latencies, startedAt)) === 0, 10_000).catch(() => {});
   const missed = waiting.length;
   const endHeap = await heapMb(cdp);
-  samples.push({ at: Date.now() - startedAt, heapMb: endHeap, orders: created });
+  if (heapAtStart) printHeapGrowth(heapAtStart, await takeHeapSummary(cdp), created - ordersAtFirstSnapshot, 'order');
+  samples.push({ at: Date.now() - startedAt, heapMb: endHeap, orders: held.length });
   const runMs = Date.now() - startedAt;
   const fifth = runMs / 5;
   const startWindow = latencies.filter((l) => l.at < fifth).map((l) => l.ms);
@@ -206,9 +266,17 @@ it('soak_30min', async () => {
     1,
     `heap ${samples[0].heapMb.toFixed(1)} MB at the start, ${endHeap.toFixed(1)} MB at the end; median of ${hourlyGrowth.length} parts`,
   );
-  report('soak_heap_per_order_kb', slope(samples.map((s) => ({ x: s.orders, y: s.heapMb * 1024 }))), 'KB/order', 2, `${Number.parseInt(heldOrders ?? '', 10)} orders held at the end`);
-  // The orders list and the dashboard behind it each hold an order stream, each renewed at its 120 s limit.
-  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0, `${Math.floor(runMs / 120_000) * 2} expected from the 120 s limit of two streams`);
+  // While the held set fills: the samples taken before it is full, and the moment it is.
+  const filling = [...samples.filter((s) => s.orders < WORKING_SET), ...(filled ? [filled] : [])];
+  report(
+    'soak_heap_per_held_order_kb',
+    slope(filling.map((s) => ({ x: s.orders, y: s.heapMb * 1024 }))),
+    'KB/order',
+    2,
+    `${Number.parseInt(heldOrders ?? '', 10)} orders on the list at the end, ${held.length} of them made by the run`,
+  );
+  // One order stream for the whole main area, renewed at its 120 s limit.
+  report('soak_stream_reconnections', streamRequests - streamsBefore, 'requests', 0, `${Math.floor(runMs / 120_000)} expected from the 120 s limit of one stream`);
   report('soak_event_to_dom_p95_start_ms', percentile(startWindow, 95), 'ms', 0);
   report('soak_event_to_dom_p95_end_ms', percentile(endWindow, 95), 'ms', 0, `${percentile(startWindow, 95)} ms in the first fifth`);
   process.stdout.write(`soak_heap_samples_mb: ${samples.map((s) => `${s.orders}:${s.heapMb.toFixed(1)}`).join(' ')}\n`);
@@ -216,7 +284,7 @@ it('soak_30min', async () => {
 
 /** Moves every waiting order whose card has appeared into `latencies`; answers how many still wait. */
 async function collectShown(page: Page, waiting: Waiting[], latencies: Latency[], startedAt: number): Promise<number> {
-  const seen = await cardsSeenAt(
+  const seen = await takeCardsSeen(
     page,
     waiting.map((w) => w.id),
   );
