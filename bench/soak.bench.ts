@@ -4,18 +4,21 @@
 // orders (WORKING_SET), each new order comes with the deletion of the oldest the run made, so the app holds a
 // steady set of orders while the events go on: what the heap still gains then is what the app keeps per event,
 // not the orders it is meant to hold (their cost is its own figure). Figures, one line each as "name: value unit":
-//   soak_heap_growth_pct_per_hour            growth of the JS heap (after a forced collection) over each fifth of
-//                                            the run, as a share of the heap at the start and extrapolated to an
-//                                            hour; the median of the fifths (goal < 10 %/hour); the heap at the
-//                                            start and at the end beside it
+//   soak_heap_growth_pct_per_hour            growth of the JS heap (after forced collections) in the steady phase:
+//                                            the first third of the run is its warm-up (the set fills, the engine
+//                                            compiles what runs hot), the rest is cut into five parts, each
+//                                            measured by the slope of four samples, as a share of the heap at the
+//                                            start and extrapolated to an hour; the median of the parts (goal
+//                                            < 10 %/hour); the heap at the start, after the warm-up and at the end
+//                                            beside it
 //   soak_heap_per_held_order_kb              slope of the heap against the orders held while the set fills: what
 //                                            each order the list holds costs (the page's warm-up included)
 //   soak_orders_created / _missed            orders made, and those whose card never showed
 //   soak_stream_reconnections                order-stream requests after the first (one per 120 s expected)
 //   soak_event_to_dom_p95_start_ms / _end_ms from just before the order is created to its card in the page,
 //                                            95th percentile over the first and the last fifth of the run
-// SOAK_HEAP_DIFF=1 adds a heap snapshot at the end of the first fifth and at the end, and prints what grew
-// between them by kind and constructor.
+// SOAK_HEAP_DIFF=1 adds a heap snapshot at the end of the warm-up and at the end, and prints what grew between
+// them by kind and constructor, with what holds the new nodes.
 // This import first: it points the browser fixture at the benchmarks' own build.
 import { buildBenchWeb } from './web-bench-build';
 
@@ -33,6 +36,9 @@ const ORDER_EVERY_MS = 1000;
 const STATUS_EVERY = 5;
 /** Orders the run makes before each new one comes with the deletion of its oldest: a busy day's list. */
 const WORKING_SET = Number(process.env.SOAK_WORKING_SET ?? 300);
+/** The share of the run that warms up: the held set fills in its first half, the rest lets the page settle. */
+const WARM_UP_SHARE = 1 / 3;
+const SAMPLES_PER_PART = 4;
 const HEAP_DIFF = process.env.SOAK_HEAP_DIFF === '1';
 
 interface Overview {
@@ -74,7 +80,8 @@ function slope(points: { x: number; y: number }[]): number {
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {
-  await cdp.send('HeapProfiler.collectGarbage');
+  // Several collections: what one frees can let the next free more (wrappers, weak maps).
+  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 2 ** 20;
 }
@@ -177,7 +184,7 @@ it('soak_30min', async () => {
   const startedAt = Date.now();
   const endAt = startedAt + MINUTES * 60_000;
   const samples: Sample[] = [{ at: 0, heapMb: await heapMb(cdp), orders: 0 }];
-  // The first snapshot at the end of the first fifth, once the page's code is warm: the diff is the steady state.
+  // The first snapshot at the end of the warm-up: the diff is the steady state.
   let heapAtStart: HeapSummary | undefined;
 
   const latencies: Latency[] = [];
@@ -190,9 +197,12 @@ it('soak_30min', async () => {
   /** The heap when the held set is full, and how many orders it had grown by then. */
   let filled: Sample | undefined;
   let ordersAtFirstSnapshot = 0;
-  // One heap sample at the end of each fifth of the run.
-  const sampleEveryMs = (MINUTES * 60_000) / ROUNDS;
-  let nextSampleAt = startedAt + sampleEveryMs;
+  // The warm-up (the set filling, the engine compiling what runs hot) ends with a sample; then the steady
+  // phase is cut into ROUNDS parts, each measured by SAMPLES_PER_PART samples.
+  const warmUpMs = MINUTES * 60_000 * WARM_UP_SHARE;
+  const sampleEveryMs = (MINUTES * 60_000 - warmUpMs) / (ROUNDS * SAMPLES_PER_PART);
+  let nextSampleAt = startedAt + warmUpMs;
+  let warmedUp: Sample | undefined;
 
   for (let tick = 0; Date.now() < endAt; tick += 1) {
     const tickStart = Date.now();
@@ -228,7 +238,9 @@ it('soak_30min', async () => {
     await collectShown(page, waiting, latencies, startedAt);
 
     if (Date.now() >= nextSampleAt) {
-      samples.push({ at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: held.length });
+      const sample = { at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: held.length };
+      samples.push(sample);
+      warmedUp ??= sample;
       nextSampleAt += sampleEveryMs;
       if (HEAP_DIFF && !heapAtStart) {
         heapAtStart = await takeHeapSummary(cdp);
@@ -250,12 +262,17 @@ it('soak_30min', async () => {
   const endWindow = latencies.filter((l) => l.at >= runMs - fifth).map((l) => l.ms);
   const heldOrders = await page.getByText(/^\d+ commandes$/).first().textContent();
 
-  // Each part from one sample to the next; the last sample, just after the last fifth, adds no part.
-  const hourlyGrowth = samples
-    .slice(1)
-    .map((sample, i) => ({ sample, before: samples[i] }))
-    .filter(({ sample, before }) => sample.at - before.at >= sampleEveryMs / 2)
-    .map(({ sample, before }) => ((sample.heapMb - before.heapMb) / samples[0].heapMb / (sample.at - before.at)) * 3_600_000 * 100);
+  // Each part of the steady phase: the slope of the heap over its samples, the one at its start included, as a
+  // share of the heap at the start of the run and extrapolated to an hour.
+  // The scheduled samples only: the one at the end comes after the wait for the last cards.
+  const steady = samples.slice(samples.indexOf(warmedUp ?? samples[0]), -1);
+  const hourlyGrowth: number[] = [];
+  for (let part = 0; part < ROUNDS; part += 1) {
+    const points = steady.slice(part * SAMPLES_PER_PART, (part + 1) * SAMPLES_PER_PART + 1);
+    if (points.length < 2) break;
+    const mbPerMs = slope(points.map((p) => ({ x: p.at, y: p.heapMb })));
+    hourlyGrowth.push((mbPerMs / samples[0].heapMb) * 3_600_000 * 100);
+  }
   report('soak_minutes', runMs / 60_000, 'min', 1);
   report('soak_orders_created', created, 'orders', 0, `${missed} missed, ${await cardsShownCount(page)} cards shown`);
   report('soak_orders_missed', missed, 'orders', 0);
@@ -264,7 +281,7 @@ it('soak_30min', async () => {
     median(hourlyGrowth),
     '%/hour',
     1,
-    `heap ${samples[0].heapMb.toFixed(1)} MB at the start, ${endHeap.toFixed(1)} MB at the end; median of ${hourlyGrowth.length} parts`,
+    `heap ${samples[0].heapMb.toFixed(1)} MB at the start, ${warmedUp?.heapMb.toFixed(1)} MB after the ${(warmUpMs / 60_000).toFixed(1)}-minute warm-up, ${endHeap.toFixed(1)} MB at the end; median of ${hourlyGrowth.length} parts of the steady phase: ${hourlyGrowth.map((g) => g.toFixed(1)).join(', ')}`,
   );
   // While the held set fills: the samples taken before it is full, and the moment it is.
   const filling = [...samples.filter((s) => s.orders < WORKING_SET), ...(filled ? [filled] : [])];
