@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { computeBestSellers } from './best-sellers';
-import { DashboardCard } from './dashboard-card';
+import { Card } from '@/components/card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
 import { useDeferredOrders } from './use-deferred-orders';
@@ -20,7 +20,7 @@ export function BestSellersSection({ title }: { title: string }) {
   return (
     <View>
       <SectionTitle title={title} seeAll />
-      <DashboardCard style={styles.card}>
+      <Card style={styles.card}>
         {bestSellers.map((entry, rank) => (
           <View key={entry.nom} style={styles.entry} testID="best-seller">
             <View style={styles.line}>
@@ -38,7 +38,7 @@ export function BestSellersSection({ title }: { title: string }) {
             <Text style={styles.price}>{formatMga(entry.prix)}</Text>
           </View>
         ))}
-      </DashboardCard>
+      </Card>
     </View>
   );
 }

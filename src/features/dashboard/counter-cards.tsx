@@ -11,7 +11,7 @@ import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { DashboardCard } from './dashboard-card';
+import { Card } from '@/components/card';
 import { dashboardTexts } from './texts';
 
 const t = dashboardTexts.counters;
@@ -29,7 +29,7 @@ interface StatCardProps {
 
 function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
   return (
-    <DashboardCard style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={t.label(label, value)}>
+    <Card style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={t.label(label, value)}>
       <View style={[styles.head, wide && styles.wideBody]}>
         <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
           <Ionicons name={icon} size={16} color={tint} />
@@ -45,7 +45,7 @@ function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
         {value}
       </Text>
       {wide ? null : children}
-    </DashboardCard>
+    </Card>
   );
 }
 

@@ -5,7 +5,7 @@ import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
-import { DashboardCard } from './dashboard-card';
+import { Card } from '@/components/card';
 import { RecentOrderCard } from './recent-order-card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
@@ -24,10 +24,10 @@ export function LatestOrders() {
     body = <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} accessibilityLabel={t.chargement} />;
   } else if (commandes.length === 0) {
     body = (
-      <DashboardCard style={styles.empty}>
+      <Card style={styles.empty}>
         <Ionicons name="cart-outline" size={36} color={colors.placeholderIcon} />
         <Text style={styles.emptyText}>{t.empty}</Text>
-      </DashboardCard>
+      </Card>
     );
   } else {
     body = (

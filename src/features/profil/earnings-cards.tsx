@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/card';
 import { formatMga } from '@/lib/format';
 import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/lib/revenue';
 import { useCommandeStore } from '@/stores/commande-store';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 import { profilTexts } from './texts';
 
@@ -27,13 +28,13 @@ export function CountersCard({ revenue }: { revenue: RestaurantRevenue | null })
   const livre = useCommandeStore((s) => s.stats.livre);
   const { net } = splitRevenue(revenue);
   return (
-    <View style={[styles.card, styles.counters]}>
+    <Card style={styles.counters}>
       <Counter value={String(totalCommandes)} label={t.counters.total} />
       <View style={styles.separator} />
       <Counter value={String(livre)} label={t.counters.livrees} green />
       <View style={styles.separator} />
       <Counter value={formatMga(net)} label={t.counters.netAVirer} green />
-    </View>
+    </Card>
   );
 }
 
@@ -42,7 +43,7 @@ export function RevenueCard({ revenue }: { revenue: RestaurantRevenue | null }) 
   const { gross, commission, net } = splitRevenue(revenue);
   const since = formatSinceDate(revenue?.lastResetAt);
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.title} accessibilityRole="header">
         {t.revenue.title}
       </Text>
@@ -60,18 +61,11 @@ export function RevenueCard({ revenue }: { revenue: RestaurantRevenue | null }) 
         <Text style={[styles.netValue, styles.green]}>{formatMga(net)}</Text>
       </View>
       {since ? <Text style={styles.since}>{t.revenue.depuisLe(since)}</Text> : null}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    padding: spacing.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
   counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   counter: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, paddingHorizontal: spacing.xs },
   counterValue: { color: colors.text, fontSize: fontSize.xl, fontWeight: '800' },

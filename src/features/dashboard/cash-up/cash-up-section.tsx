@@ -10,7 +10,7 @@ import { useAuthStore } from '@/stores/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
-import { DashboardCard } from '../dashboard-card';
+import { Card } from '@/components/card';
 import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
 import { useDeferredOrders } from '../use-deferred-orders';
@@ -66,7 +66,7 @@ export function CashUpSection() {
   return (
     <View>
       <SectionTitle title={t.title} />
-      <DashboardCard style={styles.card}>
+      <Card style={styles.card}>
         <View accessible accessibilityLabel={t.totalLabel(cashUp.count, formatMga(cashUp.total))} style={styles.head}>
           <Text style={styles.headLabel}>{t.delivered(cashUp.count)}</Text>
           <Text style={styles.headAmount}>{formatMga(cashUp.total)}</Text>
@@ -85,7 +85,7 @@ export function CashUpSection() {
         <View style={styles.button}>
           <ActionButton label={t.share} icon="share-social-outline" tone="discreet" busy={sharing} onPress={() => void share()} />
         </View>
-      </DashboardCard>
+      </Card>
     </View>
   );
 }

@@ -5,7 +5,7 @@ import Svg, { Rect } from 'react-native-svg';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
-import { DashboardCard } from '../dashboard-card';
+import { Card } from '@/components/card';
 import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
 import { countByHour } from './hourly-counts';
@@ -50,7 +50,7 @@ export function HourlyChart() {
   return (
     <View>
       <SectionTitle title={t.title} />
-      <DashboardCard accessible accessibilityRole="image" accessibilityLabel={summary} testID="hourly-chart">
+      <Card accessible accessibilityRole="image" accessibilityLabel={summary} testID="hourly-chart">
         <Svg width="100%" height={BAR_HEIGHT + MARK_SPACE} viewBox={`0 0 24 ${BAR_HEIGHT + MARK_SPACE}`} preserveAspectRatio="none">
           {counts.map((count, index) => {
             const height = count === 0 ? 1 : Math.max(3, (count / highest) * BAR_HEIGHT);
@@ -76,7 +76,7 @@ export function HourlyChart() {
             </Text>
           ))}
         </View>
-      </DashboardCard>
+      </Card>
     </View>
   );
 }

@@ -3,8 +3,8 @@ import { StyleSheet, View, type ViewProps } from 'react-native';
 import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/sizes';
 
-/** The white bordered card the dashboard's sections and counters sit in; `style` adds to the look. */
-export function DashboardCard({ style, ...props }: ViewProps) {
+/** The white bordered card that sections and counters sit in; `style` adds to the look. */
+export function Card({ style, ...props }: ViewProps) {
   return <View {...props} style={[styles.card, style]} />;
 }
 
