@@ -26,7 +26,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { enterCode, ordersTab, waitUntil } from '../e2e/app';
 import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
-import { ownerOf } from '../e2e/orders-world';
+import { couriers, deleteServerCommande, ownerOf } from '../e2e/orders-world';
 
 import { printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
 import { ROUNDS, SHORT, median, report } from './report';
@@ -40,10 +40,6 @@ const WORKING_SET = Number(process.env.SOAK_WORKING_SET ?? 300);
 const WARM_UP_SHARE = 1 / 3;
 const SAMPLES_PER_PART = 4;
 const HEAP_DIFF = process.env.SOAK_HEAP_DIFF === '1';
-
-interface Overview {
-  couriers: { id: number }[];
-}
 
 interface Waiting {
   id: number;
@@ -141,14 +137,6 @@ const takeCardsSeen = (page: Page, ids: number[]) =>
 
 const cardsShownCount = (page: Page) => page.evaluate(() => (window as unknown as { __cards: CardWatch }).__cards.shown);
 
-async function deleteOrder(world: World, token: string, id: number): Promise<void> {
-  const answer = await fetch(`${world.server.url}/commande/${id}`, {
-    method: 'DELETE',
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  if (!answer.ok) throw new Error(`delete ${id}: ${answer.status}`);
-}
-
 let world: World;
 afterAll(() => world?.dispose());
 
@@ -156,9 +144,8 @@ it('soak_30min', async () => {
   buildBenchWeb();
   world = await startWorld();
   const { server } = world;
-  const overview = await server.dev<Overview>('/overview');
   const { restaurantId, token } = await ownerOf(server, 'Chez Tantely');
-  const courierIds = overview.couriers.map((c) => c.id);
+  const courierIds = (await couriers(server)).map((c) => c.id);
 
   const page = await world.newPage();
   let streamRequests = 0;
@@ -217,7 +204,7 @@ it('soak_30min', async () => {
         const at = list.indexOf(oldest);
         if (at !== -1) list.splice(at, 1);
       }
-      await deleteOrder(world, token, oldest);
+      await deleteServerCommande(server, token, oldest);
     } else if (held.length === WORKING_SET) {
       filled = { at: Date.now() - startedAt, heapMb: await heapMb(cdp), orders: WORKING_SET };
     }

@@ -21,7 +21,7 @@ import {
   waitingNote,
   writeOf,
 } from './order-flows';
-import { ownerOf } from './orders-world';
+import { deleteServerCommande, ownerOf } from './orders-world';
 
 const RESTAURANT = 'Chez Tantely';
 const OUTAGE_MS = 60_000;
@@ -192,7 +192,7 @@ describe('the server restarts under an open order stream', () => {
     const { token } = await ownerOf(flow.world.server, RESTAURANT);
     const added = await newOrder(flow.world.server, flow.restaurantId);
     await flow.world.server.dev(`/commandes/${changed.id_commande}/statut`, { statut: 'annule' });
-    await fetch(`${flow.world.server.url}/commande/${removed.id_commande}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+    await deleteServerCommande(flow.world.server, token, removed.id_commande);
     await flow.page.unroute('**/commande/restaurant-events**', refuse);
 
     await card(added.id_commande).waitFor({ timeout: 45_000 });

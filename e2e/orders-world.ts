@@ -51,6 +51,12 @@ export async function serverCommande(server: DemoServer, token: string, id: numb
   return (await answer.json()) as ServerCommande;
 }
 
+/** Deletes the order as its manager does, outside the browser; fails unless the server takes it. */
+export async function deleteServerCommande(server: DemoServer, token: string, id: number): Promise<void> {
+  const answer = await fetch(`${server.url}/commande/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
+  if (!answer.ok) throw new Error(`DELETE /commande/${id}: ${answer.status}`);
+}
+
 /** The pending-orders number on the "Commandes" tab button (0 when it shows none). */
 export async function tabBadge(page: Page): Promise<number> {
   const text = await ordersTab(page).innerText();

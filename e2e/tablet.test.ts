@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitUntil } from './app';
 import { PHONE } from './fixture';
-import { couriers, newOrder, ownerOf, serverCommande } from './orders-world';
+import { couriers, deleteServerCommande, newOrder, ownerOf, serverCommande } from './orders-world';
 import { pathname, plainSpaces, waitShown } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
@@ -97,8 +97,7 @@ describe('orders on a tablet', () => {
     await settle(page);
     await page.screenshot({ path: join(SHOTS, 'commandes-split-768.png') });
 
-    const deleted = await fetch(`${flow.world.server.url}/commande/${id}`, { method: 'DELETE', headers: { Authorization: `Bearer ${token}` } });
-    expect(deleted.ok).toBe(true);
+    await deleteServerCommande(flow.world.server, token, id);
     await waitShown(page, 'Choisissez une commande dans la liste pour l’afficher ici.');
     await heading(page, `Commande #${id}`).waitFor({ state: 'detached' });
   });
