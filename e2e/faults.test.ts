@@ -260,10 +260,12 @@ describe('strange answers', () => {
     await flow.page.route(`**/commande/${order.id_commande}`, cut);
     await flow.page.goto(`${flow.world.web.url}/commandes/${order.id_commande}`);
     await waitForText(flow.page, 'Commande introuvable');
+    // The list stays out of reach until the retry has shown the order: the stream, once it listens, reads the
+    // list again, and a list holding the order would show it without the retry (on a loaded machine, before it).
     await flow.page.unroute(`**/commande/${order.id_commande}`, cut);
-    await flow.page.unroute('**/commande/restaurant/**', noList);
     await flow.page.getByRole('button', { name: 'Réessayer' }).click();
     await waitForText(flow.page, `Commande #${order.id_commande}`);
+    await flow.page.unroute('**/commande/restaurant/**', noList);
   });
 
   it('keeps the list on an HTML error page, queues the write as waiting, and replays it later', async () => {

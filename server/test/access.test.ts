@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start } from './helpers';
+import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, SERVER_START_MS } from './helpers';
 
 describe('access control', () => {
   let server: RunningServer;
@@ -20,7 +20,7 @@ describe('access control', () => {
     orderId = pending.id_commande;
     courierId = orders.find((o: any) => o.statut === 'en_cours').id_livreur;
     notificationId = (await call(server, 'GET', `/notifications?restaurantId=${restaurantId}`, { token: own })).body[0].id;
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   // Every route that works on one establishment's data, as [method, path, body].

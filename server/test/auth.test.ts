@@ -1,12 +1,12 @@
 import type { RunningServer } from '../src/server';
-import { CODE, DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock } from './helpers';
+import { CODE, DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock, SERVER_START_MS } from './helpers';
 
 describe('sign-in', () => {
   const clock = testClock();
   let server: RunningServer;
   beforeAll(async () => {
     server = await start({ now: clock.now });
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   it('finds the establishments of an e-mail address, ignoring case and surrounding spaces', async () => {

@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, call, idsOf, login, start, testClock } from './helpers';
+import { DEMO_EMAIL, call, idsOf, login, start, testClock, SERVER_START_MS } from './helpers';
 
 describe('orders', () => {
   const clock = testClock(Date.parse('2025-03-14T09:00:00.000Z'));
@@ -21,7 +21,7 @@ describe('orders', () => {
     [restaurantId] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
     couriers = (await call(server, 'GET', '/users', { token })).body;
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   it('lists the demo orders of today in every status, with lines, options and payment', async () => {

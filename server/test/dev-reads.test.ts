@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, call, idsOf, login, start } from './helpers';
+import { DEMO_EMAIL, call, idsOf, login, start, SERVER_START_MS } from './helpers';
 
 describe('test endpoints that read', () => {
   let server: RunningServer;
@@ -10,7 +10,7 @@ describe('test endpoints that read', () => {
     server = await start({ devEndpoints: true });
     [restaurantId, otherRestaurant] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   const newOrder = async (id = restaurantId) =>

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, call, idsOf, login, openStream, start } from './helpers';
+import { DEMO_EMAIL, call, idsOf, login, openStream, start, SERVER_START_MS } from './helpers';
 
 const dev = async (server: RunningServer, path: string, body: unknown = {}) => {
   const res = await call(server, 'POST', `/__dev${path}`, { body });
@@ -19,7 +19,7 @@ describe('order event stream', () => {
     server = await start({ devEndpoints: true, heartbeatMs: 100 });
     [restaurantId, otherRestaurant] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   const eventsPath = (id = restaurantId) => `/commande/restaurant-events?restaurantId=${id}`;
@@ -122,7 +122,7 @@ describe('notification stream', () => {
     server = await start({ devEndpoints: true });
     [restaurantId, otherRestaurant] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   it('sends the feed as "snapshot" on connect and as "update" after each change of its establishment', async () => {
@@ -205,5 +205,5 @@ describe('restart', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, SERVER_START_MS * 2);
 });

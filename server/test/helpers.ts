@@ -4,6 +4,12 @@ export const DEMO_EMAIL = 'demo@tavelo.mg';
 export const SECOND_EMAIL = 'hery@tavelo.mg';
 export const CODE = '1234';
 
+/**
+ * The time limit of a hook or test that starts a demo server: the first start of a run transforms the server's
+ * module graph with jest's cache cold, which a busy machine takes well past jest's default 5 s for.
+ */
+export const SERVER_START_MS = 60_000;
+
 /** A settable clock, so that tests can step over lockout windows and session lifetimes. */
 export function testClock(start = Date.now()) {
   let current = start;

@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock } from './helpers';
+import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock, SERVER_START_MS } from './helpers';
 
 describe('writes with an Idempotency-Key', () => {
   const clock = testClock(Date.parse('2025-03-14T09:00:00.000Z'));
@@ -20,7 +20,7 @@ describe('writes with an Idempotency-Key', () => {
     server = await start({ now: clock.now, devEndpoints: true });
     [restaurantId] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   it('applies a confirmation replayed after its answer was lost once, and answers the first answer again', async () => {

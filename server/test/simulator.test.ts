@@ -1,6 +1,6 @@
 import { seededRng } from '../src/random';
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, call, idsOf, login, start, testClock } from './helpers';
+import { DEMO_EMAIL, call, idsOf, login, start, testClock, SERVER_START_MS } from './helpers';
 
 describe('simulator', () => {
   const clock = testClock();
@@ -24,7 +24,7 @@ describe('simulator', () => {
     });
     [restaurantId] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   const step = (ms: number) => {

@@ -1,5 +1,5 @@
 import type { RunningServer } from '../src/server';
-import { DEMO_EMAIL, call, idsOf, login, openStream, start } from './helpers';
+import { DEMO_EMAIL, call, idsOf, login, openStream, start, SERVER_START_MS } from './helpers';
 
 describe('order stream resume point', () => {
   let server: RunningServer;
@@ -9,7 +9,7 @@ describe('order stream resume point', () => {
     server = await start({ devEndpoints: true });
     [restaurantId] = await idsOf(server, DEMO_EMAIL);
     token = await login(server, restaurantId);
-  });
+  }, SERVER_START_MS);
   afterAll(() => server.stop());
 
   const path = () => `/commande/restaurant-events?restaurantId=${restaurantId}`;

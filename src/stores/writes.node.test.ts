@@ -1,7 +1,7 @@
 // Every write of the app against the real demo server, behind a proxy that a test switches between
 // passing requests on, being unreachable, never answering and losing the answer.
 import type { RunningServer } from '../../server/src/server';
-import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start } from '../../server/test/helpers';
+import { DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, SERVER_START_MS } from '../../server/test/helpers';
 import { startSwitchableProxy, type SwitchableProxy } from '../test-support/switchable-proxy';
 
 jest.mock('@/lib/kv-store', () => {
@@ -178,7 +178,7 @@ beforeAll(async () => {
   const me = (await call(server, 'GET', '/auth/me', { token })).body;
   m.auth.useAuthStore.setState({ user: me, restaurantId });
   courierId = (await call(server, 'GET', '/__dev/overview')).body.couriers[0].id;
-});
+}, SERVER_START_MS);
 
 afterAll(async () => {
   await proxy.close();

@@ -154,13 +154,20 @@ describe('printing and sharing the ticket', () => {
     expect(Sharing.shareAsync).toHaveBeenCalledWith('file:///cache/ticket-42.pdf', expect.objectContaining({ mimeType: 'application/pdf' }));
   });
 
+  // The toast's life runs on the clock: on a loaded machine the first toast of a file, which loads React Native's
+  // animation modules, could outlive its 3 s before the check looks. The clock stands still here.
   it('says so when the print service fails, and offers the button again', async () => {
-    jest.mocked(Print.printAsync).mockRejectedValueOnce(new Error(''));
-    renderSection();
-    await press('Imprimer le ticket');
-    expect(await screen.findByText('Impression impossible')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Imprimer le ticket' })).toBeEnabled();
-  });
+    jest.useFakeTimers();
+    try {
+      jest.mocked(Print.printAsync).mockRejectedValueOnce(new Error(''));
+      renderSection();
+      await press('Imprimer le ticket');
+      expect(await screen.findByText('Impression impossible')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Imprimer le ticket' })).toBeEnabled();
+    } finally {
+      jest.useRealTimers();
+    }
+  }, 30_000);
 
   it('tells when the device has no share sheet instead of sharing nothing', async () => {
     jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false);
