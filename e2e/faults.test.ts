@@ -254,7 +254,11 @@ describe('strange answers', () => {
       const text = await response.text();
       await route.fulfill({ response, body: text.slice(0, 40) });
     };
-    // Opened by its address while the list cannot load, so the order is read from the server alone.
+    // Opened by its address while the list cannot load, so the order is read from the server alone. Nor can the
+    // list come from the cache: on a loaded machine the sign-in's page may have read and kept one holding the order.
+    await flow.page.addInitScript(() => {
+      for (const key of Object.keys(localStorage)) if (key.startsWith('@tavelo_cache_commandes_')) localStorage.removeItem(key);
+    });
     const noList = (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
     await flow.page.route('**/commande/restaurant/**', noList);
     await flow.page.route(`**/commande/${order.id_commande}`, cut);
