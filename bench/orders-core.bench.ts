@@ -9,15 +9,15 @@
 import { performance } from 'node:perf_hooks';
 
 import { visibleCommandes } from '@/features/commandes/commande-filters';
-import type { Commande } from '@/lib/commande';
-import { SSEClient } from '@/lib/sse';
-import { useCommandeStore } from '@/stores/commande-store';
+import type { Commande } from '@/orders/commande';
+import { SSEClient } from '@/net/sse';
+import { useCommandeStore } from '@/orders/commande-store';
 
 import { ROUNDS, SHORT, median, report } from './report';
 import { opened } from './seams/streaming-get';
 
 // The event-stream client's streaming GET is replaced by one that the benchmark feeds itself.
-jest.mock('@/lib/streaming-get', () => jest.requireActual('./seams/streaming-get'));
+jest.mock('@/net/streaming-get', () => jest.requireActual('./seams/streaming-get'));
 
 // A small seeded generator, so that every run cuts the stream the same way.
 function random(seed: number): () => number {

@@ -4,7 +4,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
-jest.mock('@/lib/secure-store', () => require('./memory-secure-store'));
+jest.mock('@/platform/secure-store', () => require('./memory-secure-store'));
 
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 // Code that talks to real sockets. The secure key store is the same in-memory one as in the app project.
-jest.mock('@/lib/secure-store', () => require('./memory-secure-store'));
+jest.mock('@/platform/secure-store', () => require('./memory-secure-store'));
 
 
 beforeEach(() => {

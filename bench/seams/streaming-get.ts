@@ -1,5 +1,5 @@
 // A streaming GET whose text the benchmark hands in itself, piece by piece.
-import type { StreamingGet, StreamingGetHandlers } from '../../src/lib/streaming-response';
+import type { StreamingGet, StreamingGetHandlers } from '../../src/net/streaming-response';
 
 export const opened: StreamingGetHandlers[] = [];
 

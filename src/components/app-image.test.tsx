@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { API_URL } from '@/lib/config';
+import { API_URL } from '@/platform/config';
 
 import { AppImage } from './app-image';
 

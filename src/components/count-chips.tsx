@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { chosenState } from '@/lib/selected-state';
+import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/sizes';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commonTexts } from '@/lib/strings/common';
+import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 
 interface DialogButtonsProps {

@@ -3,7 +3,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commonTexts } from '@/lib/strings/common';
+import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 
 /**

@@ -6,28 +6,28 @@ import { act, renderRouter, screen } from 'expo-router/testing-library';
 import { render, screen as rendered } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { CommandeBadges } from '@/components/commande-badges';
-import { apiRequest } from '@/lib/api';
-import { formatPlats, type Commande, type DetailCommande } from '@/lib/commande';
-import { formatDateFR, formatMga, formatRelativeTime } from '@/lib/format';
-import { keptNotifications } from '@/lib/notification-item';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
+import { CommandeBadges } from '@/features/commandes/commande-badges';
+import { apiRequest } from '@/net/api';
+import { formatPlats, type Commande, type DetailCommande } from '@/orders/commande';
+import { formatDateFR, formatMga, formatRelativeTime } from '@/text/format';
+import { keptNotifications } from '@/notifications/notification-item';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
 import { carriesOrderId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
 
-import { CommandeCard } from './commandes/commande-card';
-import CommandeDetailScreen from './commandes/commande-detail-screen';
-import { DetailActions } from './commandes/detail-actions';
-import { DetailHeader } from './commandes/detail-header';
-import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from './commandes/detail-sections';
-import { LivreurCard } from './commandes/livreur-card';
-import { computeBestSellers } from './dashboard/best-sellers';
-import { BestSellersSection } from './dashboard/best-sellers-section';
-import { LatestOrders } from './dashboard/latest-orders';
-import { NotificationRow } from './notifications/notification-row';
+import { CommandeCard } from '@/features/commandes/commande-card';
+import CommandeDetailScreen from '@/features/commandes/commande-detail-screen';
+import { DetailActions } from '@/features/commandes/detail-actions';
+import { DetailHeader } from '@/features/commandes/detail-header';
+import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from '@/features/commandes/detail-sections';
+import { LivreurCard } from '@/features/commandes/livreur-card';
+import { computeBestSellers } from '@/features/dashboard/best-sellers';
+import { BestSellersSection } from '@/features/dashboard/best-sellers-section';
+import { LatestOrders } from '@/features/dashboard/latest-orders';
+import { NotificationRow } from '@/features/notifications/notification-row';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/lib/links', () => ({ openPhone: jest.fn(), openMapSearch: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openPhone: jest.fn(), openMapSearch: jest.fn() }));
 
 const request = jest.mocked(apiRequest);
 const NOW = Date.parse('2024-03-05T07:00:00.000Z');

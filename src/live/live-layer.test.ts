@@ -5,22 +5,22 @@ import { AppState } from 'react-native';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiError, apiRequest, setRequestOutcomeListener, tokenStorage, type RequestOutcome } from '@/lib/api';
-import type { Commande } from '@/lib/commande';
-import { addNotificationReceivedListener } from '@/lib/notifications';
-import { cacheData, drainOfflineQueue, getOfflineQueueLength, subscribeToNetworkStatus, subscribeToOfflineQueue } from '@/lib/offline';
-import { SSEClient, type SSEStatus } from '@/lib/sse';
+import { ApiError, apiRequest, setRequestOutcomeListener, tokenStorage, type RequestOutcome } from '@/net/api';
+import type { Commande } from '@/orders/commande';
+import { addNotificationReceivedListener } from '@/notifications/push';
+import { cacheData, drainOfflineQueue, getOfflineQueueLength, subscribeToNetworkStatus, subscribeToOfflineQueue } from '@/net/offline';
+import { SSEClient, type SSEStatus } from '@/net/sse';
 import { beginNewScope } from '@/session/scope';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
 import { connectionView, useConnectionStore } from './connection-store';
 import { REPLAY_INTERVAL_MS } from './live-layer';
-import { openOrderStream } from './order-stream';
+import { openOrderStream } from '@/orders/commande-stream';
 import { useLiveLayer } from './use-live-layer';
 
-jest.mock('@/lib/sse', () => {
+jest.mock('@/net/sse', () => {
   class MockSSEClient {
     static instances: MockSSEClient[] = [];
     listeners = new Map();
@@ -43,19 +43,19 @@ jest.mock('@/lib/sse', () => {
   }
   return { SSEClient: MockSSEClient };
 });
-jest.mock('@/lib/notifications', () => ({
+jest.mock('@/notifications/push', () => ({
   addNotificationReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
   Notifications: null,
 }));
-jest.mock('@/lib/offline', () => ({
-  ...jest.requireActual('@/lib/offline'),
+jest.mock('@/net/offline', () => ({
+  ...jest.requireActual('@/net/offline'),
   drainOfflineQueue: jest.fn(() => Promise.resolve({ succeeded: 0, failed: 0 })),
   subscribeToNetworkStatus: jest.fn(() => jest.fn()),
   getOfflineQueueLength: jest.fn(() => Promise.resolve(0)),
   subscribeToOfflineQueue: jest.fn(() => jest.fn()),
 }));
-jest.mock('@/lib/api', () => {
-  const actual = jest.requireActual('@/lib/api');
+jest.mock('@/net/api', () => {
+  const actual = jest.requireActual('@/net/api');
   return { ...actual, apiRequest: jest.fn(() => Promise.resolve([])), setRequestOutcomeListener: jest.fn(actual.setRequestOutcomeListener) };
 });
 

@@ -3,22 +3,22 @@
 // refetch on a received push, and the connection state the banner reads.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { API_URL, setRequestOutcomeListener, type RequestOutcome } from '@/lib/api';
-import { keptNotifications } from '@/lib/notification-item';
-import { addNotificationReceivedListener } from '@/lib/notifications';
+import { API_URL, setRequestOutcomeListener, type RequestOutcome } from '@/net/api';
+import { keptNotifications } from '@/notifications/notification-item';
+import { addNotificationReceivedListener } from '@/notifications/push';
 import {
   drainOfflineQueue,
   getOfflineQueueLength,
   subscribeToNetworkStatus,
   subscribeToOfflineQueue,
-} from '@/lib/offline';
-import { SSEClient, type SSEStatus } from '@/lib/sse';
+} from '@/net/offline';
+import { SSEClient, type SSEStatus } from '@/net/sse';
 import { currentScope, isCurrentScope } from '@/session/scope';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
-import { openOrderStream } from './order-stream';
+import { openOrderStream } from '@/orders/commande-stream';
 import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
 
 /** While writes wait, they are tried again this often even when nothing else happens. */

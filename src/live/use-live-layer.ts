@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 
 import { startLiveLayer } from './live-layer';
 

@@ -1,7 +1,7 @@
 // The last `/auth/me` answer, kept so that a start without the server can open on the last known
 // manager and establishment. It holds no secret: the token stays in the secure store.
-import type { AuthUser } from '@/lib/auth-api';
-import { kvStore } from '@/lib/kv-store';
+import type { AuthUser } from './auth-api';
+import { kvStore } from '@/platform/kv-store';
 
 export const LAST_SESSION_KEY = '@tavelo_last_session';
 

@@ -4,7 +4,7 @@
 // records, so a fuzz failure can be replayed.
 
 import { pick, seededRng, type Rng } from '../../server/src/random';
-import { hasShownOrderText } from '../lib/commande';
+import { hasShownOrderText } from '@/orders/commande';
 
 // The demo server's mulberry32 generator: small, fast and good enough to pick cases.
 export type Random = Rng;

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { lightImpact, selectionTick } from '@/lib/haptics';
-import { EMPTY_STATS, useCommandeStore } from '@/stores/commande-store';
+import { lightImpact, selectionTick } from '@/platform/haptics';
+import { EMPTY_STATS, useCommandeStore } from '@/orders/commande-store';
 
 import { CustomTabBar } from './custom-tab-bar';
 
-jest.mock('@/lib/haptics', () => ({ selectionTick: jest.fn(), lightImpact: jest.fn() }));
+jest.mock('@/platform/haptics', () => ({ selectionTick: jest.fn(), lightImpact: jest.fn() }));
 
 const ROUTES = ['commandes/index', 'index', 'profil', 'notifications', 'commandes/[id]', 'select-restaurant'];
 

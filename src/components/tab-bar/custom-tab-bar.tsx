@@ -3,8 +3,8 @@ import { useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { useRenderProbe } from '@/lib/render-probe';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useRenderProbe } from '@/platform/render-probe';
+import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
 
 import { FabButton } from './fab-button';

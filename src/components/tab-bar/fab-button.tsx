@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { lightImpact } from '@/lib/haptics';
-import { currentTabState } from '@/lib/selected-state';
+import { lightImpact } from '@/platform/haptics';
+import { currentTabState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
-import { tabTexts } from '@/lib/strings/common';
+import { tabTexts } from '@/text/common';
 
 const PRESS_SPRING = { speed: 40, bounciness: 6, useNativeDriver: true } as const;
 const FOCUS_SPRING = { speed: 30, bounciness: 6, useNativeDriver: true } as const;

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { selectionTick } from '@/lib/haptics';
-import { currentTabState } from '@/lib/selected-state';
+import { selectionTick } from '@/platform/haptics';
+import { currentTabState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
 
 import { badgeText, tabAccessibilityLabel, type TabDefinition } from './tab-definitions';

@@ -1,6 +1,6 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
-import { tabTexts } from '@/lib/strings/common';
+import { tabTexts } from '@/text/common';
 
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];

@@ -1,15 +1,15 @@
 import { userEvent } from '@testing-library/react-native';
 import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 
-import * as authApi from '@/lib/auth-api';
-import { showAlert } from '@/lib/dialogs';
-import { useAuthStore } from '@/stores/auth-store';
+import * as authApi from '@/session/auth-api';
+import { showAlert } from '@/platform/dialogs';
+import { useAuthStore } from '@/session/auth-store';
 
 import LoginScreen from './login-screen';
 import SelectRestaurantScreen from './select-restaurant-screen';
 
-jest.mock('@/lib/auth-api');
-jest.mock('@/lib/dialogs');
+jest.mock('@/session/auth-api');
+jest.mock('@/platform/dialogs');
 const api = jest.mocked(authApi);
 const alert = jest.mocked(showAlert);
 

@@ -4,12 +4,12 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/lib/dialogs';
-import { useAuthStore } from '@/stores/auth-store';
+import { showAlert } from '@/platform/dialogs';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { errorText } from '@/lib/strings/errors';
+import { errorText } from '@/text/errors';
 import { fieldStyles } from './field-styles';
 import { KeyboardScroll } from './keyboard-scroll';
 import { PrimaryButton } from './primary-button';

@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import { AppImage } from '@/components/app-image';
-import type { Restaurant } from '@/lib/auth-api';
-import { isMarqueType } from '@/lib/marque-labels';
+import type { Restaurant } from '@/session/auth-api';
+import { isMarqueType } from '@/session/marque-labels';
 import { colors } from '@/theme/colors';
 import { radius } from '@/theme/sizes';
 

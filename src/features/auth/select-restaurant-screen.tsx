@@ -4,15 +4,15 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Restaurant } from '@/lib/auth-api';
-import { showAlert } from '@/lib/dialogs';
-import { parseId } from '@/lib/ids';
-import { getMarqueLabels } from '@/lib/marque-labels';
-import { useAuthStore } from '@/stores/auth-store';
+import type { Restaurant } from '@/session/auth-api';
+import { showAlert } from '@/platform/dialogs';
+import { parseId } from '@/text/ids';
+import { getMarqueLabels } from '@/session/marque-labels';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { errorText } from '@/lib/strings/errors';
+import { errorText } from '@/text/errors';
 
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';

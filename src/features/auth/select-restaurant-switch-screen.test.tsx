@@ -2,14 +2,14 @@ import { userEvent } from '@testing-library/react-native';
 import { renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import * as authApi from '@/lib/auth-api';
-import { showAlert } from '@/lib/dialogs';
-import { useAuthStore } from '@/stores/auth-store';
+import * as authApi from '@/session/auth-api';
+import { showAlert } from '@/platform/dialogs';
+import { useAuthStore } from '@/session/auth-store';
 
 import SelectRestaurantSwitchScreen from './select-restaurant-switch-screen';
 
-jest.mock('@/lib/auth-api');
-jest.mock('@/lib/dialogs');
+jest.mock('@/session/auth-api');
+jest.mock('@/platform/dialogs');
 const api = jest.mocked(authApi);
 const alert = jest.mocked(showAlert);
 

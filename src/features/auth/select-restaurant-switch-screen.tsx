@@ -4,14 +4,14 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { showAlert } from '@/lib/dialogs';
-import { getMarqueLabels } from '@/lib/marque-labels';
+import { showAlert } from '@/platform/dialogs';
+import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { errorText } from '@/lib/strings/errors';
+import { errorText } from '@/text/errors';
 
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';

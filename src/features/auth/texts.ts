@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { commonTexts } from '@/lib/strings/common';
+import { commonTexts } from '@/text/common';
 
 export const authTexts = {
   /** Alerts shared by the sign-in and switching screens. */

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { Livreur } from '@/lib/commande';
+import type { Livreur } from '@/orders/commande';
 import { DialogButtons } from '@/components/dialog-buttons';
-import { chosenState } from '@/lib/selected-state';
+import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
 
 import { commandesTexts } from './texts';

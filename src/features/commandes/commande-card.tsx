@@ -2,14 +2,14 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommandeBadges } from '@/components/commande-badges';
+import { CommandeBadges } from './commande-badges';
 import { useMinuteClock } from '@/live/use-minute-clock';
-import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
-import { isAssigned, isNouvelleCommande } from '@/lib/commande-novelty';
-import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/lib/commande-waiting';
-import { formatMga, formatRelativeTime } from '@/lib/format';
-import { chosenState } from '@/lib/selected-state';
-import { commonTexts } from '@/lib/strings/common';
+import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
+import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
+import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/orders/commande-waiting';
+import { formatMga, formatRelativeTime } from '@/text/format';
+import { chosenState } from '@/platform/selected-state';
+import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 
 import { commandesTexts } from './texts';

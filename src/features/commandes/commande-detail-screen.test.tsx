@@ -5,21 +5,21 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { ApiError, apiRequest } from '@/lib/api';
-import type { Commande, Livreur } from '@/lib/commande';
-import { confirmAlert, confirmAlertDestructive } from '@/lib/dialogs';
-import { formatMga } from '@/lib/format';
-import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
-import { useWriteQueueStore } from '@/stores/write-queue-store';
+import { ApiError, apiRequest } from '@/net/api';
+import type { Commande, Livreur } from '@/orders/commande';
+import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
+import { formatMga } from '@/text/format';
+import { OFFLINE_QUEUE_KEY } from '@/net/offline';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
+import { useWriteQueueStore } from '@/net/write-queue-store';
 
 import CommandeDetailScreen from './commande-detail-screen';
 import { makeCommande } from './commande-fixture';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
-jest.mock('@/lib/links', () => ({ openPhone: jest.fn(), openMapSearch: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
+jest.mock('@/platform/links', () => ({ openPhone: jest.fn(), openMapSearch: jest.fn() }));
 
 const mockedApi = jest.mocked(apiRequest);
 const initialCommandes = useCommandeStore.getState();

@@ -2,11 +2,11 @@ import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { PrepTimeModal } from '@/components/prep-time-modal';
-import { parseId } from '@/lib/ids';
-import { getMarqueLabels } from '@/lib/marque-labels';
+import { PrepTimeModal } from './prep-time-modal';
+import { parseId } from '@/text/ids';
+import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 
 import { AssignLivreurDialog } from './assign-livreur-dialog';

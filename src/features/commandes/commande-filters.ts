@@ -1,5 +1,5 @@
-import type { Commande } from '@/lib/commande';
-import { isAssigned } from '@/lib/commande-novelty';
+import type { Commande } from '@/orders/commande';
+import { isAssigned } from '@/orders/commande-novelty';
 
 import { commandeMatcher } from './commande-search';
 import { commandesTexts } from './texts';

@@ -1,5 +1,5 @@
 // A small order record for the order screens' tests; each test overrides only what it is about.
-import type { Commande } from '@/lib/commande';
+import type { Commande } from '@/orders/commande';
 
 export function makeCommande(overrides: Partial<Commande> = {}): Commande {
   return {

@@ -1,4 +1,4 @@
-import type { Commande } from '@/lib/commande';
+import type { Commande } from '@/orders/commande';
 
 // Letters that do not decompose into a base letter and an accent.
 const LIGATURES: Record<string, string> = { œ: 'oe', æ: 'ae', ß: 'ss', ø: 'o', ł: 'l', đ: 'd' };

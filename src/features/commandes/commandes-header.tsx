@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { chosenState } from '@/lib/selected-state';
+import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
 
 import { commandesTexts } from './texts';

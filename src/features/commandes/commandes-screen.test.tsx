@@ -3,17 +3,17 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { ApiError, apiRequest } from '@/lib/api';
-import type { Commande } from '@/lib/commande';
-import { confirmAlertDestructive } from '@/lib/dialogs';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
+import { ApiError, apiRequest } from '@/net/api';
+import type { Commande } from '@/orders/commande';
+import { confirmAlertDestructive } from '@/platform/dialogs';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
 import { makeCommande } from './commande-fixture';
 import CommandesScreen from './commandes-screen';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ confirmAlertDestructive: jest.fn(), confirmAlert: jest.fn() }));
 
 const mockedApi = jest.mocked(apiRequest);
 const mockedConfirm = jest.mocked(confirmAlertDestructive);

@@ -4,17 +4,17 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type Lis
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountChips } from '@/components/count-chips';
-import { PrepTimeModal } from '@/components/prep-time-modal';
+import { PrepTimeModal } from './prep-time-modal';
 import { useToast } from '@/components/toast';
-import type { Commande } from '@/lib/commande';
-import { confirmAlertDestructive } from '@/lib/dialogs';
+import type { Commande } from '@/orders/commande';
+import { confirmAlertDestructive } from '@/platform/dialogs';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
-import { errorText } from '@/lib/strings/errors';
+import { errorText } from '@/text/errors';
 
 import { CommandeCard } from './commande-card';
 import { commandesTexts } from './texts';

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
-import { chosenState } from '@/lib/selected-state';
+import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
 
 import { commandesTexts } from './texts';

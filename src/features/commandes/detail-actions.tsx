@@ -1,7 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Commande } from '@/lib/commande';
+import type { Commande } from '@/orders/commande';
 
 import { ActionButton, type ActionTone } from './action-button';
 import { commandesTexts } from './texts';

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getStatusStyle, type Commande } from '@/lib/commande';
-import { formatDateFR } from '@/lib/format';
+import { getStatusStyle, type Commande } from '@/orders/commande';
+import { formatDateFR } from '@/text/format';
 import { colors } from '@/theme/colors';
 
 import { commandesTexts } from './texts';

@@ -9,11 +9,11 @@ import {
   type Commande,
   type DetailCommande,
   type SelectedOption,
-} from '@/lib/commande';
-import { formatMga } from '@/lib/format';
-import { formatAmount } from '@/lib/strings/common';
-import { openMapSearch, openPhone } from '@/lib/links';
-import { formatHourMinute } from '@/lib/time-of-day';
+} from '@/orders/commande';
+import { formatMga } from '@/text/format';
+import { formatAmount } from '@/text/common';
+import { openMapSearch, openPhone } from '@/platform/links';
+import { formatHourMinute } from '@/text/time-of-day';
 import { colors } from '@/theme/colors';
 
 import { DetailCard, detailStyles } from './detail-card';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { livreurName, type Commande } from '@/lib/commande';
-import { openMapSearch, openPhone } from '@/lib/links';
-import { formatHourMinuteSecond } from '@/lib/time-of-day';
+import { livreurName, type Commande } from '@/orders/commande';
+import { openMapSearch, openPhone } from '@/platform/links';
+import { formatHourMinuteSecond } from '@/text/time-of-day';
 import { colors } from '@/theme/colors';
 
 import { DetailCard } from './detail-card';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { commonTexts } from '@/lib/strings/common';
+import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 
 interface SelectionBarProps {

@@ -1,6 +1,6 @@
 // The texts this feature shows or announces, in one place.
-import type { WriteAction } from '@/lib/offline';
-import { commonTexts, NBSP, orderBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/lib/strings/common';
+import type { WriteAction } from '@/net/offline';
+import { commonTexts, NBSP, orderBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
 export const commandesTexts = {
   waiting: 'Envoi en attente',
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,

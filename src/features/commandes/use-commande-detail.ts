@@ -1,8 +1,8 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { Commande } from '@/lib/commande';
-import { useCommandeStore } from '@/stores/commande-store';
+import type { Commande } from '@/orders/commande';
+import { useCommandeStore } from '@/orders/commande-store';
 
 /**
  * Makes order `id` the store's selected order: the list's record when the list holds it (no

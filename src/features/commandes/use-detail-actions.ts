@@ -2,11 +2,11 @@ import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useToast } from '@/components/toast';
-import { isMvola, type Commande } from '@/lib/commande';
-import { confirmAlert, confirmAlertDestructive } from '@/lib/dialogs';
-import { useCommandeStore, type WriteResult } from '@/stores/commande-store';
-import { useWriteQueueStore } from '@/stores/write-queue-store';
-import { errorText } from '@/lib/strings/errors';
+import { isMvola, type Commande } from '@/orders/commande';
+import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
+import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
+import { useWriteQueueStore } from '@/net/write-queue-store';
+import { errorText } from '@/text/errors';
 
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';

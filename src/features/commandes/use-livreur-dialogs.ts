@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
 
 import { useToast } from '@/components/toast';
-import type { Commande, Livreur } from '@/lib/commande';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
-import { errorText } from '@/lib/strings/errors';
+import type { Commande, Livreur } from '@/orders/commande';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
+import { errorText } from '@/text/errors';
 
 import type { PaymentReceived } from './delivery-dialog';
 import { commandesTexts } from './texts';

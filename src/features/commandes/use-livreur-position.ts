@@ -1,8 +1,8 @@
 import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
-import { apiRequest } from '@/lib/api';
-import type { CommandeStatut } from '@/lib/commande';
+import { apiRequest } from '@/net/api';
+import type { CommandeStatut } from '@/orders/commande';
 
 export const POSITION_INTERVAL_MS = 5000;
 

@@ -1,4 +1,4 @@
-import type { Commande, DetailCommande } from '@/lib/commande';
+import type { Commande, DetailCommande } from '@/orders/commande';
 
 import { computeBestSellers } from './best-sellers';
 

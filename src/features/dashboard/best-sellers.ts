@@ -1,4 +1,4 @@
-import { lineQuantity, orderLines, type Commande } from '@/lib/commande';
+import { lineQuantity, orderLines, type Commande } from '@/orders/commande';
 
 import { dashboardTexts } from './texts';
 

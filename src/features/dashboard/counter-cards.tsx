@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { STATUS_STYLES } from '@/lib/commande';
-import { formatMga } from '@/lib/format';
-import type { MarqueLabels } from '@/lib/marque-labels';
-import { marqueTexts } from '@/lib/strings/common';
-import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/lib/revenue';
-import { useCommandeStore } from '@/stores/commande-store';
+import { STATUS_STYLES } from '@/orders/commande';
+import { formatMga } from '@/text/format';
+import type { MarqueLabels } from '@/session/marque-labels';
+import { marqueTexts } from '@/text/common';
+import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/orders/revenue';
+import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 

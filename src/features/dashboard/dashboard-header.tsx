@@ -3,14 +3,14 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isMarqueType } from '@/lib/marque-labels';
-import { useAuthStore } from '@/stores/auth-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { isMarqueType } from '@/session/marque-labels';
+import { useAuthStore } from '@/session/auth-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { establishmentPicture, type EstablishmentDetail } from './establishment';
-import { EstablishmentLogo } from './establishment-logo';
+import { establishmentPicture, type EstablishmentDetail } from '@/session/restaurant';
+import { EstablishmentLogo } from './restaurant-logo';
 import { badgeCountLabel } from './labels';
 import { dashboardTexts } from './texts';
 

@@ -2,17 +2,17 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { router, Stack } from 'expo-router';
 import { RefreshControl, Text } from 'react-native';
 
-import { apiRequest } from '@/lib/api';
-import type { Commande } from '@/lib/commande';
-import { formatMga } from '@/lib/format';
+import { apiRequest } from '@/net/api';
+import type { Commande } from '@/orders/commande';
+import { formatMga } from '@/text/format';
 import { beginNewScope } from '@/session/scope';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
 import DashboardScreen from './dashboard-screen';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
 const request = jest.mocked(apiRequest);
 

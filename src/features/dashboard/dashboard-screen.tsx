@@ -2,10 +2,10 @@ import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } fro
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
-import { useWideLayout } from '@/hooks/use-wide-layout';
-import { getMarqueLabels } from '@/lib/marque-labels';
+import { useWideLayout } from '@/components/use-wide-layout';
+import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/sizes';
 

@@ -1,4 +1,4 @@
-import { pluralS } from '@/lib/strings/common';
+import { pluralS } from '@/text/common';
 
 import { badgeCountLabel } from './labels';
 import { dashboardTexts } from './texts';

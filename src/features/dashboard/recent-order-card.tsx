@@ -3,10 +3,10 @@ import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CommandeBadges } from '@/components/commande-badges';
+import { CommandeBadges } from '@/features/commandes/commande-badges';
 import { useMinuteClock } from '@/live/use-minute-clock';
-import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/lib/commande';
-import { formatMga, formatRelativeTime } from '@/lib/format';
+import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
+import { formatMga, formatRelativeTime } from '@/text/format';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 

@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { commonTexts, NBSP, pluralS } from '@/lib/strings/common';
+import { commonTexts, NBSP, pluralS } from '@/text/common';
 
 const commandes = (n: number) => `${n}${NBSP}commande${n > 1 ? 's' : ''}`;
 const delivered = (n: number) => `${commandes(n)} livrée${n > 1 ? 's' : ''}`;

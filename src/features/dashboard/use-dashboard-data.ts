@@ -1,12 +1,12 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/orders/revenue';
 import { inThisScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
-import { fetchCatalogueCounts, fetchEstablishment, type CatalogueCounts, type EstablishmentDetail } from './establishment';
+import { fetchCatalogueCounts, fetchEstablishment, type CatalogueCounts, type EstablishmentDetail } from '@/session/restaurant';
 
 export const REVENUE_POLL_MS = 30_000;
 

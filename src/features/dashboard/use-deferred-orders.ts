@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCommandeStore } from '@/stores/commande-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
 /**
  * The orders and the day's counters for the dashboard's computed sections (best sellers, the hour chart,

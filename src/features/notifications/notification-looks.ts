@@ -2,7 +2,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/lib/notification-item';
+import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/notifications/notification-item';
 import { colors } from '@/theme/colors';
 
 import { notificationsTexts } from './texts';

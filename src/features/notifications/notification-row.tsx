@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/lib/notification-item';
+import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/notifications/notification-item';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 

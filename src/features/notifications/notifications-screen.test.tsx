@@ -4,23 +4,23 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { ApiError, apiRequest } from '@/lib/api';
-import { loadDeletedIds, saveDeletedIds } from '@/lib/deleted-notifications';
-import { confirmAlertDestructive } from '@/lib/dialogs';
-import type { NotificationId } from '@/lib/notification-item';
-import { keptNotifications } from '@/lib/notification-item';
-import { setBadgeCount } from '@/lib/notifications';
-import { OFFLINE_QUEUE_KEY } from '@/lib/offline';
+import { ApiError, apiRequest } from '@/net/api';
+import { loadDeletedIds, saveDeletedIds } from '@/notifications/deleted-notifications';
+import { confirmAlertDestructive } from '@/platform/dialogs';
+import type { NotificationId } from '@/notifications/notification-item';
+import { keptNotifications } from '@/notifications/notification-item';
+import { setBadgeCount } from '@/notifications/push';
+import { OFFLINE_QUEUE_KEY } from '@/net/offline';
 import { beginNewScope } from '@/session/scope';
-import { useAuthStore } from '@/stores/auth-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { useAuthStore } from '@/session/auth-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
 import NotificationsScreen from './notifications-screen';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/lib/dialogs', () => ({ confirmAlertDestructive: jest.fn() }));
-jest.mock('@/lib/notifications', () => ({ ...jest.requireActual('@/lib/notifications'), setBadgeCount: jest.fn() }));
-jest.mock('@/lib/deleted-notifications', () => ({ loadDeletedIds: jest.fn(), saveDeletedIds: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/platform/dialogs', () => ({ confirmAlertDestructive: jest.fn() }));
+jest.mock('@/notifications/push', () => ({ ...jest.requireActual('@/notifications/push'), setBadgeCount: jest.fn() }));
+jest.mock('@/notifications/deleted-notifications', () => ({ loadDeletedIds: jest.fn(), saveDeletedIds: jest.fn() }));
 const request = jest.mocked(apiRequest);
 const confirm = jest.mocked(confirmAlertDestructive);
 const mockedLoadDeleted = jest.mocked(loadDeletedIds);

@@ -4,11 +4,11 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { CountChips } from '@/components/count-chips';
 import { useToast } from '@/components/toast';
-import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/lib/alert-feedback';
-import { confirmAlertDestructive } from '@/lib/dialogs';
-import type { NotificationId, NotificationItem } from '@/lib/notification-item';
+import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/notifications/alert-feedback';
+import { confirmAlertDestructive } from '@/platform/dialogs';
+import type { NotificationId, NotificationItem } from '@/notifications/notification-item';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
@@ -17,7 +17,7 @@ import { CATEGORIES, categoryCounts, countVisibleUnread, viewOf, type CategoryKe
 import { NotificationsHeader } from './notifications-header';
 import { SelectionBar } from './selection-bar';
 import { notificationsTexts } from './texts';
-import { useNotificationFeed } from './use-notification-feed';
+import { useNotificationFeed } from '@/notifications/use-notification-feed';
 
 const keyOf = (item: NotificationItem) => String(item.id);
 

@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { backgroundNotificationTexts, channelTexts, commonTexts, NBSP, pluralS } from '@/lib/strings/common';
+import { backgroundNotificationTexts, channelTexts, commonTexts, NBSP, pluralS } from '@/text/common';
 
 export const notificationsTexts = {
   header: {

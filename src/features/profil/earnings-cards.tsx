@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Card } from '@/components/card';
-import { formatMga } from '@/lib/format';
-import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/lib/revenue';
-import { useCommandeStore } from '@/stores/commande-store';
+import { formatMga } from '@/text/format';
+import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/orders/revenue';
+import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 

@@ -3,12 +3,12 @@ import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
-import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
-import { getOfflineQueueLength } from '@/lib/offline';
-import { useAuthStore } from '@/stores/auth-store';
+import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
+import { getOfflineQueueLength } from '@/net/offline';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
-import { errorText } from '@/lib/strings/errors';
+import { errorText } from '@/text/errors';
 
 import { profilTexts } from './texts';
 

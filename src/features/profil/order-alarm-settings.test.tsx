@@ -2,8 +2,8 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastProvider } from '@/components/toast';
-import { setSoundEnabled } from '@/lib/alert-feedback';
-import { useAlarmSettingsStore } from '@/stores/alarm-settings-store';
+import { setSoundEnabled } from '@/notifications/alert-feedback';
+import { useAlarmSettingsStore } from '@/live/alarm-settings-store';
 
 import { OrderAlarmSettings } from './order-alarm-settings';
 

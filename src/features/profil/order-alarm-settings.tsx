@@ -3,9 +3,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useToast } from '@/components/toast';
-import { isSoundEnabled, onSoundEnabledChange } from '@/lib/alert-feedback';
-import { chosenState } from '@/lib/selected-state';
-import { ALARM_INTERVALS_S, useAlarmSettingsStore } from '@/stores/alarm-settings-store';
+import { isSoundEnabled, onSoundEnabledChange } from '@/notifications/alert-feedback';
+import { chosenState } from '@/platform/selected-state';
+import { ALARM_INTERVALS_S, useAlarmSettingsStore } from '@/live/alarm-settings-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 

@@ -2,13 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isMarqueType } from '@/lib/marque-labels';
-import { useAuthStore } from '@/stores/auth-store';
+import { isMarqueType } from '@/session/marque-labels';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { establishmentPicture, type EstablishmentDetail } from '../dashboard/establishment';
-import { EstablishmentLogo } from '../dashboard/establishment-logo';
+import { establishmentPicture, type EstablishmentDetail } from '@/session/restaurant';
+import { EstablishmentLogo } from '@/features/dashboard/restaurant-logo';
 import { profilTexts } from './texts';
 
 /** Who is signed in, for which establishment. */

@@ -3,15 +3,15 @@ import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/lib/config';
-import { showAlert } from '@/lib/dialogs';
-import { getMarqueLabels } from '@/lib/marque-labels';
-import { useAuthStore } from '@/stores/auth-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
+import { showAlert } from '@/platform/dialogs';
+import { getMarqueLabels } from '@/session/marque-labels';
+import { useAuthStore } from '@/session/auth-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { badgeCountLabel } from '../dashboard/labels';
+import { badgeCountLabel } from '@/features/dashboard/labels';
 import { profilTexts } from './texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

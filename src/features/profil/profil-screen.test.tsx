@@ -3,20 +3,20 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { Image, RefreshControl, Text } from 'react-native';
 
-import { apiRequest } from '@/lib/api';
-import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/lib/config';
-import { confirmAlertDestructive, showAlert } from '@/lib/dialogs';
-import { formatMga } from '@/lib/format';
-import { getOfflineQueueLength } from '@/lib/offline';
-import { useAuthStore } from '@/stores/auth-store';
-import { EMPTY_STATS, useCommandeStore } from '@/stores/commande-store';
-import { useNotificationStore } from '@/stores/notification-store';
+import { apiRequest } from '@/net/api';
+import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
+import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
+import { formatMga } from '@/text/format';
+import { getOfflineQueueLength } from '@/net/offline';
+import { useAuthStore } from '@/session/auth-store';
+import { EMPTY_STATS, useCommandeStore } from '@/orders/commande-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
 import ProfilScreen from './profil-screen';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/lib/dialogs');
-jest.mock('@/lib/offline', () => ({ ...jest.requireActual('@/lib/offline'), getOfflineQueueLength: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/platform/dialogs');
+jest.mock('@/net/offline', () => ({ ...jest.requireActual('@/net/offline'), getOfflineQueueLength: jest.fn() }));
 const waiting = jest.mocked(getOfflineQueueLength);
 
 const request = jest.mocked(apiRequest);

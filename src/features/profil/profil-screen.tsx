@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/sizes';
 

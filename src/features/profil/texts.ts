@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { commonTexts, NBSP } from '@/lib/strings/common';
+import { commonTexts, NBSP } from '@/text/common';
 export const profilTexts = {
   alarmTitle: 'Alerte commandes',
   ringUntilConfirmed: "Sonnerie jusqu'à confirmation",

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/lib/revenue';
+import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/orders/revenue';
 import { inThisScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 
-import { fetchEstablishment, type EstablishmentDetail } from '../dashboard/establishment';
+import { fetchEstablishment, type EstablishmentDetail } from '@/session/restaurant';
 
 export interface ProfilData {
   revenue: RestaurantRevenue | null;

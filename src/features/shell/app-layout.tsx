@@ -1,10 +1,10 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 
-import { useRefusedWriteToasts } from '@/components/refused-writes';
+import { useRefusedWriteToasts } from './refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
-import { shellTexts } from '@/features/shell/texts';
-import { useOrderAlarm } from '@/live/use-order-alarm';
-import { WaitingOrdersFrame } from '@/live/waiting-orders-notice';
+import { shellTexts } from './texts';
+import { useOrderAlarm } from '@/live/use-commande-alarm';
+import { WaitingOrdersFrame } from './waiting-commandes-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { drainOfflineQueue } from '@/lib/offline';
+import { drainOfflineQueue } from '@/net/offline';
 import { INITIAL_CONNECTION, useConnectionStore, type ConnectionState } from '@/live/connection-store';
 
 import { ConnectionBanner } from './connection-banner';
 
-jest.mock('@/lib/offline', () => ({
-  ...jest.requireActual('@/lib/offline'),
+jest.mock('@/net/offline', () => ({
+  ...jest.requireActual('@/net/offline'),
   drainOfflineQueue: jest.fn(() => Promise.resolve({ succeeded: 0, failed: 0 })),
 }));
 

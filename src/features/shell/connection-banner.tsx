@@ -2,8 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { RefusedWrites } from '@/components/refused-writes';
-import { formatHourMinute } from '@/lib/time-of-day';
+import { RefusedWrites } from './refused-writes';
+import { formatHourMinute } from '@/text/time-of-day';
 import { connectionView, useConnectionStore, type ConnectionView } from '@/live/connection-store';
 import { replayWaitingWrites } from '@/live/live-layer';
 import { colors } from '@/theme/colors';

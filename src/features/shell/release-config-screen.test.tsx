@@ -1,9 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 
-jest.mock('@/lib/config', () => ({
-  ...jest.requireActual('@/lib/config'),
+jest.mock('@/platform/config', () => ({
+  ...jest.requireActual('@/platform/config'),
   API_URL: 'http://api.tavelo.mg',
   API_URL_PROBLEM: 'not-https',
 }));

@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { type ApiAddressProblem, SUPPORT_EMAIL, SUPPORT_PHONE } from '@/lib/config';
+import { type ApiAddressProblem, SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { colors } from '@/theme/colors';
 
 import { shellTexts } from './texts';

@@ -3,11 +3,11 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
 import { ToastProvider } from '@/components/toast';
-import { UpdateModal } from '@/components/update-modal';
-import { useNotificationWiring } from '@/hooks/use-notification-wiring';
-import { useUpdateChecker } from '@/hooks/use-update-checker';
-import { API_URL, API_URL_PROBLEM } from '@/lib/config';
-import { useAuthStore } from '@/stores/auth-store';
+import { UpdateModal } from './update-modal';
+import { useNotificationWiring } from '@/notifications/use-notification-wiring';
+import { useUpdateChecker } from './use-update-checker';
+import { API_URL, API_URL_PROBLEM } from '@/platform/config';
+import { useAuthStore } from '@/session/auth-store';
 
 import { ReleaseConfigScreen } from './release-config-screen';
 import { SessionExpiredNotice } from './session-expired-notice';

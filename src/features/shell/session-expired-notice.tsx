@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { useToast } from '@/components/toast';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 
 import { shellTexts } from './texts';
 

@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP, tabTexts, updateTexts } from '@/lib/strings/common';
+import { NBSP, tabTexts, updateTexts } from '@/text/common';
 export const shellTexts = {
   releaseConfigTitle: 'Application mal configurée',
   releaseConfigMissing:

@@ -4,13 +4,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { resetSecureStore } from '../../../jest/memory-secure-store';
-import { tokenStorage } from '@/lib/api';
-import * as authApi from '@/lib/auth-api';
-import { useAuthStore } from '@/stores/auth-store';
+import { tokenStorage } from '@/net/api';
+import * as authApi from '@/session/auth-api';
+import { useAuthStore } from '@/session/auth-store';
 
 import { useSessionGate } from './use-session-gate';
 
-jest.mock('@/lib/auth-api');
+jest.mock('@/session/auth-api');
 const mockedApi = jest.mocked(authApi);
 
 const initialState = useAuthStore.getState();

@@ -1,7 +1,7 @@
 import { useRouter, useSegments } from 'expo-router';
 import { useEffect } from 'react';
 
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 
 /** Keeps a signed-out user inside the sign-in group and a signed-in user out of it, once the restore is done. */
 export function useSessionGate(): void {

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useWideLayout } from '@/hooks/use-wide-layout';
+import { useWideLayout } from '@/components/use-wide-layout';
 import { colors } from '@/theme/colors';
 
 import { CommandeDetail } from '../commande-detail-screen';

@@ -2,12 +2,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { beginNewScope } from '@/session/scope';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
 import { makeCommande } from '../commande-fixture';
 import { useSplitSelection } from './use-split-selection';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
 const five = makeCommande({ id_commande: 5 });
 const six = makeCommande({ id_commande: 6 });

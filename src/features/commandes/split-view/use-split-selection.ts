@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { onScopeReset } from '@/session/scope';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
 /**
  * The order open beside the list. It follows the store's live list: an order that leaves it

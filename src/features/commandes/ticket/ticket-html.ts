@@ -1,6 +1,6 @@
-import { lineQuantity, orderLines, type Commande } from '@/lib/commande';
-import { formatDateFR, formatMga } from '@/lib/format';
-import type { PageSize } from '@/lib/print';
+import { lineQuantity, orderLines, type Commande } from '@/orders/commande';
+import { formatDateFR, formatMga } from '@/text/format';
+import type { PageSize } from '@/platform/print';
 
 import { optionText } from '../detail-sections';
 import { commandesTexts } from '../texts';

@@ -2,18 +2,18 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/components/toast';
-import type { Commande } from '@/lib/commande';
-import { getMarqueLabels } from '@/lib/marque-labels';
-import { canMakePdf, htmlToPdf, printHtml } from '@/lib/print';
-import { chosenState } from '@/lib/selected-state';
-import { commonTexts } from '@/lib/strings/common';
-import { sharePdf } from '@/lib/share';
-import { useAuthStore } from '@/stores/auth-store';
+import type { Commande } from '@/orders/commande';
+import { getMarqueLabels } from '@/session/marque-labels';
+import { canMakePdf, htmlToPdf, printHtml } from '@/platform/print';
+import { chosenState } from '@/platform/selected-state';
+import { commonTexts } from '@/text/common';
+import { sharePdf } from '@/platform/share';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 
 import { ActionButton } from '../action-button';
 import { DetailCard } from '../detail-card';
-import { errorText } from '@/lib/strings/errors';
+import { errorText } from '@/text/errors';
 import { commandesTexts } from '../texts';
 import { ROLL_WIDTHS, ticketHtml, ticketPage, type RollWidth } from './ticket-html';
 

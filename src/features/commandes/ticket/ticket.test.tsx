@@ -4,7 +4,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import { ToastProvider } from '@/components/toast';
-import { useAuthStore } from '@/stores/auth-store';
+import { useAuthStore } from '@/session/auth-store';
 
 import { makeCommande } from '../commande-fixture';
 import { TicketSection } from './ticket-section';

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ToastProvider } from '@/components/toast';
 import { makeCommande } from '@/features/commandes/commande-fixture';
-import { shareText } from '@/lib/share';
-import { useAuthStore } from '@/stores/auth-store';
-import { useCommandeStore } from '@/stores/commande-store';
+import { shareText } from '@/platform/share';
+import { useAuthStore } from '@/session/auth-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
 import { CashUpSection } from './cash-up-section';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
-jest.mock('@/lib/share', () => ({ shareText: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn() }));
 
 const today = (hour: number) => {
   const date = new Date();

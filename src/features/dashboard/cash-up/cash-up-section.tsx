@@ -3,10 +3,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/components/toast';
 import { ActionButton } from '@/features/commandes/action-button';
-import { errorText } from '@/lib/strings/errors';
-import { formatMga } from '@/lib/format';
-import { shareText } from '@/lib/share';
-import { useAuthStore } from '@/stores/auth-store';
+import { errorText } from '@/text/errors';
+import { formatMga } from '@/text/format';
+import { shareText } from '@/platform/share';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 

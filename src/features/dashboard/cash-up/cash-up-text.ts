@@ -1,4 +1,4 @@
-import { formatMga } from '@/lib/format';
+import { formatMga } from '@/text/format';
 
 import { dashboardTexts } from '../texts';
 import type { CashUp, CashUpLine, PaymentReceivedKind } from './cash-up';

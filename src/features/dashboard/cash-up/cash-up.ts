@@ -1,7 +1,7 @@
-import { isMvola, livreurName, type Commande } from '@/lib/commande';
-import { isOnDay, localDay } from '@/lib/local-day';
-import { splitRevenue } from '@/lib/revenue';
-import { orderTime } from '@/stores/commande-store';
+import { isMvola, livreurName, type Commande } from '@/orders/commande';
+import { isOnDay, localDay } from '@/orders/local-day';
+import { splitRevenue } from '@/orders/revenue';
+import { orderTime } from '@/orders/commande-store';
 
 /** How the payment of a delivered order was received. */
 export type PaymentReceivedKind = 'especes' | 'mvola' | 'autre';

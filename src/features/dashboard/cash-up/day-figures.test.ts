@@ -1,7 +1,7 @@
 // The cash-up and the orders per hour read the same local day as the counters, over one table of orders.
-import type { Commande } from '@/lib/commande';
-import { NBSP } from '@/lib/strings/common';
-import { computeCommandeStats } from '@/stores/commande-store';
+import type { Commande } from '@/orders/commande';
+import { NBSP } from '@/text/common';
+import { computeCommandeStats } from '@/orders/commande-store';
 import { makeCommande } from '@/features/commandes/commande-fixture';
 
 import { hourlySummary } from '../hourly-chart/hourly-chart';
@@ -9,7 +9,7 @@ import { countByHour } from '../hourly-chart/hourly-counts';
 import { computeCashUp } from './cash-up';
 import { cashUpText } from './cash-up-text';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
 // Local times of Antananarivo (UTC+3), the test time zone.
 const at = (local: string) => new Date(`${local}+03:00`).toISOString();

@@ -2,11 +2,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { makeCommande } from '@/features/commandes/commande-fixture';
-import { useCommandeStore } from '@/stores/commande-store';
+import { useCommandeStore } from '@/orders/commande-store';
 
 import { HourlyChart } from './hourly-chart';
 
-jest.mock('@/lib/api', () => ({ ...jest.requireActual('@/lib/api'), apiRequest: jest.fn() }));
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
 const local = (text: string) => new Date(`${text}+03:00`);
 const summary = () => screen.getByTestId('hourly-chart').props.accessibilityLabel.replace(/\u00a0/g, ' ');

@@ -1,6 +1,6 @@
-import type { Commande } from '@/lib/commande';
-import { isOnDay, localDay } from '@/lib/local-day';
-import { orderTime } from '@/stores/commande-store';
+import type { Commande } from '@/orders/commande';
+import { isOnDay, localDay } from '@/orders/local-day';
+import { orderTime } from '@/orders/commande-store';
 
 /** Today's orders, whatever their status, by local hour: 24 counts, midnight first. */
 export function countByHour(commandes: Commande[], now: Date = new Date()): number[] {

@@ -1,0 +1,195 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { chosenState } from '@/platform/selected-state';
+import { commonTexts, prepTimeTexts } from '@/text/common';
+import { errorText } from '@/text/errors';
+import { colors } from '@/theme/colors';
+
+import { DialogButtons } from '@/components/dialog-buttons';
+import { DialogFrame } from '@/components/dialog-frame';
+
+const PRESETS = [15, 30, 45] as const;
+/** The preparation times the server takes, in minutes. */
+export const PREP_MINUTES_MIN = 1;
+export const PREP_MINUTES_MAX = 300;
+export const PREP_RANGE_MESSAGE = 'Entre 1 et 300 minutes';
+
+type Mode = 'preset' | 'custom';
+
+interface PrepTimeModalProps {
+  visible: boolean;
+  commandeId: number;
+  contact?: string | null;
+  onClose: () => void;
+  onConfirm: (minutes: number) => Promise<void>;
+}
+
+/** The minutes typed by hand: a base-10 whole number read from the start of the text, or nothing. */
+export function parseCustomMinutes(text: string): number | null {
+  const value = parseInt(text, 10);
+  return Number.isNaN(value) ? null : value;
+}
+
+/**
+ * The preparation-time dialog. Its host keeps it mounted and only shows and hides it, so the
+ * last choice is still there at the next opening, for whichever order.
+ */
+export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm }: PrepTimeModalProps) {
+  const [mode, setMode] = useState<Mode>('preset');
+  const [presetMinutes, setPresetMinutes] = useState<number>(15);
+  const [customText, setCustomText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const handleConfirm = async () => {
+    const minutes = mode === 'custom' ? parseCustomMinutes(customText) : presetMinutes;
+    if (minutes === null || minutes < PREP_MINUTES_MIN || minutes > PREP_MINUTES_MAX) {
+      setError(PREP_RANGE_MESSAGE);
+      return;
+    }
+    setError(null);
+    setBusy(true);
+    try {
+      await onConfirm(minutes);
+      onClose();
+    } catch (failure) {
+      // The server refused: nothing was queued, the dialog stays open with its choice and says why.
+      setError(errorText(failure, commonTexts.echec));
+    } finally {
+      setBusy(false);
+    }
+  };
+  const close = () => {
+    setError(null);
+    onClose();
+  };
+
+  const custom = mode === 'custom';
+  const texts = prepTimeTexts;
+  return (
+    <DialogFrame visible={visible} label={texts.title} onRequestClose={close} contentStyle={styles.card}>
+      <View style={styles.iconCircle}>
+        <Ionicons name="time-outline" size={28} color={colors.accent} />
+      </View>
+      <Text style={styles.title}>{texts.title}</Text>
+      <Text style={styles.subtitle} numberOfLines={1}>
+        {texts.subtitle(commandeId, contact)}
+      </Text>
+      <Text style={styles.prompt}>{texts.prompt}</Text>
+
+      <View style={styles.presets}>
+        {PRESETS.map((value) => {
+          const chosen = !custom && presetMinutes === value;
+          return (
+            <Pressable
+              key={value}
+              accessibilityRole="button"
+              accessibilityLabel={texts.preset(value)}
+              {...chosenState(chosen)}
+              onPress={() => {
+                setMode('preset');
+                setPresetMinutes(value);
+                setError(null);
+              }}
+              style={[styles.preset, chosen && styles.chosen]}
+            >
+              <Text style={[styles.presetText, chosen && styles.chosenText]}>{texts.preset(value)}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      {/* The field sits beside the "Autre" button, not inside it: a control within a control is
+          neither reachable nor announced on its own. */}
+      <View style={[styles.customRow, custom && styles.chosen]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.autreLabel}
+          {...chosenState(custom)}
+          onPress={() => setMode('custom')}
+          style={styles.customPick}
+        >
+          <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
+          <Text style={[styles.customLabel, custom && styles.chosenText]}>{texts.autre}</Text>
+        </Pressable>
+        <TextInput
+          accessibilityLabel={texts.minutesLabel}
+          value={customText}
+          onChangeText={(text) => {
+            setMode('custom');
+            setCustomText(text);
+            setError(null);
+          }}
+          onFocus={() => setMode('custom')}
+          keyboardType="numeric"
+          placeholder={texts.placeholder}
+          placeholderTextColor={colors.textFaint}
+          style={styles.input}
+        />
+        <Text style={[styles.customLabel, custom && styles.chosenText]}>{texts.unit}</Text>
+      </View>
+      {error !== null && (
+        <Text accessibilityRole="alert" style={styles.error}>
+          {error}
+        </Text>
+      )}
+
+      <DialogButtons confirmLabel={texts.confirmer} onCancel={close} onConfirm={handleConfirm} busy={busy} />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 22, alignItems: 'center', backgroundColor: colors.white },
+  iconCircle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accentSoft,
+  },
+  title: { marginTop: 12, fontSize: 18, fontWeight: '700', color: colors.text },
+  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
+  prompt: { alignSelf: 'flex-start', marginTop: 18, marginBottom: 10, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  presets: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
+  preset: {
+    flex: 1,
+    paddingVertical: 12,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  chosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
+  presetText: { fontSize: 15, fontWeight: '700', color: colors.textBody },
+  chosenText: { color: colors.accent },
+  customRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    alignSelf: 'stretch',
+    marginTop: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 12,
+    borderWidth: 1.5,
+    borderColor: colors.border,
+  },
+  customPick: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  customLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody },
+  error: { alignSelf: 'flex-start', marginTop: 8, fontSize: 13, fontWeight: '600', color: colors.destructive },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 6,
+    borderRadius: 8,
+    textAlign: 'center',
+    fontSize: 15,
+    color: colors.text,
+    backgroundColor: colors.surfaceMuted,
+  },
+});

@@ -1,0 +1,70 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { waitingOrdersTexts } from '@/text/common';
+import { colors } from '@/theme/colors';
+import { fontSize, radius, spacing } from '@/theme/sizes';
+
+import { openWaitingOrders } from '@/live/open-waiting-commandes';
+import { useWaitingOrderIds } from '@/orders/use-waiting-commandes';
+
+/** "N commandes à confirmer" with "Voir", which opens the orders list on "En attente". */
+export function WaitingOrdersNotice({ count, topInset = 0 }: { count: number; topInset?: number }) {
+  return (
+    <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { paddingTop: topInset + spacing.sm }]}>
+      <Ionicons name="notifications" size={18} color={colors.white} />
+      <Text style={styles.text} numberOfLines={1}>
+        {waitingOrdersTexts.count(count)}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={openWaitingOrders}
+        style={({ pressed }) => [styles.see, pressed && styles.pressed]}
+      >
+        <Text style={styles.seeText}>{waitingOrdersTexts.see}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/**
+ * The main area under the notice of waiting orders: while orders wait the notice takes the top of the
+ * screen, status bar included, and the screens below draw as if no status bar were above them.
+ */
+export function WaitingOrdersFrame({ children }: { children: ReactNode }) {
+  const count = useWaitingOrderIds().length;
+  const insets = useSafeAreaInsets();
+  const shown = count > 0;
+  const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
+  // The same tree with or without the notice: the screens below are never mounted again.
+  return (
+    <View style={styles.frame}>
+      {shown && <WaitingOrdersNotice count={count} topInset={insets.top} />}
+      <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+    backgroundColor: colors.alarm,
+  },
+  text: { flex: 1, color: colors.white, fontSize: fontSize.md, fontWeight: '700' },
+  see: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.lg,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.8 },
+  seeText: { color: colors.alarm, fontSize: fontSize.md, fontWeight: '800' },
+});

@@ -1,9 +1,0 @@
-import { router } from 'expo-router';
-
-import { useCommandeStore } from '@/stores/commande-store';
-
-/** The orders list on its "En attente" filter: the notice's "Voir" and a tap on the ongoing notification. */
-export function openWaitingOrders(): void {
-  useCommandeStore.getState().setFilter('en_attente');
-  router.navigate('/(app)/commandes');
-}

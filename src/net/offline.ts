@@ -1,0 +1,485 @@
+// Response cache, offline queue of failed writes, and network status.
+import { apiRequest } from './api';
+import { kvStore } from '@/platform/kv-store';
+import { addNetworkListener } from './network';
+import { commonTexts } from '@/text/common';
+import { writeOutcome } from './write-outcome';
+import type { WriteAction } from './write-action';
+
+export const CACHE_PREFIX = '@tavelo_cache_';
+export const CACHE_LIFETIME_MS = 300_000;
+export const OFFLINE_QUEUE_KEY = '@tavelo_offline_queue';
+export const CORRUPT_QUEUE_PREFIX = '@tavelo_offline_queue_corrupt_';
+
+export interface CacheEnvelope<T = unknown> {
+  data: T;
+  timestamp: number;
+}
+
+export type { WriteAction };
+
+export interface OfflineWrite {
+  /** The request's path, beginning with "/", appended to API_URL. */
+  endpoint: string;
+  method: string;
+  /** A JSON text already serialised; missing when the request has none. */
+  body?: string;
+  /** The order the write acts on: an order has at most one waiting write. */
+  commandeId?: number;
+  action?: WriteAction;
+  /** Sent as "Idempotency-Key" with the first request and with every replay. */
+  idempotencyKey?: string;
+  /** The sign-in the write was made under, when it is not the current one any more (a session ended meanwhile). */
+  owner?: QueueOwner;
+}
+
+/** Whose write it is: it is only ever sent under the same sign-in. */
+export interface QueueOwner {
+  managerId: number | null;
+  restaurantId: number | null;
+}
+
+export interface OfflineQueueEntry extends OfflineWrite, QueueOwner {
+  id: string;
+  timestamp: number;
+  idempotencyKey: string;
+  /** Replays that failed so far, and the time before which the next one waits. */
+  attempts?: number;
+  retryAt?: number;
+}
+
+/** A queued write the server refused on replay, or that waited too long to be sent. */
+export interface RefusedWrite extends QueueOwner {
+  id: string;
+  commandeId?: number;
+  action?: WriteAction;
+  /** The server's message, or why the write was not sent. */
+  message: string;
+  reason: 'refused' | 'expired';
+}
+
+export interface DrainResult {
+  succeeded: number;
+  failed: number;
+  refused: number;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// ---- Response cache ----
+
+export async function cacheData(key: string, data: unknown): Promise<void> {
+  const envelope: CacheEnvelope = { data, timestamp: Date.now() };
+  await kvStore.setItem(CACHE_PREFIX + key, JSON.stringify(envelope));
+}
+
+export interface CachedAnswer<T> {
+  data: T;
+  /** When the answer was cached (ms since the epoch). */
+  savedAt: number;
+}
+
+/**
+ * The cached answer with the time it was saved, or null when there is none, it is older than
+ * `maxAgeMs`, or it cannot be read.
+ */
+export async function getCachedAnswer<T = unknown>(key: string, maxAgeMs = CACHE_LIFETIME_MS): Promise<CachedAnswer<T> | null> {
+  const storageKey = CACHE_PREFIX + key;
+  const raw = await kvStore.getItem(storageKey);
+  if (!raw) return null;
+
+  let envelope: unknown;
+  try {
+    envelope = JSON.parse(raw);
+  } catch {
+    envelope = undefined;
+  }
+  // An unreadable entry can never become readable again: forget it.
+  if (!isRecord(envelope) || typeof envelope.timestamp !== 'number' || !('data' in envelope)) {
+    await kvStore.removeItem(storageKey);
+    return null;
+  }
+  if (Date.now() - envelope.timestamp > maxAgeMs) {
+    await kvStore.removeItem(storageKey);
+    return null;
+  }
+  return { data: envelope.data as T, savedAt: envelope.timestamp };
+}
+
+/** The cached answer, or null when there is none, it has expired, or it cannot be read. */
+export async function getCachedData<T = unknown>(key: string): Promise<T | null> {
+  return (await getCachedAnswer<T>(key))?.data ?? null;
+}
+
+// ---- Offline queue ----
+
+/** A write older than this is never sent: a change that late could cancel or deliver an order long after the fact. */
+export const QUEUE_ENTRY_LIFETIME_MS = 12 * 60 * 60 * 1000;
+export const EXPIRED_WRITE_MESSAGE = commonTexts.errors.nonEnvoyeeTropTard;
+const FIRST_RETRY_DELAY_MS = 5_000;
+const LONGEST_RETRY_DELAY_MS = 5 * 60_000;
+
+let ownerSource: () => QueueOwner = () => ({ managerId: null, restaurantId: null });
+
+/** Where the queue learns who is signed in now: writes are recorded with it and only sent under it. */
+export function setQueueOwnerSource(source: () => QueueOwner): void {
+  ownerSource = source;
+}
+
+/** The sign-in writes are recorded with now. */
+export function currentQueueOwner(): QueueOwner {
+  return ownerSource();
+}
+
+function sameOwner(entry: QueueOwner, owner: QueueOwner): boolean {
+  return entry.managerId === owner.managerId && entry.restaurantId === owner.restaurantId;
+}
+
+export interface QueueChange {
+  /** Every entry of the stored queue, after the change. */
+  entries: OfflineQueueEntry[];
+  /** The writes a replay has just given up on, to tell the manager. */
+  refused: RefusedWrite[];
+}
+
+const queueListeners = new Set<(change: QueueChange) => void>();
+
+/** Calls back after every change of the stored queue; returns the end of the subscription. */
+export function subscribeToQueue(listener: (change: QueueChange) => void): () => void {
+  queueListeners.add(listener);
+  return () => {
+    queueListeners.delete(listener);
+  };
+}
+
+function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = []): void {
+  for (const listener of [...queueListeners]) {
+    try {
+      listener({ entries, refused });
+    } catch (error) {
+      console.warn('[offlineQueue] a listener failed:', error);
+    }
+  }
+}
+
+// Every read-modify-write of the stored queue runs on this one chain, one after another,
+// so that two writes queued at the same moment, or during a drain, are all kept.
+let queueChain: Promise<unknown> = Promise.resolve();
+
+function onQueueChain<T>(task: () => Promise<T>): Promise<T> {
+  const run = queueChain.then(task, task);
+  queueChain = run.catch(() => undefined);
+  return run;
+}
+
+const isOptionalNumber = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isFinite(value));
+const isOwnerId = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
+
+function isQueueEntry(value: unknown): value is OfflineQueueEntry {
+  return (
+    isRecord(value) &&
+    typeof value.endpoint === 'string' &&
+    value.endpoint.startsWith('/') &&
+    typeof value.method === 'string' &&
+    (value.body === undefined || typeof value.body === 'string') &&
+    typeof value.id === 'string' &&
+    typeof value.timestamp === 'number' &&
+    Number.isFinite(value.timestamp) &&
+    typeof value.idempotencyKey === 'string' &&
+    value.idempotencyKey !== '' &&
+    isOwnerId(value.managerId) &&
+    isOwnerId(value.restaurantId) &&
+    isOptionalNumber(value.commandeId) &&
+    isOptionalNumber(value.attempts) &&
+    isOptionalNumber(value.retryAt)
+  );
+}
+
+async function setAside(raw: string, why: unknown): Promise<void> {
+  const asideKey = `${CORRUPT_QUEUE_PREFIX}${Date.now()}`;
+  console.warn(`[offlineQueue] unreadable writes moved to ${asideKey}:`, why);
+  await kvStore.setItem(asideKey, raw);
+}
+
+/**
+ * Reads the stored queue. An unreadable queue is moved aside for inspection and a fresh one starts;
+ * in a readable list, each malformed entry alone is moved aside and the good writes stay.
+ */
+async function readQueue(): Promise<OfflineQueueEntry[]> {
+  const raw = await kvStore.getItem(OFFLINE_QUEUE_KEY);
+  if (!raw) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch (error) {
+    await setAside(raw, error);
+    await kvStore.removeItem(OFFLINE_QUEUE_KEY);
+    return [];
+  }
+  if (!Array.isArray(parsed)) {
+    await setAside(raw, 'not a list of writes');
+    await kvStore.removeItem(OFFLINE_QUEUE_KEY);
+    return [];
+  }
+  const good = parsed.filter(isQueueEntry);
+  if (good.length < parsed.length) {
+    await setAside(JSON.stringify(parsed.filter((item) => !isQueueEntry(item))), 'malformed entries');
+    await writeQueue(good);
+  }
+  return good;
+}
+
+async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = []): Promise<void> {
+  await kvStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(entries));
+  announce(entries, refused);
+}
+
+function newEntryId(): string {
+  return `${Date.now()}_${Math.random().toString(36).slice(2)}`;
+}
+
+/** A key that names one write for the server, the same on every replay of it. */
+export function newIdempotencyKey(): string {
+  const random = () => Math.random().toString(36).slice(2, 10).padEnd(8, '0');
+  return `${Date.now().toString(36)}-${random()}-${random()}`;
+}
+
+/**
+ * Queues a write for the manager and establishment signed in now. A write on an order replaces the
+ * one waiting for that order: the latest intention wins. Answers the entry queued.
+ */
+export function addToOfflineQueue(write: OfflineWrite): Promise<OfflineQueueEntry> {
+  return onQueueChain(async () => {
+    const owner = write.owner ?? ownerSource();
+    const entry: OfflineQueueEntry = {
+      endpoint: write.endpoint,
+      method: write.method,
+      id: newEntryId(),
+      timestamp: Date.now(),
+      idempotencyKey: write.idempotencyKey ?? newIdempotencyKey(),
+      managerId: owner.managerId,
+      restaurantId: owner.restaurantId,
+    };
+    if (write.body !== undefined) entry.body = write.body;
+    if (write.commandeId !== undefined) entry.commandeId = write.commandeId;
+    if (write.action !== undefined) entry.action = write.action;
+    const queue = (await readQueue()).filter(
+      (held) => write.commandeId === undefined || held.commandeId !== write.commandeId || !sameOwner(held, owner),
+    );
+    queue.push(entry);
+    await writeQueue(queue);
+    return entry;
+  });
+}
+
+/** Drops the write waiting for an order of the current sign-in; answers whether there was one. */
+export function removeFromOfflineQueue(commandeId: number): Promise<boolean> {
+  return onQueueChain(async () => {
+    const owner = ownerSource();
+    const queue = await readQueue();
+    const kept = queue.filter((held) => held.commandeId !== commandeId || !sameOwner(held, owner));
+    if (kept.length === queue.length) return false;
+    await writeQueue(kept);
+    return true;
+  });
+}
+
+/** The stored queue as it is now. */
+export function readOfflineQueue(): Promise<OfflineQueueEntry[]> {
+  return onQueueChain(readQueue);
+}
+
+function refusal(entry: OfflineQueueEntry, message: string, reason: RefusedWrite['reason']): RefusedWrite {
+  const refused: RefusedWrite = { id: entry.id, message, reason, managerId: entry.managerId, restaurantId: entry.restaurantId };
+  if (entry.commandeId !== undefined) refused.commandeId = entry.commandeId;
+  if (entry.action !== undefined) refused.action = entry.action;
+  return refused;
+}
+
+function retryDelay(attempts: number): number {
+  return Math.min(FIRST_RETRY_DELAY_MS * 2 ** (attempts - 1), LONGEST_RETRY_DELAY_MS);
+}
+
+// When the device last reported the network back: a write that failed before that is tried again
+// at once, its back-off having been about a network that is gone.
+let networkBackAt = -Infinity;
+
+function waitsOutBackOff(entry: OfflineQueueEntry, now: number): boolean {
+  if (entry.retryAt === undefined || entry.retryAt <= now) return false;
+  const triedAt = entry.retryAt - retryDelay(entry.attempts ?? 1);
+  return triedAt > networkBackAt;
+}
+
+type ReplayResult = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'retry' } | { kind: 'session' };
+
+/** Sends one queued write with the request function's time limit and its idempotency key. */
+async function replay(entry: OfflineQueueEntry): Promise<ReplayResult> {
+  try {
+    await apiRequest(entry.endpoint, {
+      method: entry.method,
+      headers: { 'Idempotency-Key': entry.idempotencyKey },
+      ...(entry.body !== undefined ? { body: entry.body } : {}),
+    });
+    return { kind: 'done' };
+  } catch (error) {
+    const outcome = writeOutcome(error, entry.method);
+    if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
+    if (outcome.kind === 'done' || outcome.kind === 'session') return { kind: outcome.kind };
+    return { kind: 'retry' };
+  }
+}
+
+async function drain(force: boolean): Promise<DrainResult> {
+  const queue = await onQueueChain(readQueue);
+  if (queue.length === 0) return { succeeded: 0, failed: 0, refused: 0 };
+
+  const owner = ownerSource();
+  // Asked before the sign-in is known (the app starting): done once it is, see queueOwnerChanged.
+  if (owner.managerId === null) replayAskedWithoutOwner = true;
+  const kept = new Map<string, OfflineQueueEntry>();
+  const refused: RefusedWrite[] = [];
+  let succeeded = 0;
+  let stopped = false;
+  for (const entry of queue) {
+    const now = Date.now();
+    if (stopped || !sameOwner(entry, owner)) {
+      kept.set(entry.id, entry);
+    } else if (now - entry.timestamp > QUEUE_ENTRY_LIFETIME_MS) {
+      refused.push(refusal(entry, EXPIRED_WRITE_MESSAGE, 'expired'));
+    } else if (!force && waitsOutBackOff(entry, now)) {
+      kept.set(entry.id, entry);
+    } else {
+      const result = await replay(entry);
+      if (result.kind === 'done') succeeded += 1;
+      else if (result.kind === 'refused') refused.push(refusal(entry, result.message, 'refused'));
+      else if (result.kind === 'session') {
+        // The session has ended: everything waits for the same manager and establishment to sign in again.
+        stopped = true;
+        kept.set(entry.id, entry);
+      } else {
+        const attempts = (entry.attempts ?? 0) + 1;
+        kept.set(entry.id, { ...entry, attempts, retryAt: Date.now() + retryDelay(attempts) });
+      }
+    }
+  }
+
+  await onQueueChain(async () => {
+    // What was cancelled or replaced while the replay ran stays gone; what was queued meanwhile
+    // comes after the entries kept.
+    const replayed = new Set(queue.map((entry) => entry.id));
+    const current = await readQueue();
+    const next = current
+      .filter((entry) => !replayed.has(entry.id) || kept.has(entry.id))
+      .map((entry) => kept.get(entry.id) ?? entry);
+    await writeQueue(next, refused);
+  });
+  return { succeeded, failed: kept.size, refused: refused.length };
+}
+
+let replayAskedWithoutOwner = false;
+
+/**
+ * Tells the queue that the manager or establishment signed in has changed. A replay asked while
+ * no sign-in was known yet (at start, before the session is restored) runs now for the new one.
+ */
+export function queueOwnerChanged(): void {
+  if (!replayAskedWithoutOwner || ownerSource().managerId === null) return;
+  replayAskedWithoutOwner = false;
+  void drainOfflineQueue().catch((error: unknown) => console.warn('[offlineQueue] replay failed:', error));
+}
+
+let runningDrain: Promise<DrainResult> | null = null;
+let drainAgain = false;
+
+export interface DrainOptions {
+  /**
+   * Send also the writes still waiting out their back-off (the manager asked). A report of the
+   * network back through `subscribeToNetworkStatus` ends every back-off by itself.
+   */
+  force?: boolean;
+}
+
+/**
+ * Replays the queued writes of the current sign-in, oldest first; only one replay runs at a time.
+ * Each request has the request function's time limit, so none can hold the queue. A write the
+ * server accepts leaves the queue, one it refuses leaves it and is reported, one that cannot be
+ * delivered stays and waits a little longer before each new try; a 401 stops the replay.
+ * A call during a replay joins it and has it run once more, with every write, when it ends: the
+ * network may have come back after the running replay's requests failed. The answer counts the
+ * writes replayed, the writes still kept and the writes refused.
+ */
+export function drainOfflineQueue(options: DrainOptions = {}): Promise<DrainResult> {
+  if (runningDrain) {
+    drainAgain = true;
+    return runningDrain;
+  }
+  const current = (async () => {
+    try {
+      let { succeeded, failed, refused } = await drain(options.force === true);
+      while (drainAgain) {
+        drainAgain = false;
+        const again = await drain(true);
+        succeeded += again.succeeded;
+        refused += again.refused;
+        failed = again.failed;
+      }
+      return { succeeded, failed, refused };
+    } finally {
+      // Right after the last check, with no wait between: a later call starts a drain of its own.
+      drainAgain = false;
+      runningDrain = null;
+    }
+  })();
+  runningDrain = current;
+  return current;
+}
+
+// ---- Network status ----
+
+/** Calls back with each reported state; a report without a connected flag counts as offline. */
+export function subscribeToNetworkStatus(callback: (connected: boolean) => void): () => void {
+  return addNetworkListener((state) => {
+    const connected = state.isConnected === true;
+    if (connected) networkBackAt = Date.now();
+    callback(connected);
+  });
+}
+
+// ---- Waiting writes of the current sign-in, as the connection banner and the sign-out question count them ----
+
+function ownedLength(entries: OfflineQueueEntry[]): number {
+  const owner = ownerSource();
+  return entries.filter((entry) => sameOwner(entry, owner)).length;
+}
+
+/** How many writes of the manager and establishment signed in now wait in the queue. */
+export function getOfflineQueueLength(): Promise<number> {
+  return onQueueChain(readQueue).then(ownedLength);
+}
+
+/** Calls back with that number after each change of the queue; returns the unsubscribe function. */
+export function subscribeToOfflineQueue(listener: (length: number) => void): () => void {
+  return subscribeToQueue(({ entries }) => listener(ownedLength(entries)));
+}
+
+/**
+ * Forgets the waiting writes of the manager and establishment signed in now (an explicit sign-out);
+ * answers how many there were. Writes kept for another sign-in after a session end stay theirs.
+ */
+export function clearOfflineQueue(): Promise<number> {
+  return onQueueChain(async () => {
+    const owner = ownerSource();
+    const queue = await readQueue();
+    const others = queue.filter((entry) => !sameOwner(entry, owner));
+    await writeQueue(others);
+    return queue.length - others.length;
+  });
+}
+
+/** Forgets every cached answer (an explicit sign-out or a session end). */
+export async function clearCachedData(): Promise<void> {
+  const keys = (await kvStore.allKeys()).filter((key) => key.startsWith(CACHE_PREFIX));
+  await Promise.all(keys.map((key) => kvStore.removeItem(key)));
+}

@@ -1,0 +1,120 @@
+import { create } from 'zustand';
+
+import {
+  queueOwnerChanged,
+  readOfflineQueue,
+  removeFromOfflineQueue,
+  setQueueOwnerSource,
+  subscribeToQueue,
+  type OfflineQueueEntry,
+  type QueueOwner,
+  type RefusedWrite,
+  type WriteAction,
+} from './offline';
+
+import { useAuthStore } from '@/session/auth-store';
+
+/** The write waiting to be sent for one order. */
+export interface WaitingWrite {
+  commandeId: number;
+  action: WriteAction;
+  entryId: string;
+}
+
+export interface WriteQueueState {
+  /** The waiting write of each order of the current sign-in, by order id. */
+  waiting: Record<number, WaitingWrite>;
+  /** Every write of the current sign-in waiting to be sent, orders and notifications. */
+  pendingCount: number;
+  /** The writes the server refused on replay, or that waited too long, until the manager dismisses them. */
+  refused: RefusedWrite[];
+  /** The write of each order whose request is under way, by order id. */
+  sending: Record<number, WriteAction>;
+
+  setSending: (commandeId: number, action: WriteAction | null) => void;
+  dismissRefused: (id: string) => void;
+  dismissAllRefused: () => void;
+  /** Drops the waiting write of an order; answers whether there was one. */
+  cancelWaiting: (commandeId: number) => Promise<boolean>;
+  /** Reads the stored queue again (at start and after a change of sign-in). */
+  sync: () => Promise<void>;
+}
+
+function currentOwner(): QueueOwner {
+  const { user, restaurantId } = useAuthStore.getState();
+  return { managerId: user?.id ?? null, restaurantId: restaurantId ?? null };
+}
+
+function isOwnedBy(entry: QueueOwner, owner: QueueOwner): boolean {
+  return entry.managerId === owner.managerId && entry.restaurantId === owner.restaurantId;
+}
+
+function waitingOf(entries: OfflineQueueEntry[]): Pick<WriteQueueState, 'waiting' | 'pendingCount'> {
+  const owner = currentOwner();
+  const mine = entries.filter((entry) => isOwnedBy(entry, owner));
+  const waiting: Record<number, WaitingWrite> = {};
+  for (const entry of mine) {
+    if (entry.commandeId === undefined) continue;
+    waiting[entry.commandeId] = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id };
+  }
+  return { waiting, pendingCount: mine.length };
+}
+
+export const useWriteQueueStore = create<WriteQueueState>()((set, get) => ({
+  waiting: {},
+  pendingCount: 0,
+  refused: [],
+  sending: {},
+
+  setSending(commandeId, action) {
+    const sending = { ...get().sending };
+    if (action === null) delete sending[commandeId];
+    else sending[commandeId] = action;
+    set({ sending });
+  },
+
+  dismissRefused(id) {
+    set({ refused: get().refused.filter((write) => write.id !== id) });
+  },
+
+  dismissAllRefused() {
+    const owner = currentOwner();
+    set({ refused: get().refused.filter((write) => !isOwnedBy(write, owner)) });
+  },
+
+  cancelWaiting(commandeId) {
+    return removeFromOfflineQueue(commandeId);
+  },
+
+  async sync() {
+    try {
+      set(waitingOf(await readOfflineQueue()));
+    } catch (error) {
+      console.warn('[writeQueue] reading the queue failed:', error);
+    }
+  },
+}));
+
+/** The refused writes of the current sign-in, the ones the list shows. */
+export function refusedOfCurrentOwner(refused: RefusedWrite[]): RefusedWrite[] {
+  const owner = currentOwner();
+  return refused.filter((write) => isOwnedBy(write, owner));
+}
+
+setQueueOwnerSource(currentOwner);
+
+subscribeToQueue(({ entries, refused }) => {
+  const state = useWriteQueueStore.getState();
+  useWriteQueueStore.setState({
+    ...waitingOf(entries),
+    ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
+  });
+});
+
+// Another manager or establishment sees its own waiting writes only.
+useAuthStore.subscribe((next, previous) => {
+  if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
+  useWriteQueueStore.setState({ waiting: {}, pendingCount: 0, sending: {} });
+  void useWriteQueueStore.getState().sync();
+  queueOwnerChanged();
+});

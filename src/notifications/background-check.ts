@@ -1,0 +1,104 @@
+// The periodic check that posts one local notification when unread messages wait on the server.
+// Defined when this module loads (the root imports it), so the task body exists on every start,
+// including the headless starts the scheduler makes while the app is closed.
+import { REQUEST_TIMEOUT_MS, tokenStorage } from '@/net/api';
+import { API_URL } from '@/platform/config';
+import { isUnreadStrict, keptNotifications } from './notification-item';
+import { Notifications } from './push';
+import { backgroundNotificationTexts } from '@/text/common';
+
+type TaskManagerService = typeof import('expo-task-manager');
+type BackgroundTaskService = typeof import('expo-background-task');
+
+export const BACKGROUND_TASK_NAME = 'tavelo-background-notifications';
+// The scheduler counts in minutes: 15 minutes = 900 s, the shortest interval it allows.
+const MINIMUM_INTERVAL_MINUTES = 15;
+
+function lookUp<T>(load: () => T): T | undefined {
+  try {
+    return load() ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const taskManager = lookUp<TaskManagerService>(() => require('expo-task-manager'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const scheduler = lookUp<BackgroundTaskService>(() => require('expo-background-task'));
+
+export type BackgroundCheckResult = 'success' | 'failure';
+
+export function unreadMessageBody(count: number): string {
+  return backgroundNotificationTexts.body(count);
+}
+
+/**
+ * One run of the check. Sent directly, so a 401 here neither forgets the token nor logs. The request
+ * and the reading of its answer are cut after the same time as the app's other requests: the system
+ * gives a background run only a few minutes, and a silent server must not use them up.
+ */
+export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const token = await tokenStorage.getToken();
+    if (!token) return 'failure';
+    const response = await fetch(`${API_URL}/notifications`, {
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      signal: controller.signal,
+    });
+    if (response.status < 200 || response.status > 299) return 'failure';
+    const feed: unknown = await response.json();
+    if (!Array.isArray(feed)) return 'failure';
+    const unread = keptNotifications(feed).filter(isUnreadStrict).length;
+    if (unread > 0 && Notifications) {
+      await Notifications.scheduleNotificationAsync({
+        content: {
+          title: backgroundNotificationTexts.title,
+          body: unreadMessageBody(unread),
+          data: { type: 'background-check' },
+          sound: 'notification',
+        },
+        // A channel-only trigger shows the notification at once.
+        trigger: { channelId: 'new-orders' },
+      });
+    }
+    return 'success';
+  } catch {
+    return 'failure';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+if (taskManager && scheduler) {
+  const { Success, Failed } = scheduler.BackgroundTaskResult;
+  taskManager.defineTask(BACKGROUND_TASK_NAME, async () =>
+    (await runBackgroundCheck()) === 'success' ? Success : Failed,
+  );
+}
+
+/** Registers the periodic check once; later calls find it registered and leave it. */
+export async function registerBackgroundTask(): Promise<void> {
+  if (!taskManager || !scheduler) return;
+  try {
+    const registered = await taskManager.isTaskRegisteredAsync(BACKGROUND_TASK_NAME);
+    if (!registered) {
+      await scheduler.registerTaskAsync(BACKGROUND_TASK_NAME, { minimumInterval: MINIMUM_INTERVAL_MINUTES });
+    }
+  } catch (error) {
+    console.warn('Background task registration failed:', error);
+  }
+}
+
+export async function unregisterBackgroundTask(): Promise<void> {
+  if (!taskManager || !scheduler) return;
+  try {
+    if (await taskManager.isTaskRegisteredAsync(BACKGROUND_TASK_NAME)) {
+      await scheduler.unregisterTaskAsync(BACKGROUND_TASK_NAME);
+    }
+  } catch (error) {
+    console.warn('[backgroundTask] unregisterBackgroundTask failed:', error);
+  }
+}

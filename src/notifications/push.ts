@@ -1,0 +1,229 @@
+// The push notification service: Android channels, this installation's push token, the badge and
+// the listeners. Builds without the native module (some development clients) get inert operations.
+import { isSoundEnabled } from './alert-feedback';
+import { apiRequest } from '@/net/api';
+import { PUSH_PROJECT_ID } from '@/platform/config';
+import { channelTexts, waitingOrdersTexts } from '@/text/common';
+
+type NotificationsService = typeof import('expo-notifications');
+type DeviceService = typeof import('expo-device');
+type ConstantsService = typeof import('expo-constants').default;
+
+export type PushNotification = import('expo-notifications').Notification;
+export type PushNotificationResponse = import('expo-notifications').NotificationResponse;
+export interface Subscription {
+  remove(): void;
+}
+
+function lookUp<T>(load: () => T): T | undefined {
+  try {
+    return load() ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const service = lookUp<NotificationsService>(() => require('expo-notifications'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const device = lookUp<DeviceService>(() => require('expo-device'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const constants = lookUp<ConstantsService>(() => require('expo-constants').default);
+
+if (!service) {
+  console.warn('[notifications] expo-notifications is not available in this development client');
+} else {
+  // Foreground arrivals: banner, list and badge always; the sound follows the preference at that moment.
+  service.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldSetBadge: true,
+      shouldPlaySound: isSoundEnabled(),
+    }),
+  });
+}
+
+/** The push notification service itself, or nothing in a build without it. */
+export const Notifications: NotificationsService | undefined = service;
+
+const inertSubscription: Subscription = { remove() {} };
+
+const CHANNEL_SOUND = 'notification';
+const CHANNEL_LIGHT = '#4F46E5';
+const ORDER_PATTERN = [0, 250, 250, 250];
+const MESSAGE_PATTERN = [0, 200, 100, 200];
+
+export async function setupNotificationChannels(): Promise<void> {
+  if (!service) return;
+  const { MAX, HIGH } = service.AndroidImportance;
+  const channels = [
+    { id: 'default', name: channelTexts.default, importance: MAX, vibrationPattern: ORDER_PATTERN },
+    { id: 'new-orders', name: channelTexts.newOrders, importance: MAX, vibrationPattern: ORDER_PATTERN },
+    { id: 'messages', name: channelTexts.messages, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'rapport-status', name: channelTexts.rapportStatus, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+    { id: 'rapport-renvoyer', name: channelTexts.rapportRenvoyer, importance: HIGH, vibrationPattern: MESSAGE_PATTERN },
+  ];
+  for (const { id, ...channel } of channels) {
+    await service.setNotificationChannelAsync(id, { ...channel, sound: CHANNEL_SOUND, lightColor: CHANNEL_LIGHT });
+  }
+}
+
+function pushProjectId(): string | undefined {
+  const fromExtra = (constants?.expoConfig?.extra as { eas?: { projectId?: unknown } } | undefined)?.eas?.projectId;
+  if (typeof fromExtra === 'string' && fromExtra) return fromExtra;
+  return constants?.easConfig?.projectId || PUSH_PROJECT_ID;
+}
+
+/**
+ * This installation's push token, or null on an emulator, without permission, or when the service
+ * gives none; each of these is logged. Declaring the channels and asking for permission may fail;
+ * that reaches the caller.
+ */
+export async function registerForPushNotifications(): Promise<string | null> {
+  if (!service || !device) return null;
+  if (!device.isDevice) {
+    console.warn('[notifications] No push token on an emulator: use a physical device');
+    return null;
+  }
+  await setupNotificationChannels();
+
+  let permission = await service.getPermissionsAsync();
+  if (permission.status !== 'granted') permission = await service.requestPermissionsAsync();
+  if (permission.status !== 'granted') {
+    console.warn('[notifications] Notification permission not granted:', permission.status);
+    return null;
+  }
+
+  const projectId = pushProjectId();
+  if (!projectId) {
+    console.warn('[notifications] No push project id in this build (EXPO_PUBLIC_PUSH_PROJECT_ID): no push token');
+    return null;
+  }
+  try {
+    const token = await service.getExpoPushTokenAsync({ projectId });
+    return token.data;
+  } catch (error) {
+    // Without google-services.json in the build, Android's push service refuses here.
+    console.warn('[notifications] Failed to get the push token:', error);
+    return null;
+  }
+}
+
+/**
+ * Calls `listener` with this installation's new push token after each change. The change event
+ * carries the device's own token; the server sends through the push service, so it gets the push
+ * service's token made from it.
+ */
+export function addTokenRefreshListener(listener: (token: string) => void): Subscription {
+  if (!service) return inertSubscription;
+  const push = service;
+  return push.addPushTokenListener((devicePushToken) => {
+    if (!devicePushToken?.data) return;
+    push
+      .getExpoPushTokenAsync({ projectId: pushProjectId(), devicePushToken })
+      .then((token) => listener(token.data))
+      .catch((error: unknown) => console.warn('[notifications] Failed to get the push token after a change:', error));
+  });
+}
+
+/** Registers the token for the user's pushes; a failure is logged, never thrown. */
+export async function sendPushTokenToServer(token: string, userId: number): Promise<void> {
+  try {
+    await apiRequest('/push-tokens', {
+      method: 'POST',
+      body: JSON.stringify({ token, userId, platform: 'android' }),
+    });
+  } catch (error) {
+    console.warn('[notifications] Failed to send push token to server:', error);
+  }
+}
+
+/** Shows the unread count on the app icon; the badge is a courtesy, so a failure is ignored. */
+export async function setBadgeCount(count: number): Promise<void> {
+  if (!service) return;
+  try {
+    await service.setBadgeCountAsync(count);
+  } catch {
+    // The counter in the app is what counts.
+  }
+}
+
+export async function resetBadgeCount(): Promise<void> {
+  if (!service) return;
+  try {
+    await service.setBadgeCountAsync(0);
+  } catch (error) {
+    console.warn('[notifications] Failed to reset badge count:', error);
+  }
+}
+
+export function addNotificationReceivedListener(listener: (notification: PushNotification) => void): Subscription {
+  if (!service) return inertSubscription;
+  return service.addNotificationReceivedListener(listener);
+}
+
+export function addNotificationResponseReceivedListener(
+  listener: (response: PushNotificationResponse) => void,
+): Subscription {
+  if (!service) return inertSubscription;
+  return service.addNotificationResponseReceivedListener(listener);
+}
+
+/** The opened notification that started the app (or the last one opened), or null. */
+export function getLastNotificationResponse(): PushNotificationResponse | null {
+  if (!service) return null;
+  try {
+    return service.getLastNotificationResponse() ?? null;
+  } catch (error) {
+    console.warn('[notifications] Failed to read the last opened notification:', error);
+    return null;
+  }
+}
+
+/** Forgets the last opened notification, so that a later start does not open it again. */
+export function clearLastNotificationResponse(): void {
+  if (!service) return;
+  try {
+    service.clearLastNotificationResponse();
+  } catch (error) {
+    console.warn('[notifications] Failed to clear the last opened notification:', error);
+  }
+}
+
+/** The payload `type` of the ongoing notification of the orders that wait for confirmation. */
+export const WAITING_ORDERS_TYPE = 'commandes-en-attente';
+// One identifier: posting again replaces the notification instead of adding another.
+const WAITING_ORDERS_ID = 'waiting-orders';
+
+/** Posts, or replaces, the one ongoing notification that says how many orders wait for confirmation. */
+export async function showWaitingOrdersNotification(count: number): Promise<void> {
+  if (!service) return;
+  try {
+    await service.scheduleNotificationAsync({
+      identifier: WAITING_ORDERS_ID,
+      content: {
+        title: waitingOrdersTexts.count(count),
+        body: waitingOrdersTexts.notificationBody,
+        data: { type: WAITING_ORDERS_TYPE },
+        sound: CHANNEL_SOUND,
+        sticky: true,
+        autoDismiss: false,
+        priority: service.AndroidNotificationPriority.MAX,
+      },
+      trigger: { channelId: 'new-orders' },
+    });
+  } catch (error) {
+    console.warn('[notifications] Failed to post the waiting orders notification:', error);
+  }
+}
+
+/** Removes the ongoing notification of the waiting orders, if it is shown. */
+export async function clearWaitingOrdersNotification(): Promise<void> {
+  if (!service) return;
+  try {
+    await service.dismissNotificationAsync(WAITING_ORDERS_ID);
+  } catch (error) {
+    console.warn('[notifications] Failed to remove the waiting orders notification:', error);
+  }
+}

@@ -1,0 +1,377 @@
+import { create } from 'zustand';
+
+import { apiRequest } from '@/net/api';
+import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from './commande';
+import { startOfLocalDay } from './local-day';
+import { cacheData, getCachedAnswer, type WriteAction } from '@/net/offline';
+import { sendWrite, type WriteResult } from '@/net/send-write';
+import { commonTexts } from '@/text/common';
+import { errorText } from '@/text/errors';
+import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
+
+import { useWriteQueueStore } from '@/net/write-queue-store';
+
+import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
+import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-commande-list';
+
+export type { WriteResult };
+
+/** How old a cached list may be and still be shown while the server cannot be reached. */
+export const OFFLINE_LIST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
+
+/** What a bulk delete did with each order. */
+export interface BulkDeleteResult {
+  done: number[];
+  waiting: number[];
+  refused: { id: number; message: string }[];
+}
+
+export { computeCommandeStats, EMPTY_STATS, orderTime, type CommandeStats } from './commande-stats';
+
+export interface CommandeState {
+  commandes: Commande[];
+  selectedCommande: Commande | null;
+  isLoading: boolean;
+  /** When the list shown was read from the server, itself or through the cache; null before any list. */
+  listSavedAt: number | null;
+  isOffline: boolean;
+  selectedFilter: string;
+  livreurs: Livreur[];
+  stats: CommandeStats;
+
+  setOffline: (offline: boolean) => void;
+  setFilter: (filter: string) => void;
+  fetchCommandes: (restaurantId: number) => Promise<void>;
+  fetchCommandeById: (id: number) => Promise<void>;
+  confirmerCommande: (id: number, tempsPreparationMinutes?: number) => Promise<WriteResult>;
+  changerStatut: (
+    id: number,
+    statut: CommandeStatut,
+    noteLivraison?: string,
+    modePaiementRecu?: string,
+  ) => Promise<WriteResult>;
+  assignerLivreur: (id: number, livreurId: number) => Promise<WriteResult>;
+  deleteCommande: (id: number) => Promise<WriteResult>;
+  deleteMultipleCommandes: (ids: number[]) => Promise<BulkDeleteResult>;
+  fetchLivreursDisponibles: (restaurantId?: number | null) => Promise<void>;
+  addCommande: (commande: Commande) => void;
+  updateCommande: (commande: Commande) => void;
+  removeCommande: (id: number) => void;
+  computeStats: () => void;
+}
+
+function isCommandeRecord(value: unknown): value is Commande {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
+    hasShownOrderText(value)
+  );
+}
+
+/**
+ * The orders of a list as the server or the cache gave it: records with a numeric id, the first
+ * of each id. Anything else could be neither shown, opened nor updated, so it is left out.
+ */
+function ordersOf(list: unknown[]): Commande[] {
+  const seen = new Set<number>();
+  return list.filter((item): item is Commande => {
+    if (!isCommandeRecord(item) || seen.has(item.id_commande)) return false;
+    seen.add(item.id_commande);
+    return true;
+  });
+}
+
+function ignoredEvent(action: string, payload: unknown): void {
+  console.warn(`[commandeStore] ${action} ignored a payload without a numeric id_commande:`, payload);
+}
+
+function patchOrder(commandes: Commande[], id: number, patch: Partial<Commande>): Commande[] {
+  return commandes.map((commande) => (commande.id_commande === id ? { ...commande, ...patch } : commande));
+}
+
+function patchSelected(selected: Commande | null, id: number, patch: Partial<Commande>): Commande | null {
+  return selected && selected.id_commande === id ? { ...selected, ...patch } : selected;
+}
+
+/** What the events and the accepted writes did to one order while a list was on its way. */
+interface ChangeSinceAsked {
+  /** The order as it is now; null once it is deleted. */
+  commande: Commande | null;
+  /** It came as a new order: it may be missing from a list read before it was written. */
+  arrived: boolean;
+}
+
+/**
+ * One log per list on its way. A list is read before what happened while it travelled, so what the logs hold is
+ * laid over it when it comes: a change or a deletion the stream brought, or a write the server took, is not undone.
+ */
+const listsOnTheirWay = new Set<Map<number, ChangeSinceAsked>>();
+
+function noteChange(id: number, commande: Commande | null, arrived = false): void {
+  for (const log of listsOnTheirWay) {
+    log.set(id, { commande, arrived: arrived || (log.get(id)?.arrived ?? false) });
+  }
+}
+
+/** The list read from the server with what happened since it was asked laid over it. */
+function withChangesSince(fresh: Commande[], log: Map<number, ChangeSinceAsked>, held: Commande[]): Commande[] {
+  if (log.size === 0) return fresh;
+  const listed = new Set(fresh.map((commande) => commande.id_commande));
+  // A new order missing from the list stays, in front, in the order the list held them.
+  const arrived = held.filter((commande) => {
+    const change = log.get(commande.id_commande);
+    return change?.arrived && change.commande !== null && !listed.has(commande.id_commande);
+  });
+  const updated: Commande[] = [];
+  for (const commande of fresh) {
+    const change = log.get(commande.id_commande);
+    if (!change) updated.push(commande);
+    else if (change.commande !== null) updated.push(change.commande);
+  }
+  return arrived.length > 0 ? [...arrived, ...updated] : updated;
+}
+
+function statutAction(statut: CommandeStatut): WriteAction {
+  if (statut === 'annule') return 'refuser';
+  if (statut === 'livre') return 'livrer';
+  return 'statut';
+}
+
+/** Sends one write on an order, its busy flag raised while it runs. */
+async function sendOrderWrite(
+  commandeId: number,
+  action: WriteAction,
+  endpoint: string,
+  method: 'PUT' | 'DELETE',
+  body?: string,
+): Promise<WriteResult> {
+  const { setSending } = useWriteQueueStore.getState();
+  setSending(commandeId, action);
+  try {
+    return await sendWrite({ endpoint, method, commandeId, action, ...(body !== undefined ? { body } : {}) });
+  } finally {
+    setSending(commandeId, null);
+  }
+}
+
+export const useCommandeStore = create<CommandeState>()((set, get) => {
+  /** Replaces the list and its counters at once, so that every reader sees both together. */
+  const setCommandes = (commandes: Commande[], extra: Partial<CommandeState> = {}) => set({ ...extra, ...countList(commandes) });
+
+  /** Applies a change that the server has accepted to the list and to the order on display. */
+  const applyAccepted = (id: number, patch: Partial<Commande>) => {
+    const { commandes, selectedCommande } = get();
+    const next = patchOrder(commandes, id, patch);
+    const changed = next.find((commande) => commande.id_commande === id);
+    if (changed) noteChange(id, changed);
+    setCommandes(next, { selectedCommande: patchSelected(selectedCommande, id, patch) });
+  };
+
+  /** Takes orders the server has deleted out of the list. */
+  const removeDeleted = (ids: number[]) => {
+    const gone = new Set(ids);
+    for (const id of ids) noteChange(id, null);
+    setCommandes(get().commandes.filter((commande) => !gone.has(commande.id_commande)));
+  };
+
+  return {
+    commandes: [],
+    selectedCommande: null,
+    isLoading: false,
+    listSavedAt: null,
+    isOffline: false,
+    selectedFilter: 'tous',
+    livreurs: [],
+    stats: EMPTY_STATS,
+
+    setOffline(offline) {
+      set({ isOffline: offline });
+    },
+
+    setFilter(filter) {
+      set({ selectedFilter: filter });
+    },
+
+    async fetchCommandes(restaurantId) {
+      const cacheKey = `commandes_${restaurantId}`;
+      // An answer for an establishment or a manager that is no longer the current one is dropped.
+      const asked = currentScope();
+      const sinceAsked = new Map<number, ChangeSinceAsked>();
+      listsOnTheirWay.add(sinceAsked);
+      set({ isLoading: true });
+      try {
+        let fresh: Commande[];
+        try {
+          const answer = await apiRequest<unknown>(`/commande/restaurant/${restaurantId}`);
+          if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
+          fresh = ordersOf(answer);
+        } catch {
+          // Without the server the last list read stands in, with its time, for as long as the
+          // queue keeps writes: the manager sees what was known and since when, not an empty list.
+          // A list already held is newer than the cache, which only ever had the lists read before it.
+          const cached = await getCachedAnswer<unknown>(cacheKey, OFFLINE_LIST_MAX_AGE_MS);
+          if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
+            setCommandes(withChangesSince(ordersOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
+          }
+          return;
+        }
+        if (!isCurrentScope(asked)) return;
+        // The fresh list is shown even when it cannot be cached.
+        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now() });
+        try {
+          await cacheData(cacheKey, fresh);
+        } catch (error) {
+          console.warn('[commandeStore] caching the orders failed:', error);
+        }
+      } finally {
+        listsOnTheirWay.delete(sinceAsked);
+        if (isCurrentScope(asked)) set({ isLoading: false });
+      }
+    },
+
+    async fetchCommandeById(id) {
+      const asked = currentScope();
+      try {
+        const commande = await apiRequest<unknown>(`/commande/${id}`);
+        if (!isCommandeRecord(commande)) throw new Error(commonTexts.errors.reponseInattendue);
+        if (isCurrentScope(asked)) set({ selectedCommande: commande });
+      } catch (error) {
+        console.warn('[commandeStore] fetchCommandeById failed:', error);
+      }
+    },
+
+    async confirmerCommande(id, tempsPreparationMinutes) {
+      const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
+      const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
+      // The replay confirms with the same preparation time as the request that failed.
+      const result = await sendOrderWrite(id, 'confirmer', `/commande/${id}/confirmer`, 'PUT', body);
+      if (result === 'waiting') return result;
+      const patch: Partial<Commande> = { vue_par_restaurant: true };
+      if (minutes !== undefined) {
+        patch.temps_preparation_minutes = minutes;
+        patch.pret_a = new Date(Date.now() + minutes * 60_000).toISOString();
+      }
+      applyAccepted(id, patch);
+      return result;
+    },
+
+    async changerStatut(id, statut, noteLivraison, modePaiementRecu) {
+      const fields: Partial<Commande> = { statut };
+      if (typeof noteLivraison === 'string' && noteLivraison !== '') fields.note_livraison = noteLivraison;
+      if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
+      const result = await sendOrderWrite(id, statutAction(statut), `/commande/${id}/statut`, 'PUT', JSON.stringify(fields));
+      if (result === 'done') applyAccepted(id, fields);
+      return result;
+    },
+
+    async assignerLivreur(id, livreurId) {
+      const livreur = get().livreurs.find((candidate) => candidate.id === livreurId);
+      const result = await sendOrderWrite(id, 'assigner', `/commande/${id}/assigner`, 'PUT', JSON.stringify({ livreurId }));
+      // The new courier is shown once the server has taken the assignment, not before.
+      if (result !== 'done' || !livreur) return result;
+      const patch: Partial<Commande> = {
+        id_livreur: livreurId,
+        livreur: { id: livreur.id, firstName: livreur.firstName, lastName: livreur.lastName, phone: livreur.phone },
+      };
+      applyAccepted(id, patch);
+      return result;
+    },
+
+    async deleteCommande(id) {
+      const result = await sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE');
+      if (result === 'done') removeDeleted([id]);
+      return result;
+    },
+
+    async deleteMultipleCommandes(ids) {
+      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE')));
+      const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
+      outcomes.forEach((outcome, index) => {
+        const id = ids[index];
+        if (outcome.status === 'rejected') summary.refused.push({ id, message: errorText(outcome.reason, commonTexts.deleteFailed) });
+        else if (outcome.value === 'done') summary.done.push(id);
+        else summary.waiting.push(id);
+      });
+      if (summary.done.length > 0) removeDeleted(summary.done);
+      return summary;
+    },
+
+    async fetchLivreursDisponibles() {
+      const asked = currentScope();
+      try {
+        const [users, busy] = await Promise.all([
+          apiRequest<Livreur[] | null>('/users'),
+          apiRequest<number[] | null>('/commande/livreurs/occupes'),
+        ]);
+        if (!isCurrentScope(asked)) return;
+        const busyIds = new Set(Array.isArray(busy) ? busy : []);
+        const list = Array.isArray(users) ? users : [];
+        set({
+          livreurs: list.filter(
+            (user) => (user?.role === 'delivery' || user?.role === 'DELIVERY') && !busyIds.has(user.id),
+          ),
+        });
+      } catch (error) {
+        console.warn('[commandeStore] fetchLivreursDisponibles failed:', error);
+      }
+    },
+
+    addCommande(commande) {
+      if (!isCommandeRecord(commande)) return ignoredEvent('addCommande', commande);
+      noteChange(commande.id_commande, commande, true);
+      const { commandes, stats } = get();
+      const next = withAddedOrder(commandes, stats, commande);
+      if (next.commandes !== commandes || next.stats !== stats) set(next);
+    },
+
+    updateCommande(commande) {
+      if (!isCommandeRecord(commande)) return ignoredEvent('updateCommande', commande);
+      noteChange(commande.id_commande, commande);
+      const { commandes, stats, selectedCommande } = get();
+      const next = withReplacedOrder(commandes, stats, commande);
+      const shown = selectedCommande && selectedCommande.id_commande === commande.id_commande;
+      if (shown) set({ ...next, selectedCommande: commande });
+      else if (next.commandes !== commandes || next.stats !== stats) set(next);
+    },
+
+    removeCommande(id) {
+      if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
+      noteChange(id, null);
+      const { commandes, stats } = get();
+      const next = withoutOrder(commandes, stats, id);
+      if (next.commandes !== commandes || next.stats !== stats) set(next);
+    },
+
+    computeStats() {
+      set({ stats: computeCommandeStats(get().commandes) });
+    },
+  };
+});
+
+// Everything the store holds belongs to one manager and one establishment.
+onScopeReset(() =>
+  useCommandeStore.setState({
+    commandes: [],
+    selectedCommande: null,
+    livreurs: [],
+    stats: EMPTY_STATS,
+    isLoading: false,
+    listSavedAt: null,
+  }),
+);
+
+// The day's counters change at midnight even when no order does: recount then, so the
+// pending-orders badge never counts yesterday's orders as today's.
+function scheduleMidnightRecount(): void {
+  const now = new Date();
+  const untilMidnight = startOfLocalDay(now, 1) - now.getTime();
+  const timer: unknown = setTimeout(() => {
+    useCommandeStore.getState().computeStats();
+    scheduleMidnightRecount();
+  }, untilMidnight + 1);
+  // Node-style timers must not keep a test process alive for a day.
+  (timer as { unref?: () => void }).unref?.();
+}
+scheduleMidnightRecount();

@@ -1,0 +1,48 @@
+// Which orders wait for the manager's confirmation: the orders the alarm rings for, the notice counts and
+// the cards show the age of.
+import type { Commande } from './commande';
+import { orderTime } from './commande-time';
+
+/** An order older than this no longer rings: yesterday's forgotten order must not ring all day. */
+export const WAITING_WINDOW_MS = 12 * 3_600_000;
+/** After this long a waiting order's age reads in the alert colour. */
+export const WAITING_LATE_MS = 5 * 60_000;
+
+/** The order can still be confirmed from its card: pending and not yet seen by the establishment. */
+export function canConfirmReception(commande: Pick<Commande, 'statut' | 'vue_par_restaurant'>): boolean {
+  return commande.statut === 'en_attente' && !commande.vue_par_restaurant;
+}
+
+/** Pending, not yet confirmed, and placed less than twelve hours before `now`. */
+export function isWaitingForConfirmation(commande: Commande, now: number): boolean {
+  if (!canConfirmReception(commande)) return false;
+  const placed = orderTime(commande);
+  // A date in the future (a device clock behind the server's) still waits; an unreadable one does not ring.
+  return Number.isFinite(placed) && now - placed < WAITING_WINDOW_MS;
+}
+
+let lastAnswer: { commandes: readonly Commande[]; now: number; ids: number[] } | null = null;
+
+/**
+ * The ids of the waiting orders, in the list's order. The answer for the same list at the same minute is
+ * the same array, so the alarm, its notice and the ongoing notification share one pass over the list.
+ */
+export function waitingOrderIds(commandes: readonly Commande[], now: number): number[] {
+  if (lastAnswer?.commandes === commandes && lastAnswer.now === now) return lastAnswer.ids;
+  const ids: number[] = [];
+  for (const commande of commandes) {
+    if (isWaitingForConfirmation(commande, now)) ids.push(commande.id_commande);
+  }
+  lastAnswer = { commandes, now, ids };
+  return ids;
+}
+
+/** Whole minutes since the order was placed (0 for an unreadable date or one in the future). */
+export function waitingMinutes(placedAt: string, now: number): number {
+  const placed = Date.parse(placedAt);
+  return Number.isFinite(placed) ? Math.max(0, Math.floor((now - placed) / 60_000)) : 0;
+}
+
+export function isWaitingLate(placedAt: string, now: number): boolean {
+  return now - Date.parse(placedAt) >= WAITING_LATE_MS;
+}

@@ -1,0 +1,180 @@
+// The order record as the server sends it, its statuses and the helpers that read its lines.
+import { hasShownTextFields, isShownText } from '@/text/shown-text';
+import { commonTexts, statusInSentence, statusLabels } from '@/text/common';
+
+export type CommandeStatut = 'en_attente' | 'recu' | 'en_cours' | 'livre' | 'annule';
+
+export interface SelectedOption {
+  groupName?: string;
+  nom?: string;
+  choiceName?: string;
+  supplement?: number;
+}
+
+export interface DetailCommande {
+  id_detail_commande: number;
+  quantite: number;
+  plat?: { nom?: string | null; prix?: number | null } | null;
+  selected_options?: SelectedOption[] | null;
+}
+
+export interface Livreur {
+  id: number;
+  firstName: string;
+  lastName: string;
+  phone?: string | null;
+  role?: string;
+  zone?: { nom?: string | null } | null;
+}
+
+export interface CommandeLivreur {
+  id?: number;
+  firstName: string;
+  lastName: string;
+  phone?: string | null;
+}
+
+export interface Commande {
+  id_commande: number;
+  statut: CommandeStatut;
+  date_commande: string;
+  vue_par_restaurant: boolean;
+  temps_preparation_minutes?: number | null;
+  pret_a?: string | null;
+  creneau_livraison?: string | null;
+  id_livreur?: number | null;
+  livreur?: CommandeLivreur | null;
+  /** The customer's name as the service has it, when it has one. */
+  client_nom?: string | null;
+  contact: string;
+  email?: string | null;
+  adresse: string;
+  localisation?: { latitude: number; longitude: number } | null;
+  detail_commandes: DetailCommande[];
+  frais_livraison?: number | null;
+  total_commande?: number | null;
+  moyen_payment?: { nom?: string | null } | null;
+  isPaye: boolean;
+  mode_paiement_recu?: 'especes' | 'MVola' | string | null;
+  note_livraison?: string | null;
+  promo_code?: string | null;
+  promo_discount?: number | null;
+}
+
+export interface StatusStyle {
+  label: string;
+  bg: string;
+  fg: string;
+  stripe: string;
+}
+
+export const STATUS_STYLES: Record<CommandeStatut, StatusStyle> = {
+  en_attente: { label: statusLabels.en_attente, bg: '#FEF3C7', fg: '#B45309', stripe: '#F59E0B' },
+  recu: { label: statusLabels.recu, bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
+  en_cours: { label: statusLabels.en_cours, bg: '#DBEAFE', fg: '#1D4ED8', stripe: '#3B82F6' },
+  livre: { label: statusLabels.livre, bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
+  annule: { label: statusLabels.annule, bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
+};
+
+/** Wording of each status inside a running sentence. */
+export const STATUT_NOTIFICATION_LABELS: Record<CommandeStatut, string> = statusInSentence;
+
+/** The style of a status; an unknown status is drawn as cancelled. */
+export function getStatusStyle(statut: string | null | undefined): StatusStyle {
+  return (statut && Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut)
+    ? STATUS_STYLES[statut as CommandeStatut]
+    : STATUS_STYLES.annule);
+}
+
+function amount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** The lines of an order that can be read: the records of its list; nothing when it is no list. */
+export function orderLines(details: unknown): DetailCommande[] {
+  if (!Array.isArray(details)) return [];
+  return details.filter((line): line is DetailCommande => typeof line === 'object' && line !== null && !Array.isArray(line));
+}
+
+/** The number of units of a line, also when sent as text; nothing when it is not a number. */
+export function lineQuantity(detail: Pick<DetailCommande, 'quantite'>): number | null {
+  const raw: unknown = detail.quantite;
+  const quantity = typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : raw;
+  return typeof quantity === 'number' && Number.isFinite(quantity) ? quantity : null;
+}
+
+/** Price of one unit of a line, options included; the quantity is not applied. */
+export function detailUnitPrice(detail: DetailCommande): number {
+  const options = Array.isArray(detail.selected_options) ? detail.selected_options : [];
+  return options.reduce((sum, option) => sum + amount(option?.supplement), amount(detail.plat?.prix));
+}
+
+/** Sum of the lines, each unit price times its quantity; the delivery fee is not included. */
+export function calcTotal(details: DetailCommande[]): number {
+  return orderLines(details).reduce((sum, detail) => sum + detailUnitPrice(detail) * (lineQuantity(detail) ?? 0), 0);
+}
+
+/** One-line summary of the lines: "2x Pizza, 1x Plat"; a line without a readable quantity gives its name alone. */
+export function formatPlats(details: DetailCommande[]): string {
+  return orderLines(details)
+    .map((detail) => {
+      const name = detail.plat?.nom;
+      const shown = name === null || name === undefined ? commonTexts.plat : name;
+      const quantity = lineQuantity(detail);
+      return quantity === null ? `${shown}` : `${quantity}x ${shown}`;
+    })
+    .join(', ');
+}
+
+/** "{firstName} {lastName}" of a delivery person, from the parts present; empty when neither is. */
+export function livreurName(livreur: Partial<CommandeLivreur> | null | undefined): string {
+  const part = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value).trim() : '');
+  return [part(livreur?.firstName), part(livreur?.lastName)].filter((text) => text !== '').join(' ');
+}
+
+/** Payment by mobile money; any other method, or none, is paid at delivery. */
+export function isMvola(commande: Pick<Commande, 'moyen_payment'>): boolean {
+  return commande.moyen_payment?.nom === 'MVola';
+}
+
+const ORDER_TEXT_FIELDS = [
+  'statut',
+  'date_commande',
+  'pret_a',
+  'creneau_livraison',
+  'contact',
+  'email',
+  'adresse',
+  'note_livraison',
+  'mode_paiement_recu',
+  'promo_code',
+] as const;
+const LIVREUR_TEXT_FIELDS = ['firstName', 'lastName', 'phone'] as const;
+
+const OPTION_TEXT_FIELDS = ['groupName', 'nom', 'choiceName'] as const;
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+const eachOf = (list: unknown, test: (item: object) => boolean) =>
+  !Array.isArray(list) || list.every((item) => !isObject(item) || test(item));
+
+function hasShownLineText(line: object): boolean {
+  const { plat, selected_options: options } = line as { plat?: unknown; selected_options?: unknown };
+  if (isObject(plat) && !isShownText((plat as { nom?: unknown }).nom)) return false;
+  return eachOf(options, (option) => hasShownTextFields(option, OPTION_TEXT_FIELDS));
+}
+
+/**
+ * Whether the fields of an order that screens draw as text can be drawn: none holds an object or
+ * a list, in the order, its delivery person, its payment, its lines and their options.
+ */
+export function hasShownOrderText(record: object): boolean {
+  if (!hasShownTextFields(record, ORDER_TEXT_FIELDS)) return false;
+  const { livreur, moyen_payment: payment, detail_commandes: lines } = record as {
+    livreur?: unknown;
+    moyen_payment?: unknown;
+    detail_commandes?: unknown;
+  };
+  if (isObject(livreur) && !hasShownTextFields(livreur, LIVREUR_TEXT_FIELDS)) return false;
+  if (isObject(payment) && !isShownText((payment as { nom?: unknown }).nom)) return false;
+  return eachOf(lines, hasShownLineText);
+}

@@ -1,0 +1,226 @@
+// Malformed order records through the order store and the order event stream: nothing throws,
+// every record with a numeric id is kept as it came, everything else is left out.
+import { openOrderStream } from './commande-stream';
+import { apiRequest, tokenStorage } from '@/net/api';
+import { hasShownOrderText, type Commande } from './commande';
+import { cacheData } from '@/net/offline';
+import { streamingGet, type StreamingGetHandlers } from '@/net/streaming-get';
+import {
+  carriesOrderId,
+  cutAnywhere,
+  garbageStreamText,
+  malformedCommande,
+  pick,
+  seededRandom,
+} from '@/test-support/malformed';
+
+import { computeCommandeStats, useCommandeStore, type CommandeStats } from './commande-store';
+
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
+jest.mock('@/net/streaming-get', () => ({ streamingGet: jest.fn() }));
+
+const request = jest.mocked(apiRequest);
+const NOW = Date.parse('2024-03-05T07:00:00.000Z');
+const state = () => useCommandeStore.getState();
+
+/**
+ * A fetched list made so that what the store must keep is known by construction: records given a numeric id
+ * (their other fields malformed; kept when their shown texts are text), a later copy of some of them under the same id, and items that carry no
+ * numeric id at all (nothing, text, a number, a list, an id as text, NaN or missing).
+ */
+function fetchedList(random: () => number, nextId: () => number): { answer: unknown[]; wanted: unknown[] } {
+  const answer: unknown[] = [];
+  const wanted: unknown[] = [];
+  for (let i = Math.floor(random() * 16); i > 0; i -= 1) {
+    const id = nextId();
+    const shape = malformedCommande(random, id, NOW);
+    const fields = typeof shape === 'object' && shape !== null && !Array.isArray(shape) ? shape : {};
+    const kind = random();
+    if (kind < 0.6) {
+      const record = { ...fields, id_commande: id };
+      answer.push(record);
+      // A record whose shown text is an object or a list is dropped too (the screens' fuzz tests hold that rule).
+      if (hasShownOrderText(record)) wanted.push(record);
+      if (random() < 0.3) answer.push({ ...record, statut: 'annule' });
+    } else {
+      answer.push(pick(random, [null, 'commande', 42, [{ ...fields, id_commande: id }], { ...fields, id_commande: String(id) }, { ...fields, id_commande: NaN }, { ...fields, id_commande: undefined }]));
+    }
+  }
+  return { answer, wanted };
+}
+
+/** Compares lists by ids and identity, so that a failure does not print huge records. */
+function expectSameRecords(actual: unknown[], expected: unknown[]) {
+  expect(actual.map((item) => (item as Commande).id_commande)).toEqual(expected.map((item) => (item as Commande).id_commande));
+  expect(actual.every((item, index) => item === expected[index])).toBe(true);
+}
+
+function expectSoundStats(stats: CommandeStats, total: number) {
+  for (const value of Object.values(stats)) expect(Number.isFinite(value)).toBe(true);
+  expect(stats.totalCommandes).toBe(total);
+  expect(stats.enAttente + stats.enCours + stats.livre + stats.annule).toBeLessThanOrEqual(stats.commandesAujourdhui);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  useCommandeStore.setState(useCommandeStore.getInitialState(), true);
+  request.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('order store fed with malformed records', () => {
+  it('keeps from each fetched list, fresh or cached, exactly the records with a numeric id', async () => {
+    const random = seededRandom(4101);
+    let id = 0;
+    const nextId = () => (id += 1);
+    for (let round = 0; round < 250; round += 1) {
+      const { answer, wanted } = fetchedList(random, nextId);
+      const before = state().commandes;
+      const outcome = random();
+      if (outcome < 0.8) request.mockResolvedValueOnce(answer);
+      else if (outcome < 0.9) request.mockResolvedValueOnce(pick(random, [null, {}, 'liste', answer[0]]));
+      else request.mockRejectedValueOnce(new Error('Serveur injoignable'));
+
+      await state().fetchCommandes(5);
+
+      // A list that is not a list, or a failed request, falls back to the last list cached (the one held).
+      if (outcome < 0.8) expectSameRecords(state().commandes, wanted);
+      else expect(state().commandes.map((held) => held.id_commande)).toEqual(before.map((held) => held.id_commande));
+      expect(state().isLoading).toBe(false);
+      expectSoundStats(state().stats, state().commandes.length);
+    }
+  });
+
+  it('applies thousands of malformed events without throwing and holds only records with a numeric id', () => {
+    const random = seededRandom(4102);
+    const model: unknown[] = [];
+    for (let step = 0; step < 4000; step += 1) {
+      const record = malformedCommande(random, 1 + Math.floor(random() * 60), NOW);
+      const action = random();
+      if (action < 0.45) {
+        state().addCommande(record as Commande);
+        if (carriesOrderId(record) && !model.some((held) => (held as Commande).id_commande === record.id_commande)) {
+          model.unshift(record);
+        }
+      } else if (action < 0.8) {
+        if (model.length > 0 && random() < 0.3) useCommandeStore.setState({ selectedCommande: pick(random, model) as Commande });
+        state().updateCommande(record as Commande);
+        if (carriesOrderId(record)) {
+          model.forEach((held, index) => {
+            if ((held as Commande).id_commande === record.id_commande) model[index] = record;
+          });
+        }
+      } else {
+        const removed = pick(random, [(record as Commande | null)?.id_commande, 'x', null, NaN]);
+        state().removeCommande(removed as number);
+        if (Number.isFinite(removed)) model.splice(0, model.length, ...model.filter((held) => (held as Commande).id_commande !== removed));
+      }
+      expectSameRecords(state().commandes, model);
+      const selected = state().selectedCommande;
+      if (selected !== null) expect(carriesOrderId(selected)).toBe(true);
+      expectSoundStats(state().stats, model.length);
+    }
+    expect(() => state().computeStats()).not.toThrow();
+  });
+
+  it('counts the day of malformed records with finite counters only', () => {
+    const random = seededRandom(4103);
+    for (let round = 0; round < 200; round += 1) {
+      const list = Array.from({ length: 20 }, (_, index) => malformedCommande(random, index, NOW)).filter(carriesOrderId) as Commande[];
+      expectSoundStats(computeCommandeStats(list, new Date(NOW)), list.length);
+    }
+  });
+
+  it('takes a fetched single order only when it is a record with a numeric id', async () => {
+    const random = seededRandom(4104);
+    for (let round = 0; round < 500; round += 1) {
+      const answer = malformedCommande(random, 7, NOW);
+      const before = state().selectedCommande;
+      request.mockResolvedValueOnce(answer);
+      await state().fetchCommandeById(7);
+      expect(state().selectedCommande).toBe(carriesOrderId(answer) ? answer : before);
+    }
+  });
+});
+
+describe('order event stream fed with garbage', () => {
+  let handlers: StreamingGetHandlers;
+
+  beforeEach(async () => {
+    jest.mocked(streamingGet).mockImplementation((_url, _headers, given) => {
+      handlers = given;
+      return { abort: jest.fn() };
+    });
+    await tokenStorage.setToken('jeton-1');
+  });
+
+  it('dispatches every valid event between random garbage cut anywhere, once, into the store', async () => {
+    const random = seededRandom(4105);
+    const client = openOrderStream(3, () => true);
+    await client.connect();
+    handlers.onResponse(200);
+
+    const expected: number[] = [];
+    let stream = '';
+    for (let index = 0; index < 3000; index += 1) {
+      // A blank line after the garbage ends whatever event it left open.
+      stream += `${garbageStreamText(random)}\n\n`;
+      if (random() < 0.3) {
+        const id = 1_000_000 + index;
+        const record = malformedCommande(random, id, NOW);
+        if (carriesOrderId(record)) expected.unshift(id);
+        stream += `event: nouvelle-commande\ndata: ${JSON.stringify(record)}\n\n`;
+      }
+    }
+    const pieces = cutAnywhere(random, stream);
+    expect(() => pieces.forEach((piece) => handlers.onText(piece))).not.toThrow();
+    expect(() => handlers.onComplete(200)).not.toThrow();
+
+    const ids = state().commandes.map((commande) => commande.id_commande).filter((id) => id >= 1_000_000);
+    expect(ids).toEqual(expected);
+    expect(state().commandes.every(carriesOrderId)).toBe(true);
+    client.close();
+  });
+});
+
+describe('regressions', () => {
+  const valid = { id_commande: 3, statut: 'livre', date_commande: new Date(NOW).toISOString(), detail_commandes: [] };
+
+  it.each([
+    ['a list with null, an array, a text and records without a numeric id', [null, [valid], 'x', { id_commande: '4' }, valid], [valid]],
+    ['the same order twice', [valid, { ...valid, statut: 'annule' }], [valid]],
+    ['an id that is NaN or Infinity', [{ ...valid, id_commande: NaN }, { ...valid, id_commande: Infinity }], []],
+  ])('a fetched list with %s keeps only the sound records', async (_label, answer, expected) => {
+    request.mockResolvedValueOnce(answer);
+    await state().fetchCommandes(5);
+    expect(state().commandes).toEqual(expected);
+  });
+
+  it('filters a cached list that holds malformed records', async () => {
+    await cacheData('commandes_5', [null, { id_commande: 'x' }, valid]);
+    request.mockRejectedValueOnce(new Error('Serveur injoignable'));
+    await state().fetchCommandes(5);
+    expect(state().commandes).toEqual([valid]);
+  });
+
+  it.each([[null], [[valid]], ['Commande'], [{ id_commande: '7' }]])(
+    'a single order answered as %p leaves the shown order in place',
+    async (answer) => {
+      useCommandeStore.setState({ selectedCommande: valid as unknown as Commande });
+      request.mockResolvedValueOnce(answer);
+      await state().fetchCommandeById(3);
+      expect(state().selectedCommande).toBe(valid);
+    },
+  );
+
+  it.each([[NaN], [Infinity], ['24000']])('a delivered total of %p adds nothing to the day revenue', (total) => {
+    const stats = computeCommandeStats([{ ...valid, total_commande: total } as unknown as Commande], new Date(NOW));
+    expect(stats.livre).toBe(1);
+    expect(stats.revenuJour).toBe(0);
+  });
+});

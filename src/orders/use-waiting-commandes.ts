@@ -1,0 +1,31 @@
+import { useMemo } from 'react';
+import { useShallow } from 'zustand/react/shallow';
+
+import { useMinuteClock } from '@/live/use-minute-clock';
+import { waitingOrderIds } from './commande-waiting';
+import { useCommandeStore } from './commande-store';
+import { useWriteQueueStore } from '@/net/write-queue-store';
+
+/** Orders the manager has already answered, whose confirmation or refusal waits to be sent. */
+function useAnsweredOffline(): number[] {
+  return useWriteQueueStore(
+    useShallow((state) =>
+      Object.values(state.waiting)
+        .filter((write) => write.action === 'confirmer' || write.action === 'refuser')
+        .map((write) => write.commandeId),
+    ),
+  );
+}
+
+/**
+ * The ids of the current establishment's orders that wait for confirmation, derived from the order store.
+ * The same list gives the same array, so readers redraw only when an order starts or stops waiting
+ * (or passes twelve hours, at the clock's next minute). An order whose confirmation or refusal is queued
+ * offline no longer waits for the manager: its write is shown as waiting instead.
+ */
+export function useWaitingOrderIds(): number[] {
+  const now = useMinuteClock();
+  const ids = useCommandeStore(useShallow((state) => waitingOrderIds(state.commandes, now)));
+  const answered = useAnsweredOffline();
+  return useMemo(() => (answered.length === 0 ? ids : ids.filter((id) => !answered.includes(id))), [ids, answered]);
+}
