@@ -155,13 +155,24 @@ describe('apiRequest', () => {
       expect(lines.at(-1)).toMatch(/^\[API\] ✗ .*\/notifications/);
     });
 
-    it('also covers a successful answer whose body stalls', async () => {
+    it('also covers a successful answer whose body stalls, once its headers have come', async () => {
       handler = (_req, res) => {
         res.writeHead(200, { 'Content-Type': 'application/json' });
         res.write('{"partial":');
       };
-      const error = await expire(api.apiRequest('/commande/1'));
-      expect(error).toMatchObject({ kind: 'timeout', message: 'Requête expirée' });
+      // The clock jumps only once the client holds the headers, so that the limit on the body is what is tried.
+      let headersCame = false;
+      api.setRequestOutcomeListener(() => {
+        headersCame = true;
+      });
+      try {
+        const settled = api.apiRequest('/commande/1').catch((error: Error) => error);
+        while (!headersCame) await new Promise((resolve) => setImmediate(resolve));
+        jest.advanceTimersByTime(api.REQUEST_TIMEOUT_MS);
+        expect(await settled).toMatchObject({ kind: 'timeout', message: 'Requête expirée' });
+      } finally {
+        api.setRequestOutcomeListener(null);
+      }
     });
 
     it('recognises the time-out when the client rejects with a plain "Aborted" error, as React Native\'s does', async () => {

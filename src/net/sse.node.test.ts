@@ -236,6 +236,22 @@ describe('SSEClient over a real connection', () => {
     expect(requests[1].headers['last-event-id']).toBe('9');
   });
 
+  it('connects at once on reconnect when cut and waiting out its back-off, resuming after the last event', async () => {
+    handler = (_req, res) => {
+      streamHead(res);
+      res.end('id: 3\ndata: {}\n\n');
+    };
+    useFakeClock();
+    const sse = client();
+    await sse.connect();
+    // The clock stands still: the back-off's own timer never fires here.
+    await until(() => sse.reconnectTimer !== null, 'the wait after the end');
+
+    sse.reconnect();
+    await until(() => requests.length === 2, 'the connection without waiting');
+    expect(requests[1].headers['last-event-id']).toBe('3');
+  });
+
   it('opens no request for an attempt overtaken by close or reconnect while the token is read', async () => {
     handler = (_req, res) => streamHead(res);
     const closed = client();

@@ -117,6 +117,7 @@ describe('parse pass', () => {
     ['white space at the start of lines', '  event: x\n\tdata: 1\n \n', [['x', 1]]],
     ['tabs and form feeds around a value', 'data:\ttexte\f\n\n', [['message', 'texte']]],
     ['white space beyond ASCII after the colon', 'data:\u00a0texte\n\n', [['message', 'texte']]],
+    ['an empty data line, an event of its own, then the next whole', 'data:\n\ndata: deux\n\n', [['message', ''], ['message', 'deux']]],
   ])('reads %s', async (_label, text, expected) => {
     const { events, all, send } = await open(['x']);
     send(text);

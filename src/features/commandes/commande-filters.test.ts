@@ -34,10 +34,10 @@ describe('visible orders', () => {
 
 describe('search', () => {
   // Order 8's phone and address hold the digits 47, and 147 holds them in its number: only "#47"
-  // is the order number 47 and nothing else.
+  // is the order number 47 and nothing else. Order 147's phone holds 33 in its middle, order 8's starts with 033.
   const searched = [
     makeCommande({ id_commande: 47, client_nom: 'Hélène Rasoa', contact: '034 12 345 67', adresse: 'Analakely' }),
-    makeCommande({ id_commande: 147, client_nom: 'Rindra', contact: '032 98 765 43', adresse: 'Ivandry' }),
+    makeCommande({ id_commande: 147, client_nom: 'Rindra', contact: '032 98 733 43', adresse: 'Ivandry' }),
     makeCommande({ id_commande: 8, client_nom: null, contact: '033 47 000 11', adresse: 'Lot 47 Isoraka' }),
     makeCommande({ id_commande: 9, client_nom: 'ÉLODIE', contact: '038 00 111 22', adresse: 'Ambohijatovo' }),
   ];
@@ -55,6 +55,7 @@ describe('search', () => {
     ['a phone as written on the order', '034 12 345', [47]],
     ['a phone without its spaces', '0341234567', [47]],
     ['a phone with the country code', '+261 34 12 345 67', [47]],
+    ['the start of a phone with the country code, which is the start with 0', '+261 33', [8]],
     ['text that nothing holds', 'Zébu', []],
   ])('finds %s (%j)', (_case, search, expected) => {
     expect(ids(visibleCommandes(searched, 'tous', search))).toEqual(expected);
