@@ -13,6 +13,7 @@ import { useWriteQueueStore } from '@/net/write-queue-store';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-commande-list';
+import { assignerPath, BUSY_LIVREURS_PATH, commandeListPath, commandePath, confirmerPath, statutPath, USERS_PATH } from './endpoints';
 
 export type { WriteResult };
 
@@ -204,7 +205,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       try {
         let fresh: Commande[];
         try {
-          const answer = await apiRequest<unknown>(`/commande/restaurant/${restaurantId}`);
+          const answer = await apiRequest<unknown>(commandeListPath(restaurantId));
           if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
           fresh = ordersOf(answer);
         } catch {
@@ -234,7 +235,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     async fetchCommandeById(id) {
       const asked = currentScope();
       try {
-        const commande = await apiRequest<unknown>(`/commande/${id}`);
+        const commande = await apiRequest<unknown>(commandePath(id));
         if (!isCommandeRecord(commande)) throw new Error(commonTexts.errors.reponseInattendue);
         if (isCurrentScope(asked)) set({ selectedCommande: commande });
       } catch (error) {
@@ -246,7 +247,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
       const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
       // The replay confirms with the same preparation time as the request that failed.
-      const result = await sendOrderWrite(id, 'confirmer', `/commande/${id}/confirmer`, 'PUT', body);
+      const result = await sendOrderWrite(id, 'confirmer', confirmerPath(id), 'PUT', body);
       if (result === 'waiting') return result;
       const patch: Partial<Commande> = { vue_par_restaurant: true };
       if (minutes !== undefined) {
@@ -261,14 +262,14 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const fields: Partial<Commande> = { statut };
       if (typeof noteLivraison === 'string' && noteLivraison !== '') fields.note_livraison = noteLivraison;
       if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
-      const result = await sendOrderWrite(id, statutAction(statut), `/commande/${id}/statut`, 'PUT', JSON.stringify(fields));
+      const result = await sendOrderWrite(id, statutAction(statut), statutPath(id), 'PUT', JSON.stringify(fields));
       if (result === 'done') applyAccepted(id, fields);
       return result;
     },
 
     async assignerLivreur(id, livreurId) {
       const livreur = get().livreurs.find((candidate) => candidate.id === livreurId);
-      const result = await sendOrderWrite(id, 'assigner', `/commande/${id}/assigner`, 'PUT', JSON.stringify({ livreurId }));
+      const result = await sendOrderWrite(id, 'assigner', assignerPath(id), 'PUT', JSON.stringify({ livreurId }));
       // The new courier is shown once the server has taken the assignment, not before.
       if (result !== 'done' || !livreur) return result;
       const patch: Partial<Commande> = {
@@ -280,13 +281,13 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     async deleteCommande(id) {
-      const result = await sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE');
+      const result = await sendOrderWrite(id, 'supprimer', commandePath(id), 'DELETE');
       if (result === 'done') removeDeleted([id]);
       return result;
     },
 
     async deleteMultipleCommandes(ids) {
-      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE')));
+      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', commandePath(id), 'DELETE')));
       const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
       outcomes.forEach((outcome, index) => {
         const id = ids[index];
@@ -302,8 +303,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const asked = currentScope();
       try {
         const [users, busy] = await Promise.all([
-          apiRequest<Livreur[] | null>('/users'),
-          apiRequest<number[] | null>('/commande/livreurs/occupes'),
+          apiRequest<Livreur[] | null>(USERS_PATH),
+          apiRequest<number[] | null>(BUSY_LIVREURS_PATH),
         ]);
         if (!isCurrentScope(asked)) return;
         const busyIds = new Set(Array.isArray(busy) ? busy : []);
