@@ -3,7 +3,7 @@
 // refetch on a received push, and the connection state the banner reads.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { API_URL, setRequestOutcomeListener, type RequestOutcome } from '@/net/api';
+import { setRequestOutcomeListener, type RequestOutcome } from '@/net/api';
 import { keptNotifications } from '@/notifications/notification-item';
 import { addNotificationReceivedListener } from '@/notifications/push';
 import {
@@ -17,16 +17,13 @@ import { currentScope, isCurrentScope } from '@/session/scope';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useNotificationStore } from '@/notifications/notification-store';
+import { notificationStreamUrl } from '@/notifications/endpoints';
 
 import { openOrderStream } from '@/orders/commande-stream';
 import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
 
 /** While writes wait, they are tried again this often even when nothing else happens. */
 export const REPLAY_INTERVAL_MS = 30_000;
-
-export function notificationStreamUrl(restaurantId: number): string {
-  return `${API_URL}/notifications/stream?restaurantId=${restaurantId}`;
-}
 
 const warn = (what: string) => (error: unknown) => console.warn(`[live] ${what} failed:`, error);
 

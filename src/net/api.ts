@@ -1,8 +1,6 @@
-import { API_URL } from '@/platform/config';
+import { apiAddress } from './address';
 import { secureStore } from '@/platform/secure-store';
 import { commonTexts } from '@/text/common';
-
-export { API_URL };
 
 const TOKEN_KEY = 'tavelo_jwt_token';
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -167,7 +165,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     controller.abort();
   }, REQUEST_TIMEOUT_MS);
 
-  const address = `${API_URL}${path}`;
+  const address = apiAddress(path);
   const method = options.method ?? 'GET';
   const traced = path.includes('/notification');
   const startedAt = Date.now();

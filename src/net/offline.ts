@@ -1,9 +1,8 @@
 // Response cache, offline queue of failed writes, and network status.
-import { apiRequest } from './api';
 import { kvStore } from '@/platform/kv-store';
 import { addNetworkListener } from './network';
 import { commonTexts } from '@/text/common';
-import { writeOutcome } from './write-outcome';
+import { sendWriteRequest, type WriteRequest } from './write-request';
 import type { WriteAction } from './write-action';
 
 export const CACHE_PREFIX = '@tavelo_cache_';
@@ -18,12 +17,8 @@ export interface CacheEnvelope<T = unknown> {
 
 export type { WriteAction };
 
-export interface OfflineWrite {
-  /** The request's path, beginning with "/", appended to API_URL. */
-  endpoint: string;
-  method: string;
-  /** A JSON text already serialised; missing when the request has none. */
-  body?: string;
+/** A write as it is queued: its request, and what the queue and the manager know it by. */
+export interface OfflineWrite extends Omit<WriteRequest, 'idempotencyKey'> {
   /** The order the write acts on: an order has at most one waiting write. */
   commandeId?: number;
   action?: WriteAction;
@@ -312,25 +307,6 @@ function waitsOutBackOff(entry: OfflineQueueEntry, now: number): boolean {
   return triedAt > networkBackAt;
 }
 
-type ReplayResult = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'retry' } | { kind: 'session' };
-
-/** Sends one queued write with the request function's time limit and its idempotency key. */
-async function replay(entry: OfflineQueueEntry): Promise<ReplayResult> {
-  try {
-    await apiRequest(entry.endpoint, {
-      method: entry.method,
-      headers: { 'Idempotency-Key': entry.idempotencyKey },
-      ...(entry.body !== undefined ? { body: entry.body } : {}),
-    });
-    return { kind: 'done' };
-  } catch (error) {
-    const outcome = writeOutcome(error, entry.method);
-    if (outcome.kind === 'refused') return { kind: 'refused', message: outcome.message };
-    if (outcome.kind === 'done' || outcome.kind === 'session') return { kind: outcome.kind };
-    return { kind: 'retry' };
-  }
-}
-
 async function drain(force: boolean): Promise<DrainResult> {
   const queue = await onQueueChain(readQueue);
   if (queue.length === 0) return { succeeded: 0, failed: 0, refused: 0 };
@@ -351,7 +327,8 @@ async function drain(force: boolean): Promise<DrainResult> {
     } else if (!force && waitsOutBackOff(entry, now)) {
       kept.set(entry.id, entry);
     } else {
-      const result = await replay(entry);
+      // The same request, key and time limit as the first send.
+      const result = await sendWriteRequest(entry);
       if (result.kind === 'done') succeeded += 1;
       else if (result.kind === 'refused') refused.push(refusal(entry, result.message, 'refused'));
       else if (result.kind === 'session') {

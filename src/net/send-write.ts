@@ -1,6 +1,5 @@
-import { apiRequest } from './api';
 import { addToOfflineQueue, currentQueueOwner, newIdempotencyKey, removeFromOfflineQueue, type OfflineWrite, type WriteAction } from './offline';
-import { writeOutcome } from './write-outcome';
+import { sendWriteRequest } from './write-request';
 
 /**
  * How a write ended: accepted by the server, or queued to be sent when it can be reached. A write
@@ -25,24 +24,15 @@ export async function sendWrite(write: Write): Promise<WriteResult> {
   const idempotencyKey = newIdempotencyKey();
   // Taken before the request: a 401 ends the session before its failure reaches this write.
   const owner = currentQueueOwner();
-  const { endpoint, method, body, commandeId } = write;
-  try {
-    await apiRequest(endpoint, {
-      method,
-      headers: { 'Idempotency-Key': idempotencyKey },
-      ...(body !== undefined ? { body } : {}),
-    });
-  } catch (error) {
-    const outcome = writeOutcome(error, method);
-    if (outcome.kind === 'refused') throw error;
-    if (outcome.kind !== 'done') {
-      await addToOfflineQueue({ ...write, idempotencyKey, owner });
-      if (outcome.kind === 'session') throw error;
-      return 'waiting';
-    }
+  const sent = await sendWriteRequest({ ...write, idempotencyKey });
+  if (sent.kind === 'refused') throw sent.error;
+  if (sent.kind !== 'done') {
+    await addToOfflineQueue({ ...write, idempotencyKey, owner });
+    if (sent.kind === 'session') throw sent.error;
+    return 'waiting';
   }
-  if (commandeId !== undefined) {
-    await removeFromOfflineQueue(commandeId).catch((error: unknown) => {
+  if (write.commandeId !== undefined) {
+    await removeFromOfflineQueue(write.commandeId).catch((error: unknown) => {
       console.warn('[offlineQueue] dropping a waiting write failed:', error);
     });
   }

@@ -2,7 +2,8 @@
 // Defined when this module loads (the root imports it), so the task body exists on every start,
 // including the headless starts the scheduler makes while the app is closed.
 import { REQUEST_TIMEOUT_MS, tokenStorage } from '@/net/api';
-import { API_URL } from '@/platform/config';
+import { apiAddress } from '@/net/address';
+import { notificationsPath } from './endpoints';
 import { isUnreadStrict, keptNotifications } from './notification-item';
 import { Notifications } from './push';
 import { backgroundNotificationTexts } from '@/text/common';
@@ -44,7 +45,7 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
   try {
     const token = await tokenStorage.getToken();
     if (!token) return 'failure';
-    const response = await fetch(`${API_URL}/notifications`, {
+    const response = await fetch(apiAddress(notificationsPath()), {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       signal: controller.signal,
     });

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { apiRequest } from '@/net/api';
+import { notificationsPath } from './endpoints';
 import { isUnreadStrict, keptNotifications, type NotificationItem } from './notification-item';
 import { setBadgeCount } from './push';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
@@ -29,11 +30,10 @@ export const useNotificationStore = create<NotificationState>()((set, get) => ({
   },
 
   async fetchUnreadCount(restaurantId) {
-    const path = restaurantId == null ? '/notifications' : `/notifications?restaurantId=${restaurantId}`;
     let count: number;
     const asked = currentScope();
     try {
-      const feed = await apiRequest<unknown>(path);
+      const feed = await apiRequest<unknown>(notificationsPath(restaurantId));
       if (!isCurrentScope(asked)) return;
       count = keptNotifications(feed).filter(isUnreadStrict).length;
     } catch (error) {

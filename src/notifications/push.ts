@@ -2,6 +2,7 @@
 // the listeners. Builds without the native module (some development clients) get inert operations.
 import { isSoundEnabled } from './alert-feedback';
 import { apiRequest } from '@/net/api';
+import { PUSH_TOKENS_PATH } from './endpoints';
 import { PUSH_PROJECT_ID } from '@/platform/config';
 import { channelTexts, waitingOrdersTexts } from '@/text/common';
 
@@ -130,7 +131,7 @@ export function addTokenRefreshListener(listener: (token: string) => void): Subs
 /** Registers the token for the user's pushes; a failure is logged, never thrown. */
 export async function sendPushTokenToServer(token: string, userId: number): Promise<void> {
   try {
-    await apiRequest('/push-tokens', {
+    await apiRequest(PUSH_TOKENS_PATH, {
       method: 'POST',
       body: JSON.stringify({ token, userId, platform: 'android' }),
     });

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { apiRequest } from '@/net/api';
 import { loadDeletedIds, saveDeletedIds } from './deleted-notifications';
+import { notificationPath, notificationReadPath, notificationsPath, readAllNotificationsPath } from './endpoints';
 import { commandeRoute } from '@/text/ids';
 import { keptNotifications, type NotificationId, type NotificationItem } from './notification-item';
 import { sendWrite, type WriteResult } from '@/net/send-write';
@@ -16,17 +17,9 @@ import { countUnread, countVisibleUnread } from '@/features/notifications/notifi
 
 const ignore = () => {};
 
-function withQuery(path: string, restaurantId: number | null): string {
-  return restaurantId ? `${path}?restaurantId=${restaurantId}` : path;
-}
-
-function itemPath(id: NotificationId): string {
-  return `/notifications/${encodeURIComponent(String(id))}`;
-}
-
 /** The kept records of the feed, or null when the server could not be asked. */
 function fetchFeed(restaurantId: number | null): Promise<NotificationItem[] | null> {
-  return apiRequest<unknown>(withQuery('/notifications', restaurantId)).then(keptNotifications, () => null);
+  return apiRequest<unknown>(notificationsPath(restaurantId)).then(keptNotifications, () => null);
 }
 
 function setUnreadCount(count: number): void {
@@ -157,7 +150,7 @@ export function useNotificationFeed(restaurantId: number | null) {
   // The device hides a deleted notification for good, whatever the server answers.
   const deleteOnServer = useCallback(
     (ids: NotificationId[]) =>
-      report(ids.map((id) => sendWrite({ endpoint: itemPath(id), method: 'DELETE', action: 'supprimer-notification' }))),
+      report(ids.map((id) => sendWrite({ endpoint: notificationPath(id), method: 'DELETE', action: 'supprimer-notification' }))),
     [report],
   );
 
@@ -176,7 +169,7 @@ export function useNotificationFeed(restaurantId: number | null) {
       setUnreadCount(countUnread(next));
       const unread = item.lu !== true;
       // A refusal puts the notification back as it was.
-      void report([sendWrite({ endpoint: `${itemPath(item.id)}/read`, method: 'PATCH', action: 'lire-notification' })], () => {
+      void report([sendWrite({ endpoint: notificationReadPath(item.id), method: 'PATCH', action: 'lire-notification' })], () => {
         if (!unread) return;
         const back = listRef.current.map((record) => (record.id === item.id ? { ...record, lu: item.lu } : record));
         replaceList(back);
@@ -194,7 +187,7 @@ export function useNotificationFeed(restaurantId: number | null) {
     setUnreadCount(0);
     // A refusal reads the feed again, to show what the server kept.
     await report(
-      [sendWrite({ endpoint: withQuery('/notifications/read-all', restaurantId), method: 'PATCH', action: 'lire-notifications' })],
+      [sendWrite({ endpoint: readAllNotificationsPath(restaurantId), method: 'PATCH', action: 'lire-notifications' })],
       () => void load(),
     );
     setMarkingAll(false);

@@ -237,6 +237,17 @@ describe('fetchCommandes', () => {
     await state().fetchCommandes(3);
     expect(state().commandes.map((c) => c.id_commande)).toEqual([4]);
   });
+
+  // Every screen and the live layer call it without a catch of their own.
+  it('ends without failing, the list kept and the loading over, when neither the server nor the cache can be read', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    useCommandeStore.setState({ commandes: [order(1)], listSavedAt: null });
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    jest.mocked(AsyncStorage.getItem).mockRejectedValueOnce(new Error('stockage illisible'));
+    await expect(state().fetchCommandes(3)).resolves.toBeUndefined();
+    expect(state()).toMatchObject({ commandes: [order(1)], isLoading: false });
+    expect(warn).toHaveBeenCalledWith('[commandeStore] reading the cached orders failed:', expect.any(Error));
+  });
 });
 
 const refusedBy = (message: string, status = 400) => new ApiError('status', message, status);

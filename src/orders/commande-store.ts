@@ -1,7 +1,6 @@
 import { create } from 'zustand';
 
-import { apiRequest } from '@/net/api';
-import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from './commande';
+import type { Commande, CommandeStatut, Livreur } from './commande';
 import { startOfLocalDay } from './local-day';
 import { cacheData, getCachedAnswer, type WriteAction } from '@/net/offline';
 import { sendWrite, type WriteResult } from '@/net/send-write';
@@ -13,6 +12,8 @@ import { useWriteQueueStore } from '@/net/write-queue-store';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-commande-list';
+import { fetchCommande, fetchCommandeList, fetchFreeLivreurs, isCommandeRecord, ordersOf } from './commande-requests';
+import { assignerPath, commandePath, confirmerPath, statutPath } from './endpoints';
 
 export type { WriteResult };
 
@@ -41,6 +42,10 @@ export interface CommandeState {
 
   setOffline: (offline: boolean) => void;
   setFilter: (filter: string) => void;
+  /**
+   * Loads the establishment's list, or without the server its cached one: the one way every screen
+   * and the live layer load it. Never fails: what could not be read keeps the list shown.
+   */
   fetchCommandes: (restaurantId: number) => Promise<void>;
   fetchCommandeById: (id: number) => Promise<void>;
   confirmerCommande: (id: number, tempsPreparationMinutes?: number) => Promise<WriteResult>;
@@ -58,29 +63,6 @@ export interface CommandeState {
   updateCommande: (commande: Commande) => void;
   removeCommande: (id: number) => void;
   computeStats: () => void;
-}
-
-function isCommandeRecord(value: unknown): value is Commande {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
-    hasShownOrderText(value)
-  );
-}
-
-/**
- * The orders of a list as the server or the cache gave it: records with a numeric id, the first
- * of each id. Anything else could be neither shown, opened nor updated, so it is left out.
- */
-function ordersOf(list: unknown[]): Commande[] {
-  const seen = new Set<number>();
-  return list.filter((item): item is Commande => {
-    if (!isCommandeRecord(item) || seen.has(item.id_commande)) return false;
-    seen.add(item.id_commande);
-    return true;
-  });
 }
 
 function ignoredEvent(action: string, payload: unknown): void {
@@ -204,14 +186,15 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       try {
         let fresh: Commande[];
         try {
-          const answer = await apiRequest<unknown>(`/commande/restaurant/${restaurantId}`);
-          if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
-          fresh = ordersOf(answer);
+          fresh = await fetchCommandeList(restaurantId);
         } catch {
           // Without the server the last list read stands in, with its time, for as long as the
           // queue keeps writes: the manager sees what was known and since when, not an empty list.
           // A list already held is newer than the cache, which only ever had the lists read before it.
-          const cached = await getCachedAnswer<unknown>(cacheKey, OFFLINE_LIST_MAX_AGE_MS);
+          const cached = await getCachedAnswer<unknown>(cacheKey, OFFLINE_LIST_MAX_AGE_MS).catch((error: unknown) => {
+            console.warn('[commandeStore] reading the cached orders failed:', error);
+            return null;
+          });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
             setCommandes(withChangesSince(ordersOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
           }
@@ -234,8 +217,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     async fetchCommandeById(id) {
       const asked = currentScope();
       try {
-        const commande = await apiRequest<unknown>(`/commande/${id}`);
-        if (!isCommandeRecord(commande)) throw new Error(commonTexts.errors.reponseInattendue);
+        const commande = await fetchCommande(id);
         if (isCurrentScope(asked)) set({ selectedCommande: commande });
       } catch (error) {
         console.warn('[commandeStore] fetchCommandeById failed:', error);
@@ -246,7 +228,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
       const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
       // The replay confirms with the same preparation time as the request that failed.
-      const result = await sendOrderWrite(id, 'confirmer', `/commande/${id}/confirmer`, 'PUT', body);
+      const result = await sendOrderWrite(id, 'confirmer', confirmerPath(id), 'PUT', body);
       if (result === 'waiting') return result;
       const patch: Partial<Commande> = { vue_par_restaurant: true };
       if (minutes !== undefined) {
@@ -261,14 +243,14 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const fields: Partial<Commande> = { statut };
       if (typeof noteLivraison === 'string' && noteLivraison !== '') fields.note_livraison = noteLivraison;
       if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
-      const result = await sendOrderWrite(id, statutAction(statut), `/commande/${id}/statut`, 'PUT', JSON.stringify(fields));
+      const result = await sendOrderWrite(id, statutAction(statut), statutPath(id), 'PUT', JSON.stringify(fields));
       if (result === 'done') applyAccepted(id, fields);
       return result;
     },
 
     async assignerLivreur(id, livreurId) {
       const livreur = get().livreurs.find((candidate) => candidate.id === livreurId);
-      const result = await sendOrderWrite(id, 'assigner', `/commande/${id}/assigner`, 'PUT', JSON.stringify({ livreurId }));
+      const result = await sendOrderWrite(id, 'assigner', assignerPath(id), 'PUT', JSON.stringify({ livreurId }));
       // The new courier is shown once the server has taken the assignment, not before.
       if (result !== 'done' || !livreur) return result;
       const patch: Partial<Commande> = {
@@ -280,13 +262,13 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     async deleteCommande(id) {
-      const result = await sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE');
+      const result = await sendOrderWrite(id, 'supprimer', commandePath(id), 'DELETE');
       if (result === 'done') removeDeleted([id]);
       return result;
     },
 
     async deleteMultipleCommandes(ids) {
-      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', `/commande/${id}`, 'DELETE')));
+      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', commandePath(id), 'DELETE')));
       const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
       outcomes.forEach((outcome, index) => {
         const id = ids[index];
@@ -301,18 +283,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     async fetchLivreursDisponibles() {
       const asked = currentScope();
       try {
-        const [users, busy] = await Promise.all([
-          apiRequest<Livreur[] | null>('/users'),
-          apiRequest<number[] | null>('/commande/livreurs/occupes'),
-        ]);
-        if (!isCurrentScope(asked)) return;
-        const busyIds = new Set(Array.isArray(busy) ? busy : []);
-        const list = Array.isArray(users) ? users : [];
-        set({
-          livreurs: list.filter(
-            (user) => (user?.role === 'delivery' || user?.role === 'DELIVERY') && !busyIds.has(user.id),
-          ),
-        });
+        const livreurs = await fetchFreeLivreurs();
+        if (isCurrentScope(asked)) set({ livreurs });
       } catch (error) {
         console.warn('[commandeStore] fetchLivreursDisponibles failed:', error);
       }

@@ -1,11 +1,7 @@
-import { API_URL } from '@/net/api';
 import type { Commande } from './commande';
 import { SSEClient } from '@/net/sse';
 import { useCommandeStore } from './commande-store';
-
-export function orderStreamUrl(restaurantId: number): string {
-  return `${API_URL}/commande/restaurant-events?restaurantId=${restaurantId}`;
-}
+import { commandeStreamUrl } from './endpoints';
 
 /**
  * The order event stream of an establishment, its events turned into order store changes.
@@ -13,7 +9,7 @@ export function orderStreamUrl(restaurantId: number): string {
  * current one) changes nothing. The caller connects and closes it.
  */
 export function openOrderStream(restaurantId: number, admit: () => boolean): SSEClient {
-  const client = new SSEClient(orderStreamUrl(restaurantId), () => {});
+  const client = new SSEClient(commandeStreamUrl(restaurantId), () => {});
   // The store checks each payload; the stream passes on what the server sent.
   const store = useCommandeStore.getState;
   const when = (apply: (data: unknown) => void) => (data: unknown) => {

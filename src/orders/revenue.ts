@@ -1,4 +1,5 @@
 import { apiRequest } from '@/net/api';
+import { revenuePath } from '@/session/endpoints';
 
 /** What the server has counted for an establishment since its last reset. */
 export interface RestaurantRevenue {
@@ -36,5 +37,5 @@ export function formatSinceDate(lastResetAt: string | null | undefined): string 
 }
 
 export function fetchRestaurantRevenue(restaurantId: number): Promise<RestaurantRevenue> {
-  return apiRequest<RestaurantRevenue>(`/restaurant/my-revenue?restaurantId=${restaurantId}`);
+  return apiRequest<RestaurantRevenue>(revenuePath(restaurantId));
 }

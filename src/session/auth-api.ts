@@ -1,4 +1,5 @@
 import { apiRequest, tokenStorage } from '@/net/api';
+import { ME_PATH, MY_RESTAURANTS_PATH, OWNER_LOGIN_PATH, ownerRestaurantsPath, VERIFY_CODE_PATH } from './endpoints';
 
 export interface Restaurant {
   id: number;
@@ -20,29 +21,29 @@ export interface LoginAnswer {
 }
 
 export function fetchOwnerRestaurants(email: string): Promise<Restaurant[]> {
-  return apiRequest<Restaurant[]>(`/auth/owner/restaurants?email=${encodeURIComponent(email)}`);
+  return apiRequest<Restaurant[]>(ownerRestaurantsPath(email));
 }
 
 export function fetchMyRestaurants(): Promise<Restaurant[]> {
-  return apiRequest<Restaurant[]>('/users/my-restaurants');
+  return apiRequest<Restaurant[]>(MY_RESTAURANTS_PATH);
 }
 
 export function ownerLogin(restaurantId: number, code: string): Promise<LoginAnswer> {
-  return apiRequest<LoginAnswer>('/auth/owner/login', {
+  return apiRequest<LoginAnswer>(OWNER_LOGIN_PATH, {
     method: 'POST',
     body: JSON.stringify({ restaurantId, code }),
   });
 }
 
 export async function verifyOwnerCode(restaurantId: number, code: string): Promise<void> {
-  await apiRequest('/auth/owner/verify-code', {
+  await apiRequest(VERIFY_CODE_PATH, {
     method: 'POST',
     body: JSON.stringify({ restaurantId, code }),
   });
 }
 
 export function fetchMe(): Promise<AuthUser> {
-  return apiRequest<AuthUser>('/auth/me');
+  return apiRequest<AuthUser>(ME_PATH);
 }
 
 /** Signing out forgets the token; the server is not told. */

@@ -1,5 +1,6 @@
 import { apiRequest } from '@/net/api';
 import type { Restaurant } from './auth-api';
+import { dishesPath, menusPath, restaurantPath } from './endpoints';
 
 /** The establishment's detail as GET /restaurant/{id} answers it. */
 export interface EstablishmentDetail extends Restaurant {
@@ -10,7 +11,7 @@ export interface EstablishmentDetail extends Restaurant {
 }
 
 export function fetchEstablishment(restaurantId: number): Promise<EstablishmentDetail> {
-  return apiRequest<EstablishmentDetail>(`/restaurant/${restaurantId}`);
+  return apiRequest<EstablishmentDetail>(restaurantPath(restaurantId));
 }
 
 /** The first non-empty picture field, in the order the server fills them. */
@@ -40,8 +41,8 @@ export interface CatalogueCounts {
 /** Dishes and menus of the establishment, asked side by side. */
 export async function fetchCatalogueCounts(restaurantId: number): Promise<CatalogueCounts> {
   const [dishCount, menuCount] = await Promise.all([
-    listLength(`/plat/my/${restaurantId}`),
-    listLength(`/menu/my/${restaurantId}`),
+    listLength(dishesPath(restaurantId)),
+    listLength(menusPath(restaurantId)),
   ]);
   return { dishCount, menuCount };
 }

@@ -2,6 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 
 import { apiRequest } from '@/net/api';
+import { livreurPositionPath } from '@/orders/endpoints';
 import type { CommandeStatut } from '@/orders/commande';
 
 export const POSITION_INTERVAL_MS = 5000;
@@ -56,7 +57,7 @@ export function useLivreurPosition(
       inFlight.current += 1;
       setRequesting(true);
       try {
-        const position = positionOf(await apiRequest<LocationReply>(`/users/delivery/${idLivreur}/location`));
+        const position = positionOf(await apiRequest<LocationReply>(livreurPositionPath(idLivreur)));
         if (alive && position) setHeld({ commandeId, position });
       } catch {
         // Background read: the last position stays; the next tick tries again.

@@ -45,20 +45,15 @@ export function useDashboardData(restaurantId: number | null): DashboardData {
     (id: number) => fetchRestaurantRevenue(id).then(inThisScope(setRevenue), () => {}),
     [],
   );
-  // The store handles its own failures; only a broken cache read would reach here.
-  const loadCommandes = useCallback(
-    (id: number) => fetchCommandes(id).catch((error: unknown) => console.warn('[commandeStore] fetchCommandes failed:', error)),
-    [fetchCommandes],
-  );
 
   useFocusEffect(
     useCallback(() => {
       if (!restaurantId) return undefined;
-      void loadCommandes(restaurantId);
+      void fetchCommandes(restaurantId);
       void fetchRevenue(restaurantId);
       const timer = setInterval(() => void fetchRevenue(restaurantId), REVENUE_POLL_MS);
       return () => clearInterval(timer);
-    }, [restaurantId, loadCommandes, fetchRevenue]),
+    }, [restaurantId, fetchCommandes, fetchRevenue]),
   );
 
   useEffect(() => {
@@ -71,13 +66,13 @@ export function useDashboardData(restaurantId: number | null): DashboardData {
     if (!restaurantId) return;
     setRefreshing(true);
     await Promise.all([
-      loadCommandes(restaurantId),
+      fetchCommandes(restaurantId),
       loadEstablishment(restaurantId),
       loadCounts(restaurantId),
       fetchRevenue(restaurantId),
     ]);
     setRefreshing(false);
-  }, [restaurantId, loadCommandes, loadEstablishment, loadCounts, fetchRevenue]);
+  }, [restaurantId, fetchCommandes, loadEstablishment, loadCounts, fetchRevenue]);
 
   return { establishment, revenue, refreshing, onRefresh, ...counts };
 }
