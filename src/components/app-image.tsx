@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ComponentProps } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
-import { imageUrl } from '@/text/format';
+import { imageUrl } from '@/net/address';
 import { colors } from '@/theme/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];

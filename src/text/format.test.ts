@@ -1,5 +1,4 @@
-import { API_URL } from '@/platform/config';
-import { formatDateFR, formatMga, formatRelativeTime, imageUrl } from './format';
+import { formatDateFR, formatMga, formatRelativeTime } from './format';
 
 describe('formatMga', () => {
   // Thousands grouped with a no-break space (the plain or the narrow one), never a plain space or a dot; a no-break space before "Ar".
@@ -44,19 +43,5 @@ describe('formatDateFR', () => {
   it('shows the local day and time on the 24-hour clock', () => {
     expect(formatDateFR('2024-03-05T11:30:00.000Z')).toBe('05/03/2024 14:30');
     expect(formatDateFR('2024-12-31T21:05:00.000Z')).toBe('01/01/2025 00:05');
-  });
-});
-
-describe('imageUrl', () => {
-  it.each([
-    ['/uploads/a.png', `${API_URL}/uploads/a.png`],
-    ['uploads/a.png', `${API_URL}uploads/a.png`],
-    ['https://cdn.example.mg/a.png', 'https://cdn.example.mg/a.png'],
-    ['http://cdn.example.mg/a.png', 'http://cdn.example.mg/a.png'],
-    ['', undefined],
-    [null, undefined],
-    [undefined, undefined],
-  ])('%p gives %p', (path, url) => {
-    expect(imageUrl(path)).toBe(url);
   });
 });

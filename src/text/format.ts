@@ -1,4 +1,3 @@
-import { API_URL } from '@/platform/config';
 import { commonTexts, formatAmount } from './common';
 
 /** An amount in Ariary: 12500 → "12 500 Ar", never broken before "Ar"; 0 Ar for no finite number. */
@@ -42,11 +41,4 @@ export function formatDateFR(dateText: string): string {
   const date = readDate(dateText);
   if (!date) return '';
   return `${dayMonthYear(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
-}
-
-/** Full address of a server picture; absolute addresses pass unchanged, no path gives none. */
-export function imageUrl(path: string | null | undefined): string | undefined {
-  if (!path) return undefined;
-  if (path.startsWith('http://') || path.startsWith('https://')) return path;
-  return `${API_URL}${path}`;
 }
