@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 interface DialogButtonsProps {
   confirmLabel: string;
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 18 },
   button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   cancel: { backgroundColor: colors.surfaceMuted },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textBody },
-  confirmText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  cancelText: { fontSize: fontSize.mdPlus, fontWeight: '600', color: colors.textBody },
+  confirmText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.white },
   busy: { opacity: 0.7 },
 });

@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  type: { fontSize: fontSize.sm + 1, color: colors.textMuted, marginTop: 2 },
+  type: { fontSize: fontSize.smPlus, color: colors.textMuted, marginTop: 2 },
   check: {
     width: 26,
     height: 26,

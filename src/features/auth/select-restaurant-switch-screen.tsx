@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  title: { color: colors.white, fontSize: fontSize.xxl + 2, fontWeight: '800' },
+  title: { color: colors.white, fontSize: fontSize.xxlPlus, fontWeight: '800' },
   subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs },
   content: { padding: spacing.xl, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   spinner: { marginTop: spacing.xxl * 2 },

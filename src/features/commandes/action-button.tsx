@@ -3,6 +3,7 @@ import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 export type ActionTone = 'primary' | 'success' | 'danger' | 'discreet';
@@ -63,5 +64,5 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
   },
   dimmed: { opacity: 0.6 },
-  label: { fontSize: 15, fontWeight: '700' },
+  label: { fontSize: fontSize.mdPlus, fontWeight: '700' },
 });

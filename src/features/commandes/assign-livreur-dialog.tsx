@@ -5,6 +5,7 @@ import type { Livreur } from '@/orders/commande';
 import { DialogButtons } from '@/components/dialog-buttons';
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -97,9 +98,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  title: { marginTop: 10, marginBottom: 12, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { marginTop: 10, marginBottom: 12, textAlign: 'center', fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   loading: { alignItems: 'center', paddingVertical: 28, gap: 10 },
-  loadingText: { fontSize: 14, color: colors.textMuted },
+  loadingText: { fontSize: fontSize.md, color: colors.textMuted },
   list: { flexGrow: 0 },
   listContent: { gap: 8 },
   entry: {
@@ -121,6 +122,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   names: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.text },
-  zone: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  name: { fontSize: fontSize.mdPlus, fontWeight: '600', color: colors.text },
+  zone: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
 });

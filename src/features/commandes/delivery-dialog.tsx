@@ -5,6 +5,7 @@ import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -91,8 +92,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     backgroundColor: colors.white,
   },
-  title: { marginBottom: 14, fontSize: 18, fontWeight: '800', color: colors.text },
-  label: { marginBottom: 8, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  title: { marginBottom: 14, fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
+  label: { marginBottom: 8, fontSize: fontSize.md, fontWeight: '600', color: colors.textBody },
   choices: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   choice: {
     flex: 1,
@@ -105,14 +106,14 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.border,
   },
-  choiceText: { fontSize: 15, fontWeight: '700', color: colors.textBody },
+  choiceText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.textBody },
   input: {
     minHeight: 84,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    fontSize: 14,
+    fontSize: fontSize.md,
     color: colors.text,
   },
 });

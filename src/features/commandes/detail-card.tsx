@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 /** A white section of the order detail with its title. */
 export function DetailCard({ title, right, children }: { title: string; right?: ReactNode; children: ReactNode }) {
@@ -20,10 +21,10 @@ export function DetailCard({ title, right, children }: { title: string; right?: 
 
 export const detailStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 6 },
-  rowText: { flex: 1, fontSize: 14, color: colors.textBody },
+  rowText: { flex: 1, fontSize: fontSize.md, color: colors.textBody },
   link: { color: colors.accent, fontWeight: '600' },
-  label: { fontSize: 14, color: colors.textMuted },
-  value: { fontSize: 14, fontWeight: '600', color: colors.text },
+  label: { fontSize: fontSize.md, color: colors.textMuted },
+  value: { fontSize: fontSize.md, fontWeight: '600', color: colors.text },
   between: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 5 },
 });
 
@@ -41,5 +42,5 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontSize: 15, fontWeight: '800', color: colors.text },
+  title: { fontSize: fontSize.mdPlus, fontWeight: '800', color: colors.text },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 interface SelectionBarProps {
   selectedCount: number;
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     backgroundColor: colors.accentSoft,
   },
-  all: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  all: { fontSize: fontSize.md, fontWeight: '700', color: colors.accent },
   delete: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.destructive,
   },
   busy: { opacity: 0.75 },
-  deleteText: { fontSize: 14, fontWeight: '700', color: colors.white },
+  deleteText: { fontSize: fontSize.md, fontWeight: '700', color: colors.white },
 });

@@ -101,8 +101,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.title - 2, fontWeight: '800', color: colors.text },
-  unread: { marginTop: 2, fontSize: fontSize.sm + 1, fontWeight: '600', color: colors.accent },
+  title: { fontSize: fontSize.xxlPlus, fontWeight: '800', color: colors.text },
+  unread: { marginTop: 2, fontSize: fontSize.smPlus, fontWeight: '600', color: colors.accent },
   iconButton: {
     width: 38,
     height: 38,
@@ -120,5 +120,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  readAllText: { fontSize: 13, fontWeight: '700', color: colors.accent },
+  readAllText: { fontSize: fontSize.smPlus, fontWeight: '700', color: colors.accent },
 });

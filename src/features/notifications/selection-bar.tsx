@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.destructive,
   },
   deleteBusy: { opacity: 0.6 },
-  deleteText: { fontSize: 13, fontWeight: '700', color: colors.white },
+  deleteText: { fontSize: fontSize.smPlus, fontWeight: '700', color: colors.white },
 });

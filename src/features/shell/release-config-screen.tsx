@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { type ApiAddressProblem, SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { shellTexts } from './texts';
 
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.destructiveSoft,
   },
-  title: { marginTop: 14, fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
-  body: { marginTop: 10, fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.textBody },
-  help: { marginTop: 14, fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.textMuted },
+  title: { marginTop: 14, fontSize: fontSize.xlPlus, fontWeight: '700', textAlign: 'center', color: colors.text },
+  body: { marginTop: 10, fontSize: fontSize.mdPlus, lineHeight: 22, textAlign: 'center', color: colors.textBody },
+  help: { marginTop: 14, fontSize: fontSize.md, lineHeight: 20, textAlign: 'center', color: colors.textMuted },
 });

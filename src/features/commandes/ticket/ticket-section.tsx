@@ -10,6 +10,7 @@ import { commonTexts } from '@/text/common';
 import { sharePdf } from '@/platform/share';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { ActionButton } from '../action-button';
 import { DetailCard } from '../detail-card';
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   rollChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  rollText: { fontSize: 13, fontWeight: '600', color: colors.textBody },
+  rollText: { fontSize: fontSize.smPlus, fontWeight: '600', color: colors.textBody },
   rollTextChosen: { color: colors.white },
   buttons: { gap: 10 },
 });
