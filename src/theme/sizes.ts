@@ -1,5 +1,5 @@
 export const spacing = { xs: 4, sm: 8, md: 12, lg: 16, xl: 20, xxl: 24 } as const;
-export const radius = { sm: 8, md: 12, lg: 16, xl: 20, pill: 999 } as const;
+export const radius = { sm: 8, md: 12, lg: 16, xl: 20, xxl: 24, pill: 999 } as const;
 // One point apart up to the body sizes, two above; a "Plus" step sits between its two neighbours.
 export const fontSize = {
   xxs: 10,

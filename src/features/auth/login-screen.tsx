@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
@@ -12,7 +13,6 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 import { errorText } from '@/text/errors';
 import { fieldStyles } from './field-styles';
 import { KeyboardScroll } from './keyboard-scroll';
-import { PrimaryButton } from './primary-button';
 import { authTexts } from './texts';
 
 export default function LoginScreen() {
@@ -93,7 +93,7 @@ export default function LoginScreen() {
           />
         </View>
 
-        <PrimaryButton label={texts.continuer} icon="arrow-forward" busy={busy} onPress={handleContinue} />
+        <Button label={texts.continuer} icon="arrow-forward" iconAfter size="large" raised busy={busy} onPress={handleContinue} />
       </View>
     </KeyboardScroll>
   );

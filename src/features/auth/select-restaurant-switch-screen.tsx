@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
@@ -15,7 +16,6 @@ import { errorText } from '@/text/errors';
 
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
-import { PrimaryButton } from './primary-button';
 import { SwitchRestaurantCard } from './switch-restaurant-card';
 import { authTexts } from './texts';
 
@@ -147,12 +147,15 @@ export default function SelectRestaurantSwitchScreen() {
 
             {chosen ? (
               <View style={styles.action}>
-                <PrimaryButton
+                <Button
                   label={isCurrent ? authTexts.switch.resterIci : authTexts.switch.confirmer}
                   icon="arrow-forward"
+                  iconAfter
+                  tone="dark"
+                  size="large"
+                  raised
                   busy={busy}
                   onPress={handleConfirm}
-                  color={colors.dark}
                 />
               </View>
             ) : null}

@@ -75,23 +75,14 @@ export function DeliveryDialog(props: DeliveryDialogProps) {
         onCancel={onCancel}
         onConfirm={onConfirm}
         busy={confirming}
-        confirmColor={colors.pillGreen}
+        confirmTone="success"
       />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    padding: 20,
-    paddingBottom: 28,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    backgroundColor: colors.white,
-  },
+  sheet: { paddingBottom: 28 },
   title: { marginBottom: 14, fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
   label: { marginBottom: 8, fontSize: fontSize.md, fontWeight: '600', color: colors.textBody },
   choices: { flexDirection: 'row', gap: 10, marginBottom: 16 },

@@ -143,7 +143,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 22, alignItems: 'center', backgroundColor: colors.white },
+  card: { maxWidth: 380, padding: 22, alignItems: 'center' },
   iconCircle: {
     width: 56,
     height: 56,

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/button';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
 import { getMarqueLabels } from '@/session/marque-labels';
@@ -12,7 +13,6 @@ import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
-import { ActionButton } from '../action-button';
 import { DetailCard } from '../detail-card';
 import { errorText } from '@/text/errors';
 import { commandesTexts } from '../texts';
@@ -62,9 +62,9 @@ export function TicketSection({ commande }: { commande: Commande }) {
         ))}
       </View>
       <View style={styles.buttons}>
-        <ActionButton label={t.print} icon="print-outline" tone="primary" busy={busy === 'print'} onPress={() => void run('print')} />
+        <Button label={t.print} icon="print-outline" tone="primary" busy={busy === 'print'} onPress={() => void run('print')} />
         {canMakePdf && (
-          <ActionButton label={t.share} icon="share-outline" tone="discreet" busy={busy === 'share'} onPress={() => void run('share')} />
+          <Button label={t.share} icon="share-outline" tone="discreet" busy={busy === 'share'} onPress={() => void run('share')} />
         )}
       </View>
     </DetailCard>
