@@ -4,6 +4,7 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card } from '@/components/card';
 import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
 import { getMarqueLabels } from '@/session/marque-labels';
@@ -128,7 +129,7 @@ export default function SelectRestaurantSwitchScreen() {
             </View>
 
             {chosen && !isCurrent ? (
-              <View style={styles.codeSection}>
+              <Card style={styles.codeSection}>
                 <View style={styles.codeTitleRow}>
                   <Ionicons name="lock-closed" size={16} color={colors.textStrong} />
                   <Text style={styles.codeTitle}>{authTexts.switch.codeTitle}</Text>
@@ -142,7 +143,7 @@ export default function SelectRestaurantSwitchScreen() {
                   placeholder={authTexts.switch.codePlaceholder}
                   eyeIcons={{ masked: 'eye-outline', shown: 'eye-off-outline' }}
                 />
-              </View>
+              </Card>
             ) : null}
 
             {chosen ? (
@@ -201,14 +202,7 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: fontSize.lg, color: colors.textMuted, fontWeight: '600', textAlign: 'center' },
   list: { gap: spacing.md },
-  codeSection: {
-    marginTop: spacing.xl,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  codeSection: { marginTop: spacing.xl },
   codeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   codeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.textStrong },
   codeHint: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },

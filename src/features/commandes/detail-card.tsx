@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/card';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 /** A white section of the order detail with its title. */
 export function DetailCard({ title, right, children }: { title: string; right?: ReactNode; children: ReactNode }) {
   return (
-    <View style={styles.card}>
+    <Card raised style={styles.card}>
       <View style={styles.head}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
@@ -15,7 +16,7 @@ export function DetailCard({ title, right, children }: { title: string; right?: 
         {right}
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
@@ -29,18 +30,7 @@ export const detailStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  card: {
-    marginHorizontal: 16,
-    marginTop: 12,
-    padding: 16,
-    borderRadius: 16,
-    backgroundColor: colors.white,
-    shadowColor: colors.dark,
-    shadowOpacity: 0.04,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 1,
-  },
+  card: { marginHorizontal: spacing.lg, marginTop: spacing.md },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
   title: { fontSize: fontSize.mdPlus, fontWeight: '800', color: colors.text },
 });

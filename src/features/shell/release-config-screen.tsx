@@ -3,6 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Card } from '@/components/card';
 import { type ApiAddressProblem, SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -21,7 +22,7 @@ export function ReleaseConfigScreen({ problem, address }: ReleaseConfigScreenPro
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <View style={styles.card} accessibilityRole="alert">
+      <Card padding="xl" style={styles.card} accessibilityRole="alert">
         <View style={styles.iconCircle}>
           <Ionicons name="warning-outline" size={32} color={colors.destructive} />
         </View>
@@ -30,14 +31,14 @@ export function ReleaseConfigScreen({ problem, address }: ReleaseConfigScreenPro
         </Text>
         <Text style={styles.body}>{explanation}</Text>
         <Text style={styles.help}>{shellTexts.releaseConfigHelp(SUPPORT_EMAIL, SUPPORT_PHONE)}</Text>
-      </View>
+      </Card>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  card: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 24, alignItems: 'center', backgroundColor: colors.white },
+  card: { width: '100%', maxWidth: 420, alignItems: 'center' },
   iconCircle: {
     width: 64,
     height: 64,
