@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
-import { spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 export interface CountChipOption<K extends string> {
   key: K;
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chipOn: { backgroundColor: colors.accent, borderColor: colors.accent },
-  label: { fontSize: 13, fontWeight: '600', color: colors.textBody },
+  label: { fontSize: fontSize.smPlus, fontWeight: '600', color: colors.textBody },
   textOn: { color: colors.white },
   bubble: {
     minWidth: 20,
@@ -76,5 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   bubbleOn: { backgroundColor: colors.onDarkFill },
-  count: { fontSize: 11, fontWeight: '700', color: colors.textMuted },
+  count: { fontSize: fontSize.xs, fontWeight: '700', color: colors.textMuted },
 });

@@ -1,7 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { commonTexts } from '@/text/common';
-import { colors } from '@/theme/colors';
+import { spacing } from '@/theme/sizes';
+
+import { Button, type ButtonTone } from './button';
 
 interface DialogButtonsProps {
   confirmLabel: string;
@@ -11,42 +13,20 @@ interface DialogButtonsProps {
   busy: boolean;
   /** The confirmation is not possible yet: the button is greyed. */
   disabled?: boolean;
-  confirmColor?: string;
+  confirmTone?: ButtonTone;
 }
 
 /** "Annuler" and the confirming button side by side, at the foot of a dialog. */
-export function DialogButtons({ confirmLabel, onCancel, onConfirm, busy, disabled = false, confirmColor }: DialogButtonsProps) {
-  const off = busy || disabled;
-  const background = disabled ? colors.disabledButton : (confirmColor ?? colors.accent);
+export function DialogButtons({ confirmLabel, onCancel, onConfirm, busy, disabled = false, confirmTone = 'primary' }: DialogButtonsProps) {
   return (
     <View style={styles.row}>
-      <Pressable accessibilityRole="button" accessibilityLabel={commonTexts.annuler} onPress={onCancel} style={[styles.button, styles.cancel]}>
-        <Text style={styles.cancelText}>{commonTexts.annuler}</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={confirmLabel}
-        aria-disabled={off}
-        aria-busy={busy}
-        disabled={off}
-        onPress={onConfirm}
-        style={[styles.button, { backgroundColor: background }, busy && styles.busy]}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.white} />
-        ) : (
-          <Text style={styles.confirmText}>{confirmLabel}</Text>
-        )}
-      </Pressable>
+      <Button label={commonTexts.annuler} tone="discreet" onPress={onCancel} style={styles.button} />
+      <Button label={confirmLabel} tone={confirmTone} busy={busy} disabled={disabled} onPress={onConfirm} style={styles.button} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, alignSelf: 'stretch', marginTop: 18 },
-  button: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
-  cancel: { backgroundColor: colors.surfaceMuted },
-  cancelText: { fontSize: 15, fontWeight: '600', color: colors.textBody },
-  confirmText: { fontSize: 15, fontWeight: '700', color: colors.white },
-  busy: { opacity: 0.7 },
+  button: { flex: 1, paddingHorizontal: spacing.sm },
 });

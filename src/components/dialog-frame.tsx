@@ -3,6 +3,7 @@ import { KeyboardAvoidingView, Modal, ScrollView, StyleSheet, type StyleProp, Vi
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { colors } from '@/theme/colors';
+import { radius, spacing } from '@/theme/sizes';
 
 const MARGIN = 24;
 const NO_INSETS = { top: 0, bottom: 0, left: 0, right: 0 };
@@ -14,7 +15,9 @@ interface DialogFrameProps {
   onRequestClose: () => void;
   /** A card in the middle of the screen, or a sheet along its bottom edge. */
   placement?: 'center' | 'bottom';
-  /** The look of the dialog's own surface (colour, radius, padding, width). */
+  /** A sheet slides in; a prompt that comes on its own may fade in instead. */
+  animation?: 'slide' | 'fade';
+  /** What the dialog's own white surface adds to its look (width, padding, alignment). */
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
@@ -31,7 +34,15 @@ function bottomPadding(style: StyleProp<ViewStyle>): number {
  * Android, where the system no longer shrinks the window for the keyboard, so the frame makes room
  * itself; its content scrolls when the room left is too small (a phone turned sideways).
  */
-export function DialogFrame({ visible, label, onRequestClose, placement = 'center', contentStyle, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  label,
+  onRequestClose,
+  placement = 'center',
+  animation = 'slide',
+  contentStyle,
+  children,
+}: DialogFrameProps) {
   // Outside a safe-area host (a dialog drawn on its own) there is nothing to keep clear of.
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const sheet = placement === 'bottom';
@@ -44,14 +55,15 @@ export function DialogFrame({ visible, label, onRequestClose, placement = 'cente
         paddingLeft: insets.left + MARGIN,
         paddingRight: insets.right + MARGIN,
       };
+  const look = [styles.surface, sheet ? styles.sheet : styles.card, contentStyle];
   // A sheet runs under the navigation bar; its content stays above it.
-  const surface = sheet ? [contentStyle, { paddingBottom: bottomPadding(contentStyle) + insets.bottom }] : contentStyle;
+  const surface = sheet ? [look, { paddingBottom: bottomPadding(look) + insets.bottom }] : look;
 
   return (
     <Modal
       visible={visible}
       transparent
-      animationType="slide"
+      animationType={animation}
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={onRequestClose}
@@ -64,7 +76,9 @@ export function DialogFrame({ visible, label, onRequestClose, placement = 'cente
           keyboardShouldPersistTaps="handled"
           bounces={false}
         >
-          <View style={surface}>{children}</View>
+          <View style={surface} accessibilityViewIsModal>
+            {children}
+          </View>
         </ScrollView>
       </KeyboardAvoidingView>
     </Modal>
@@ -77,4 +91,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1 },
   center: { justifyContent: 'center', alignItems: 'center' },
   bottom: { justifyContent: 'flex-end' },
+  surface: { width: '100%', padding: spacing.xl, backgroundColor: colors.white },
+  card: { maxWidth: 400, borderRadius: radius.xl },
+  sheet: { maxWidth: 640, alignSelf: 'center', borderTopLeftRadius: radius.xxl, borderTopRightRadius: radius.xxl },
 });

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 /**
  * What a screen of the main area shows in place of a fault while drawing it: a message and a
@@ -30,7 +31,7 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24, backgroundColor: colors.background },
-  title: { fontSize: 16, fontWeight: '700', color: colors.textBody, textAlign: 'center' },
+  title: { fontSize: fontSize.lg, fontWeight: '700', color: colors.textBody, textAlign: 'center' },
   retry: { paddingHorizontal: 20, paddingVertical: 11, borderRadius: 12, backgroundColor: colors.accent },
-  retryText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  retryText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.white },
 });

@@ -2,6 +2,7 @@ import { createContext, useCallback, useContext, useEffect, useRef, useState, ty
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 export type ToastType = 'success' | 'error' | 'info';
 export type ShowToast = (text: string, type?: ToastType | string) => void;
@@ -104,12 +105,12 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     gap: 10,
     pointerEvents: 'none',
-    shadowColor: '#000',
+    shadowColor: colors.dark,
     shadowOpacity: 0.15,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
-  symbol: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  text: { color: colors.white, fontSize: 14, fontWeight: '600', flexShrink: 1 },
+  symbol: { color: colors.white, fontSize: fontSize.lg, fontWeight: '700' },
+  text: { color: colors.white, fontSize: fontSize.md, fontWeight: '600', flexShrink: 1 },
 });

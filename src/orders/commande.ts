@@ -1,6 +1,7 @@
 // The order record as the server sends it, its statuses and the helpers that read its lines.
 import { hasShownTextFields, isShownText } from '@/text/shown-text';
 import { commonTexts, statusInSentence, statusLabels } from '@/text/common';
+import { colors } from '@/theme/colors';
 
 export type CommandeStatut = 'en_attente' | 'recu' | 'en_cours' | 'livre' | 'annule';
 
@@ -69,11 +70,11 @@ export interface StatusStyle {
 }
 
 export const STATUS_STYLES: Record<CommandeStatut, StatusStyle> = {
-  en_attente: { label: statusLabels.en_attente, bg: '#FEF3C7', fg: '#B45309', stripe: '#F59E0B' },
-  recu: { label: statusLabels.recu, bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
-  en_cours: { label: statusLabels.en_cours, bg: '#DBEAFE', fg: '#1D4ED8', stripe: '#3B82F6' },
-  livre: { label: statusLabels.livre, bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
-  annule: { label: statusLabels.annule, bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
+  en_attente: { label: statusLabels.en_attente, ...colors.commandeStatut.en_attente },
+  recu: { label: statusLabels.recu, ...colors.commandeStatut.recu },
+  en_cours: { label: statusLabels.en_cours, ...colors.commandeStatut.en_cours },
+  livre: { label: statusLabels.livre, ...colors.commandeStatut.livre },
+  annule: { label: statusLabels.annule, ...colors.commandeStatut.annule },
 };
 
 /** Wording of each status inside a running sentence. */

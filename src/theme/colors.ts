@@ -97,4 +97,12 @@ export const colors = {
   stockTile: '#FEE8E8',
   unreadRow: '#F5F6FF',
   unreadRowBorder: '#E0E4FB',
+  // Order statuses, by the server's names: the pill's fill and text, and the card's side stripe.
+  commandeStatut: {
+    en_attente: { bg: '#FEF3C7', fg: '#B45309', stripe: '#F59E0B' },
+    recu: { bg: '#EDE9FE', fg: '#7C3AED', stripe: '#8B5CF6' },
+    en_cours: { bg: '#DBEAFE', fg: '#1D4ED8', stripe: '#3B82F6' },
+    livre: { bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
+    annule: { bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
+  },
 } as const;

@@ -5,6 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { selectionTick } from '@/platform/haptics';
 import { currentTabState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { badgeText, tabAccessibilityLabel, type TabDefinition } from './tab-definitions';
 
@@ -86,5 +87,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.badge,
   },
-  badgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
+  badgeText: { color: colors.white, fontSize: fontSize.xxs, fontWeight: '700' },
 });

@@ -77,6 +77,6 @@ export function CodeInput({ value, onChangeText, onSubmit, editable, placeholder
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: fontSize.xl + 2, fontWeight: '700', letterSpacing: 8 },
+  code: { fontSize: fontSize.xlPlus, fontWeight: '700', letterSpacing: 8 },
   eye: { padding: spacing.xs },
 });

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
@@ -12,7 +13,6 @@ import { fontSize, radius, spacing } from '@/theme/sizes';
 import { errorText } from '@/text/errors';
 import { fieldStyles } from './field-styles';
 import { KeyboardScroll } from './keyboard-scroll';
-import { PrimaryButton } from './primary-button';
 import { authTexts } from './texts';
 
 export default function LoginScreen() {
@@ -93,7 +93,7 @@ export default function LoginScreen() {
           />
         </View>
 
-        <PrimaryButton label={texts.continuer} icon="arrow-forward" busy={busy} onPress={handleContinue} />
+        <Button label={texts.continuer} icon="arrow-forward" iconAfter size="large" raised busy={busy} onPress={handleContinue} />
       </View>
     </KeyboardScroll>
   );
@@ -118,11 +118,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  brand: { color: colors.white, fontSize: 30, fontWeight: '800', letterSpacing: 0.5 },
+  brand: { color: colors.white, fontSize: fontSize.display, fontWeight: '800', letterSpacing: 0.5 },
   tagline: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs, fontWeight: '500' },
   body: { paddingHorizontal: spacing.xxl, paddingTop: spacing.xxl + spacing.sm, width: '100%', maxWidth: 480, alignSelf: 'center' },
   title: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
-  subtitle: { fontSize: fontSize.md + 1, color: colors.textMuted, marginTop: spacing.xs + 2, marginBottom: spacing.xxl + spacing.sm },
+  subtitle: { fontSize: fontSize.mdPlus, color: colors.textMuted, marginTop: spacing.xs + 2, marginBottom: spacing.xxl + spacing.sm },
   label: { fontSize: fontSize.md, fontWeight: '600', color: colors.textBody, marginBottom: spacing.sm },
   field: { marginBottom: spacing.xxl },
   input: { fontSize: fontSize.lg },

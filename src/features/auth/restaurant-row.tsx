@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableCard } from '@/components/card';
 import type { Restaurant } from '@/session/auth-api';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
@@ -17,7 +18,8 @@ interface RestaurantRowProps {
 /** One establishment found for the address, to pick before typing its code. */
 export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowProps) {
   return (
-    <Pressable
+    <PressableCard
+      padding="md"
       accessibilityRole="radio"
       accessibilityLabel={restaurant.nom}
       aria-checked={selected}
@@ -36,26 +38,17 @@ export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowPr
       <View style={[styles.check, selected && styles.checkOn]}>
         {selected ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    padding: spacing.md,
-    borderRadius: radius.lg,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   selected: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
   pressed: { opacity: 0.85 },
   texts: { flex: 1, minWidth: 0 },
   name: { fontSize: fontSize.lg, fontWeight: '700', color: colors.text },
-  type: { fontSize: fontSize.sm + 1, color: colors.textMuted, marginTop: 2 },
+  type: { fontSize: fontSize.smPlus, color: colors.textMuted, marginTop: 2 },
   check: {
     width: 26,
     height: 26,

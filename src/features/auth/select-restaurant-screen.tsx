@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/button';
 import type { Restaurant } from '@/session/auth-api';
 import { showAlert } from '@/platform/dialogs';
 import { parseId } from '@/text/ids';
@@ -16,7 +17,6 @@ import { errorText } from '@/text/errors';
 
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
-import { PrimaryButton } from './primary-button';
 import { RestaurantRow } from './restaurant-row';
 import { SelectedRestaurantCard } from './selected-restaurant-card';
 import { authTexts } from './texts';
@@ -121,7 +121,7 @@ export default function SelectRestaurantScreen() {
               eyeIcons={{ masked: 'eye', shown: 'eye-off' }}
             />
             <Text style={styles.hint}>{authTexts.select.hint}</Text>
-            <PrimaryButton label={authTexts.select.seConnecter} icon="log-in-outline" busy={busy} onPress={handleLogin} />
+            <Button label={authTexts.select.seConnecter} icon="log-in-outline" iconAfter size="large" raised busy={busy} onPress={handleLogin} />
           </View>
         </>
       ) : null}

@@ -4,6 +4,8 @@ import { useCallback, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Card } from '@/components/card';
+import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
@@ -15,7 +17,6 @@ import { errorText } from '@/text/errors';
 
 import { CODE_LENGTH, CodeInput } from './code-input';
 import { KeyboardScroll } from './keyboard-scroll';
-import { PrimaryButton } from './primary-button';
 import { SwitchRestaurantCard } from './switch-restaurant-card';
 import { authTexts } from './texts';
 
@@ -128,7 +129,7 @@ export default function SelectRestaurantSwitchScreen() {
             </View>
 
             {chosen && !isCurrent ? (
-              <View style={styles.codeSection}>
+              <Card style={styles.codeSection}>
                 <View style={styles.codeTitleRow}>
                   <Ionicons name="lock-closed" size={16} color={colors.textStrong} />
                   <Text style={styles.codeTitle}>{authTexts.switch.codeTitle}</Text>
@@ -142,17 +143,20 @@ export default function SelectRestaurantSwitchScreen() {
                   placeholder={authTexts.switch.codePlaceholder}
                   eyeIcons={{ masked: 'eye-outline', shown: 'eye-off-outline' }}
                 />
-              </View>
+              </Card>
             ) : null}
 
             {chosen ? (
               <View style={styles.action}>
-                <PrimaryButton
+                <Button
                   label={isCurrent ? authTexts.switch.resterIci : authTexts.switch.confirmer}
                   icon="arrow-forward"
+                  iconAfter
+                  tone="dark"
+                  size="large"
+                  raised
                   busy={busy}
                   onPress={handleConfirm}
-                  color={colors.dark}
                 />
               </View>
             ) : null}
@@ -183,7 +187,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.lg,
   },
-  title: { color: colors.white, fontSize: fontSize.xxl + 2, fontWeight: '800' },
+  title: { color: colors.white, fontSize: fontSize.xxlPlus, fontWeight: '800' },
   subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs },
   content: { padding: spacing.xl, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   spinner: { marginTop: spacing.xxl * 2 },
@@ -198,14 +202,7 @@ const styles = StyleSheet.create({
   },
   emptyText: { fontSize: fontSize.lg, color: colors.textMuted, fontWeight: '600', textAlign: 'center' },
   list: { gap: spacing.md },
-  codeSection: {
-    marginTop: spacing.xl,
-    padding: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  codeSection: { marginTop: spacing.xl },
   codeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   codeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.textStrong },
   codeHint: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },

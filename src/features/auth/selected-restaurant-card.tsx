@@ -54,6 +54,6 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.onDarkLine, marginVertical: spacing.md },
   body: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, minWidth: 0 },
-  name: { color: colors.white, fontSize: fontSize.lg + 1, fontWeight: '700' },
-  type: { color: colors.onDarkMuted, fontSize: fontSize.sm + 1, marginTop: 2 },
+  name: { color: colors.white, fontSize: fontSize.xl, fontWeight: '700' },
+  type: { color: colors.onDarkMuted, fontSize: fontSize.smPlus, marginTop: 2 },
 });

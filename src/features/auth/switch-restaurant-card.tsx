@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { PressableCard } from '@/components/card';
 import type { Restaurant } from '@/session/auth-api';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
@@ -21,7 +22,7 @@ export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress 
   const open = restaurant.isOuvert === true;
 
   return (
-    <Pressable
+    <PressableCard
       accessibilityRole="radio"
       accessibilityLabel={restaurant.nom}
       aria-checked={selected}
@@ -57,7 +58,7 @@ export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress 
       <View style={[styles.radio, selected && styles.radioOn]}>
         {selected ? <View style={styles.radioDot} /> : null}
       </View>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -67,12 +68,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.md,
     paddingVertical: spacing.md + 2,
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    borderWidth: 1.5,
-    borderColor: colors.border,
     overflow: 'hidden',
   },
   cardSelected: { borderColor: colors.dark },

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Livreur } from '@/orders/commande';
 import { DialogButtons } from '@/components/dialog-buttons';
+import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -20,74 +22,70 @@ interface AssignLivreurDialogProps {
 
 export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
   const { visible, livreurs, chosen, assigning, onChoose, onCancel, onAssign } = props;
+  // A long list scrolls inside the dialog, its buttons staying in view.
+  const { height } = useWindowDimensions();
   return (
-    <Modal
+    <DialogFrame
       visible={visible}
-      transparent
-      animationType="fade"
+      label={commandesTexts.assign.title}
       onRequestClose={onCancel}
-      accessibilityLabel={commandesTexts.assign.title}
+      animation="fade"
+      contentStyle={{ maxHeight: Math.round(height * 0.8) }}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card}>
-          <View style={styles.icon}>
-            <Ionicons name="person" size={26} color={colors.accent} />
-          </View>
-          <Text style={styles.title}>{commandesTexts.assign.title}</Text>
-          {livreurs.length === 0 ? (
-            <View style={styles.loading}>
-              <ActivityIndicator size="large" color={colors.accent} />
-              <Text style={styles.loadingText}>{commandesTexts.assign.chargement}</Text>
-            </View>
-          ) : (
-            <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
-              {livreurs.map((livreur) => {
-                const on = chosen?.id === livreur.id;
-                const name = `${livreur.firstName} ${livreur.lastName}`;
-                return (
-                  <Pressable
-                    key={livreur.id}
-                    accessibilityRole="button"
-                    accessibilityLabel={name}
-                    {...chosenState(on)}
-                    onPress={() => onChoose(livreur)}
-                    style={[styles.entry, on && styles.entryOn]}
-                  >
-                    <View style={styles.avatar}>
-                      <Ionicons name="person" size={18} color={colors.accent} />
-                    </View>
-                    <View style={styles.names}>
-                      <Text numberOfLines={1} style={styles.name}>
-                        {name}
-                      </Text>
-                      {!!livreur.zone?.nom && (
-                        <Text numberOfLines={1} style={styles.zone}>
-                          {livreur.zone.nom}
-                        </Text>
-                      )}
-                    </View>
-                    {on && <Ionicons name="checkmark-circle" size={22} color={colors.accent} />}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          )}
-          <DialogButtons
-            confirmLabel={commandesTexts.assign.assigner}
-            onCancel={onCancel}
-            onConfirm={onAssign}
-            busy={assigning}
-            disabled={chosen === null}
-          />
-        </View>
+      <View style={styles.icon}>
+        <Ionicons name="person" size={26} color={colors.accent} />
       </View>
-    </Modal>
+      <Text style={styles.title}>{commandesTexts.assign.title}</Text>
+      {livreurs.length === 0 ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.loadingText}>{commandesTexts.assign.chargement}</Text>
+        </View>
+      ) : (
+        <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+          {livreurs.map((livreur) => {
+            const on = chosen?.id === livreur.id;
+            const name = `${livreur.firstName} ${livreur.lastName}`;
+            return (
+              <Pressable
+                key={livreur.id}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                {...chosenState(on)}
+                onPress={() => onChoose(livreur)}
+                style={[styles.entry, on && styles.entryOn]}
+              >
+                <View style={styles.avatar}>
+                  <Ionicons name="person" size={18} color={colors.accent} />
+                </View>
+                <View style={styles.names}>
+                  <Text numberOfLines={1} style={styles.name}>
+                    {name}
+                  </Text>
+                  {!!livreur.zone?.nom && (
+                    <Text numberOfLines={1} style={styles.zone}>
+                      {livreur.zone.nom}
+                    </Text>
+                  )}
+                </View>
+                {on && <Ionicons name="checkmark-circle" size={22} color={colors.accent} />}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+      <DialogButtons
+        confirmLabel={commandesTexts.assign.assigner}
+        onCancel={onCancel}
+        onConfirm={onAssign}
+        busy={assigning}
+        disabled={chosen === null}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.backdrop },
-  card: { width: '100%', maxWidth: 400, maxHeight: '80%', padding: 20, borderRadius: 20, backgroundColor: colors.white },
   icon: {
     alignSelf: 'center',
     width: 52,
@@ -97,9 +95,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  title: { marginTop: 10, marginBottom: 12, textAlign: 'center', fontSize: 18, fontWeight: '700', color: colors.text },
+  title: { marginTop: 10, marginBottom: 12, textAlign: 'center', fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
   loading: { alignItems: 'center', paddingVertical: 28, gap: 10 },
-  loadingText: { fontSize: 14, color: colors.textMuted },
+  loadingText: { fontSize: fontSize.md, color: colors.textMuted },
   list: { flexGrow: 0 },
   listContent: { gap: 8 },
   entry: {
@@ -121,6 +119,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   names: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '600', color: colors.text },
-  zone: { marginTop: 2, fontSize: 12, color: colors.textMuted },
+  name: { fontSize: fontSize.mdPlus, fontWeight: '600', color: colors.text },
+  zone: { marginTop: 2, fontSize: fontSize.sm, color: colors.textMuted },
 });

@@ -8,6 +8,7 @@ import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { formatAmount, orderBadgeTexts } from '@/text/common';
 import { formatHourMinute } from '@/text/time-of-day';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -100,5 +101,5 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth * 2,
   },
-  text: { fontSize: 11, fontWeight: '700', flexShrink: 1 },
+  text: { fontSize: fontSize.xs, fontWeight: '700', flexShrink: 1 },
 });

@@ -11,6 +11,7 @@ import { formatMga, formatRelativeTime } from '@/text/format';
 import { chosenState } from '@/platform/selected-state';
 import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 import { WaitingWriteNote } from './waiting-write-note';
@@ -157,20 +158,20 @@ const styles = StyleSheet.create({
   body: { paddingVertical: 14, paddingLeft: 19, paddingRight: 14, gap: 8 },
   top: { flexDirection: 'row', alignItems: 'center' },
   mark: { marginRight: 8 },
-  number: { fontSize: 16, fontWeight: '800', color: colors.text },
+  number: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 6, backgroundColor: colors.pillOrange },
   spacer: { flex: 1 },
   status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  statusText: { fontSize: 12, fontWeight: '700' },
-  plats: { fontSize: 14, fontWeight: '600', color: colors.textStrong },
+  statusText: { fontSize: fontSize.sm, fontWeight: '700' },
+  plats: { fontSize: fontSize.md, fontWeight: '600', color: colors.textStrong },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  muted: { flex: 1, fontSize: 13, color: colors.textMuted },
-  courier: { flex: 1, fontSize: 13, fontWeight: '600' },
+  muted: { flex: 1, fontSize: fontSize.smPlus, color: colors.textMuted },
+  courier: { flex: 1, fontSize: fontSize.smPlus, fontWeight: '600' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  time: { fontSize: 12, color: colors.textFaint },
+  time: { fontSize: fontSize.sm, color: colors.textFaint },
   waiting: { fontWeight: '700', color: colors.textMuted },
   late: { color: colors.alarm },
-  total: { fontSize: 15, fontWeight: '800', color: colors.text },
+  total: { fontSize: fontSize.mdPlus, fontWeight: '800', color: colors.text },
   confirm: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -183,5 +184,5 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.accent,
   },
-  confirmText: { fontSize: 14, fontWeight: '700', color: colors.white },
+  confirmText: { fontSize: fontSize.md, fontWeight: '700', color: colors.white },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -31,9 +32,9 @@ export function CommandeNotFound({ onBack, onRetry }: CommandeNotFoundProps) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  notFound: { fontSize: 16, fontWeight: '700', color: colors.textBody },
+  notFound: { fontSize: fontSize.lg, fontWeight: '700', color: colors.textBody },
   retry: { paddingHorizontal: 20, paddingVertical: 11, borderRadius: 12, backgroundColor: colors.accent },
-  retryText: { fontSize: 15, fontWeight: '700', color: colors.white },
+  retryText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.white },
   back: { paddingHorizontal: 20, paddingVertical: 11 },
-  backText: { fontSize: 15, fontWeight: '700', color: colors.accent },
+  backText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.accent },
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { filterLabel } from './commande-filters';
 import { commandesTexts } from './texts';
@@ -45,7 +46,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceMuted,
   },
-  text: { marginTop: 14, fontSize: 15, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
+  text: { marginTop: 14, fontSize: fontSize.mdPlus, fontWeight: '600', color: colors.textMuted, textAlign: 'center' },
   reset: { marginTop: 14, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 12, backgroundColor: colors.accentSoft },
-  resetText: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  resetText: { fontSize: fontSize.md, fontWeight: '700', color: colors.accent },
 });

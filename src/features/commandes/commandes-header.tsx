@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -74,8 +75,8 @@ const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 4, backgroundColor: colors.background },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1 },
-  title: { fontSize: 26, fontWeight: '800', color: colors.text },
-  subtitle: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  title: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
+  subtitle: { marginTop: 2, fontSize: fontSize.smPlus, color: colors.textMuted },
   toggle: {
     width: 42,
     height: 42,
@@ -96,5 +97,5 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
-  input: { flex: 1, height: '100%', fontSize: 14, color: colors.text },
+  input: { flex: 1, height: '100%', fontSize: fontSize.md, color: colors.text },
 });

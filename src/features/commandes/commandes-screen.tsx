@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type Lis
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountChips } from '@/components/count-chips';
+import { SelectionBar } from '@/components/selection-bar';
 import { PrepTimeModal } from './prep-time-modal';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
@@ -21,7 +22,6 @@ import { commandesTexts } from './texts';
 import { COMMANDE_FILTERS, filterCounts, visibleCommandes } from './commande-filters';
 import { CommandesEmpty } from './commandes-empty';
 import { CommandesHeader } from './commandes-header';
-import { SelectionBar } from './selection-bar';
 import { useDebouncedSearch } from './use-debounced-search';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
@@ -204,7 +204,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       {selectionMode && (
         <SelectionBar
           selectedCount={selectedIds.length}
-          visibleCount={visible.length}
+          allSelected={selectedIds.length === visible.length}
           deleting={deleting}
           onSelectAll={selectAll}
           onDelete={handleBulkDelete}

@@ -5,6 +5,7 @@ import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -74,25 +75,16 @@ export function DeliveryDialog(props: DeliveryDialogProps) {
         onCancel={onCancel}
         onConfirm={onConfirm}
         busy={confirming}
-        confirmColor={colors.pillGreen}
+        confirmTone="success"
       />
     </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: {
-    width: '100%',
-    maxWidth: 640,
-    alignSelf: 'center',
-    padding: 20,
-    paddingBottom: 28,
-    borderTopLeftRadius: 24,
-    borderTopRightRadius: 24,
-    backgroundColor: colors.white,
-  },
-  title: { marginBottom: 14, fontSize: 18, fontWeight: '800', color: colors.text },
-  label: { marginBottom: 8, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  sheet: { paddingBottom: 28 },
+  title: { marginBottom: 14, fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
+  label: { marginBottom: 8, fontSize: fontSize.md, fontWeight: '600', color: colors.textBody },
   choices: { flexDirection: 'row', gap: 10, marginBottom: 16 },
   choice: {
     flex: 1,
@@ -105,14 +97,14 @@ const styles = StyleSheet.create({
     borderWidth: 1.5,
     borderColor: colors.border,
   },
-  choiceText: { fontSize: 15, fontWeight: '700', color: colors.textBody },
+  choiceText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.textBody },
   input: {
     minHeight: 84,
     padding: 12,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: colors.border,
-    fontSize: 14,
+    fontSize: fontSize.md,
     color: colors.text,
   },
 });

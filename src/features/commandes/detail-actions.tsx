@@ -1,9 +1,8 @@
-import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Button, type ButtonTone, type IconName } from '@/components/button';
 import type { Commande } from '@/orders/commande';
 
-import { ActionButton, type ActionTone } from './action-button';
 import { commandesTexts } from './texts';
 
 export type DetailAction = 'confirmer' | 'refuser' | 'livrer' | 'supprimer';
@@ -17,9 +16,9 @@ export function actionsFor(commande: Commande): DetailAction[] {
   return ['supprimer'];
 }
 
-const BUTTONS: Record<DetailAction, { label: string; icon: ComponentProps<typeof ActionButton>['icon']; tone: ActionTone }> = {
+const BUTTONS: Record<DetailAction, { label: string; icon: IconName; tone: ButtonTone }> = {
   confirmer: { label: commandesTexts.detail.actions.confirmer, icon: 'eye-outline', tone: 'primary' },
-  refuser: { label: commandesTexts.detail.actions.refuser, icon: 'close-circle-outline', tone: 'danger' },
+  refuser: { label: commandesTexts.detail.actions.refuser, icon: 'close-circle-outline', tone: 'dangerOutline' },
   livrer: { label: commandesTexts.detail.actions.livrer, icon: 'checkmark-done-outline', tone: 'success' },
   supprimer: { label: commandesTexts.detail.actions.supprimer, icon: 'trash-outline', tone: 'discreet' },
 };
@@ -34,7 +33,7 @@ export function DetailActions({ commande, busy, handlers }: DetailActionsProps) 
   return (
     <View style={styles.actions}>
       {actionsFor(commande).map((action) => (
-        <ActionButton key={action} {...BUTTONS[action]} busy={busy[action]} onPress={handlers[action]} />
+        <Button key={action} {...BUTTONS[action]} busy={busy[action]} onPress={handlers[action]} />
       ))}
     </View>
   );

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { getStatusStyle, type Commande } from '@/orders/commande';
 import { formatDateFR } from '@/text/format';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -47,8 +48,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surfaceMuted,
   },
   titles: { flex: 1 },
-  title: { fontSize: 18, fontWeight: '800', color: colors.text },
-  date: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  title: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
+  date: { marginTop: 2, fontSize: fontSize.smPlus, color: colors.textMuted },
   pill: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
-  pillText: { fontSize: 12, fontWeight: '700' },
+  pillText: { fontSize: fontSize.sm, fontWeight: '700' },
 });

@@ -15,6 +15,7 @@ import { formatAmount } from '@/text/common';
 import { openMapSearch, openPhone } from '@/platform/links';
 import { formatHourMinute } from '@/text/time-of-day';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { DetailCard, detailStyles } from './detail-card';
 import { commandesTexts } from './texts';
@@ -208,7 +209,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 14,
   },
-  bannerText: { flex: 1, fontSize: 14, fontWeight: '700' },
+  bannerText: { flex: 1, fontSize: fontSize.md, fontWeight: '700' },
   line: { paddingVertical: 8 },
   lineTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   quantity: {
@@ -219,16 +220,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  quantityText: { fontSize: 13, fontWeight: '800', color: colors.accent },
-  lineName: { flex: 1, fontSize: 14, fontWeight: '600', color: colors.text },
-  lineAmount: { fontSize: 14, fontWeight: '700', color: colors.textStrong },
+  quantityText: { fontSize: fontSize.smPlus, fontWeight: '800', color: colors.accent },
+  lineName: { flex: 1, fontSize: fontSize.md, fontWeight: '600', color: colors.text },
+  lineAmount: { fontSize: fontSize.md, fontWeight: '700', color: colors.textStrong },
   options: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 6, marginLeft: 38 },
   option: { paddingHorizontal: 8, paddingVertical: 3, borderRadius: 999, backgroundColor: colors.surfaceMuted },
-  optionText: { fontSize: 12, color: colors.textBody },
+  optionText: { fontSize: fontSize.sm, color: colors.textBody },
   rule: { height: StyleSheet.hairlineWidth, marginVertical: 8, backgroundColor: colors.border },
-  totalLabel: { fontSize: 15, fontWeight: '800', color: colors.text },
-  totalValue: { fontSize: 17, fontWeight: '800', color: colors.text },
+  totalLabel: { fontSize: fontSize.mdPlus, fontWeight: '800', color: colors.text },
+  totalValue: { fontSize: fontSize.xl, fontWeight: '800', color: colors.text },
   pill: { paddingHorizontal: 10, paddingVertical: 3, borderRadius: 999 },
-  pillText: { fontSize: 12, fontWeight: '700' },
-  note: { fontSize: 14, lineHeight: 20, color: colors.textBody },
+  pillText: { fontSize: fontSize.sm, fontWeight: '700' },
+  note: { fontSize: fontSize.md, lineHeight: 20, color: colors.textBody },
 });

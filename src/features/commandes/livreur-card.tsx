@@ -5,6 +5,7 @@ import { livreurName, type Commande } from '@/orders/commande';
 import { openMapSearch, openPhone } from '@/platform/links';
 import { formatHourMinuteSecond } from '@/text/time-of-day';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { DetailCard } from './detail-card';
 import { commandesTexts } from './texts';
@@ -100,12 +101,12 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
 }
 
 const styles = StyleSheet.create({
-  change: { fontSize: 14, fontWeight: '700', color: colors.accent },
+  change: { fontSize: fontSize.md, fontWeight: '700', color: colors.accent },
   person: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   names: { flex: 1 },
-  name: { fontSize: 15, fontWeight: '700', color: colors.text },
-  phone: { marginTop: 2, fontSize: 13, color: colors.textMuted },
+  name: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.text },
+  phone: { marginTop: 2, fontSize: fontSize.smPlus, color: colors.textMuted },
   call: {
     width: 42,
     height: 42,
@@ -124,7 +125,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     backgroundColor: colors.enRoute,
   },
-  mapText: { fontSize: 14, fontWeight: '700', color: colors.white },
-  coordinates: { fontSize: 12, color: colors.textFaint, textAlign: 'center' },
+  mapText: { fontSize: fontSize.md, fontWeight: '700', color: colors.white },
+  coordinates: { fontSize: fontSize.sm, color: colors.textFaint, textAlign: 'center' },
   spinner: { marginTop: 8 },
 });

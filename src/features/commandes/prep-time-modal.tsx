@@ -6,6 +6,7 @@ import { chosenState } from '@/platform/selected-state';
 import { commonTexts, prepTimeTexts } from '@/text/common';
 import { errorText } from '@/text/errors';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
@@ -142,7 +143,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
 }
 
 const styles = StyleSheet.create({
-  card: { width: '100%', maxWidth: 380, borderRadius: 20, padding: 22, alignItems: 'center', backgroundColor: colors.white },
+  card: { maxWidth: 380, padding: 22, alignItems: 'center' },
   iconCircle: {
     width: 56,
     height: 56,
@@ -151,9 +152,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accentSoft,
   },
-  title: { marginTop: 12, fontSize: 18, fontWeight: '700', color: colors.text },
-  subtitle: { marginTop: 4, fontSize: 13, color: colors.textMuted },
-  prompt: { alignSelf: 'flex-start', marginTop: 18, marginBottom: 10, fontSize: 14, fontWeight: '600', color: colors.textBody },
+  title: { marginTop: 12, fontSize: fontSize.xl, fontWeight: '700', color: colors.text },
+  subtitle: { marginTop: 4, fontSize: fontSize.smPlus, color: colors.textMuted },
+  prompt: { alignSelf: 'flex-start', marginTop: 18, marginBottom: 10, fontSize: fontSize.md, fontWeight: '600', color: colors.textBody },
   presets: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
   preset: {
     flex: 1,
@@ -165,7 +166,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   chosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  presetText: { fontSize: 15, fontWeight: '700', color: colors.textBody },
+  presetText: { fontSize: fontSize.mdPlus, fontWeight: '700', color: colors.textBody },
   chosenText: { color: colors.accent },
   customRow: {
     flexDirection: 'row',
@@ -180,15 +181,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
   },
   customPick: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  customLabel: { fontSize: 14, fontWeight: '600', color: colors.textBody },
-  error: { alignSelf: 'flex-start', marginTop: 8, fontSize: 13, fontWeight: '600', color: colors.destructive },
+  customLabel: { fontSize: fontSize.md, fontWeight: '600', color: colors.textBody },
+  error: { alignSelf: 'flex-start', marginTop: 8, fontSize: fontSize.smPlus, fontWeight: '600', color: colors.destructive },
   input: {
     flex: 1,
     minWidth: 0,
     paddingVertical: 6,
     borderRadius: 8,
     textAlign: 'center',
-    fontSize: 15,
+    fontSize: fontSize.mdPlus,
     color: colors.text,
     backgroundColor: colors.surfaceMuted,
   },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useToast } from '@/components/toast';
 import { useWriteQueueStore } from '@/net/write-queue-store';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.warningSoft,
   },
   detail: { marginHorizontal: 16, marginTop: 12, paddingVertical: 10 },
-  text: { flexShrink: 1, fontSize: 13, fontWeight: '700', color: colors.warning },
+  text: { flexShrink: 1, fontSize: fontSize.smPlus, fontWeight: '700', color: colors.warning },
   cancel: { marginLeft: 'auto', paddingHorizontal: 10, paddingVertical: 6, borderRadius: 8, backgroundColor: colors.white },
-  cancelText: { fontSize: 13, fontWeight: '700', color: colors.destructive },
+  cancelText: { fontSize: fontSize.smPlus, fontWeight: '700', color: colors.destructive },
 });

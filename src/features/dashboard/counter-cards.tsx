@@ -128,5 +128,5 @@ const styles = StyleSheet.create({
   footnote: { color: colors.textFaint, fontSize: fontSize.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs },
   chip: { paddingHorizontal: 6, paddingVertical: 2, borderRadius: radius.pill },
-  chipText: { fontSize: 10, fontWeight: '700' },
+  chipText: { fontSize: fontSize.xxs, fontWeight: '700' },
 });

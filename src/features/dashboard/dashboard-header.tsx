@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bellBadgeText: { color: colors.white, fontSize: 10, fontWeight: '700' },
+  bellBadgeText: { color: colors.white, fontSize: fontSize.xxs, fontWeight: '700' },
   date: { marginTop: spacing.md, color: colors.white, fontSize: fontSize.md, fontWeight: '600' },
   addressRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, marginTop: spacing.xs },
   address: { flex: 1, color: colors.onDarkMuted, fontSize: fontSize.sm },

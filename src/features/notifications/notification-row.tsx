@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   dot: { width: 7, height: 7, borderRadius: 4, marginTop: 6, backgroundColor: colors.accent },
   urgent: { paddingHorizontal: 6, paddingVertical: 1, marginTop: 1, borderRadius: radius.sm, backgroundColor: colors.stockTile },
   urgentText: { fontSize: fontSize.xs, fontWeight: '700', color: colors.destructive },
-  message: { fontSize: fontSize.sm + 1, lineHeight: 18, color: colors.textBody },
+  message: { fontSize: fontSize.smPlus, lineHeight: 18, color: colors.textBody },
   time: { marginTop: 2, fontSize: fontSize.xs, color: colors.textFaint },
   close: { padding: 2 },
 });

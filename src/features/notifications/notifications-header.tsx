@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Button } from '@/components/button';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 import { notificationsTexts } from './texts';
 
@@ -71,21 +72,7 @@ export function NotificationsHeader({
         />
       ) : null}
       {unread > 0 ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t.toutLire}
-          aria-disabled={markingAll}
-          aria-busy={markingAll}
-          disabled={markingAll}
-          onPress={onMarkAllRead}
-          style={styles.readAll}
-        >
-          {markingAll ? (
-            <ActivityIndicator size="small" color={colors.accent} />
-          ) : (
-            <Text style={styles.readAllText}>{t.toutLire}</Text>
-          )}
-        </Pressable>
+        <Button label={t.toutLire} tone="soft" size="small" busy={markingAll} onPress={onMarkAllRead} style={styles.readAll} />
       ) : null}
     </View>
   );
@@ -101,8 +88,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   titles: { flex: 1 },
-  title: { fontSize: fontSize.title - 2, fontWeight: '800', color: colors.text },
-  unread: { marginTop: 2, fontSize: fontSize.sm + 1, fontWeight: '600', color: colors.accent },
+  title: { fontSize: fontSize.xxlPlus, fontWeight: '800', color: colors.text },
+  unread: { marginTop: 2, fontSize: fontSize.smPlus, fontWeight: '600', color: colors.accent },
   iconButton: {
     width: 38,
     height: 38,
@@ -111,14 +98,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.surfaceMuted,
   },
-  readAll: {
-    minWidth: 78,
-    height: 34,
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.accentSoft,
-  },
-  readAllText: { fontSize: 13, fontWeight: '700', color: colors.accent },
+  readAll: { minWidth: 78 },
 });

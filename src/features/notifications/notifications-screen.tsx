@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { CountChips } from '@/components/count-chips';
+import { SelectionBar } from '@/components/selection-bar';
 import { useToast } from '@/components/toast';
 import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/notifications/alert-feedback';
 import { confirmAlertDestructive } from '@/platform/dialogs';
@@ -15,7 +16,6 @@ import { fontSize, spacing } from '@/theme/sizes';
 import { NotificationRow } from './notification-row';
 import { CATEGORIES, categoryCounts, countVisibleUnread, viewOf, type CategoryKey } from './notification-looks';
 import { NotificationsHeader } from './notifications-header';
-import { SelectionBar } from './selection-bar';
 import { notificationsTexts } from './texts';
 import { useNotificationFeed } from '@/notifications/use-notification-feed';
 

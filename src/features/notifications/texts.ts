@@ -23,7 +23,6 @@ export const notificationsTexts = {
     urgentBadge: 'Urgent',
     supprimer: (title: string) => `Supprimer la notification ${title}`,
   },
-  selection: commonTexts.selection,
   bulkDelete: {
     title: commonTexts.supprimer,
     question: (n: number) => `Supprimer ${n} notification${pluralS(n)}${NBSP}?`,

@@ -1,13 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
 
+import { Button } from '@/components/button';
 import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
 import { getOfflineQueueLength } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
-import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
 import { errorText } from '@/text/errors';
 
 import { profilTexts } from './texts';
@@ -39,40 +36,13 @@ export function LogoutButton() {
   };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={profilTexts.logout.button}
-      aria-disabled={signingOut}
-      aria-busy={signingOut}
-      disabled={signingOut}
-      onPress={confirmLogout}
-      style={({ pressed }) => [styles.button, signingOut && styles.busy, pressed && styles.pressed]}
-    >
-      {signingOut ? (
-        <ActivityIndicator size="small" color={colors.destructive} />
-      ) : (
-        <>
-          <Ionicons name="log-out-outline" size={20} color={colors.destructive} />
-          <Text style={styles.text}>{profilTexts.logout.button}</Text>
-        </>
-      )}
-    </Pressable>
+    <Button
+      label={profilTexts.logout.button}
+      icon="log-out-outline"
+      tone="dangerSoft"
+      size="large"
+      busy={signingOut}
+      onPress={() => void confirmLogout()}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.sm,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.destructiveBorder,
-    backgroundColor: colors.destructiveSoft,
-  },
-  busy: { opacity: 0.6 },
-  pressed: { opacity: 0.8 },
-  text: { color: colors.destructive, fontSize: fontSize.lg, fontWeight: '700' },
-});

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
+import { Card } from '@/components/card';
 import { useToast } from '@/components/toast';
 import { isSoundEnabled, onSoundEnabledChange } from '@/notifications/alert-feedback';
 import { chosenState } from '@/platform/selected-state';
@@ -24,7 +25,7 @@ export function OrderAlarmSettings() {
   const chooseInterval = (seconds: number) => useAlarmSettingsStore.getState().setIntervalSeconds(seconds).catch(failed);
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
         {profilTexts.alarmTitle}
       </Text>
@@ -63,19 +64,12 @@ export function OrderAlarmSettings() {
         })}
       </View>
       {!soundOn && <Text style={styles.muted}>{profilTexts.soundMuted}</Text>}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    padding: spacing.lg,
-    gap: spacing.md,
-  },
+  card: { gap: spacing.md },
   title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   texts: { flex: 1, minWidth: 0, gap: 2 },

@@ -3,6 +3,7 @@ import { useRouter } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card } from '@/components/card';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { showAlert } from '@/platform/dialogs';
 import { getMarqueLabels } from '@/session/marque-labels';
@@ -68,7 +69,7 @@ export function ProfilMenu() {
   const labels = getMarqueLabels(restaurantType);
 
   return (
-    <View style={styles.card}>
+    <Card padding="none" style={styles.card}>
       <MenuRow
         icon="restaurant"
         tint={colors.accent}
@@ -93,18 +94,12 @@ export function ProfilMenu() {
         subtitle={profilTexts.menu.contacter}
         onPress={showSupport}
       />
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.white,
-    borderRadius: radius.lg,
-    borderWidth: 1,
-    borderColor: colors.border,
-    overflow: 'hidden',
-  },
+  card: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, padding: spacing.lg },
   pressed: { backgroundColor: colors.surfaceMuted },
   tile: { width: 40, height: 40, borderRadius: radius.md, alignItems: 'center', justifyContent: 'center' },

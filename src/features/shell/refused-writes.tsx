@@ -6,6 +6,7 @@ import type { RefusedWrite } from '@/net/offline';
 import { NBSP, refusedWriteTexts as texts } from '@/text/common';
 import { refusedOfCurrentOwner, useWriteQueueStore } from '@/net/write-queue-store';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { useToast } from '@/components/toast';
 
@@ -78,12 +79,12 @@ export function useRefusedWriteToasts(): void {
 const styles = StyleSheet.create({
   box: { gap: 8, padding: 12, borderRadius: 12, backgroundColor: colors.destructiveSoft },
   head: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  title: { flex: 1, fontSize: 14, fontWeight: '700', color: colors.destructive },
+  title: { flex: 1, fontSize: fontSize.md, fontWeight: '700', color: colors.destructive },
   link: { paddingHorizontal: 6, paddingVertical: 2 },
-  linkText: { fontSize: 13, fontWeight: '700', color: colors.accent },
+  linkText: { fontSize: fontSize.smPlus, fontWeight: '700', color: colors.accent },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   what: { flex: 1, gap: 2 },
-  order: { fontSize: 13, fontWeight: '700', color: colors.text },
-  message: { fontSize: 13, color: colors.textBody },
+  order: { fontSize: fontSize.smPlus, fontWeight: '700', color: colors.text },
+  message: { fontSize: fontSize.smPlus, color: colors.textBody },
   close: { padding: 2 },
 });

@@ -3,8 +3,10 @@ import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Card } from '@/components/card';
 import { type ApiAddressProblem, SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { shellTexts } from './texts';
 
@@ -20,7 +22,7 @@ export function ReleaseConfigScreen({ problem, address }: ReleaseConfigScreenPro
   return (
     <SafeAreaView style={styles.page}>
       <StatusBar style="dark" />
-      <View style={styles.card} accessibilityRole="alert">
+      <Card padding="xl" style={styles.card} accessibilityRole="alert">
         <View style={styles.iconCircle}>
           <Ionicons name="warning-outline" size={32} color={colors.destructive} />
         </View>
@@ -29,14 +31,14 @@ export function ReleaseConfigScreen({ problem, address }: ReleaseConfigScreenPro
         </Text>
         <Text style={styles.body}>{explanation}</Text>
         <Text style={styles.help}>{shellTexts.releaseConfigHelp(SUPPORT_EMAIL, SUPPORT_PHONE)}</Text>
-      </View>
+      </Card>
     </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: colors.background },
-  card: { width: '100%', maxWidth: 420, borderRadius: 20, padding: 24, alignItems: 'center', backgroundColor: colors.white },
+  card: { width: '100%', maxWidth: 420, alignItems: 'center' },
   iconCircle: {
     width: 64,
     height: 64,
@@ -45,7 +47,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.destructiveSoft,
   },
-  title: { marginTop: 14, fontSize: 20, fontWeight: '700', textAlign: 'center', color: colors.text },
-  body: { marginTop: 10, fontSize: 15, lineHeight: 22, textAlign: 'center', color: colors.textBody },
-  help: { marginTop: 14, fontSize: 14, lineHeight: 20, textAlign: 'center', color: colors.textMuted },
+  title: { marginTop: 14, fontSize: fontSize.xlPlus, fontWeight: '700', textAlign: 'center', color: colors.text },
+  body: { marginTop: 10, fontSize: fontSize.mdPlus, lineHeight: 22, textAlign: 'center', color: colors.textBody },
+  help: { marginTop: 14, fontSize: fontSize.md, lineHeight: 20, textAlign: 'center', color: colors.textMuted },
 });

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/button';
+import { DialogFrame } from '@/components/dialog-frame';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 import { updateTexts } from '@/text/common';
@@ -19,91 +21,36 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
   const texts = updateTexts;
   return (
     // Closed only through its buttons: the back button and the backdrop do nothing.
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      onRequestClose={() => {}}
-      accessibilityLabel={texts.title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityViewIsModal>
-          <View style={styles.iconTile}>
-            <Ionicons name="arrow-up-circle" size={40} color={colors.accent} />
-          </View>
-          <Text style={styles.title} accessibilityRole="header">
-            {texts.title}
-          </Text>
-          <Text style={styles.message}>{texts.message}</Text>
-
-          {isDownloadFinished ? (
-            <View style={styles.doneStrip}>
-              <Ionicons name="checkmark-circle" size={18} color={colors.success} />
-              <Text style={styles.doneText}>{texts.downloaded}</Text>
-            </View>
-          ) : null}
-
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={texts.plusTard}
-              aria-disabled={isDownloading}
-              disabled={isDownloading}
-              onPress={onDismiss}
-              style={[styles.button, styles.laterButton]}
-            >
-              <Text style={styles.laterText}>{texts.plusTard}</Text>
-            </Pressable>
-            {isDownloadFinished ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.redemarrer}
-                onPress={onReload}
-                style={[styles.button, styles.primaryButton]}
-              >
-                <Text style={styles.primaryText}>{texts.redemarrer}</Text>
-              </Pressable>
-            ) : (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={texts.mettreAJour}
-                aria-disabled={isDownloading}
-                aria-busy={isDownloading}
-                disabled={isDownloading}
-                onPress={onDownload}
-                style={[styles.button, styles.primaryButton, isDownloading && styles.primaryBusy]}
-              >
-                {isDownloading ? (
-                  <ActivityIndicator size="small" color={colors.white} />
-                ) : (
-                  <Text style={styles.primaryText}>{texts.mettreAJour}</Text>
-                )}
-              </Pressable>
-            )}
-          </View>
-        </View>
+    <DialogFrame visible={visible} label={texts.title} onRequestClose={() => {}} animation="fade" contentStyle={styles.card}>
+      <View style={styles.iconTile}>
+        <Ionicons name="arrow-up-circle" size={40} color={colors.accent} />
       </View>
-    </Modal>
+      <Text style={styles.title} accessibilityRole="header">
+        {texts.title}
+      </Text>
+      <Text style={styles.message}>{texts.message}</Text>
+
+      {isDownloadFinished ? (
+        <View style={styles.doneStrip}>
+          <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+          <Text style={styles.doneText}>{texts.downloaded}</Text>
+        </View>
+      ) : null}
+
+      <View style={styles.buttons}>
+        <Button label={texts.plusTard} tone="discreet" disabled={isDownloading} onPress={onDismiss} style={styles.button} />
+        {isDownloadFinished ? (
+          <Button label={texts.redemarrer} onPress={onReload} style={styles.button} />
+        ) : (
+          <Button label={texts.mettreAJour} busy={isDownloading} onPress={onDownload} style={styles.button} />
+        )}
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: radius.xl,
-    padding: spacing.xxl,
-    alignItems: 'center',
-  },
+  card: { maxWidth: 360, padding: spacing.xxl, alignItems: 'center' },
   iconTile: {
     width: 72,
     height: 72,
@@ -135,17 +82,5 @@ const styles = StyleSheet.create({
   },
   doneText: { color: colors.success, fontSize: fontSize.md, fontWeight: '600' },
   buttons: { marginTop: spacing.xl, flexDirection: 'row', gap: spacing.md, alignSelf: 'stretch' },
-  button: {
-    flex: 1,
-    minHeight: 46,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: spacing.sm,
-  },
-  laterButton: { backgroundColor: colors.surfaceMuted },
-  laterText: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '600' },
-  primaryButton: { backgroundColor: colors.accent },
-  primaryBusy: { backgroundColor: colors.disabledButton },
-  primaryText: { color: colors.white, fontSize: fontSize.md, fontWeight: '700' },
+  button: { flex: 1, paddingHorizontal: spacing.sm },
 });

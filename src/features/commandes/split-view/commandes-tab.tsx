@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useWideLayout } from '@/components/use-wide-layout';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
 import { CommandeDetail } from '../commande-detail-screen';
 import CommandesScreen from '../commandes-screen';
@@ -50,5 +51,5 @@ const styles = StyleSheet.create({
   listPane: { width: LIST_WIDTH, borderRightWidth: StyleSheet.hairlineWidth, borderRightColor: colors.border },
   detailPane: { flex: 1, minWidth: 0 },
   placeholder: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 32 },
-  placeholderText: { maxWidth: 320, textAlign: 'center', fontSize: 15, color: colors.textMuted },
+  placeholderText: { maxWidth: 320, textAlign: 'center', fontSize: fontSize.mdPlus, color: colors.textMuted },
 });

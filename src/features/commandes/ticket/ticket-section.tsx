@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/button';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
 import { getMarqueLabels } from '@/session/marque-labels';
@@ -10,8 +11,8 @@ import { commonTexts } from '@/text/common';
 import { sharePdf } from '@/platform/share';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
+import { fontSize } from '@/theme/sizes';
 
-import { ActionButton } from '../action-button';
 import { DetailCard } from '../detail-card';
 import { errorText } from '@/text/errors';
 import { commandesTexts } from '../texts';
@@ -61,9 +62,9 @@ export function TicketSection({ commande }: { commande: Commande }) {
         ))}
       </View>
       <View style={styles.buttons}>
-        <ActionButton label={t.print} icon="print-outline" tone="primary" busy={busy === 'print'} onPress={() => void run('print')} />
+        <Button label={t.print} icon="print-outline" tone="primary" busy={busy === 'print'} onPress={() => void run('print')} />
         {canMakePdf && (
-          <ActionButton label={t.share} icon="share-outline" tone="discreet" busy={busy === 'share'} onPress={() => void run('share')} />
+          <Button label={t.share} icon="share-outline" tone="discreet" busy={busy === 'share'} onPress={() => void run('share')} />
         )}
       </View>
     </DetailCard>
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   rollChosen: { backgroundColor: colors.accent, borderColor: colors.accent },
-  rollText: { fontSize: 13, fontWeight: '600', color: colors.textBody },
+  rollText: { fontSize: fontSize.smPlus, fontWeight: '600', color: colors.textBody },
   rollTextChosen: { color: colors.white },
   buttons: { gap: 10 },
 });

@@ -1,8 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Button } from '@/components/button';
 import { useToast } from '@/components/toast';
-import { ActionButton } from '@/features/commandes/action-button';
 import { errorText } from '@/text/errors';
 import { formatMga } from '@/text/format';
 import { shareText } from '@/platform/share';
@@ -83,7 +83,7 @@ export function CashUpSection() {
         <Amount label={t.commission} amount={cashUp.commission} tone={colors.error} />
         <Amount label={t.net} name={t.netLabel} amount={cashUp.net} tone={colors.success} />
         <View style={styles.button}>
-          <ActionButton label={t.share} icon="share-social-outline" tone="discreet" busy={sharing} onPress={() => void share()} />
+          <Button label={t.share} icon="share-social-outline" tone="discreet" busy={sharing} onPress={() => void share()} />
         </View>
       </Card>
     </View>
