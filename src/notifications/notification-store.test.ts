@@ -1,7 +1,8 @@
 import { apiRequest } from '@/net/api';
 import { setBadgeCount } from './push';
 
-import { useNotificationStore } from './notification-store';
+import { useNotificationStore, wireNotificationStore } from './notification-store';
+import { wireAroundEachTest } from '@/test-support/wiring';
 
 jest.mock('@/net/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('./push', () => ({ setBadgeCount: jest.fn() }));
@@ -9,6 +10,8 @@ jest.mock('./push', () => ({ setBadgeCount: jest.fn() }));
 const request = jest.mocked(apiRequest);
 const setBadge = jest.mocked(setBadgeCount);
 const state = () => useNotificationStore.getState();
+
+wireAroundEachTest(wireNotificationStore);
 
 let warn: jest.SpyInstance;
 afterEach(() => jest.restoreAllMocks());

@@ -54,9 +54,15 @@ async function showBadge(count: number): Promise<void> {
   }
 }
 
-// The app-icon badge follows the counter whatever changes it: a fetch, a read, "Tout lire", a deletion.
-useNotificationStore.subscribe((state, previous) => {
-  if (state.unreadCount !== previous.unreadCount) void showBadge(state.unreadCount);
-});
-
-onScopeReset(() => useNotificationStore.setState({ unreadCount: 0, streamedFeed: null }));
+/** Ties the store to the app-icon badge and to the scope; returns the undoing. */
+export function wireNotificationStore(): () => void {
+  // The app-icon badge follows the counter whatever changes it: a fetch, a read, "Tout lire", a deletion.
+  const stopBadge = useNotificationStore.subscribe((state, previous) => {
+    if (state.unreadCount !== previous.unreadCount) void showBadge(state.unreadCount);
+  });
+  const stopReset = onScopeReset(() => useNotificationStore.setState({ unreadCount: 0, streamedFeed: null }));
+  return () => {
+    stopBadge();
+    stopReset();
+  };
+}

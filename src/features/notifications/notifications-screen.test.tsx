@@ -15,6 +15,9 @@ import { beginNewScope } from '@/session/scope';
 import { useAuthStore } from '@/session/auth-store';
 import { useNotificationStore } from '@/notifications/notification-store';
 
+import { startStores } from '@/start-stores';
+import { wireAroundEachTest } from '@/test-support/wiring';
+
 import NotificationsScreen from './notifications-screen';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
@@ -81,6 +84,8 @@ const press = async (name: string | RegExp) => {
 };
 const calls = (method: string) => request.mock.calls.filter(([, options]) => (options?.method ?? 'GET') === method).map(([path]) => path);
 const unreadCount = () => useNotificationStore.getState().unreadCount;
+
+wireAroundEachTest(startStores);
 
 let sharedDeleted: Set<NotificationId>;
 beforeEach(async () => {
