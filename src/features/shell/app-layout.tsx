@@ -14,6 +14,7 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 // Every screen of the main area is created the first time it is shown and then stays mounted
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
+// A sign-in opens the main area on the dashboard.
 // The stores are wired and the live layer runs here, whatever route the main area opened on, and both
 // stop with it at sign-out.
 export default function AppLayout() {
@@ -23,7 +24,7 @@ export default function AppLayout() {
   useLiveLayer();
   return (
     <WaitingOrdersFrame>
-      <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
+      <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
         <Tabs.Screen name="commandes/index" options={{ title: shellTexts.tabs.commandes }} />
         <Tabs.Screen name="index" options={{ title: shellTexts.tabs.accueil }} />
         <Tabs.Screen name="profil" options={{ title: shellTexts.tabs.profil }} />
