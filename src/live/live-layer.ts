@@ -3,8 +3,7 @@
 // refetch on a received push, and the connection state the banner reads.
 import { AppState, type AppStateStatus } from 'react-native';
 
-import { API_URL, setRequestOutcomeListener, type RequestOutcome } from '@/net/api';
-import { keptNotifications } from '@/notifications/notification-item';
+import { setRequestOutcomeListener, type RequestOutcome } from '@/net/api';
 import { addNotificationReceivedListener } from '@/notifications/push';
 import {
   drainOfflineQueue,
@@ -12,21 +11,18 @@ import {
   subscribeToNetworkStatus,
   subscribeToOfflineQueue,
 } from '@/net/offline';
-import { SSEClient, type SSEStatus } from '@/net/sse';
+import type { SSEStatus } from '@/net/sse';
 import { currentScope, isCurrentScope } from '@/session/scope';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useNotificationStore } from '@/notifications/notification-store';
 
+import { openNotificationStream } from '@/notifications/notification-stream';
 import { openOrderStream } from '@/orders/commande-stream';
 import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
 
 /** While writes wait, they are tried again this often even when nothing else happens. */
 export const REPLAY_INTERVAL_MS = 30_000;
-
-export function notificationStreamUrl(restaurantId: number): string {
-  return `${API_URL}/notifications/stream?restaurantId=${restaurantId}`;
-}
 
 const warn = (what: string) => (error: unknown) => console.warn(`[live] ${what} failed:`, error);
 
@@ -99,13 +95,7 @@ export function startLiveLayer(restaurantId: number): () => void {
     updateConnection(status === 'unreachable' ? { stream: 'reconnecting', serverReachable: false } : { stream: 'reconnecting' });
   };
 
-  // The notification feed: each "snapshot" and "update" is the whole feed.
-  const notifications = new SSEClient(notificationStreamUrl(restaurantId), () => {});
-  const takeFeed = (data: unknown) => {
-    if (inScope() && Array.isArray(data)) useNotificationStore.getState().receiveStreamedFeed(keptNotifications(data));
-  };
-  notifications.on('snapshot', takeFeed);
-  notifications.on('update', takeFeed);
+  const notifications = openNotificationStream(restaurantId, inScope);
 
   // A stream still opening is left to finish; an alive one is left alone by `reconnect`.
   let notificationsOpening = true;

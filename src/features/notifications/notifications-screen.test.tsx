@@ -96,7 +96,7 @@ beforeEach(async () => {
   mockedLoadDeleted.mockReset().mockImplementation(async () => sharedDeleted);
   mockedSaveDeleted.mockReset().mockResolvedValue(undefined);
   useAuthStore.setState({ restaurantId: 5 });
-  useNotificationStore.setState({ unreadCount: 0, streamedFeed: null });
+  useNotificationStore.setState({ unreadCount: 0 });
 });
 
 describe('the list', () => {
