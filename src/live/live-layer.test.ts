@@ -234,14 +234,19 @@ describe('one live layer', () => {
   });
 
   it('hands each whole notification feed of the stream to the store', async () => {
+    const closeFeed = useNotificationStore.getState().openFeed();
     signIn(7);
     renderHook(() => useLiveLayer());
     await flush();
     const [client] = notificationClients();
+    const feedIds = () => useNotificationStore.getState().feed.map((item) => item.id);
     act(() => client.listeners.get('snapshot')!([{ id: 1, type: 'avis', title: 'T', message: 'M' }]));
-    expect(useNotificationStore.getState().streamedFeed?.map((item) => item.id)).toEqual([1]);
+    expect(feedIds()).toEqual([1]);
     act(() => client.listeners.get('update')!('not a list'));
-    expect(useNotificationStore.getState().streamedFeed?.map((item) => item.id)).toEqual([1]);
+    expect(feedIds()).toEqual([1]);
+    act(() => client.listeners.get('update')!([{ id: 2, type: 'stock', title: 'T', message: 'M' }]));
+    expect(feedIds()).toEqual([2]);
+    closeFeed();
   });
 });
 

@@ -4,7 +4,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { setRequestOutcomeListener, type RequestOutcome } from '@/net/api';
-import { keptNotifications } from '@/notifications/notification-item';
 import { addNotificationReceivedListener } from '@/notifications/push';
 import {
   drainOfflineQueue,
@@ -12,13 +11,13 @@ import {
   subscribeToNetworkStatus,
   subscribeToOfflineQueue,
 } from '@/net/offline';
-import { SSEClient, type SSEStatus } from '@/net/sse';
+import type { SSEStatus } from '@/net/sse';
 import { currentScope, isCurrentScope } from '@/session/scope';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useNotificationStore } from '@/notifications/notification-store';
-import { notificationStreamUrl } from '@/notifications/endpoints';
 
+import { openNotificationStream } from '@/notifications/notification-stream';
 import { openOrderStream } from '@/orders/commande-stream';
 import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
 
@@ -96,13 +95,7 @@ export function startLiveLayer(restaurantId: number): () => void {
     updateConnection(status === 'unreachable' ? { stream: 'reconnecting', serverReachable: false } : { stream: 'reconnecting' });
   };
 
-  // The notification feed: each "snapshot" and "update" is the whole feed.
-  const notifications = new SSEClient(notificationStreamUrl(restaurantId), () => {});
-  const takeFeed = (data: unknown) => {
-    if (inScope() && Array.isArray(data)) useNotificationStore.getState().receiveStreamedFeed(keptNotifications(data));
-  };
-  notifications.on('snapshot', takeFeed);
-  notifications.on('update', takeFeed);
+  const notifications = openNotificationStream(restaurantId, inScope);
 
   // A stream still opening is left to finish; an alive one is left alone by `reconnect`.
   let notificationsOpening = true;

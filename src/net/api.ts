@@ -55,7 +55,7 @@ export function getAuthToken(): Promise<string | null> {
 
 let authExpiredListener: (() => void) | null = null;
 
-export function setAuthExpiredListener(listener: () => void): void {
+export function setAuthExpiredListener(listener: (() => void) | null): void {
   authExpiredListener = listener;
 }
 

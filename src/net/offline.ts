@@ -116,11 +116,12 @@ export const EXPIRED_WRITE_MESSAGE = commonTexts.errors.nonEnvoyeeTropTard;
 const FIRST_RETRY_DELAY_MS = 5_000;
 const LONGEST_RETRY_DELAY_MS = 5 * 60_000;
 
-let ownerSource: () => QueueOwner = () => ({ managerId: null, restaurantId: null });
+const nobody = (): QueueOwner => ({ managerId: null, restaurantId: null });
+let ownerSource: () => QueueOwner = nobody;
 
 /** Where the queue learns who is signed in now: writes are recorded with it and only sent under it. */
-export function setQueueOwnerSource(source: () => QueueOwner): void {
-  ownerSource = source;
+export function setQueueOwnerSource(source: (() => QueueOwner) | null): void {
+  ownerSource = source ?? nobody;
 }
 
 /** The sign-in writes are recorded with now. */

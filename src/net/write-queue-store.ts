@@ -101,20 +101,34 @@ export function refusedOfCurrentOwner(refused: RefusedWrite[]): RefusedWrite[] {
   return refused.filter((write) => isOwnedBy(write, owner));
 }
 
-setQueueOwnerSource(currentOwner);
-
-subscribeToQueue(({ entries, refused }) => {
-  const state = useWriteQueueStore.getState();
-  useWriteQueueStore.setState({
-    ...waitingOf(entries),
-    ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
+/**
+ * Ties the store to the stored queue and to the sign-in: the queue records writes under the current
+ * one, and another manager or establishment sees its own waiting writes only. Returns the undoing.
+ */
+export function wireWriteQueueStore(): () => void {
+  setQueueOwnerSource(currentOwner);
+  const stopQueue = subscribeToQueue(({ entries, refused }) => {
+    const state = useWriteQueueStore.getState();
+    useWriteQueueStore.setState({
+      ...waitingOf(entries),
+      ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
+    });
   });
-});
+  const stopAuth = useAuthStore.subscribe((next, previous) => {
+    if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
+    ownerChanged();
+  });
+  // The sign-in may be known already: the store starts from it.
+  ownerChanged();
+  return () => {
+    stopQueue();
+    stopAuth();
+    setQueueOwnerSource(null);
+  };
+}
 
-// Another manager or establishment sees its own waiting writes only.
-useAuthStore.subscribe((next, previous) => {
-  if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
+function ownerChanged(): void {
   useWriteQueueStore.setState({ waiting: {}, pendingCount: 0, sending: {} });
   void useWriteQueueStore.getState().sync();
   queueOwnerChanged();
-});
+}

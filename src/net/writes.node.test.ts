@@ -32,6 +32,7 @@ let token: string;
 let restaurantId: number;
 let otherRestaurantId: number;
 let courierId: number;
+let stopStores: () => void;
 
 const store = () => m.commandes.useCommandeStore.getState();
 const waiting = () => m.queue.useWriteQueueStore.getState().waiting;
@@ -172,6 +173,7 @@ beforeAll(async () => {
     queue: require('./write-queue-store'),
     auth: require('@/session/auth-store'),
   };
+  stopStores = require('@/start-stores').startStores();
   [restaurantId] = await idsOf(server, DEMO_EMAIL);
   [otherRestaurantId] = await idsOf(server, SECOND_EMAIL);
   token = await login(server, restaurantId);
@@ -181,6 +183,7 @@ beforeAll(async () => {
 }, SERVER_START_MS);
 
 afterAll(async () => {
+  stopStores();
   await proxy.close();
   await server.stop();
 });

@@ -46,3 +46,13 @@ export function isUnreadStrict(item: NotificationItem): boolean {
 export function isUnreadOnScreen(item: NotificationItem): boolean {
   return item.lu === false || item.lu === undefined || item.lu === null;
 }
+
+/** The centre's unread records. */
+export function countUnread(list: readonly NotificationItem[]): number {
+  return list.filter(isUnreadOnScreen).length;
+}
+
+/** The centre's unread records, leaving out the ones deleted on this device. */
+export function countVisibleUnread(list: readonly NotificationItem[], deleted: ReadonlySet<NotificationId>): number {
+  return list.filter((item) => isUnreadOnScreen(item) && !deleted.has(item.id)).length;
+}

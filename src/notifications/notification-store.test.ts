@@ -1,7 +1,10 @@
 import { apiRequest } from '@/net/api';
+import { beginNewScope } from '@/session/scope';
+import type { NotificationItem } from './notification-item';
 import { setBadgeCount } from './push';
 
-import { useNotificationStore } from './notification-store';
+import { useNotificationStore, wireNotificationStore } from './notification-store';
+import { wireAroundEachTest } from '@/test-support/wiring';
 
 jest.mock('@/net/api', () => ({ apiRequest: jest.fn() }));
 jest.mock('./push', () => ({ setBadgeCount: jest.fn() }));
@@ -9,6 +12,8 @@ jest.mock('./push', () => ({ setBadgeCount: jest.fn() }));
 const request = jest.mocked(apiRequest);
 const setBadge = jest.mocked(setBadgeCount);
 const state = () => useNotificationStore.getState();
+
+wireAroundEachTest(wireNotificationStore);
 
 let warn: jest.SpyInstance;
 afterEach(() => jest.restoreAllMocks());
@@ -88,5 +93,41 @@ describe('the app-icon badge', () => {
     request.mockResolvedValue([note(1, 'commande', false)]);
     await state().fetchUnreadCount(3);
     expect(setBadge.mock.calls).toEqual([[1]]);
+  });
+});
+
+describe('the feed', () => {
+  const streamed = [note(1, 'avis', false), note(2, 'stock', true)] as NotificationItem[];
+  const ids = () => state().feed.map((item) => item.id);
+
+  it("takes the stream's feeds only while a centre has it open, and empties it at the close", () => {
+    state().receiveStreamedFeed(streamed);
+    expect(ids()).toEqual([]);
+    expect(state().unreadCount).toBe(0);
+
+    const close = state().openFeed();
+    state().receiveStreamedFeed(streamed);
+    expect(ids()).toEqual([1, 2]);
+    expect(state()).toMatchObject({ unreadCount: 1, feedLoading: false });
+
+    close();
+    expect(state()).toMatchObject({ feed: [], feedLoading: true });
+    state().receiveStreamedFeed([note(3, 'avis', false)] as NotificationItem[]);
+    expect(ids()).toEqual([]);
+    expect(state().unreadCount).toBe(1);
+  });
+
+  it('empties the feed at a change of manager or establishment and drops the load asked before', async () => {
+    let answer: (feed: unknown) => void = () => {};
+    request.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const close = state().openFeed();
+    state().receiveStreamedFeed(streamed);
+    const load = state().loadFeed(3);
+    beginNewScope();
+    expect(state()).toMatchObject({ feed: [], feedLoading: true, unreadCount: 0 });
+    answer(streamed);
+    await load;
+    expect(state()).toMatchObject({ feed: [], feedLoading: true });
+    close();
   });
 });

@@ -116,7 +116,7 @@ export function useNotificationWiring(): void {
   }, [signedIn, userId, restaurantId]);
 
   useEffect(() => {
-    // Registered while signed out too: the gate then sends the user from the order to the login.
+    // Registered while signed out too: the main area is closed then, and the user stays on the login.
     const subscription = addNotificationResponseReceivedListener((response) => {
       void resetBadgeCount();
       refreshUnreadCount(restaurantId);

@@ -5,7 +5,8 @@ import type { Commande } from './commande';
 import { cacheData } from '@/net/offline';
 import { beginNewScope } from '@/session/scope';
 
-import { EMPTY_STATS, useCommandeStore } from './commande-store';
+import { EMPTY_STATS, useCommandeStore, wireCommandeStore } from './commande-store';
+import { wireAroundEachTest } from '@/test-support/wiring';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
@@ -33,6 +34,8 @@ function later<T>() {
   });
   return { promise, answer, fail };
 }
+
+wireAroundEachTest(wireCommandeStore);
 
 beforeEach(() => {
   useCommandeStore.setState(useCommandeStore.getInitialState(), true);

@@ -4,8 +4,9 @@ import { ApiError, apiRequest } from '@/net/api';
 import type { Commande, Livreur } from './commande';
 import { OFFLINE_QUEUE_KEY } from '@/net/offline';
 
-import { computeCommandeStats, useCommandeStore } from './commande-store';
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { computeCommandeStats, useCommandeStore, wireCommandeStore } from './commande-store';
+import { useWriteQueueStore, wireWriteQueueStore } from '@/net/write-queue-store';
+import { wireAroundEachTest } from '@/test-support/wiring';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
@@ -36,6 +37,8 @@ async function storedQueue() {
 function state() {
   return useCommandeStore.getState();
 }
+
+wireAroundEachTest(wireWriteQueueStore);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
@@ -75,22 +78,25 @@ describe('computeCommandeStats', () => {
     });
   });
 
-  it('recounts at the next local midnight while the app runs', () => {
+  it('recounts at each next local midnight while wired, and no more once stopped', () => {
     jest.setSystemTime(new Date('2024-03-05T20:59:00.000Z')); // 23:59 local
-    jest.isolateModules(() => {
-      const { useCommandeStore: fresh } = require('./commande-store') as typeof import('./commande-store');
-      fresh.getState().addCommande(order(1, { date_commande: '2024-03-05T20:00:00.000Z' }));
-      expect(fresh.getState().stats.enAttente).toBe(1);
-      jest.advanceTimersByTime(59_000);
-      expect(fresh.getState().stats.enAttente).toBe(1);
-      jest.advanceTimersByTime(1_001);
-      expect(fresh.getState().stats).toMatchObject({ enAttente: 0, commandesAujourdhui: 0, totalCommandes: 1 });
-      // And again the next night.
-      fresh.getState().addCommande(order(2, { date_commande: '2024-03-06T10:00:00.000Z' }));
-      expect(fresh.getState().stats.enAttente).toBe(1);
-      jest.advanceTimersByTime(24 * 3_600_000);
-      expect(fresh.getState().stats.enAttente).toBe(0);
-    });
+    const stop = wireCommandeStore();
+    state().addCommande(order(1, { date_commande: '2024-03-05T20:00:00.000Z' }));
+    expect(state().stats.enAttente).toBe(1);
+    jest.advanceTimersByTime(59_000);
+    expect(state().stats.enAttente).toBe(1);
+    jest.advanceTimersByTime(1_001);
+    expect(state().stats).toMatchObject({ enAttente: 0, commandesAujourdhui: 0, totalCommandes: 1 });
+    // And again the next night.
+    state().addCommande(order(2, { date_commande: '2024-03-06T10:00:00.000Z' }));
+    expect(state().stats.enAttente).toBe(1);
+    jest.advanceTimersByTime(24 * 3_600_000);
+    expect(state().stats.enAttente).toBe(0);
+    // Stopped at sign-out: the night after counts nothing again.
+    stop();
+    state().addCommande(order(3, { date_commande: '2024-03-07T10:00:00.000Z' }));
+    jest.advanceTimersByTime(24 * 3_600_000);
+    expect(state().stats.enAttente).toBe(1);
   });
 });
 

@@ -322,28 +322,37 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
   };
 });
 
-// Everything the store holds belongs to one manager and one establishment.
-onScopeReset(() =>
-  useCommandeStore.setState({
-    commandes: [],
-    selectedCommande: null,
-    livreurs: [],
-    stats: EMPTY_STATS,
-    isLoading: false,
-    listSavedAt: null,
-  }),
-);
+/** Ties the store to the scope and to the clock; returns the undoing. */
+export function wireCommandeStore(): () => void {
+  // Everything the store holds belongs to one manager and one establishment.
+  const stopReset = onScopeReset(() =>
+    useCommandeStore.setState({
+      commandes: [],
+      selectedCommande: null,
+      livreurs: [],
+      stats: EMPTY_STATS,
+      isLoading: false,
+      listSavedAt: null,
+    }),
+  );
+  const stopRecount = scheduleMidnightRecounts();
+  return () => {
+    stopRecount();
+    stopReset();
+  };
+}
 
 // The day's counters change at midnight even when no order does: recount then, so the
 // pending-orders badge never counts yesterday's orders as today's.
-function scheduleMidnightRecount(): void {
-  const now = new Date();
-  const untilMidnight = startOfLocalDay(now, 1) - now.getTime();
-  const timer: unknown = setTimeout(() => {
-    useCommandeStore.getState().computeStats();
-    scheduleMidnightRecount();
-  }, untilMidnight + 1);
-  // Node-style timers must not keep a test process alive for a day.
-  (timer as { unref?: () => void }).unref?.();
+function scheduleMidnightRecounts(): () => void {
+  let timer: ReturnType<typeof setTimeout>;
+  const schedule = () => {
+    const now = new Date();
+    timer = setTimeout(() => {
+      useCommandeStore.getState().computeStats();
+      schedule();
+    }, startOfLocalDay(now, 1) - now.getTime() + 1);
+  };
+  schedule();
+  return () => clearTimeout(timer);
 }
-scheduleMidnightRecount();

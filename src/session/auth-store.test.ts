@@ -7,7 +7,8 @@ import { addToOfflineQueue, cacheData, getCachedData, getOfflineQueueLength } fr
 import { LAST_SESSION_KEY } from './last-session';
 import { currentScope } from './scope';
 
-import { useAuthStore } from './auth-store';
+import { useAuthStore, wireAuthStore } from './auth-store';
+import { wireAroundEachTest } from '@/test-support/wiring';
 
 jest.mock('./auth-api', () => ({
   ...jest.requireActual('./auth-api'),
@@ -35,6 +36,8 @@ const fetchAnswers = (status: number | Error, body: unknown = {}) =>
     if (status instanceof Error) throw status;
     return new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
   });
+
+wireAroundEachTest(wireAuthStore);
 
 beforeEach(async () => {
   await mockAsyncStorage.clear();

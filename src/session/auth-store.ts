@@ -211,8 +211,14 @@ export const useAuthStore = create<AuthState>()((set, get) => ({
   },
 }));
 
-// What the sign-in screens listed belongs to the manager who asked.
-onScopeReset(() => useAuthStore.setState({ myRestaurants: [] }));
-
-// A 401 from any request ends the session.
-setAuthExpiredListener(() => void useAuthStore.getState().endSession());
+/** Ties the session to the requests and the scope; returns the undoing. */
+export function wireAuthStore(): () => void {
+  // What the sign-in screens listed belongs to the manager who asked.
+  const stopReset = onScopeReset(() => useAuthStore.setState({ myRestaurants: [] }));
+  // A 401 from any request ends the session.
+  setAuthExpiredListener(() => void useAuthStore.getState().endSession());
+  return () => {
+    stopReset();
+    setAuthExpiredListener(null);
+  };
+}

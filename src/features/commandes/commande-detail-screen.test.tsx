@@ -14,6 +14,9 @@ import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useWriteQueueStore } from '@/net/write-queue-store';
 
+import { startStores } from '@/start-stores';
+import { wireAroundEachTest } from '@/test-support/wiring';
+
 import CommandeDetailScreen from './commande-detail-screen';
 import { makeCommande } from './commande-fixture';
 
@@ -67,6 +70,8 @@ const buttonTexts = () =>
     .getAllByRole('button')
     .map((b) => b.props.accessibilityLabel)
     .filter((label: string) => /commande|livrée$/i.test(label) && label !== 'Retour');
+
+wireAroundEachTest(startStores);
 
 beforeEach(() => {
   useCommandeStore.setState(initialCommandes, true);

@@ -2,7 +2,7 @@
 import type { ComponentProps } from 'react';
 import type Ionicons from '@expo/vector-icons/Ionicons';
 
-import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/notifications/notification-item';
+import { isUnreadOnScreen, type NotificationItem } from '@/notifications/notification-item';
 import { colors } from '@/theme/colors';
 
 import { notificationsTexts } from './texts';
@@ -35,15 +35,6 @@ export const CATEGORIES: readonly { key: CategoryKey; label: string }[] = [
 ];
 
 export type CategoryCounts = Record<CategoryKey, number>;
-
-export function countUnread(list: readonly NotificationItem[]): number {
-  return list.filter(isUnreadOnScreen).length;
-}
-
-/** Unread records, leaving out the ones deleted on this device. */
-export function countVisibleUnread(list: readonly NotificationItem[], deleted: ReadonlySet<NotificationId>): number {
-  return list.filter((item) => isUnreadOnScreen(item) && !deleted.has(item.id)).length;
-}
 
 /** "Toutes" and "Commandes" count the whole list, deleted records included; "Non lues" only the visible ones. */
 export function categoryCounts(list: readonly NotificationItem[], visibleUnread: number): CategoryCounts {

@@ -15,6 +15,9 @@ import { beginNewScope } from '@/session/scope';
 import { useAuthStore } from '@/session/auth-store';
 import { useNotificationStore } from '@/notifications/notification-store';
 
+import { startStores } from '@/start-stores';
+import { wireAroundEachTest } from '@/test-support/wiring';
+
 import NotificationsScreen from './notifications-screen';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
@@ -82,6 +85,8 @@ const press = async (name: string | RegExp) => {
 const calls = (method: string) => request.mock.calls.filter(([, options]) => (options?.method ?? 'GET') === method).map(([path]) => path);
 const unreadCount = () => useNotificationStore.getState().unreadCount;
 
+wireAroundEachTest(startStores);
+
 let sharedDeleted: Set<NotificationId>;
 beforeEach(async () => {
   await mockAsyncStorage.clear();
@@ -91,7 +96,7 @@ beforeEach(async () => {
   mockedLoadDeleted.mockReset().mockImplementation(async () => sharedDeleted);
   mockedSaveDeleted.mockReset().mockResolvedValue(undefined);
   useAuthStore.setState({ restaurantId: 5 });
-  useNotificationStore.setState({ unreadCount: 0, streamedFeed: null });
+  useNotificationStore.setState({ unreadCount: 0 });
 });
 
 describe('the list', () => {

@@ -7,14 +7,14 @@ import { SelectionBar } from '@/components/selection-bar';
 import { useToast } from '@/components/toast';
 import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/notifications/alert-feedback';
 import { confirmAlertDestructive } from '@/platform/dialogs';
-import type { NotificationId, NotificationItem } from '@/notifications/notification-item';
+import { countVisibleUnread, type NotificationId, type NotificationItem } from '@/notifications/notification-item';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { NotificationRow } from './notification-row';
-import { CATEGORIES, categoryCounts, countVisibleUnread, viewOf, type CategoryKey } from './notification-looks';
+import { CATEGORIES, categoryCounts, viewOf, type CategoryKey } from './notification-looks';
 import { NotificationsHeader } from './notifications-header';
 import { notificationsTexts } from './texts';
 import { useNotificationFeed } from '@/notifications/use-notification-feed';

@@ -1,4 +1,5 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
+import { useEffect } from 'react';
 
 import { useRefusedWriteToasts } from './refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
@@ -6,20 +7,24 @@ import { shellTexts } from './texts';
 import { useOrderAlarm } from '@/live/use-commande-alarm';
 import { WaitingOrdersFrame } from './waiting-commandes-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
+import { startStores } from '@/start-stores';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
 // Every screen of the main area is created the first time it is shown and then stays mounted
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
-// The live layer runs here, whatever route the main area opened on, and stops with it.
+// A sign-in opens the main area on the dashboard.
+// The stores are wired and the live layer runs here, whatever route the main area opened on, and both
+// stop with it at sign-out.
 export default function AppLayout() {
+  useEffect(startStores, []);
   useRefusedWriteToasts();
   useOrderAlarm();
   useLiveLayer();
   return (
     <WaitingOrdersFrame>
-      <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
+      <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
         <Tabs.Screen name="commandes/index" options={{ title: shellTexts.tabs.commandes }} />
         <Tabs.Screen name="index" options={{ title: shellTexts.tabs.accueil }} />
         <Tabs.Screen name="profil" options={{ title: shellTexts.tabs.profil }} />

@@ -1,4 +1,3 @@
-import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 
@@ -11,7 +10,7 @@ import { useAuthStore } from '@/session/auth-store';
 
 import { ReleaseConfigScreen } from './release-config-screen';
 import { SessionExpiredNotice } from './session-expired-notice';
-import { useSessionGate } from './use-session-gate';
+import { SessionStack } from './session-stack';
 
 export default function RootLayout() {
   // A release build without a usable server address says so instead of starting.
@@ -23,20 +22,16 @@ function RootShell() {
   // Declared first so that its check starts before the session restore.
   const update = useUpdateChecker();
   useEffect(() => {
-    // Started, not awaited: the gate acts as soon as the restore has finished.
+    // Started, not awaited: the session stack opens the right group as soon as the restore has finished.
     void useAuthStore.getState().initialize();
   }, []);
   useNotificationWiring();
-  useSessionGate();
 
   return (
     <ToastProvider>
       <StatusBar style="dark" />
       <SessionExpiredNotice />
-      <Stack screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="(auth)" />
-        <Stack.Screen name="(app)" />
-      </Stack>
+      <SessionStack />
       <UpdateModal
         visible={update.isUpdateAvailable && !update.isDismissed}
         isDownloading={update.isDownloading}

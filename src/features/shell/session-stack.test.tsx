@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -8,7 +8,7 @@ import { tokenStorage } from '@/net/api';
 import * as authApi from '@/session/auth-api';
 import { useAuthStore } from '@/session/auth-store';
 
-import { useSessionGate } from './use-session-gate';
+import { SessionStack } from './session-stack';
 
 jest.mock('@/session/auth-api');
 const mockedApi = jest.mocked(authApi);
@@ -19,8 +19,7 @@ function GatedRoot() {
   useEffect(() => {
     void useAuthStore.getState().initialize();
   }, []);
-  useSessionGate();
-  return <Slot />;
+  return <SessionStack />;
 }
 
 const routes = {
@@ -39,7 +38,7 @@ beforeEach(async () => {
   Object.values(mockedApi).forEach((fn) => jest.isMockFunction(fn) && fn.mockReset());
 });
 
-describe('session gate', () => {
+describe('session stack', () => {
   it('shows the opening route during the restore, then sends a user without a token to the login', async () => {
     const router = renderRouter(routes, { initialUrl: '/' });
     expect(screen.getByText('Tableau de bord')).toBeTruthy();
@@ -48,13 +47,26 @@ describe('session gate', () => {
     expect(mockedApi.fetchMe).not.toHaveBeenCalled();
   });
 
-  it('keeps a restored user on the opening route', async () => {
+  it.each([
+    ['/', 'Tableau de bord'],
+    ['/commandes/12', 'Detail'],
+  ])('keeps a restored user on the opening route %s', async (url, shown) => {
     resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
     mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 7, nom: 'Chez Lova' }] });
-    const router = renderRouter(routes, { initialUrl: '/' });
+    const router = renderRouter(routes, { initialUrl: url });
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
-    expect(router.getPathname()).toBe('/');
-    expect(screen.getByText('Tableau de bord')).toBeTruthy();
+    expect(router.getPathname()).toBe(url);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('sends the user to the login when the session ends', async () => {
+    resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '7' });
+    mockedApi.fetchMe.mockResolvedValue({ id: 1, email: 'a@b.mg', restaurant: [{ id: 7, nom: 'Chez Lova' }] });
+    const router = renderRouter(routes, { initialUrl: '/commandes/12' });
+    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
+    await act(() => useAuthStore.getState().endSession());
+    expect(router.getPathname()).toBe('/login');
+    expect(screen.getByText('Ecran de connexion')).toBeTruthy();
   });
 
   it('sends a signed-out user who opens an order straight to the login', async () => {
@@ -68,7 +80,7 @@ describe('session gate', () => {
     const router = renderRouter(routes, { initialUrl: '/select-restaurant' });
     await waitFor(() => expect(useAuthStore.getState().isLoading).toBe(false));
     expect(router.getPathname()).toBe('/select-restaurant');
-    await useAuthStore.getState().login(3, '1234');
+    await act(() => useAuthStore.getState().login(3, '1234'));
     await waitFor(() => expect(router.getPathname()).toBe('/'));
   });
 
