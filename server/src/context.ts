@@ -20,6 +20,15 @@ export interface SessionUser {
   email: string;
 }
 
-export type AppEnv = { Variables: { user: SessionUser } };
+/** A write under an Idempotency-Key not seen before, set by the idempotency middleware. */
+export interface KeyedWrite {
+  userId: number;
+  key: string;
+  fingerprint: string;
+  /** Set once the answer is stored, in the transaction of the change. */
+  kept: boolean;
+}
+
+export type AppEnv = { Variables: { user: SessionUser; keyedWrite?: KeyedWrite } };
 
 export const nowIso = (ctx: AppContext) => new Date(ctx.now()).toISOString();
