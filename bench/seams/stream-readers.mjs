@@ -4,6 +4,7 @@
 //   { count: true }                                    answered { counts: [events of each stream] },
 // and ends it with a kill. An event counted is a "statut-commande" event, found in the bytes as they come (a
 // few bytes are carried over so that one cut between two reads is still found).
+import { Buffer } from 'node:buffer';
 import http from 'node:http';
 
 const MARK = Buffer.from('event: statut-commande\n');

@@ -9,6 +9,8 @@ import { EventBus } from './events';
 import { errorResponse } from './http/errors';
 import { IDEMPOTENCY_HEADER, idempotency } from './http/idempotency';
 import { MAX_BODY_BYTES } from './http/input';
+import { LoopDelay, shedWrites } from './http/load-shedding';
+import { OrderChannels } from './order-channels';
 import { LIST_LIMIT } from './repo/commandes';
 import { authRoutes } from './routes/auth';
 import { commandeRoutes } from './routes/commandes';
@@ -40,6 +42,10 @@ export interface AppOptions {
   listLimit?: number;
   /** Extra allowed CORS origins, besides any localhost origin. */
   corsOrigins?: string[];
+  /** How far behind (ms) the event loop may run before writes are answered 503 (default 1000). */
+  maxWaitMs?: number;
+  /** How far behind the event loop runs; tests pass their own. */
+  loopDelay?: () => number;
 }
 
 export interface DemoApp {
@@ -52,6 +58,7 @@ export interface DemoApp {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const EVENT_RETENTION_MS = 3 * 24 * 60 * 60 * 1000;
+const MAX_WAIT_MS = 1000;
 
 /** Requests that need no session: the two sign-in lookups, images and the dev endpoints. */
 function isPublic(method: string, path: string, devEndpoints: boolean): boolean {
@@ -63,10 +70,12 @@ function isPublic(method: string, path: string, devEndpoints: boolean): boolean 
 
 export function createApp(options: AppOptions): DemoApp {
   const now = options.now ?? Date.now;
+  const bus = new EventBus(options.db, now);
   const ctx: AppContext = {
     db: options.db,
-    bus: new EventBus(options.db, now),
+    bus,
     streams: new StreamRegistry(),
+    orderChannels: new OrderChannels(bus),
     now,
     heartbeatMs: options.heartbeatMs ?? 15_000,
     listLimit: options.listLimit ?? LIST_LIMIT,
@@ -105,7 +114,10 @@ export function createApp(options: AppOptions): DemoApp {
     if (isPublic(c.req.method, c.req.path, devEndpoints)) return next();
     return auth(c, next);
   });
+  const loop = options.loopDelay ? undefined : new LoopDelay();
+  const shed = shedWrites(options.loopDelay ?? (() => loop!.current()), options.maxWaitMs ?? MAX_WAIT_MS);
   const once = idempotency(ctx);
+  app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : shed(c, next)));
   app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : once(c, next)));
 
   app.get('/health', (c) => c.json({ status: 'ok' }));
@@ -129,6 +141,7 @@ export function createApp(options: AppOptions): DemoApp {
     close() {
       simulator.stop();
       clearInterval(pruneTimer);
+      loop?.stop();
       ctx.streams.closeAll();
     },
   };

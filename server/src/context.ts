@@ -1,5 +1,6 @@
 import type { Db } from './db';
 import type { EventBus } from './events';
+import type { OrderChannels } from './order-channels';
 import type { StreamRegistry } from './sse';
 
 /** What every route and service works with. */
@@ -7,6 +8,8 @@ export interface AppContext {
   db: Db;
   bus: EventBus;
   streams: StreamRegistry;
+  /** The live order events, written once for all the streams of an establishment. */
+  orderChannels: OrderChannels;
   /** Current time in ms; tests may pass their own clock. */
   now: () => number;
   heartbeatMs: number;

@@ -84,7 +84,7 @@ describe('order event stream', () => {
     // A client that goes away leaves no listener behind.
     for (let i = 0; i < 50 && server.ctx.streams.size > 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(server.ctx.streams.size).toBe(0);
-    expect(server.ctx.bus.listenerCount()).toBe(0);
+    expect(server.ctx.orderChannels.listenerCount()).toBe(0);
   });
 
   it('holds at most eight streams per token, ending the oldest when a ninth opens', async () => {

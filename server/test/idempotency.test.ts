@@ -62,12 +62,14 @@ describe('writes with an Idempotency-Key', () => {
 
   /** Makes the database refuse writes to `table` while `run` runs, as a full disk would. */
   const failingWrites = async <T>(table: string, run: () => Promise<T>): Promise<T> => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
     server.ctx.db.exec(`CREATE TEMP TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disque plein'); END;
       CREATE TEMP TRIGGER refuse_${table}_update BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disque plein'); END;`);
     try {
       return await run();
     } finally {
       server.ctx.db.exec(`DROP TRIGGER refuse_${table}; DROP TRIGGER refuse_${table}_update;`);
+      logged.mockRestore();
     }
   };
   const eventsOf = async (id: number) =>

@@ -18,14 +18,9 @@ export function commandeRoutes(ctx: AppContext) {
     ownedRestaurant(ctx.db, c.get('user').id, restaurantId);
     const resumeAfter = lastEventIdOf(c);
     return openSseStream(c, { registry: ctx.streams, heartbeatMs: ctx.heartbeatMs }, (conn) => {
-      let lastSent = 0;
-      const unsubscribe = ctx.bus.subscribe((event) => {
-        if (event.stream !== 'commandes' || event.restaurantId !== restaurantId || event.id <= lastSent) return;
-        lastSent = event.id;
-        conn.send({ event: event.name, data: event.data, id: event.id });
-      });
-      conn.onClose(unsubscribe);
+      let lastSent: number;
       if (resumeAfter !== undefined) {
+        lastSent = resumeAfter;
         for (const event of ctx.bus.since('commandes', restaurantId, resumeAfter)) {
           lastSent = event.id;
           conn.send({ event: event.name, data: event.data, id: event.id });
@@ -33,8 +28,10 @@ export function commandeRoutes(ctx: AppContext) {
       } else {
         // A first connection learns where it starts, so that after a cut it can ask for what it missed
         // even when no event came before the cut.
-        conn.mark(ctx.bus.latestId());
+        lastSent = ctx.bus.latestId();
+        conn.mark(lastSent);
       }
+      conn.onClose(ctx.orderChannels.join(restaurantId, conn, lastSent));
     });
   });
 
