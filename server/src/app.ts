@@ -42,7 +42,10 @@ export interface AppOptions {
   listLimit?: number;
   /** Extra allowed CORS origins, besides any localhost origin. */
   corsOrigins?: string[];
-  /** How far behind (ms) the event loop may run before writes are answered 503 (default 1000). */
+  /**
+   * How far behind (ms) the event loop may run before writes are answered 503; none by default, so that a
+   * server started inside a test process is not refused by the test's own pauses (`index.ts` gives 1000).
+   */
   maxWaitMs?: number;
   /** How far behind the event loop runs; tests pass their own. */
   loopDelay?: () => number;
@@ -58,7 +61,6 @@ export interface DemoApp {
 
 const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const EVENT_RETENTION_MS = 3 * 24 * 60 * 60 * 1000;
-const MAX_WAIT_MS = 1000;
 
 /** Requests that need no session: the two sign-in lookups, images and the dev endpoints. */
 function isPublic(method: string, path: string, devEndpoints: boolean): boolean {
@@ -114,10 +116,13 @@ export function createApp(options: AppOptions): DemoApp {
     if (isPublic(c.req.method, c.req.path, devEndpoints)) return next();
     return auth(c, next);
   });
-  const loop = options.loopDelay ? undefined : new LoopDelay();
-  const shed = shedWrites(options.loopDelay ?? (() => loop!.current()), options.maxWaitMs ?? MAX_WAIT_MS);
+  let loop: LoopDelay | undefined;
+  if (options.maxWaitMs !== undefined && options.maxWaitMs > 0) {
+    if (!options.loopDelay) loop = new LoopDelay();
+    const shed = shedWrites(options.loopDelay ?? (() => loop!.current()), options.maxWaitMs);
+    app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : shed(c, next)));
+  }
   const once = idempotency(ctx);
-  app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : shed(c, next)));
   app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : once(c, next)));
 
   app.get('/health', (c) => c.json({ status: 'ok' }));

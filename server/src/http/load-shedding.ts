@@ -3,6 +3,10 @@ import type { AppEnv } from '../context';
 import { unrefTimer } from '../timers';
 
 const TICK_MS = 50;
+// The clock as it is when the server starts: a test that fakes the timers and moves the clock later does not
+// make the server look behind.
+const hrtime = process.hrtime.bigint;
+const elapsedMs = () => Number(hrtime()) / 1e6;
 /** Seconds a write refused for load is told to wait before it is sent again. */
 export const BUSY_RETRY_AFTER_S = 1;
 
@@ -11,13 +15,13 @@ export const BUSY_RETRY_AFTER_S = 1;
  * handled after a busy stretch has waited at least that long in the queue before its turn came.
  */
 export class LoopDelay {
-  private lastTick = performance.now();
+  private lastTick = elapsedMs();
   private lateBy = 0;
   private readonly timer: ReturnType<typeof setInterval>;
 
   constructor() {
     this.timer = setInterval(() => {
-      const now = performance.now();
+      const now = elapsedMs();
       this.lateBy = Math.max(0, now - this.lastTick - TICK_MS);
       this.lastTick = now;
     }, TICK_MS);
@@ -26,7 +30,7 @@ export class LoopDelay {
 
   /** Milliseconds the loop is behind: the lateness of the last tick, or of the tick now overdue. */
   current(): number {
-    return Math.max(this.lateBy, performance.now() - this.lastTick - TICK_MS);
+    return Math.max(this.lateBy, elapsedMs() - this.lastTick - TICK_MS);
   }
 
   stop(): void {
