@@ -12,6 +12,8 @@ const GOALS: Record<string, Goal> = {
   web_event_above_network_ms_p95: { op: '<=', value: 16 },
   tab_bar_renders_per_change: { op: '<=', value: 1 },
   soak_heap_growth_pct_per_hour: { op: '<', value: 10 },
+  server_write_ms_p99_1000_streams: { op: '<', value: 1000 },
+  server_events_missed_1000_streams: { op: '<=', value: 0 },
 };
 
 export function goalOf(name: string): Goal | undefined {

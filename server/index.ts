@@ -10,6 +10,7 @@ const devEndpoints = process.env.DEMO_DEV_ENDPOINTS === '1';
 const demoCode = process.env.DEMO_CODE ?? '1234';
 const hostname = process.env.HOST ?? '0.0.0.0';
 const listLimit = process.env.DEMO_LIST_LIMIT === undefined ? undefined : Number(process.env.DEMO_LIST_LIMIT);
+const maxWaitMs = Number(process.env.DEMO_MAX_WAIT_MS ?? 1000);
 const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -20,12 +21,16 @@ if (listLimit !== undefined && (!Number.isInteger(listLimit) || listLimit < 1)) 
   console.error(`DEMO_LIST_LIMIT=${process.env.DEMO_LIST_LIMIT} is not a whole number above 0.`);
   process.exit(1);
 }
+if (!Number.isInteger(maxWaitMs) || maxWaitMs < 0) {
+  console.error(`DEMO_MAX_WAIT_MS=${process.env.DEMO_MAX_WAIT_MS} is not a whole number of milliseconds (0: never refuse).`);
+  process.exit(1);
+}
 if (!/^[0-9]{4}$/.test(demoCode)) {
   console.error('DEMO_CODE must be four digits.');
   process.exit(1);
 }
 
-startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins, listLimit })
+startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins, listLimit, maxWaitMs })
   .then((server) => {
     const local = `http://localhost:${server.port}`;
     console.log(`Tavelo demo server: ${local} (database ${dbPath}, simulator ${simulate ? 'on' : 'off'})`);

@@ -9,6 +9,8 @@ import { EventBus } from './events';
 import { errorResponse } from './http/errors';
 import { IDEMPOTENCY_HEADER, idempotency } from './http/idempotency';
 import { MAX_BODY_BYTES } from './http/input';
+import { LoopDelay, shedWrites } from './http/load-shedding';
+import { OrderChannels } from './order-channels';
 import { LIST_LIMIT } from './repo/commandes';
 import { authRoutes } from './routes/auth';
 import { commandeRoutes } from './routes/commandes';
@@ -40,6 +42,13 @@ export interface AppOptions {
   listLimit?: number;
   /** Extra allowed CORS origins, besides any localhost origin. */
   corsOrigins?: string[];
+  /**
+   * How far behind (ms) the event loop may run before writes are answered 503; none by default, so that a
+   * server started inside a test process is not refused by the test's own pauses (`index.ts` gives 1000).
+   */
+  maxWaitMs?: number;
+  /** How far behind the event loop runs; tests pass their own. */
+  loopDelay?: () => number;
 }
 
 export interface DemoApp {
@@ -63,10 +72,12 @@ function isPublic(method: string, path: string, devEndpoints: boolean): boolean 
 
 export function createApp(options: AppOptions): DemoApp {
   const now = options.now ?? Date.now;
+  const bus = new EventBus(options.db, now);
   const ctx: AppContext = {
     db: options.db,
-    bus: new EventBus(options.db, now),
+    bus,
     streams: new StreamRegistry(),
+    orderChannels: new OrderChannels(bus),
     now,
     heartbeatMs: options.heartbeatMs ?? 15_000,
     listLimit: options.listLimit ?? LIST_LIMIT,
@@ -105,6 +116,12 @@ export function createApp(options: AppOptions): DemoApp {
     if (isPublic(c.req.method, c.req.path, devEndpoints)) return next();
     return auth(c, next);
   });
+  let loop: LoopDelay | undefined;
+  if (options.maxWaitMs !== undefined && options.maxWaitMs > 0) {
+    if (!options.loopDelay) loop = new LoopDelay();
+    const shed = shedWrites(options.loopDelay ?? (() => loop!.current()), options.maxWaitMs);
+    app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : shed(c, next)));
+  }
   const once = idempotency(ctx);
   app.use('*', async (c, next) => (isPublic(c.req.method, c.req.path, devEndpoints) ? next() : once(c, next)));
 
@@ -129,6 +146,7 @@ export function createApp(options: AppOptions): DemoApp {
     close() {
       simulator.stop();
       clearInterval(pruneTimer);
+      loop?.stop();
       ctx.streams.closeAll();
     },
   };

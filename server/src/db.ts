@@ -170,6 +170,19 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX events_stream ON events(stream, restaurant_id, id);
   `,
+  `
+  CREATE TABLE idempotency_keys (
+    user_id INTEGER NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    content_type TEXT,
+    stored_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE INDEX idempotency_keys_age ON idempotency_keys(stored_at);
+  `,
 ];
 
 export function migrate(db: Db): void {

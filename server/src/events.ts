@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import { afterCommit } from './transaction';
 
 /** The two event streams: order events of an establishment, and notification feed changes. */
 export type StreamName = 'commandes' | 'notifications';
@@ -59,9 +60,10 @@ export class EventBus {
     private readonly now: () => number,
   ) {}
 
+  /** Stores the event and hands it to the listeners, once the transaction open around it (if any) has committed. */
   record(input: NewEvent): StoredEvent {
     const event = this.write(input);
-    this.publish(event);
+    afterCommit(this.db, () => this.publish(event));
     return event;
   }
 

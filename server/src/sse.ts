@@ -10,6 +10,8 @@ export interface SseMessage {
 
 export interface SseConnection {
   send(message: SseMessage): void;
+  /** Writes bytes already in the event-stream format (events made once for many streams). */
+  sendEncoded(bytes: Uint8Array): void;
   comment(text: string): void;
   /** An id line alone: the client's resume point, without an event. */
   mark(id: number): void;
@@ -104,17 +106,19 @@ export function openSseStream(
     }
   };
 
-  const write = (text: string) => {
+  const writeBytes = (bytes: Uint8Array) => {
     if (closed || !controller) return;
     try {
-      controller.enqueue(encoder.encode(text));
+      controller.enqueue(bytes);
     } catch {
       finish();
     }
   };
+  const write = (text: string) => writeBytes(encoder.encode(text));
 
   const conn: SseConnection = {
     send: (message) => write(formatEvent(message)),
+    sendEncoded: writeBytes,
     comment: (text) => write(`: ${text}\n\n`),
     mark: (id) => write(`id: ${id}\n\n`),
     onClose: (cleanup) => {

@@ -1,3 +1,4 @@
+import * as accessCodes from '../src/auth/access-codes';
 import type { RunningServer } from '../src/server';
 import { CODE, DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock, SERVER_START_MS } from './helpers';
 
@@ -68,6 +69,7 @@ describe('sign-in', () => {
 
   it('checks at most five codes of 200 wrong ones sent at once, and refuses the others with 429', async () => {
     const [id] = await idsOf(server, DEMO_EMAIL);
+    const checks = jest.spyOn(accessCodes, 'verifyAccessCode');
     const answers = await Promise.all(
       Array.from({ length: 200 }, (_, i) =>
         call(server, 'POST', '/auth/owner/login', { body: { restaurantId: id, code: String(5000 + i) } }),
@@ -76,6 +78,9 @@ describe('sign-in', () => {
     const statuses = answers.map((answer) => answer.status);
     expect(statuses.filter((status) => status === 400)).toHaveLength(5);
     expect(statuses.filter((status) => status === 429)).toHaveLength(195);
+    // Counted before it runs: the others were refused without a check.
+    expect(checks).toHaveBeenCalledTimes(5);
+    checks.mockRestore();
     // The right code too waits for the window to pass.
     expect((await call(server, 'POST', '/auth/owner/login', { body: { restaurantId: id, code: CODE } })).status).toBe(429);
     clock.advance(15 * 60 * 1000 + 1);

@@ -84,7 +84,7 @@ describe('order event stream', () => {
     // A client that goes away leaves no listener behind.
     for (let i = 0; i < 50 && server.ctx.streams.size > 0; i++) await new Promise((r) => setTimeout(r, 20));
     expect(server.ctx.streams.size).toBe(0);
-    expect(server.ctx.bus.listenerCount()).toBe(0);
+    expect(server.ctx.orderChannels.listenerCount()).toBe(0);
   });
 
   it('holds at most eight streams per token, ending the oldest when a ninth opens', async () => {
@@ -104,6 +104,26 @@ describe('order event stream', () => {
       stream.events().some((event) => event.data.includes(`"id_commande":${order.id_commande}`));
     await Promise.all([elsewhere, ...streams.filter((_, i) => i > 0 && i % 2 === 0)].map((s) => s.waitFor(() => hears(s))));
     for (const stream of [elsewhere, ...streams]) stream.close();
+  });
+
+  it('forgets the streams a token has closed: they do not count toward its eight', async () => {
+    const own = await login(server, restaurantId);
+    const first = await openStream(server, eventsPath(), own);
+    await first.waitFor((_, text) => text.includes(': connecté'));
+    for (let i = 0; i < 8; i++) {
+      const stream = await openStream(server, eventsPath(), own);
+      await stream.waitFor((_, text) => text.includes(': connecté'));
+      stream.close();
+    }
+    for (let i = 0; i < 100 && server.ctx.streams.size > 1; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(server.ctx.streams.size).toBe(1);
+    const last = await openStream(server, eventsPath(), own);
+    await last.waitFor((_, text) => text.includes(': connecté'));
+    const order = await dev(server, '/commandes', { restaurantId });
+    await first.waitFor((events) => events.some((event) => event.data.includes(`"id_commande":${order.id_commande}`)));
+    expect(server.ctx.streams.size).toBe(2);
+    first.close();
+    last.close();
   });
 
   it("refuses the stream of another owner's establishment and one without restaurantId", async () => {

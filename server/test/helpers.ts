@@ -25,6 +25,9 @@ export function start(options: Partial<StartOptions> = {}): Promise<RunningServe
   return startServer({ dbPath: ':memory:', port: 0, simulate: false, ...options });
 }
 
+/** What the request helpers need of a server: where it listens (one started here or in a child process). */
+export type Listening = Pick<RunningServer, 'url'>;
+
 export interface Answer<T = any> {
   status: number;
   body: T;
@@ -33,7 +36,7 @@ export interface Answer<T = any> {
 
 /** One JSON request; `body` may be an object (sent as JSON) or raw text. */
 export async function call<T = any>(
-  server: RunningServer,
+  server: Listening,
   method: string,
   path: string,
   options: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
@@ -53,13 +56,13 @@ export async function call<T = any>(
   return { status: res.status, body: parsed as T, headers: res.headers };
 }
 
-export async function login(server: RunningServer, restaurantId: number, code = CODE): Promise<string> {
+export async function login(server: Listening, restaurantId: number, code = CODE): Promise<string> {
   const res = await call(server, 'POST', '/auth/owner/login', { body: { restaurantId, code } });
   if (res.status !== 200) throw new Error(`login failed: ${res.status} ${JSON.stringify(res.body)}`);
   return res.body.access_token as string;
 }
 
-export async function idsOf(server: RunningServer, email: string): Promise<number[]> {
+export async function idsOf(server: Listening, email: string): Promise<number[]> {
   const res = await call(server, 'GET', `/auth/owner/restaurants?email=${encodeURIComponent(email)}`);
   return (res.body as { id: number }[]).map((r) => r.id);
 }
@@ -102,7 +105,7 @@ export interface OpenStream {
 }
 
 export async function openStream(
-  server: RunningServer,
+  server: Listening,
   path: string,
   token: string,
   headers: Record<string, string> = {},

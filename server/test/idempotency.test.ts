@@ -60,6 +60,41 @@ describe('writes with an Idempotency-Key', () => {
     expect(theirs.headers.get('idempotent-replayed')).toBeNull();
   });
 
+  /** Makes the database refuse writes to `table` while `run` runs, as a full disk would. */
+  const failingWrites = async <T>(table: string, run: () => Promise<T>): Promise<T> => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    server.ctx.db.exec(`CREATE TEMP TRIGGER refuse_${table} BEFORE INSERT ON ${table} BEGIN SELECT RAISE(ABORT, 'disque plein'); END;
+      CREATE TEMP TRIGGER refuse_${table}_update BEFORE UPDATE ON ${table} BEGIN SELECT RAISE(ABORT, 'disque plein'); END;`);
+    try {
+      return await run();
+    } finally {
+      server.ctx.db.exec(`DROP TRIGGER refuse_${table}; DROP TRIGGER refuse_${table}_update;`);
+      logged.mockRestore();
+    }
+  };
+  const eventsOf = async (id: number) =>
+    ((await call(server, 'GET', `/__dev/events?restaurantId=${restaurantId}`)).body as { id_commande: number }[]).filter(
+      (event) => event.id_commande === id,
+    );
+
+  it('does not keep a server error: the same key again is applied', async () => {
+    const { id_commande: id } = await newOrder();
+    expect((await failingWrites('commandes', () => confirm(id, 'cle-500', 20))).status).toBe(500);
+    const again = await confirm(id, 'cle-500', 20);
+    expect(again.status).toBe(200);
+    expect(again.headers.get('idempotent-replayed')).toBeNull();
+    expect((await order(id)).temps_preparation_minutes).toBe(20);
+  });
+
+  it('keeps the change and its answer in one transaction: when the answer cannot be stored, nothing is applied', async () => {
+    const { id_commande: id } = await newOrder();
+    const [before, events] = [await order(id), await eventsOf(id)];
+    expect((await failingWrites('idempotency_keys', () => confirm(id, 'cle-disque', 20))).status).toBe(500);
+    expect(await order(id)).toEqual(before);
+    expect(await eventsOf(id)).toEqual(events);
+    expect((await confirm(id, 'cle-disque', 20)).status).toBe(200);
+  });
+
   it('sends a key it has not seen to the route, and lets a request without a key through unchanged', async () => {
     const { id_commande: id } = await newOrder();
     expect((await confirm(id, undefined, 25)).status).toBe(200);

@@ -1,40 +1,47 @@
-import type { MiddlewareHandler } from 'hono';
-import type { AppContext, AppEnv } from '../context';
+import type { Context, MiddlewareHandler } from 'hono';
+import type { ContentfulStatusCode } from 'hono/utils/http-status';
+import type { AppContext, AppEnv, KeyedWrite } from '../context';
+import type { Db } from '../db';
+import { inTransaction } from '../transaction';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 const KEY_LIFETIME_MS = 24 * 60 * 60 * 1000;
-const MAX_KEYS = 10_000;
 const MAX_KEY_LENGTH = 200;
+const JSON_TYPE = 'application/json';
 
 interface StoredAnswer {
   fingerprint: string;
   status: number;
   body: string;
-  contentType: string | null;
-  storedAt: number;
+  content_type: string | null;
+}
+
+function storeAnswer(db: Db, write: KeyedWrite, answer: Omit<StoredAnswer, 'fingerprint'>, now: number): void {
+  db.prepare('DELETE FROM idempotency_keys WHERE stored_at < ?').run(now - KEY_LIFETIME_MS);
+  db.prepare(
+    `INSERT OR REPLACE INTO idempotency_keys (user_id, key, fingerprint, status, body, content_type, stored_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(write.userId, write.key, write.fingerprint, answer.status, answer.body, answer.content_type, now);
 }
 
 /**
  * Writes that carry an "Idempotency-Key" header are applied once per signed-in user and key: the
- * same key again gets the first answer, and changes nothing. A request still running under a key
- * is waited for. Server errors (5xx) are not kept, so that the write can be tried again; a key
- * reused for another request is refused. Requests without the header go through as before.
+ * same key again gets the first answer, and changes nothing. The answers are kept in the database, so
+ * this holds across a restart; a route that answers with `keptAnswer` stores it in the transaction of
+ * its change, so that a crash keeps both or neither. A request still running under a key is waited
+ * for. Server errors (5xx) are not kept, so that the write can be tried again; a key reused for another
+ * request is refused. Requests without the header go through as before.
  */
 export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
-  const answers = new Map<string, StoredAnswer>();
   const running = new Map<string, Promise<void>>();
-
-  const forget = (now: number) => {
-    for (const [key, answer] of answers) {
-      if (now - answer.storedAt <= KEY_LIFETIME_MS && answers.size <= MAX_KEYS) break;
-      answers.delete(key);
-    }
-  };
+  const lookup = ctx.db.prepare(
+    'SELECT fingerprint, status, body, content_type FROM idempotency_keys WHERE user_id = ? AND key = ? AND stored_at >= ?',
+  );
 
   const replay = (answer: StoredAnswer) =>
     new Response(answer.body, {
       status: answer.status,
-      headers: { ...(answer.contentType ? { 'Content-Type': answer.contentType } : {}), 'Idempotent-Replayed': 'true' },
+      headers: { ...(answer.content_type ? { 'Content-Type': answer.content_type } : {}), 'Idempotent-Replayed': 'true' },
     });
 
   return async (c, next) => {
@@ -43,13 +50,13 @@ export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
     if (key === '' || key.length > MAX_KEY_LENGTH) {
       return c.json({ message: "Clé d'idempotence invalide" }, 400);
     }
-    const user = c.get('user');
-    const scoped = `${user.id}\u0000${key}`;
+    const userId = c.get('user').id;
+    const scoped = `${userId}\u0000${key}`;
     const fingerprint = `${c.req.method} ${c.req.path} ${await c.req.raw.clone().text()}`;
 
     const earlier = running.get(scoped);
     if (earlier) await earlier;
-    const stored = answers.get(scoped);
+    const stored = lookup.get(userId, key, ctx.now() - KEY_LIFETIME_MS) as StoredAnswer | undefined;
     if (stored) {
       if (stored.fingerprint !== fingerprint) {
         return c.json({ message: "Clé d'idempotence déjà utilisée pour une autre requête" }, 422);
@@ -59,22 +66,45 @@ export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
 
     let done!: () => void;
     running.set(scoped, new Promise<void>((resolve) => (done = resolve)));
+    const write: KeyedWrite = { userId, key, fingerprint, kept: false };
+    c.set('keyedWrite', write);
     try {
       await next();
       const res = c.res;
-      if (res.status < 500) {
-        forget(ctx.now());
-        answers.set(scoped, {
-          fingerprint,
-          status: res.status,
-          body: await res.clone().text(),
-          contentType: res.headers.get('Content-Type'),
-          storedAt: ctx.now(),
-        });
+      // What a route did not keep with its change is kept now: a refusal, or the answer of a route that
+      // writes without `keptAnswer`.
+      if (!write.kept && res.status < 500) {
+        storeAnswer(
+          ctx.db,
+          write,
+          { status: res.status, body: await res.clone().text(), content_type: res.headers.get('Content-Type') },
+          ctx.now(),
+        );
       }
     } finally {
       running.delete(scoped);
       done();
     }
   };
+}
+
+/**
+ * Answers with what `change` gives, as JSON. Under an Idempotency-Key the answer is stored in the same
+ * transaction as the change, so that after a crash the same key is answered as a replay, never applied
+ * a second time.
+ */
+export function keptAnswer(
+  ctx: AppContext,
+  c: Context<AppEnv>,
+  change: () => unknown,
+  status: ContentfulStatusCode = 200,
+): Response {
+  const write = c.get('keyedWrite');
+  const body = inTransaction(ctx.db, () => {
+    const text = JSON.stringify(change());
+    if (write) storeAnswer(ctx.db, write, { status, body: text, content_type: JSON_TYPE }, ctx.now());
+    return text;
+  });
+  if (write) write.kept = true;
+  return c.body(body, status, { 'Content-Type': JSON_TYPE });
 }

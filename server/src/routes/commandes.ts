@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
 import { badRequest } from '../http/errors';
+import { keptAnswer } from '../http/idempotency';
 import { optionalText, parseId, positiveInt, readJsonBody, requiredRestaurantId } from '../http/input';
 import { listCommandes, loadCommande } from '../repo/commandes';
 import { ownedRestaurant } from '../repo/restaurants';
@@ -17,14 +18,9 @@ export function commandeRoutes(ctx: AppContext) {
     ownedRestaurant(ctx.db, c.get('user').id, restaurantId);
     const resumeAfter = lastEventIdOf(c);
     return openSseStream(c, { registry: ctx.streams, heartbeatMs: ctx.heartbeatMs }, (conn) => {
-      let lastSent = 0;
-      const unsubscribe = ctx.bus.subscribe((event) => {
-        if (event.stream !== 'commandes' || event.restaurantId !== restaurantId || event.id <= lastSent) return;
-        lastSent = event.id;
-        conn.send({ event: event.name, data: event.data, id: event.id });
-      });
-      conn.onClose(unsubscribe);
+      let lastSent: number;
       if (resumeAfter !== undefined) {
+        lastSent = resumeAfter;
         for (const event of ctx.bus.since('commandes', restaurantId, resumeAfter)) {
           lastSent = event.id;
           conn.send({ event: event.name, data: event.data, id: event.id });
@@ -32,8 +28,10 @@ export function commandeRoutes(ctx: AppContext) {
       } else {
         // A first connection learns where it starts, so that after a cut it can ask for what it missed
         // even when no event came before the cut.
-        conn.mark(ctx.bus.latestId());
+        lastSent = ctx.bus.latestId();
+        conn.mark(lastSent);
       }
+      conn.onClose(ctx.orderChannels.join(restaurantId, conn, lastSent));
     });
   });
 
@@ -61,7 +59,7 @@ export function commandeRoutes(ctx: AppContext) {
       if (typeof raw !== 'number' || !Number.isInteger(raw)) throw badRequest('Temps de préparation invalide');
       minutes = raw === 0 ? undefined : raw;
     }
-    return c.json(confirmOrder(ctx, id, minutes));
+    return keptAnswer(ctx, c, () => confirmOrder(ctx, id, minutes));
   });
 
   app.put('/commande/:id/statut', async (c) => {
@@ -70,27 +68,29 @@ export function commandeRoutes(ctx: AppContext) {
     ownedOrder(ctx, c.get('user').id, id);
     const statut = body.statut;
     if (typeof statut !== 'string' || statut === '') throw badRequest('Champ statut requis');
-    return c.json(
-      changeStatus(ctx, id, {
-        statut,
-        note: optionalText(body, 'note_livraison', 500),
-        modePaiement: optionalText(body, 'mode_paiement_recu', 20),
-      }),
-    );
+    const change = {
+      statut,
+      note: optionalText(body, 'note_livraison', 500),
+      modePaiement: optionalText(body, 'mode_paiement_recu', 20),
+    };
+    return keptAnswer(ctx, c, () => changeStatus(ctx, id, change));
   });
 
   app.put('/commande/:id/assigner', async (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de commande');
     const body = await readJsonBody(c);
     ownedOrder(ctx, c.get('user').id, id);
-    return c.json(assignCourier(ctx, id, positiveInt(body, 'livreurId')));
+    const livreurId = positiveInt(body, 'livreurId');
+    return keptAnswer(ctx, c, () => assignCourier(ctx, id, livreurId));
   });
 
   app.delete('/commande/:id', (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de commande');
     ownedOrder(ctx, c.get('user').id, id);
-    deleteOrder(ctx, id);
-    return c.json({ message: 'Commande supprimée', id_commande: id });
+    return keptAnswer(ctx, c, () => {
+      deleteOrder(ctx, id);
+      return { message: 'Commande supprimée', id_commande: id };
+    });
   });
 
   return app;

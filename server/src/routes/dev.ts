@@ -165,7 +165,7 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
   app.post('/__dev/reset', (c) => {
     ctx.db.transaction(() => {
       for (const table of [
-        'events', 'sessions', 'login_failures', 'push_tokens', 'notifications', 'courier_positions',
+        'events', 'idempotency_keys', 'sessions', 'login_failures', 'push_tokens', 'notifications', 'courier_positions',
         'detail_commandes', 'commandes', 'menus', 'plats', 'restaurants', 'users', 'zones',
       ]) {
         ctx.db.prepare(`DELETE FROM ${table}`).run();

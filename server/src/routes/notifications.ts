@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import type { AppContext, AppEnv } from '../context';
+import { keptAnswer } from '../http/idempotency';
 import { optionalRestaurantId, parseId } from '../http/input';
 import { notificationFeed } from '../repo/notifications';
 import { ownedRestaurant } from '../repo/restaurants';
@@ -37,20 +38,24 @@ export function notificationRoutes(ctx: AppContext) {
 
   app.patch('/notifications/read-all', (c) => {
     const userId = c.get('user').id;
-    const updated = markAllRead(ctx, userId, scopeOf(userId, optionalRestaurantId(c)));
-    return c.json({ updated });
+    const restaurantId = scopeOf(userId, optionalRestaurantId(c));
+    return keptAnswer(ctx, c, () => ({ updated: markAllRead(ctx, userId, restaurantId) }));
   });
 
   app.patch('/notifications/:id/read', (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de notification');
-    markRead(ctx, c.get('user').id, id);
-    return c.json({ id, lu: true });
+    return keptAnswer(ctx, c, () => {
+      markRead(ctx, c.get('user').id, id);
+      return { id, lu: true };
+    });
   });
 
   app.delete('/notifications/:id', (c) => {
     const id = parseId(c.req.param('id'), 'Identifiant de notification');
-    deleteNotification(ctx, c.get('user').id, id);
-    return c.json({ message: 'Notification supprimée', id });
+    return keptAnswer(ctx, c, () => {
+      deleteNotification(ctx, c.get('user').id, id);
+      return { message: 'Notification supprimée', id };
+    });
   });
 
   return app;

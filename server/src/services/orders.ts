@@ -13,6 +13,7 @@ import {
 import type { NewEvent } from '../events';
 import { findRestaurant } from '../repo/restaurants';
 import { findUser, isDeliveryRole } from '../repo/users';
+import { afterCommit, inTransaction } from '../transaction';
 
 /** Status changes accepted from the manager and the couriers. */
 const TRANSITIONS: Record<CommandeStatut, readonly CommandeStatut[]> = {
@@ -115,16 +116,17 @@ function eventOf(ctx: AppContext, row: CommandeRow, name: string, payload: unkno
 }
 
 /**
- * Makes a change and stores its event in one transaction, then tells the streams: a fault between
- * the two leaves neither, and no client hears of a change that was not kept.
+ * Makes a change and stores its event in one transaction (or in the one already open: the answer of a
+ * keyed write joins it), then tells the streams once it has committed: a fault between the two leaves
+ * neither, and no client hears of a change that was not kept.
  */
 function changeWithEvent<T>(ctx: AppContext, change: () => { result: T; event: NewEvent }): T {
-  const { result, stored } = ctx.db.transaction(() => {
+  return inTransaction(ctx.db, () => {
     const { result, event } = change();
-    return { result, stored: ctx.bus.write(event) };
-  })();
-  ctx.bus.publish(stored);
-  return result;
+    const stored = ctx.bus.write(event);
+    afterCommit(ctx.db, () => ctx.bus.publish(stored));
+    return result;
+  });
 }
 
 /** Makes a change to an order (`change` gives its id), then stores its event `name` with the order as it is now. */
