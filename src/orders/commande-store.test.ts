@@ -51,7 +51,7 @@ afterEach(() => {
 });
 
 describe('computeCommandeStats', () => {
-  it('counts the local day by status, adds the delivered totals, and counts every order in the total', () => {
+  it('counts the service day by status, adds the delivered totals, and counts every order in the total', () => {
     const list = [
       order(1),
       order(2, { statut: 'en_cours' }),
@@ -59,8 +59,8 @@ describe('computeCommandeStats', () => {
       order(4, { statut: 'livre', total_commande: null }),
       order(5, { statut: 'annule' }),
       order(6, { statut: 'recu' }),
-      order(7, { date_commande: '2024-03-04T21:00:00.000Z' }), // 00:00 local, today
-      order(8, { date_commande: '2024-03-04T20:59:59.999Z' }), // 23:59 local, yesterday
+      order(7, { date_commande: '2024-03-05T01:00:00.000Z' }), // 04:00 local, the day's first minute
+      order(8, { date_commande: '2024-03-05T00:59:59.999Z' }), // 03:59 local, the day before
       order(9, { statut: 'livre', total_commande: 5000, date_commande: '2024-03-04T10:00:00.000Z' }),
       order(10, { date_commande: 'pas une date' }),
     ];
@@ -75,11 +75,11 @@ describe('computeCommandeStats', () => {
     });
   });
 
-  it('recounts at the next local midnight while the app runs', () => {
-    jest.setSystemTime(new Date('2024-03-05T20:59:00.000Z')); // 23:59 local
+  it("recounts at the day's next change hour while the app runs", () => {
+    jest.setSystemTime(new Date('2024-03-06T00:59:00.000Z')); // 03:59 local
     jest.isolateModules(() => {
       const { useCommandeStore: fresh } = require('./commande-store') as typeof import('./commande-store');
-      fresh.getState().addCommande(order(1, { date_commande: '2024-03-05T20:00:00.000Z' }));
+      fresh.getState().addCommande(order(1, { date_commande: '2024-03-05T21:30:00.000Z' })); // 00:30 local
       expect(fresh.getState().stats.enAttente).toBe(1);
       jest.advanceTimersByTime(59_000);
       expect(fresh.getState().stats.enAttente).toBe(1);
@@ -90,6 +90,23 @@ describe('computeCommandeStats', () => {
       expect(fresh.getState().stats.enAttente).toBe(1);
       jest.advanceTimersByTime(24 * 3_600_000);
       expect(fresh.getState().stats.enAttente).toBe(0);
+    });
+  });
+
+  it('moves the day and its next turnover at once when the change hour changes', () => {
+    jest.setSystemTime(new Date('2024-03-06T22:30:00.000Z')); // 01:30 local on 7 March
+    jest.isolateModules(() => {
+      const { useCommandeStore: fresh } = require('./commande-store') as typeof import('./commande-store');
+      const { useServiceDayStore } = require('./service-day-store') as typeof import('./service-day-store');
+      const waiting = () => fresh.getState().stats.enAttente;
+      fresh.getState().addCommande(order(1, { date_commande: '2024-03-06T21:30:00.000Z' })); // 00:30 local
+      expect(waiting()).toBe(1);
+      void useServiceDayStore.getState().setChangeHour(1);
+      expect(waiting()).toBe(0);
+      void useServiceDayStore.getState().setChangeHour(2);
+      expect(waiting()).toBe(1);
+      jest.advanceTimersByTime(30 * 60_000 + 1);
+      expect(waiting()).toBe(0);
     });
   });
 });

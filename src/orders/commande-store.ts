@@ -2,7 +2,7 @@ import { create } from 'zustand';
 
 import { apiRequest } from '@/net/api';
 import { hasShownOrderText, type Commande, type CommandeStatut, type Livreur } from './commande';
-import { startOfLocalDay } from './local-day';
+import { currentServiceDay, useServiceDayStore } from './service-day-store';
 import { cacheData, getCachedAnswer, type WriteAction } from '@/net/offline';
 import { sendWrite, type WriteResult } from '@/net/send-write';
 import { commonTexts } from '@/text/common';
@@ -362,16 +362,25 @@ onScopeReset(() =>
   }),
 );
 
-// The day's counters change at midnight even when no order does: recount then, so the
+// The day's counters change at the day's change hour even when no order does: recount then, so the
 // pending-orders badge never counts yesterday's orders as today's.
+let turnover: ReturnType<typeof setTimeout> | undefined;
 function scheduleMidnightRecount(): void {
+  clearTimeout(turnover);
   const now = new Date();
-  const untilMidnight = startOfLocalDay(now, 1) - now.getTime();
-  const timer: unknown = setTimeout(() => {
+  const untilTurnover = currentServiceDay(now).end - now.getTime();
+  turnover = setTimeout(() => {
     useCommandeStore.getState().computeStats();
     scheduleMidnightRecount();
-  }, untilMidnight + 1);
+  }, untilTurnover + 1);
   // Node-style timers must not keep a test process alive for a day.
-  (timer as { unref?: () => void }).unref?.();
+  (turnover as { unref?: () => void }).unref?.();
 }
 scheduleMidnightRecount();
+
+// Another change hour moves the day at once, and its next turnover with it.
+useServiceDayStore.subscribe((state, previous) => {
+  if (state.changeHour === previous.changeHour) return;
+  useCommandeStore.getState().computeStats();
+  scheduleMidnightRecount();
+});

@@ -6,6 +6,7 @@ import { shellTexts } from './texts';
 import { useOrderAlarm } from '@/live/use-commande-alarm';
 import { WaitingOrdersFrame } from './waiting-commandes-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
+import { useStoredServiceDay } from '@/orders/service-day-store';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -17,6 +18,7 @@ export default function AppLayout() {
   useRefusedWriteToasts();
   useOrderAlarm();
   useLiveLayer();
+  useStoredServiceDay();
   return (
     <WaitingOrdersFrame>
       <Tabs backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
