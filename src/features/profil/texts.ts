@@ -11,7 +11,7 @@ export const profilTexts = {
   settingFailed: "Le réglage n'a pas pu être enregistré",
   dayChange: {
     title: 'Fin de journée',
-    hint: 'Une commande passée avant cette heure compte pour la veille : compteurs, caisse, graphique et meilleures ventes.',
+    hint: `Une commande passée avant cette heure compte pour la veille${NBSP}: compteurs, caisse, graphique et meilleures ventes.`,
     option: (hour: number) => `${String(hour).padStart(2, '0')}:00`,
     label: (hour: number) => `Fin de journée à ${String(hour).padStart(2, '0')}:00`,
   },
