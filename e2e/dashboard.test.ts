@@ -27,7 +27,18 @@ beforeAll(async () => {
   ({ token } = await ownerOf(flow.world.server, RESTAURANT));
 });
 
-const isToday = (iso: string) => new Date(iso).toDateString() === new Date().toDateString();
+/** The app's service day (-1: yesterday's): from 04:00, the day's change hour the app starts with, to 04:00 the next day. */
+function serviceDayStart(offset = 0): Date {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - (now.getHours() < 4 ? 1 : 0) + offset, 4);
+}
+
+function onServiceDay(iso: string, offset = 0): boolean {
+  const start = serviceDayStart(offset);
+  const end = new Date(start.getFullYear(), start.getMonth(), start.getDate() + 1, 4);
+  const time = new Date(iso).getTime();
+  return time >= start.getTime() && time < end.getTime();
+}
 
 /** The service keeps a sixth of the gross (20 % of a price that includes it), halves rounded up. */
 function money(gross: number) {
@@ -41,7 +52,7 @@ async function expectedFromServer() {
   const revenue = await serverGet<{ totalRevenu?: number }>(`/restaurant/my-revenue?restaurantId=${flow.restaurantId}`);
   const dishes = await serverGet<unknown[]>(`/plat/my/${flow.restaurantId}`);
   const menus = await serverGet<unknown[]>(`/menu/my/${flow.restaurantId}`);
-  const today = orders.filter((order) => isToday(order.date_commande));
+  const today = orders.filter((order) => onServiceDay(order.date_commande));
   const count = (statut: string) => today.filter((order) => order.statut === statut).length;
   return {
     orders,
@@ -61,10 +72,10 @@ async function expectedFromServer() {
   };
 }
 
-/** Dishes by quantity over every order held, first met first among equals, as "name|count|price". */
+/** Dishes by quantity over the orders of the service day, first met first among equals, as "name|count|price". */
 function bestSellers(orders: ServerOrder[]): string[] {
   const entries: { nom: string; count: number; prix: number }[] = [];
-  for (const order of orders) {
+  for (const order of orders.filter((held) => onServiceDay(held.date_commande))) {
     for (const line of order.detail_commandes ?? []) {
       if (!line.plat) continue;
       const nom = line.plat.nom ?? 'Plat';
@@ -145,6 +156,25 @@ describe('dashboard', () => {
   });
 });
 
+describe('cash-up', () => {
+  it("shows yesterday's service day from the orders the list holds", async () => {
+    const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${flow.restaurantId}`);
+    const delivered = orders.filter((order) => order.statut === 'livre' && onServiceDay(order.date_commande, -1));
+    // The demo's orders of earlier days are delivered ones.
+    expect(delivered.length).toBeGreaterThan(0);
+    const total = delivered.reduce((sum, order) => sum + (order.total_commande ?? 0), 0);
+    const plural = delivered.length > 1 ? 's' : '';
+    const date = new Intl.DateTimeFormat('fr-FR', { weekday: 'long', day: 'numeric', month: 'long' }).format(serviceDayStart(-1));
+
+    await openDashboard();
+    await flow.page.getByRole('button', { name: 'Hier', exact: true }).filter({ visible: true }).first().click();
+    await waitShown(flow.page, date.charAt(0).toUpperCase() + date.slice(1));
+    const shownTotal = flow.page.locator('[aria-label^="Total encaissé"]').filter({ visible: true }).first();
+    const expected = `Total encaissé : ${delivered.length} commande${plural} livrée${plural}, ${ariary(total)}`;
+    await waitUntil(async () => plainSpaces((await shownTotal.getAttribute('aria-label')) ?? '') === expected);
+  });
+});
+
 describe('profile', () => {
   it('shows the account and the money of the period, split as on the dashboard', async () => {
     await openDashboard();
@@ -157,9 +187,11 @@ describe('profile', () => {
       Livrées: expected.counters.Livrées,
       'Net à virer': ariary(expected.money.net),
     });
-    const line = async (label: string) => plainSpaces(await shown(flow.page, label).locator('..').innerText());
+    // The dashboard's cash-up, kept mounted behind, names its commission the same way: the lines are the earnings card's.
+    const earnings = shown(flow.page, 'Total brut').locator('../..');
+    const line = async (label: string) => plainSpaces(await earnings.getByText(label, { exact: true }).locator('..').innerText());
     expect(await line('Total brut')).toBe(`Total brut ${ariary(expected.money.gross)}`);
-    expect(await line('Commission (20\u00a0%)')).toBe(`Commission (20 %) - ${ariary(expected.money.commission)}`);
+    expect(await line('Commission (20\u00a0% du net)')).toBe(`Commission (20 % du net) - ${ariary(expected.money.commission)}`);
     await waitShown(flow.page, /^Depuis le \d{1,2} \S+ \d{4}$/);
   });
 

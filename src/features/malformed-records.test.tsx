@@ -13,6 +13,7 @@ import { formatDateFR, formatMga, formatRelativeTime } from '@/text/format';
 import { keptNotifications } from '@/notifications/notification-item';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { DEFAULT_DAY_CHANGE_HOUR, serviceDay } from '@/orders/service-day';
 import { carriesOrderId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
 
 import { CommandeCard } from '@/features/commandes/commande-card';
@@ -184,8 +185,9 @@ describe('regressions', () => {
     ['a null line', [null, { quantite: 2, plat: { nom: 'Pizza', prix: 1000 } }]],
     ['an endless quantity', [{ quantite: Infinity, plat: { nom: 'Pizza' } }]],
   ])('best sellers read %s without throwing', (_label, detail_commandes) => {
-    expect(() => computeBestSellers([order({ detail_commandes })])).not.toThrow();
-    expect(computeBestSellers([order({ detail_commandes })]).every((entry) => Number.isFinite(entry.count))).toBe(true);
+    const day = serviceDay(new Date(NOW), DEFAULT_DAY_CHANGE_HOUR);
+    expect(() => computeBestSellers([order({ detail_commandes })], day)).not.toThrow();
+    expect(computeBestSellers([order({ detail_commandes })], day).every((entry) => Number.isFinite(entry.count))).toBe(true);
   });
 
   it.each([

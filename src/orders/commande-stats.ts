@@ -1,8 +1,9 @@
 import type { Commande } from './commande';
-import { isOnDay, localDay, type LocalDay } from './local-day';
 import { orderTime } from './commande-time';
+import { isOnDay, type ServiceDay } from './service-day';
+import { currentServiceDay } from './service-day-store';
 
-export { localDay, orderTime, type LocalDay };
+export { orderTime };
 
 export interface CommandeStats {
   commandesAujourdhui: number;
@@ -26,12 +27,22 @@ export const EMPTY_STATS: CommandeStats = {
 
 
 /**
+ * Whether an order belongs to the service day. Its placed time decides, also once delivered: the record
+ * carries no delivery time, and a placed time never moves, so a delivered order stays on the day the
+ * counters counted it on. With the change hour in the night, an order placed at 23:59 and delivered at 00:20
+ * is the evening's; the server's revenue, counted by delivery time, differs only for an order placed before
+ * the change hour and delivered after it.
+ */
+export function isOnServiceDay(day: ServiceDay, commande: Commande): boolean {
+  return isOnDay(day, orderTime(commande));
+}
+
+/**
  * Adds (`sign` 1) or takes away (-1) what one order counts for in the day's counters, in place;
  * `totalCommandes` is the caller's.
  */
-export function countOrder(stats: CommandeStats, commande: Commande, day: LocalDay, sign: 1 | -1): void {
-  const time = orderTime(commande);
-  if (!isOnDay(day, time)) return;
+export function countOrder(stats: CommandeStats, commande: Commande, day: ServiceDay, sign: 1 | -1): void {
+  if (!isOnServiceDay(day, commande)) return;
   stats.commandesAujourdhui += sign;
   switch (commande.statut) {
     case 'en_attente':
@@ -52,9 +63,9 @@ export function countOrder(stats: CommandeStats, commande: Commande, day: LocalD
   }
 }
 
-/** The day's counters of a list of orders, on the device's local calendar. */
+/** The counters of a list of orders on the service day of `now`. */
 export function computeCommandeStats(commandes: Commande[], now: Date = new Date()): CommandeStats {
-  const day = localDay(now);
+  const day = currentServiceDay(now);
   const stats = { ...EMPTY_STATS, totalCommandes: commandes.length };
   for (const commande of commandes) countOrder(stats, commande, day, 1);
   return stats;

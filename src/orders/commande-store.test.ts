@@ -5,6 +5,8 @@ import type { Commande, Livreur } from './commande';
 import { OFFLINE_QUEUE_KEY } from '@/net/offline';
 
 import { computeCommandeStats, useCommandeStore, wireCommandeStore } from './commande-store';
+import { DEFAULT_DAY_CHANGE_HOUR } from './service-day';
+import { useServiceDayStore } from './service-day-store';
 import { useWriteQueueStore, wireWriteQueueStore } from '@/net/write-queue-store';
 import { wireAroundEachTest } from '@/test-support/wiring';
 
@@ -54,7 +56,7 @@ afterEach(() => {
 });
 
 describe('computeCommandeStats', () => {
-  it('counts the local day by status, adds the delivered totals, and counts every order in the total', () => {
+  it('counts the service day by status, adds the delivered totals, and counts every order in the total', () => {
     const list = [
       order(1),
       order(2, { statut: 'en_cours' }),
@@ -62,8 +64,8 @@ describe('computeCommandeStats', () => {
       order(4, { statut: 'livre', total_commande: null }),
       order(5, { statut: 'annule' }),
       order(6, { statut: 'recu' }),
-      order(7, { date_commande: '2024-03-04T21:00:00.000Z' }), // 00:00 local, today
-      order(8, { date_commande: '2024-03-04T20:59:59.999Z' }), // 23:59 local, yesterday
+      order(7, { date_commande: '2024-03-05T01:00:00.000Z' }), // 04:00 local, the day's first minute
+      order(8, { date_commande: '2024-03-05T00:59:59.999Z' }), // 03:59 local, the day before
       order(9, { statut: 'livre', total_commande: 5000, date_commande: '2024-03-04T10:00:00.000Z' }),
       order(10, { date_commande: 'pas une date' }),
     ];
@@ -78,10 +80,10 @@ describe('computeCommandeStats', () => {
     });
   });
 
-  it('recounts at each next local midnight while wired, and no more once stopped', () => {
-    jest.setSystemTime(new Date('2024-03-05T20:59:00.000Z')); // 23:59 local
+  it("recounts at each next change hour of the day while wired, and no more once stopped", () => {
+    jest.setSystemTime(new Date('2024-03-06T00:59:00.000Z')); // 03:59 local
     const stop = wireCommandeStore();
-    state().addCommande(order(1, { date_commande: '2024-03-05T20:00:00.000Z' }));
+    state().addCommande(order(1, { date_commande: '2024-03-05T21:30:00.000Z' })); // 00:30 local
     expect(state().stats.enAttente).toBe(1);
     jest.advanceTimersByTime(59_000);
     expect(state().stats.enAttente).toBe(1);
@@ -97,6 +99,25 @@ describe('computeCommandeStats', () => {
     state().addCommande(order(3, { date_commande: '2024-03-07T10:00:00.000Z' }));
     jest.advanceTimersByTime(24 * 3_600_000);
     expect(state().stats.enAttente).toBe(1);
+  });
+
+  it('moves the day and its next turnover at once when the change hour changes', () => {
+    jest.setSystemTime(new Date('2024-03-06T22:30:00.000Z')); // 01:30 local on 7 March
+    const stop = wireCommandeStore();
+    const waiting = () => state().stats.enAttente;
+    try {
+      state().addCommande(order(1, { date_commande: '2024-03-06T21:30:00.000Z' })); // 00:30 local
+      expect(waiting()).toBe(1);
+      void useServiceDayStore.getState().setChangeHour(1);
+      expect(waiting()).toBe(0);
+      void useServiceDayStore.getState().setChangeHour(2);
+      expect(waiting()).toBe(1);
+      jest.advanceTimersByTime(30 * 60_000 + 1);
+      expect(waiting()).toBe(0);
+    } finally {
+      stop();
+      void useServiceDayStore.getState().setChangeHour(DEFAULT_DAY_CHANGE_HOUR);
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import type { Commande, CommandeStatut, Livreur } from './commande';
-import { startOfLocalDay } from './local-day';
+import { currentServiceDay, useServiceDayStore } from './service-day-store';
 import { cacheData, getCachedAnswer, type WriteAction } from '@/net/offline';
 import { sendWrite, type WriteResult } from '@/net/send-write';
 import { commonTexts } from '@/text/common';
@@ -335,24 +335,34 @@ export function wireCommandeStore(): () => void {
       listSavedAt: null,
     }),
   );
-  const stopRecount = scheduleMidnightRecounts();
+  const stopRecount = scheduleDayTurnovers();
   return () => {
     stopRecount();
     stopReset();
   };
 }
 
-// The day's counters change at midnight even when no order does: recount then, so the
+// The day's counters change at the day's change hour even when no order does: recount then, so the
 // pending-orders badge never counts yesterday's orders as today's.
-function scheduleMidnightRecounts(): () => void {
-  let timer: ReturnType<typeof setTimeout>;
+function scheduleDayTurnovers(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const schedule = () => {
+    clearTimeout(timer);
     const now = new Date();
     timer = setTimeout(() => {
       useCommandeStore.getState().computeStats();
       schedule();
-    }, startOfLocalDay(now, 1) - now.getTime() + 1);
+    }, currentServiceDay(now).end - now.getTime() + 1);
   };
   schedule();
-  return () => clearTimeout(timer);
+  // Another change hour moves the day at once, and its next turnover with it.
+  const stopFollowing = useServiceDayStore.subscribe((state, previous) => {
+    if (state.changeHour === previous.changeHour) return;
+    useCommandeStore.getState().computeStats();
+    schedule();
+  });
+  return () => {
+    clearTimeout(timer);
+    stopFollowing();
+  };
 }

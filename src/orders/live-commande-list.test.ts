@@ -1,12 +1,12 @@
 // The store's event actions keep an index of the ids and move the day's counters by difference. Checked here
 // against the plain rules on long seeded sequences of events: the list and the counters must be those of a
-// full recount after every event, whatever the list was set to from outside and across midnight.
+// full recount after every event, whatever the list was set to from outside and across the day's change hour.
 import type { Commande, CommandeStatut } from './commande';
 
 import { computeCommandeStats, useCommandeStore } from './commande-store';
 
-// 23:00 on 5 March 2024 in Antananarivo (UTC+3): the sequences cross midnight.
-const START = Date.parse('2024-03-05T20:00:00.000Z');
+// 03:00 on 6 March 2024 in Antananarivo (UTC+3): the sequences cross the day's change at 04:00.
+const START = Date.parse('2024-03-06T00:00:00.000Z');
 const STATUTS: CommandeStatut[] = ['en_attente', 'recu', 'en_cours', 'livre', 'annule'];
 
 function random(seed: number): () => number {
@@ -93,13 +93,13 @@ describe('live order events', () => {
 });
 
 describe("the day's bounds", () => {
-  // 10:00 on 5 March 2024 in Antananarivo (UTC+3): the local day runs from 4 March 21:00 to 5 March 21:00 UTC.
+  // 10:00 on 5 March 2024 in Antananarivo (UTC+3): the service day runs from 04:00 local, 5 March 01:00 UTC, to 04:00 the next day.
   const NOW = new Date('2024-03-05T07:00:00.000Z');
   it.each([
-    ['2024-03-04T20:59:59.999Z', 0],
-    ['2024-03-04T21:00:00.000Z', 1],
-    ['2024-03-05T20:59:59.999Z', 1],
-    ['2024-03-05T21:00:00.000Z', 0],
+    ['2024-03-05T00:59:59.999Z', 0],
+    ['2024-03-05T01:00:00.000Z', 1],
+    ['2024-03-06T00:59:59.999Z', 1],
+    ['2024-03-06T01:00:00.000Z', 0],
   ])('an order placed at %s counts %i times today', (date, today) => {
     const placed = orderOf(random(1), 1);
     const stats = computeCommandeStats([{ ...placed, statut: 'en_attente', date_commande: date }], NOW);

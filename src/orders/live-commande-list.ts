@@ -4,7 +4,9 @@
 // (set from outside, or counted on another day) is indexed and counted afresh once.
 import type { Commande } from './commande';
 
-import { computeCommandeStats, countOrder, localDay, type CommandeStats, type LocalDay } from './commande-stats';
+import { computeCommandeStats, countOrder, type CommandeStats } from './commande-stats';
+import type { ServiceDay } from './service-day';
+import { currentServiceDay } from './service-day-store';
 
 export interface CountedList {
   commandes: Commande[];
@@ -45,7 +47,7 @@ function positionOf(list: Commande[], id: number): number | null {
 /** Counts a list in full and remembers it, so that the next event on it is counted by difference. */
 export function countList(list: Commande[], now: Date = new Date()): CountedList {
   const stats = computeCommandeStats(list, now);
-  counted = { list, stats, day: localDay(now).start };
+  counted = { list, stats, day: currentServiceDay(now).start };
   return { commandes: list, stats };
 }
 
@@ -54,10 +56,10 @@ function recount(
   list: Commande[],
   stats: CommandeStats,
   next: Commande[],
-  change: (stats: CommandeStats, day: LocalDay) => void,
+  change: (stats: CommandeStats, day: ServiceDay) => void,
 ): CountedList {
   const now = new Date();
-  const day = localDay(now);
+  const day = currentServiceDay(now);
   if (counted?.list !== list || counted.stats !== stats || counted.day !== day.start) return countList(next, now);
   const moved = { ...stats, totalCommandes: next.length };
   change(moved, day);
@@ -68,7 +70,7 @@ function recount(
 /** The list as it is, with its counters made again unless they are known to be its own. */
 function unchanged(list: Commande[], stats: CommandeStats): CountedList {
   const now = new Date();
-  if (counted?.list === list && counted.stats === stats && counted.day === localDay(now).start) return { commandes: list, stats };
+  if (counted?.list === list && counted.stats === stats && counted.day === currentServiceDay(now).start) return { commandes: list, stats };
   return countList(list, now);
 }
 

@@ -186,6 +186,9 @@ export const commonTexts = {
     total: 'Total',
     revenus: 'Revenus',
     commission: 'Commission',
+    /** The commission is gross / 1.2 × 0.2: a fifth of the net, one sixth of the gross. */
+    commissionShare: `20${NBSP}% du net`,
+    commissionOfNet: `Commission (20${NBSP}% du net)`,
     netAVirer: 'Net à virer',
     depuisLe: (date: string) => `Depuis le ${date}`,
     /** The announced label of a counter: "Net à virer : 500 Ar". */

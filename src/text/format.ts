@@ -42,3 +42,28 @@ export function formatDateFR(dateText: string): string {
   if (!date) return '';
   return `${dayMonthYear(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}`;
 }
+
+/**
+ * The establishments' time zone. The app's users are in Madagascar; a page printed or kept (the kitchen
+ * ticket) carries the establishment's time whatever zone the device is set to.
+ */
+export const ESTABLISHMENT_TIME_ZONE = 'Indian/Antananarivo';
+
+const establishmentFormat = new Intl.DateTimeFormat('fr-FR', {
+  timeZone: ESTABLISHMENT_TIME_ZONE,
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** `formatDateFR` in the establishment's time zone: "05/03/2024 14:30"; empty for no date. */
+export function formatEstablishmentDateTime(dateText: string): string {
+  const date = readDate(dateText);
+  if (!date) return '';
+  const part: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const { type, value } of establishmentFormat.formatToParts(date)) part[type] = value;
+  return `${part.day}/${part.month}/${part.year} ${part.hour}:${part.minute}`;
+}

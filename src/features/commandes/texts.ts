@@ -25,6 +25,7 @@ export const commandesTexts = {
     shareFailed: 'Partage impossible',
     number: (id: number) => `Commande #${id}`,
     placed: (date: string) => `Passée le ${date}`,
+    client: (name: string) => `Client${NBSP}: ${name}`,
     slot: (slot: string) => `Livraison le ${slot}`,
     note: 'Note du client',
     cancelReason: 'Raison de l’annulation',

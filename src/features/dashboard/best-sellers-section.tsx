@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { currentServiceDay } from '@/orders/service-day-store';
 import { formatMga } from '@/text/format';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
@@ -13,8 +14,9 @@ import { useDeferredOrders } from './use-deferred-orders';
 
 /** The four best-selling dishes with bars scaled on the first; absent while nothing was sold. */
 export function BestSellersSection({ title }: { title: string }) {
-  const { commandes } = useDeferredOrders();
-  const bestSellers = useMemo(() => computeBestSellers(commandes), [commandes]);
+  // The counters' turnover recounts `stats`: the best sellers turn the day with them.
+  const { commandes, stats } = useDeferredOrders();
+  const bestSellers = useMemo(() => computeBestSellers(commandes, currentServiceDay()), [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
   if (bestSellers.length === 0) return null;
 
   return (

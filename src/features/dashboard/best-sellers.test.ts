@@ -1,6 +1,11 @@
 import type { Commande, DetailCommande } from '@/orders/commande';
+import { serviceDay } from '@/orders/service-day';
 
-import { computeBestSellers } from './best-sellers';
+import { computeBestSellers as bestSellersOfDay } from './best-sellers';
+
+// Every order here is placed on the day read; which day an order belongs to is the day table's case.
+const PLACED = '2026-12-23T12:00:00+03:00';
+const computeBestSellers = (orders: Commande[]) => bestSellersOfDay(orders, serviceDay(new Date(PLACED), 4));
 
 let nextLine = 1;
 function line(nom: string | null, quantite: number, prix = 5000): DetailCommande {
@@ -8,7 +13,7 @@ function line(nom: string | null, quantite: number, prix = 5000): DetailCommande
 }
 
 function order(...details: DetailCommande[]): Commande {
-  return { id_commande: nextLine++, detail_commandes: details } as Commande;
+  return { id_commande: nextLine++, date_commande: PLACED, detail_commandes: details } as Commande;
 }
 
 const summary = (orders: Commande[]) =>

@@ -1,4 +1,6 @@
 import { lineQuantity, orderLines, type Commande } from '@/orders/commande';
+import { isOnServiceDay } from '@/orders/commande-stats';
+import type { ServiceDay } from '@/orders/service-day';
 
 import { dashboardTexts } from './texts';
 
@@ -14,10 +16,11 @@ export interface BestSeller {
 const SHOWN = 4;
 const MIN_BAR_PERCENT = 8;
 
-/** The four dishes ordered most often over every order held, whatever its status or day. */
-export function computeBestSellers(commandes: Commande[]): BestSeller[] {
+/** The four dishes ordered most often over the orders of a service day, whatever their status. */
+export function computeBestSellers(commandes: Commande[], day: ServiceDay): BestSeller[] {
   const byName = new Map<string, { nom: string; count: number; prix: number }>();
   for (const commande of commandes) {
+    if (!isOnServiceDay(day, commande)) continue;
     for (const line of orderLines(commande.detail_commandes)) {
       const plat = line.plat;
       if (!plat) continue;

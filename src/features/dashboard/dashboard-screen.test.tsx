@@ -89,7 +89,7 @@ describe('DashboardScreen figures', () => {
     expect(screen.getByText(formatMga(120000))).toBeTruthy();
     expect(screen.getByText(formatMga(20000))).toBeTruthy();
     expect(screen.getByText(formatMga(100000))).toBeTruthy();
-    expect(screen.getByText('20\u00a0% du brut')).toBeTruthy();
+    expect(screen.getByText('20\u00a0% du net')).toBeTruthy();
     expect(screen.getAllByText('Depuis le 6 janv. 2025')).toHaveLength(2);
     expect(screen.getByLabelText('Plats\u00a0: 3')).toBeTruthy();
     expect(screen.getByText('1 menu')).toBeTruthy();

@@ -16,7 +16,7 @@ export const dashboardTexts = {
     mvola: 'MVola',
     autre: 'Autre',
     noCourier: 'Sans livreur',
-    commission: `Commission (20${NBSP}% du brut)`,
+    commission: commonTexts.counters.commissionOfNet,
     net: commonTexts.counters.netAVirer,
     /** The day's net as announced, told apart from the net since the reset among the counters. */
     netLabel: 'Net à virer du jour',
@@ -24,7 +24,14 @@ export const dashboardTexts = {
     row: (label: string, count: number, amount: string) => `${label}${NBSP}: ${commandes(count)}, ${amount}`,
     /** The announced label of the day's total: "Total encaissé : 2 commandes livrées, 24 000 Ar". */
     totalLabel: (count: number, amount: string) => `Total encaissé${NBSP}: ${delivered(count)}, ${amount}`,
+    today: 'Aujourd’hui',
+    yesterday: 'Hier',
+    /** The chooser's label: "Caisse d'hier, mardi 22 décembre". */
+    dayLabel: (day: string, date: string) => `${day}, ${date}`,
+    /** The title of a day's cash-up as shared: "Caisse du jour — Mardi 22 décembre". */
+    dayTitle: (date: string) => `Caisse du jour — ${date}`,
     share: 'Partager',
+    sharePdf: 'Partager en PDF',
     shared: 'Caisse du jour partagée',
     copied: 'Caisse du jour copiée',
     shareFailed: 'Partage impossible',
@@ -60,7 +67,7 @@ export const dashboardTexts = {
     revenus: commonTexts.counters.revenus,
     depuisLe: commonTexts.counters.depuisLe,
     commission: commonTexts.counters.commission,
-    commissionShare: `20${NBSP}% du brut`,
+    commissionShare: commonTexts.counters.commissionShare,
     netAVirer: commonTexts.counters.netAVirer,
     livrees: commonTexts.counters.livrees,
     annulees: commonTexts.counters.annulees,

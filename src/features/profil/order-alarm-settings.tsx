@@ -3,14 +3,20 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Card } from '@/components/card';
+import { ChoiceOptions } from '@/components/choice-options';
 import { useToast } from '@/components/toast';
 import { isSoundEnabled, onSoundEnabledChange } from '@/notifications/alert-feedback';
-import { chosenState } from '@/platform/selected-state';
 import { ALARM_INTERVALS_S, useAlarmSettingsStore } from '@/live/alarm-settings-store';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 import { profilTexts } from './texts';
+
+const INTERVAL_OPTIONS = ALARM_INTERVALS_S.map((seconds) => ({
+  value: seconds as number,
+  text: profilTexts.intervalOption(seconds),
+  label: profilTexts.intervalLabel(seconds),
+}));
 
 /** "Alerte commandes": ringing until every order is confirmed, and the interval between two rings. */
 export function OrderAlarmSettings() {
@@ -45,24 +51,7 @@ export function OrderAlarmSettings() {
         </View>
       </Pressable>
       <Text style={[styles.label, !ringUntilConfirmed && styles.off]}>{profilTexts.interval}</Text>
-      <View style={styles.options}>
-        {ALARM_INTERVALS_S.map((seconds) => {
-          const chosen = seconds === intervalSeconds;
-          return (
-            <Pressable
-              key={seconds}
-              accessibilityRole="button"
-              accessibilityLabel={profilTexts.intervalLabel(seconds)}
-              {...chosenState(chosen)}
-              disabled={!ringUntilConfirmed}
-              onPress={() => chooseInterval(seconds)}
-              style={[styles.option, chosen && styles.chosen, !ringUntilConfirmed && styles.off]}
-            >
-              <Text style={[styles.optionText, chosen && styles.chosenText]}>{profilTexts.intervalOption(seconds)}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <ChoiceOptions options={INTERVAL_OPTIONS} chosen={intervalSeconds} onChoose={chooseInterval} disabled={!ringUntilConfirmed} />
       {!soundOn && <Text style={styles.muted}>{profilTexts.soundMuted}</Text>}
     </Card>
   );
@@ -79,20 +68,6 @@ const styles = StyleSheet.create({
   thumbOn: { transform: [{ translateX: 18 }] },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
   hint: { color: colors.textMuted, fontSize: fontSize.sm },
-  options: { flexDirection: 'row', gap: spacing.sm },
-  option: {
-    flex: 1,
-    minHeight: 44,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    borderWidth: 1.5,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
-  chosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
-  optionText: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '700' },
-  chosenText: { color: colors.accent },
   off: { opacity: 0.45 },
   muted: { color: colors.alarm, fontSize: fontSize.sm, fontWeight: '600' },
 });

@@ -84,6 +84,7 @@ describe('ProfilScreen', () => {
     expect(screen.getByLabelText(`Net à virer\u00a0: ${formatMga(500)}`)).toBeTruthy();
     expect(screen.getByText(formatMga(600))).toBeTruthy();
     expect(screen.getByText(`-\u00a0${formatMga(100)}`)).toBeTruthy();
+    expect(screen.getByText('Commission (20\u00a0% du net)')).toBeTruthy();
     expect(screen.getByText('Depuis le 6 janv. 2025')).toBeTruthy();
     // An empty logo gives way to the next picture field.
     expect(screen.UNSAFE_getByType(Image).props.source.uri).toBe('https://cdn.tavelo.mg/lova.png');

@@ -7,6 +7,7 @@ import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { radius, spacing } from '@/theme/sizes';
 
+import { DayChangeSetting } from './day-change-setting';
 import { CountersCard, RevenueCard } from './earnings-cards';
 import { LogoutButton } from './logout-button';
 import { OrderAlarmSettings } from './order-alarm-settings';
@@ -36,6 +37,7 @@ export default function ProfilScreen() {
         <RevenueCard revenue={revenue} />
         <ProfilMenu />
         <OrderAlarmSettings />
+        <DayChangeSetting />
         <LogoutButton />
       </View>
     </ScrollView>

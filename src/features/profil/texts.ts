@@ -9,6 +9,12 @@ export const profilTexts = {
   intervalLabel: (seconds: number) => `Répéter toutes les ${seconds}${NBSP}secondes`,
   soundMuted: 'Le son des alertes est coupé dans les notifications.',
   settingFailed: "Le réglage n'a pas pu être enregistré",
+  dayChange: {
+    title: 'Fin de journée',
+    hint: `Une commande passée avant cette heure compte pour la veille${NBSP}: compteurs, caisse, graphique et meilleures ventes.`,
+    option: (hour: number) => `${String(hour).padStart(2, '0')}:00`,
+    label: (hour: number) => `Fin de journée à ${String(hour).padStart(2, '0')}:00`,
+  },
   logoutQuestion: (pendingWrites: number) =>
     pendingWrites === 0
       ? `Voulez-vous vous déconnecter${NBSP}?`
@@ -28,7 +34,7 @@ export const profilTexts = {
   revenue: {
     title: commonTexts.counters.revenus,
     brut: 'Total brut',
-    commission: `Commission (20${NBSP}%)`,
+    commission: commonTexts.counters.commissionOfNet,
     /** The commission as a deduction; the amount is already written by `formatAmount`. */
     commissionAmount: (amount: string) => `-${NBSP}${amount}`,
     netAVirer: commonTexts.counters.netAVirer,

@@ -8,6 +8,7 @@ import { useOrderAlarm } from '@/live/use-commande-alarm';
 import { WaitingOrdersFrame } from './waiting-commandes-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
 import { startStores } from '@/start-stores';
+import { useStoredServiceDay } from '@/orders/service-day-store';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -22,6 +23,7 @@ export default function AppLayout() {
   useRefusedWriteToasts();
   useOrderAlarm();
   useLiveLayer();
+  useStoredServiceDay();
   return (
     <WaitingOrdersFrame>
       <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>

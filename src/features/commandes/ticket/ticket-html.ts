@@ -1,8 +1,9 @@
 import { lineQuantity, orderLines, type Commande } from '@/orders/commande';
-import { formatDateFR, formatMga } from '@/text/format';
+import { formatEstablishmentDateTime, formatMga } from '@/text/format';
+import { escapeHtml } from '@/text/html';
 import type { PageSize } from '@/platform/print';
 
-import { optionText } from '../detail-sections';
+import { optionText, receivedModeLabel } from '../detail-sections';
 import { commandesTexts } from '../texts';
 
 const t = commandesTexts.ticket;
@@ -16,14 +17,6 @@ const ROLLS: Record<RollWidth, { printableMm: number; fontPx: number }> = {
   58: { printableMm: 48, fontPx: 11 },
   80: { printableMm: 72, fontPx: 13 },
 };
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
-
-/** Text from the order (outside input) made inert inside HTML. */
-export function escapeHtml(value: unknown): string {
-  const text = value === null || value === undefined ? '' : String(value);
-  return text.replace(/[&<>"']/g, (char) => ESCAPES[char]);
-}
 
 export interface TicketInput {
   commande: Commande;
@@ -59,11 +52,15 @@ export function ticketHtml({ commande, establishment, fallbackName, roll }: Tick
   const { printableMm, fontPx } = ROLLS[roll];
   const note = commande.note_livraison;
   const slot = commande.creneau_livraison;
-  const payment = commande.moyen_payment?.nom || t.paymentAtDelivery;
+  const method = commande.moyen_payment?.nom;
+  const payment = method ? receivedModeLabel(method) : t.paymentAtDelivery;
+  const client = typeof commande.client_nom === 'string' ? commande.client_nom.trim() : '';
   const parts = [
     `<header><div class="establishment">${escapeHtml(establishment)}</div>`,
     `<div class="number">${escapeHtml(t.number(commande.id_commande))}</div>`,
-    `<div>${escapeHtml(t.placed(formatDateFR(commande.date_commande)))}</div></header>`,
+    `<div>${escapeHtml(t.placed(formatEstablishmentDateTime(commande.date_commande)))}</div>`,
+    client ? `<div class="client">${escapeHtml(t.client(client))}</div>` : '',
+    '</header>',
     slot ? `<div class="slot">${escapeHtml(t.slot(slot))}</div>` : '',
     `<section class="lines">${linesHtml(commande, fallbackName)}</section>`,
     note
@@ -87,6 +84,7 @@ body { margin: 0 auto; padding: 3mm 0; width: ${printableMm}mm; font: ${fontPx}p
 header { text-align: center; border-bottom: 1px dashed #000; padding-bottom: 2mm; }
 .establishment { font-weight: 700; }
 .number { font-size: 1.6em; font-weight: 800; margin: 1mm 0; }
+.client { font-weight: 700; overflow-wrap: anywhere; }
 .slot { margin-top: 2mm; padding: 1mm; border: 1px solid #000; text-align: center; font-weight: 700; }
 .lines { padding: 2mm 0; border-bottom: 1px dashed #000; }
 .line { display: flex; gap: 2mm; font-weight: 700; font-size: 1.15em; margin-top: 1mm; }
@@ -108,6 +106,7 @@ export function ticketPage(commande: Commande, roll: RollWidth): PageSize {
   const lines = orderLines(commande.detail_commandes);
   const options = lines.reduce((sum, line) => sum + (Array.isArray(line.selected_options) ? line.selected_options.length : 0), 0);
   const noteRows = commande.note_livraison ? 2 + Math.ceil(String(commande.note_livraison).length / (roll === 58 ? 28 : 40)) : 0;
+  const clientRows = commande.client_nom ? 1 : 0;
   const rowMm = roll === 58 ? 4.5 : 5.5;
-  return { widthMm: roll, heightMm: Math.ceil(60 + (lines.length * 1.5 + options + noteRows) * rowMm) };
+  return { widthMm: roll, heightMm: Math.ceil(60 + (lines.length * 1.5 + options + noteRows + clientRows) * rowMm) };
 }

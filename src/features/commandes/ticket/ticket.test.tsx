@@ -5,10 +5,11 @@ import * as Sharing from 'expo-sharing';
 
 import { ToastProvider } from '@/components/toast';
 import { useAuthStore } from '@/session/auth-store';
+import { escapeHtml } from '@/text/html';
 
 import { makeCommande } from '../commande-fixture';
 import { TicketSection } from './ticket-section';
-import { escapeHtml, ticketHtml } from './ticket-html';
+import { ticketHtml } from './ticket-html';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -34,6 +35,7 @@ const ORDER = makeCommande({
   total_commande: 28500,
   moyen_payment: { nom: 'MVola' },
   isPaye: true,
+  client_nom: 'Rasoa <Be>',
 });
 
 /** The ticket's visible text, tags left out and entities read back. */
@@ -58,11 +60,12 @@ function textOf(html: string): string {
 describe('the kitchen ticket', () => {
   const html = ticketHtml({ commande: ORDER, establishment: 'Chez Tantely & fils', fallbackName: 'un plat', roll: 58 });
 
-  it('carries the establishment, the number, the time, the lines with their options, the note, the slot, the total and the payment', () => {
+  it('carries the establishment, the number, the time, the customer, the lines with their options, the note, the slot, the total and the payment', () => {
     expect(textOf(html).split('\n')).toEqual([
       'Chez Tantely & fils',
       'Commande #42',
       'Passée le 23/12/2026 12:05',
+      'Client : Rasoa <Be>',
       'Livraison le Demain 12h-13h',
       '2 × Pizza <b>4 fromages</b>',
       'Sauce : Piment <fort> (+500 Ar)',
@@ -106,6 +109,19 @@ describe('the kitchen ticket', () => {
     );
     expect(text).toContain('Raison de l’annulation\nClient absent');
     expect(text).toContain('Paiement À la livraison\nStatut Non payée');
+  });
+
+  it('names a cash payment as the detail does, and no customer for a record without a name', () => {
+    const text = textOf(
+      ticketHtml({
+        commande: makeCommande({ moyen_payment: { nom: 'especes' }, client_nom: null }),
+        establishment: 'X',
+        fallbackName: 'un plat',
+        roll: 80,
+      }),
+    );
+    expect(text).toContain('Paiement Espèces\n');
+    expect(text).not.toMatch(/especes|Client/);
   });
 });
 

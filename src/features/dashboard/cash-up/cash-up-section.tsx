@@ -1,11 +1,14 @@
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '@/components/button';
+import { ChoiceOptions, type ChoiceOption } from '@/components/choice-options';
 import { useToast } from '@/components/toast';
+import { Button } from '@/components/button';
+import { currentServiceDay } from '@/orders/service-day-store';
+import { canMakePdf, htmlToPdf } from '@/platform/print';
+import { sharePdf, shareText } from '@/platform/share';
 import { errorText } from '@/text/errors';
 import { formatMga } from '@/text/format';
-import { shareText } from '@/platform/share';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
@@ -15,9 +18,17 @@ import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
 import { useDeferredOrders } from '../use-deferred-orders';
 import { computeCashUp, type CashUpLine } from './cash-up';
-import { cashUpText, courierLabel, PAYMENT_ROWS, rowText } from './cash-up-text';
+import { CASH_UP_PAGE, cashUpHtml } from './cash-up-html';
+import { cashUpText, courierLabel, PAYMENT_ROWS, rowText, serviceDayDate } from './cash-up-text';
 
 const t = dashboardTexts.cashUp;
+
+type DayOffset = 0 | -1;
+/** The days the cash-up offers, by their offset from the current service day. */
+const DAYS: ChoiceOption<DayOffset>[] = [
+  { value: 0, text: t.today },
+  { value: -1, text: t.yesterday },
+];
 
 function Row({ label, line }: { label: string; line: CashUpLine }) {
   return (
@@ -41,32 +52,49 @@ function Amount({ label, name = label, amount, tone }: { label: string; name?: s
   );
 }
 
-/** Today's delivered orders summed by the payment received and by courier, to hand over the till. */
+/** A service day's delivered orders (today's or yesterday's) summed by the payment received and by courier, to hand over the till. */
 export function CashUpSection() {
   const toast = useToast();
-  // The counters are recounted at midnight; reading them here makes the cash-up turn the day with them.
+  // The counters are recounted at the day's change; reading them here makes the cash-up turn the day with them.
   const { commandes, stats } = useDeferredOrders();
   const establishment = useAuthStore((s) => s.restaurantName) || dashboardTexts.header.restaurant;
-  const cashUp = useMemo(() => computeCashUp(commandes), [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
-  const [sharing, setSharing] = useState(false);
+  const [offset, setOffset] = useState<DayOffset>(0);
+  const { day, cashUp } = useMemo(() => {
+    const chosen = currentServiceDay(new Date(), offset);
+    return { day: chosen, cashUp: computeCashUp(commandes, chosen) };
+  }, [commandes, stats, offset]); // eslint-disable-line react-hooks/exhaustive-deps
+  const date = serviceDayDate(day);
+  const [sharing, setSharing] = useState<'text' | 'pdf' | null>(null);
 
-  const share = useCallback(async () => {
-    setSharing(true);
-    try {
-      const outcome = await shareText(t.title, cashUpText(cashUp, establishment));
-      if (outcome === 'shared') toast(t.shared, 'success');
-      else if (outcome === 'copied') toast(t.copied, 'success');
-    } catch (error) {
-      toast(errorText(error, t.shareFailed), 'error');
-    } finally {
-      setSharing(false);
-    }
-  }, [cashUp, establishment, toast]);
+  const share = useCallback(
+    async (kind: 'text' | 'pdf') => {
+      setSharing(kind);
+      const title = t.dayTitle(date);
+      try {
+        if (kind === 'pdf') {
+          await sharePdf(await htmlToPdf(cashUpHtml(cashUp, establishment, day), CASH_UP_PAGE), title);
+          return;
+        }
+        const outcome = await shareText(title, cashUpText(cashUp, establishment, day));
+        if (outcome === 'shared') toast(t.shared, 'success');
+        else if (outcome === 'copied') toast(t.copied, 'success');
+      } catch (error) {
+        toast(errorText(error, t.shareFailed), 'error');
+      } finally {
+        setSharing(null);
+      }
+    },
+    [cashUp, date, day, establishment, toast],
+  );
 
   return (
     <View>
       <SectionTitle title={t.title} />
       <Card style={styles.card}>
+        <ChoiceOptions options={DAYS} chosen={offset} onChoose={setOffset} />
+        <Text style={styles.date} accessibilityRole="header">
+          {date}
+        </Text>
         <View accessible accessibilityLabel={t.totalLabel(cashUp.count, formatMga(cashUp.total))} style={styles.head}>
           <Text style={styles.headLabel}>{t.delivered(cashUp.count)}</Text>
           <Text style={styles.headAmount}>{formatMga(cashUp.total)}</Text>
@@ -82,8 +110,11 @@ export function CashUpSection() {
         <View style={styles.divider} />
         <Amount label={t.commission} amount={cashUp.commission} tone={colors.error} />
         <Amount label={t.net} name={t.netLabel} amount={cashUp.net} tone={colors.success} />
-        <View style={styles.button}>
-          <Button label={t.share} icon="share-social-outline" tone="discreet" busy={sharing} onPress={() => void share()} />
+        <View style={styles.buttons}>
+          <Button label={t.share} icon="share-social-outline" tone="discreet" busy={sharing === 'text'} onPress={() => void share('text')} />
+          {canMakePdf && (
+            <Button label={t.sharePdf} icon="document-outline" tone="discreet" busy={sharing === 'pdf'} onPress={() => void share('pdf')} />
+          )}
         </View>
       </Card>
     </View>
@@ -92,6 +123,7 @@ export function CashUpSection() {
 
 const styles = StyleSheet.create({
   card: { gap: spacing.xs },
+  date: { marginTop: spacing.sm, color: colors.text, fontSize: fontSize.md, fontWeight: '700' },
   head: { flexDirection: 'row', alignItems: 'baseline', justifyContent: 'space-between', gap: spacing.sm },
   headLabel: { color: colors.textMuted, fontSize: fontSize.md, fontWeight: '600' },
   headAmount: { color: colors.text, fontSize: fontSize.xxl, fontWeight: '800' },
@@ -102,5 +134,5 @@ const styles = StyleSheet.create({
   amount: { minWidth: 96, textAlign: 'right', color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
   strong: { fontWeight: '800' },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.border, marginVertical: spacing.sm },
-  button: { marginTop: spacing.md },
+  buttons: { marginTop: spacing.md, gap: spacing.sm },
 });

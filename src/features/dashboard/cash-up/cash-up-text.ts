@@ -1,3 +1,4 @@
+import type { ServiceDay } from '@/orders/service-day';
 import { formatMga } from '@/text/format';
 
 import { dashboardTexts } from '../texts';
@@ -21,11 +22,16 @@ export function rowText(label: string, line: CashUpLine): string {
   return t.row(label, line.count, formatMga(line.total));
 }
 
+/** The date a service day is named by, that of its start: "Mardi 22 décembre" until its change hour on the 23rd. */
+export function serviceDayDate(day: ServiceDay): string {
+  return dashboardTexts.header.today(new Date(day.start));
+}
+
 /** The cash-up as a message to send: the establishment, the day, the sums and the split. */
-export function cashUpText(cashUp: CashUp, establishment: string, now: Date = new Date()): string {
+export function cashUpText(cashUp: CashUp, establishment: string, day: ServiceDay): string {
   const lines = [
     `${t.title} — ${establishment}`,
-    dashboardTexts.header.today(now),
+    serviceDayDate(day),
     labelled(t.delivered(cashUp.count), formatMga(cashUp.total)),
     '',
     t.byPayment,

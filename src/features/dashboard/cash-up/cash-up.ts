@@ -1,7 +1,7 @@
 import { isMvola, livreurName, type Commande } from '@/orders/commande';
-import { isOnDay, localDay } from '@/orders/local-day';
+import { isOnServiceDay } from '@/orders/commande-stats';
 import { splitRevenue } from '@/orders/revenue';
-import { orderTime } from '@/orders/commande-store';
+import type { ServiceDay } from '@/orders/service-day';
 
 /** How the payment of a delivered order was received. */
 export type PaymentReceivedKind = 'especes' | 'mvola' | 'autre';
@@ -46,11 +46,10 @@ function add(line: CashUpLine, total: number): void {
 }
 
 /**
- * The cash-up of the local day of `now`: that day's delivered orders, summed by the payment
- * received and by courier, with the service's commission and the net as the dashboard splits them.
+ * The cash-up of a service day: its delivered orders, summed by the payment received and by
+ * courier, with the service's commission and the net as the dashboard splits them.
  */
-export function computeCashUp(commandes: Commande[], now: Date = new Date()): CashUp {
-  const day = localDay(now);
+export function computeCashUp(commandes: Commande[], day: ServiceDay): CashUp {
   const all: CashUpLine = { count: 0, total: 0 };
   const byPayment: Record<PaymentReceivedKind, CashUpLine> = {
     especes: { count: 0, total: 0 },
@@ -59,7 +58,7 @@ export function computeCashUp(commandes: Commande[], now: Date = new Date()): Ca
   };
   const couriers = new Map<string, CourierLine>();
   for (const commande of commandes) {
-    if (commande.statut !== 'livre' || !isOnDay(day, orderTime(commande))) continue;
+    if (commande.statut !== 'livre' || !isOnServiceDay(day, commande)) continue;
     const total = amount(commande.total_commande);
     add(all, total);
     add(byPayment[paymentReceived(commande)], total);

@@ -1,9 +1,11 @@
-// The cash-up and the orders per hour read the same local day as the counters, over one table of orders.
+// The cash-up, the orders per hour and the best sellers read the same service day as the counters, over one table of orders.
 import type { Commande } from '@/orders/commande';
 import { NBSP } from '@/text/common';
 import { computeCommandeStats } from '@/orders/commande-store';
+import { currentServiceDay, useServiceDayStore } from '@/orders/service-day-store';
 import { makeCommande } from '@/features/commandes/commande-fixture';
 
+import { computeBestSellers } from '../best-sellers';
 import { hourlySummary } from '../hourly-chart/hourly-chart';
 import { countByHour } from '../hourly-chart/hourly-counts';
 import { computeCashUp } from './cash-up';
@@ -15,6 +17,7 @@ jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: 
 const at = (local: string) => new Date(`${local}+03:00`).toISOString();
 const rakoto = { id: 7, firstName: 'Rakoto', lastName: 'Be' };
 const soa = { id: 8, firstName: 'Soa', lastName: 'Vola' };
+const dish = (nom: string, quantite: number) => ({ detail_commandes: [{ id_detail_commande: 1, quantite, plat: { nom, prix: 1000 } }] });
 
 let id = 0;
 function order(local: string, overrides: Partial<Commande>): Commande {
@@ -25,26 +28,31 @@ function order(local: string, overrides: Partial<Commande>): Commande {
 const delivered = (local: string, total: number | null, extra: Partial<Commande> = {}) =>
   order(local, { statut: 'livre', total_commande: total, ...extra });
 
+// Every order is of two Pizzas unless it says otherwise.
 const TABLE: Commande[] = [
-  delivered('2026-12-23T00:00:00', 10000, { mode_paiement_recu: 'especes', id_livreur: 7, livreur: rakoto }),
+  delivered('2026-12-23T03:59:00', 70000, { mode_paiement_recu: 'especes', id_livreur: 7, livreur: rakoto, ...dish('Koba', 3) }),
+  delivered('2026-12-23T04:00:00', 10000, { mode_paiement_recu: 'especes', id_livreur: 7, livreur: rakoto }),
   delivered('2026-12-23T12:05:00', 20000, { mode_paiement_recu: 'MVola', id_livreur: 8, livreur: soa }),
   delivered('2026-12-23T12:40:00', 30000, { moyen_payment: { nom: 'MVola' }, id_livreur: 7, livreur: rakoto }),
   delivered('2026-12-23T12:50:00', 5000, { moyen_payment: { nom: 'Carte' } }),
-  delivered('2026-12-23T23:59:00', 6000, { mode_paiement_recu: 'especes', id_livreur: 7, livreur: rakoto }),
   delivered('2026-12-23T13:10:00', null, { mode_paiement_recu: 'especes', id_livreur: 8, livreur: soa }),
+  // Placed at 23:59, delivered at 00:20: the record keeps its placed time only.
+  delivered('2026-12-23T23:59:00', 6000, { mode_paiement_recu: 'especes', id_livreur: 7, livreur: rakoto }),
+  order('2026-12-24T00:20:00', { statut: 'en_attente', total_commande: 8000 }),
   order('2026-12-23T12:30:00', { statut: 'annule', total_commande: 99000, mode_paiement_recu: 'especes' }),
   order('2026-12-23T13:00:00', { statut: 'en_cours', total_commande: 15000, id_livreur: 7, livreur: rakoto }),
-  order('2026-12-23T23:30:00', { statut: 'en_attente', total_commande: 8000 }),
-  delivered('2026-12-22T23:59:00', 70000, { mode_paiement_recu: 'especes', id_livreur: 7, livreur: rakoto }),
-  delivered('2026-12-24T00:00:00', 40000, { mode_paiement_recu: 'especes' }),
+  delivered('2026-12-22T22:00:00', 8000, { mode_paiement_recu: 'especes' }),
+  delivered('2026-12-24T04:00:00', 40000, { mode_paiement_recu: 'especes', ...dish('Mofo', 1) }),
   makeCommande({ id_commande: 99, date_commande: 'pas une date', statut: 'livre', total_commande: 1000 }),
 ];
 
-const EVENING = new Date(at('2026-12-23T23:59:30'));
+const AFTER_MIDNIGHT = new Date(at('2026-12-24T00:00:34'));
 
-describe('the day in figures', () => {
-  it('sums the delivered orders of the day by payment received and by courier, as the counters count them', () => {
-    const cashUp = computeCashUp(TABLE, EVENING);
+afterEach(() => useServiceDayStore.setState({ changeHour: 4 }));
+
+describe('the service day in figures', () => {
+  it('sums the delivered orders of the evening by payment received and by courier, after midnight too', () => {
+    const cashUp = computeCashUp(TABLE, currentServiceDay(AFTER_MIDNIGHT));
     expect(cashUp.count).toBe(6);
     expect(cashUp.total).toBe(71000);
     expect(cashUp.byPayment).toEqual({
@@ -59,32 +67,40 @@ describe('the day in figures', () => {
     ]);
     // 71 000 / 6 = 11 833.3: the dashboard's rule, halves up.
     expect([cashUp.commission, cashUp.net]).toEqual([11833, 59167]);
-
-    const stats = computeCommandeStats(TABLE, EVENING);
-    expect([cashUp.count, cashUp.total]).toEqual([stats.livre, stats.revenuJour]);
   });
 
   it.each([
-    ['late that evening', '2026-12-23T23:59:30', { count: 6, total: 71000 }, [1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 4, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 2]],
-    ['just after midnight', '2026-12-24T00:00:30', { count: 1, total: 40000 }, [1, ...new Array(23).fill(0)]],
-    ['the day before', '2026-12-22T18:00:00', { count: 1, total: 70000 }, [...new Array(23).fill(0), 1]],
-  ])('turns the day at local midnight (%s)', (_when, local, cash, perHour) => {
+    ['late that evening', '2026-12-23T23:59:30', 4, 0, { count: 6, total: 71000 }, ['Pizza']],
+    ['just after midnight, the same evening', '2026-12-24T00:00:34', 4, 0, { count: 6, total: 71000 }, ['Pizza']],
+    ['yesterday, seen just after midnight', '2026-12-24T00:00:34', 4, -1, { count: 2, total: 78000 }, ['Koba', 'Pizza']],
+    ['once the change hour has come', '2026-12-24T04:00:30', 4, 0, { count: 1, total: 40000 }, ['Mofo']],
+    ['with a day that ends at midnight', '2026-12-24T00:00:30', 0, 0, { count: 1, total: 40000 }, ['Pizza', 'Mofo']],
+  ] as const)('reads the service day %s', (_when, local, changeHour, offset, cash, bestSellers) => {
+    useServiceDayStore.setState({ changeHour });
     const now = new Date(at(local));
-    const cashUp = computeCashUp(TABLE, now);
+    const day = currentServiceDay(now, offset);
+    const cashUp = computeCashUp(TABLE, day);
     expect({ count: cashUp.count, total: cashUp.total }).toEqual(cash);
-    expect(countByHour(TABLE, now)).toEqual(perHour);
-    expect(countByHour(TABLE, now).reduce((sum, n) => sum + n, 0)).toBe(computeCommandeStats(TABLE, now).commandesAujourdhui);
+    expect(computeBestSellers(TABLE, day).map((entry) => entry.nom)).toEqual(bestSellers);
+    if (offset === 0) {
+      const stats = computeCommandeStats(TABLE, now);
+      expect([cashUp.count, cashUp.total]).toEqual([stats.livre, stats.revenuJour]);
+      expect(countByHour(TABLE, day).reduce((sum, { count }) => sum + count, 0)).toBe(stats.commandesAujourdhui);
+    }
   });
 
-  it('reads the hours out for the screen reader, the hours with orders only', () => {
-    expect(hourlySummary(countByHour(TABLE, EVENING))).toBe(
-      `Commandes par heure${NBSP}: 1 à 0${NBSP}h, 4 à 12${NBSP}h, 2 à 13${NBSP}h, 2 à 23${NBSP}h`,
+  it('reads the hours out from the change hour on, the hours with orders only', () => {
+    const hours = countByHour(TABLE, currentServiceDay(AFTER_MIDNIGHT));
+    expect(hours.map(({ hour }) => hour).slice(0, 3)).toEqual([4, 5, 6]);
+    expect(hourlySummary(hours)).toBe(
+      `Commandes par heure${NBSP}: 1 à 4${NBSP}h, 4 à 12${NBSP}h, 2 à 13${NBSP}h, 1 à 23${NBSP}h, 1 à 0${NBSP}h`,
     );
-    expect(hourlySummary(new Array(24).fill(0))).toBe(`Commandes par heure${NBSP}: aucune commande aujourd’hui`);
+    expect(hourlySummary(countByHour([], currentServiceDay(AFTER_MIDNIGHT)))).toBe(`Commandes par heure${NBSP}: aucune commande aujourd’hui`);
   });
 
-  it('writes the cash-up as a message with every sum', () => {
-    const text = cashUpText(computeCashUp(TABLE, EVENING), 'Chez <Tantely>', EVENING).replace(/[\u00a0\u202f]/g, ' ');
+  it('writes the cash-up as a message with every sum, named by the day the evening began', () => {
+    const day = currentServiceDay(AFTER_MIDNIGHT);
+    const text = cashUpText(computeCashUp(TABLE, day), 'Chez <Tantely>', day).replace(/[\u00a0\u202f]/g, ' ');
     expect(text.split('\n')).toEqual([
       'Caisse du jour — Chez <Tantely>',
       'Mercredi 23 décembre',
@@ -100,7 +116,7 @@ describe('the day in figures', () => {
       '- Soa Vola : 2 commandes, 20 000 Ar',
       '- Sans livreur : 1 commande, 5 000 Ar',
       '',
-      'Commission (20 % du brut) : 11 833 Ar',
+      'Commission (20 % du net) : 11 833 Ar',
       'Net à virer : 59 167 Ar',
     ]);
   });

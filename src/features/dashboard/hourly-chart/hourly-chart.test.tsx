@@ -1,4 +1,4 @@
-// The orders-per-hour chart moves its mark with the clock and starts afresh at midnight.
+// The orders-per-hour chart moves its mark with the clock and starts afresh at the day's change hour (04:00).
 import { act, render, screen } from '@testing-library/react-native';
 
 import { makeCommande } from '@/features/commandes/commande-fixture';
@@ -10,21 +10,23 @@ jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: 
 
 const local = (text: string) => new Date(`${text}+03:00`);
 const summary = () => screen.getByTestId('hourly-chart').props.accessibilityLabel.replace(/\u00a0/g, ' ');
-const markedHour = () => Math.floor(screen.getByTestId('hourly-bar-current').props.x);
+/** The marked bar: the bars run from the day's first hour, 04:00. */
+const markedBar = () => Math.floor(screen.getByTestId('hourly-bar-current').props.x);
 
 afterEach(() => jest.useRealTimers());
 
 it.each([
-  ['the next hour', '2026-12-23T12:59:58', '2026-12-23T12:10:00', 12, 13, 'Commandes par heure : 1 à 12 h'],
-  ['midnight', '2026-12-23T23:59:58', '2026-12-23T23:30:00', 23, 0, 'Commandes par heure : aucune commande aujourd’hui'],
-])('moves on at %s', (_when, start, placed, before, after, afterSummary) => {
+  ['the next hour', '2026-12-23T12:59:58', '2026-12-23T12:10:00', 12, 8, 9, 'Commandes par heure : 1 à 12 h'],
+  ['midnight, the same day', '2026-12-23T23:59:58', '2026-12-23T23:30:00', 23, 19, 20, 'Commandes par heure : 1 à 23 h'],
+  ['the change hour', '2026-12-24T03:59:58', '2026-12-24T03:30:00', 3, 23, 0, 'Commandes par heure : aucune commande aujourd’hui'],
+])('moves on at %s', (_when, start, placed, hour, before, after, afterSummary) => {
   jest.useFakeTimers({ now: local(start) });
   useCommandeStore.setState({ commandes: [makeCommande({ date_commande: local(placed).toISOString() })] });
   render(<HourlyChart />);
-  expect(markedHour()).toBe(before);
-  expect(summary()).toBe(`Commandes par heure : 1 à ${before} h`);
+  expect(markedBar()).toBe(before);
+  expect(summary()).toBe(`Commandes par heure : 1 à ${hour} h`);
 
   act(() => jest.advanceTimersByTime(3000));
-  expect(markedHour()).toBe(after);
+  expect(markedBar()).toBe(after);
   expect(summary()).toBe(afterSummary);
 });

@@ -8,19 +8,22 @@ import { fontSize, spacing } from '@/theme/sizes';
 import { Card } from '@/components/card';
 import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
-import { countByHour } from './hourly-counts';
+import { currentServiceDay } from '@/orders/service-day-store';
+
+import { countByHour, type HourCount } from './hourly-counts';
 import { useDeferredOrders } from '../use-deferred-orders';
 
 const t = dashboardTexts.hourly;
 
-// Drawn in a 24-unit-wide box, one unit per hour, stretched to the card's width.
+// Drawn in a 24-unit-wide box, one unit per hour from the day's first, stretched to the card's width.
 const BAR_HEIGHT = 60;
 const MARK_SPACE = 8;
-const AXIS_HOURS = [0, 6, 12, 18, 23];
+/** The bars that carry their hour below them. */
+const AXIS_BARS = [0, 6, 12, 18, 23];
 
-/** "Commandes par heure : 3 à 12 h, 1 à 13 h", the hours with orders only. */
-export function hourlySummary(counts: number[]): string {
-  return t.summary(counts.flatMap((count, hour) => (count > 0 ? [{ hour, count }] : [])));
+/** "Commandes par heure : 3 à 12 h, 1 à 13 h", the hours with orders only, in the day's order. */
+export function hourlySummary(hours: HourCount[]): string {
+  return t.summary(hours.filter(({ count }) => count > 0));
 }
 
 /** The hour of the clock now, changing on the hour even when nothing else does. */
@@ -35,44 +38,45 @@ function useClockHour(): number {
   return now.getHours();
 }
 
-/** Today's orders per hour as small bars, the current hour marked; read out as a sentence. */
+/** The service day's orders per hour as small bars, the current hour marked; read out as a sentence. */
 export function HourlyChart() {
-  // Recounted with the day's counters too, so the chart starts afresh at midnight as they do.
+  // Recounted with the day's counters too, so the chart starts afresh at the day's change as they do.
   const { commandes, stats } = useDeferredOrders();
   const clockHour = useClockHour();
-  const { counts, hour } = useMemo(() => {
+  const { hours, current } = useMemo(() => {
     const now = new Date();
-    return { counts: countByHour(commandes, now), hour: now.getHours() };
+    const counted = countByHour(commandes, currentServiceDay(now));
+    return { hours: counted, current: counted.findIndex(({ hour }) => hour === now.getHours()) };
   }, [commandes, stats, clockHour]); // eslint-disable-line react-hooks/exhaustive-deps
-  const highest = Math.max(1, ...counts);
-  const summary = hourlySummary(counts);
+  const highest = Math.max(1, ...hours.map(({ count }) => count));
+  const summary = hourlySummary(hours);
 
   return (
     <View>
       <SectionTitle title={t.title} />
       <Card accessible accessibilityRole="image" accessibilityLabel={summary} testID="hourly-chart">
         <Svg width="100%" height={BAR_HEIGHT + MARK_SPACE} viewBox={`0 0 24 ${BAR_HEIGHT + MARK_SPACE}`} preserveAspectRatio="none">
-          {counts.map((count, index) => {
+          {hours.map(({ count }, index) => {
             const height = count === 0 ? 1 : Math.max(3, (count / highest) * BAR_HEIGHT);
-            const current = index === hour;
+            const now = index === current;
             return (
               <Rect
                 key={index}
-                testID={current ? 'hourly-bar-current' : 'hourly-bar'}
+                testID={now ? 'hourly-bar-current' : 'hourly-bar'}
                 x={index + 0.15}
                 y={BAR_HEIGHT - height}
                 width={0.7}
                 height={height}
-                fill={current ? colors.accent : count === 0 ? colors.border : colors.accentOnDark}
+                fill={now ? colors.accent : count === 0 ? colors.border : colors.accentOnDark}
               />
             );
           })}
-          <Rect x={hour + 0.1} y={BAR_HEIGHT + 3} width={0.8} height={3} fill={colors.accent} />
+          <Rect x={current + 0.1} y={BAR_HEIGHT + 3} width={0.8} height={3} fill={colors.accent} />
         </Svg>
         <View style={styles.axis}>
-          {AXIS_HOURS.map((axisHour) => (
-            <Text key={axisHour} style={[styles.axisText, { left: `${((axisHour + 0.5) / 24) * 100}%` }]}>
-              {t.hour(axisHour)}
+          {AXIS_BARS.map((bar) => (
+            <Text key={bar} style={[styles.axisText, { left: `${((bar + 0.5) / 24) * 100}%` }]}>
+              {t.hour(hours[bar].hour)}
             </Text>
           ))}
         </View>

@@ -1,14 +1,19 @@
 import type { Commande } from '@/orders/commande';
-import { isOnDay, localDay } from '@/orders/local-day';
-import { orderTime } from '@/orders/commande-store';
+import { isOnServiceDay, orderTime } from '@/orders/commande-stats';
+import type { ServiceDay } from '@/orders/service-day';
 
-/** Today's orders, whatever their status, by local hour: 24 counts, midnight first. */
-export function countByHour(commandes: Commande[], now: Date = new Date()): number[] {
-  const day = localDay(now);
-  const counts = new Array<number>(24).fill(0);
+export interface HourCount {
+  /** The hour of the clock, 0 to 23. */
+  hour: number;
+  count: number;
+}
+
+/** The day's orders, whatever their status, by hour of the clock: 24 hours from the day's first. */
+export function countByHour(commandes: Commande[], day: ServiceDay): HourCount[] {
+  const first = new Date(day.start).getHours();
+  const hours = Array.from({ length: 24 }, (_, index) => ({ hour: (first + index) % 24, count: 0 }));
   for (const commande of commandes) {
-    const time = orderTime(commande);
-    if (isOnDay(day, time)) counts[new Date(time).getHours()] += 1;
+    if (isOnServiceDay(day, commande)) hours[(new Date(orderTime(commande)).getHours() - first + 24) % 24].count += 1;
   }
-  return counts;
+  return hours;
 }
