@@ -24,7 +24,7 @@ import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } f
 import { LivreurCard } from '@/features/commandes/livreur-card';
 import { computeBestSellers } from '@/features/dashboard/best-sellers';
 import { BestSellersSection } from '@/features/dashboard/best-sellers-section';
-import { LatestOrders } from '@/features/dashboard/latest-orders';
+import { LatestOrders } from '@/features/dashboard/latest-commandes';
 import { NotificationRow } from '@/features/notifications/notification-row';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));

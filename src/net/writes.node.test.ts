@@ -21,7 +21,7 @@ type Modules = {
   offline: typeof import('./offline');
   send: typeof import('./send-write');
   commandes: typeof import('@/orders/commande-store');
-  queue: typeof import('./write-queue-store');
+  queue: typeof import('@/orders/write-queue-store');
   auth: typeof import('@/session/auth-store');
 };
 
@@ -170,7 +170,7 @@ beforeAll(async () => {
     offline: require('./offline'),
     send: require('./send-write'),
     commandes: require('@/orders/commande-store'),
-    queue: require('./write-queue-store'),
+    queue: require('@/orders/write-queue-store'),
     auth: require('@/session/auth-store'),
   };
   stopStores = require('@/start-stores').startStores();

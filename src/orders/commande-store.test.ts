@@ -7,7 +7,7 @@ import { OFFLINE_QUEUE_KEY } from '@/net/offline';
 import { computeCommandeStats, useCommandeStore, wireCommandeStore } from './commande-store';
 import { DEFAULT_DAY_CHANGE_HOUR } from './service-day';
 import { useServiceDayStore } from './service-day-store';
-import { useWriteQueueStore, wireWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore, wireWriteQueueStore } from './write-queue-store';
 import { wireAroundEachTest } from '@/test-support/wiring';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));

@@ -8,7 +8,7 @@ import { commonTexts } from '@/text/common';
 import { errorText } from '@/text/errors';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore } from './write-queue-store';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-commande-list';

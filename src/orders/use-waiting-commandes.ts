@@ -4,7 +4,7 @@ import { useShallow } from 'zustand/react/shallow';
 import { useMinuteClock } from '@/live/use-minute-clock';
 import { waitingOrderIds } from './commande-waiting';
 import { useCommandeStore } from './commande-store';
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore } from './write-queue-store';
 
 /** Orders the manager has already answered, whose confirmation or refusal waits to be sent. */
 function useAnsweredOffline(): number[] {

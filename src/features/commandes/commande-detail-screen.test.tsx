@@ -12,7 +12,7 @@ import { formatMga } from '@/text/format';
 import { OFFLINE_QUEUE_KEY } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 
 import { startStores } from '@/start-stores';
 import { wireAroundEachTest } from '@/test-support/wiring';

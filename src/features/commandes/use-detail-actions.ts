@@ -5,7 +5,7 @@ import { useToast } from '@/components/toast';
 import { isMvola, type Commande } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { errorText } from '@/text/errors';
 
 import type { DetailAction } from './detail-actions';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/components/toast';
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 

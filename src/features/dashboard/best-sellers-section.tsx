@@ -10,7 +10,7 @@ import { computeBestSellers } from './best-sellers';
 import { Card } from '@/components/card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
-import { useDeferredOrders } from './use-deferred-orders';
+import { useDeferredOrders } from './use-deferred-commandes';
 
 /** The four best-selling dishes with bars scaled on the first; absent while nothing was sold. */
 export function BestSellersSection({ title }: { title: string }) {

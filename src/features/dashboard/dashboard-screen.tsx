@@ -15,7 +15,7 @@ import { CounterCards } from './counter-cards';
 import { DashboardColumns } from './dashboard-columns';
 import { DashboardHeader } from './dashboard-header';
 import { HourlyChart } from './hourly-chart/hourly-chart';
-import { LatestOrders } from './latest-orders';
+import { LatestOrders } from './latest-commandes';
 import { useDashboardData } from './use-dashboard-data';
 
 /** Home of the main area: the establishment's day at a glance. */

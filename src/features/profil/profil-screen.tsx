@@ -10,7 +10,7 @@ import { radius, spacing } from '@/theme/sizes';
 import { DayChangeSetting } from './day-change-setting';
 import { CountersCard, RevenueCard } from './earnings-cards';
 import { LogoutButton } from './logout-button';
-import { OrderAlarmSettings } from './order-alarm-settings';
+import { OrderAlarmSettings } from './commande-alarm-settings';
 import { ProfilHero } from './profil-hero';
 import { ProfilMenu } from './profil-menu';
 import { useProfilData } from './use-profil-data';

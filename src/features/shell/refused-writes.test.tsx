@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import type { RefusedWrite } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
-import { useWriteQueueStore } from '@/net/write-queue-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 
 import { RefusedWrites, useRefusedWriteToasts } from './refused-writes';
 import { ToastProvider } from '@/components/toast';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RefusedWrite } from '@/net/offline';
 import { NBSP, refusedWriteTexts as texts } from '@/text/common';
-import { refusedOfCurrentOwner, useWriteQueueStore } from '@/net/write-queue-store';
+import { refusedOfCurrentOwner, useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 

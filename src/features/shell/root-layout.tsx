@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 
 import { ToastProvider } from '@/components/toast';
 import { UpdateModal } from './update-modal';
-import { useNotificationWiring } from '@/notifications/use-notification-wiring';
+import { useNotificationWiring } from './use-notification-wiring';
 import { useUpdateChecker } from './use-update-checker';
 import { API_URL, API_URL_PROBLEM } from '@/platform/config';
 import { useAuthStore } from '@/session/auth-store';

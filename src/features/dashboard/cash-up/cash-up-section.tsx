@@ -16,7 +16,7 @@ import { fontSize, spacing } from '@/theme/sizes';
 import { Card } from '@/components/card';
 import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
-import { useDeferredOrders } from '../use-deferred-orders';
+import { useDeferredOrders } from '../use-deferred-commandes';
 import { computeCashUp, type CashUpLine } from './cash-up';
 import { CASH_UP_PAGE, cashUpHtml } from './cash-up-html';
 import { cashUpText, courierLabel, PAYMENT_ROWS, rowText, serviceDayDate } from './cash-up-text';

@@ -11,7 +11,7 @@ import { dashboardTexts } from '../texts';
 import { currentServiceDay } from '@/orders/service-day-store';
 
 import { countByHour, type HourCount } from './hourly-counts';
-import { useDeferredOrders } from '../use-deferred-orders';
+import { useDeferredOrders } from '../use-deferred-commandes';
 
 const t = dashboardTexts.hourly;
 

@@ -1,24 +1,24 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { initNotificationSound, playAvisVibration, playCommandeVibration, playStatutVibration } from './alert-feedback';
-import { registerBackgroundTask } from './background-check';
-import * as push from './push';
+import { initNotificationSound, playAvisVibration, playCommandeVibration, playStatutVibration } from '@/notifications/alert-feedback';
+import { registerBackgroundTask } from '@/notifications/background-check';
+import * as push from '@/notifications/push';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
-import { useNotificationStore } from './notification-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
 import { useNotificationWiring } from './use-notification-wiring';
 
 jest.mock('expo-router', () => ({ router: { push: jest.fn(), navigate: jest.fn() } }));
-jest.mock('./background-check', () => ({ registerBackgroundTask: jest.fn().mockResolvedValue(undefined) }));
-jest.mock('./alert-feedback', () => ({
+jest.mock('@/notifications/background-check', () => ({ registerBackgroundTask: jest.fn().mockResolvedValue(undefined) }));
+jest.mock('@/notifications/alert-feedback', () => ({
   initNotificationSound: jest.fn().mockResolvedValue(undefined),
   playCommandeVibration: jest.fn(),
   playStatutVibration: jest.fn(),
   playAvisVibration: jest.fn(),
 }));
-jest.mock('./push', () => {
+jest.mock('@/notifications/push', () => {
   const subscription = () => ({ remove: jest.fn() });
   return {
     setupNotificationChannels: jest.fn(),

@@ -10,7 +10,7 @@ import {
   type QueueOwner,
   type RefusedWrite,
   type WriteAction,
-} from './offline';
+} from '@/net/offline';
 
 import { useAuthStore } from '@/session/auth-store';
 

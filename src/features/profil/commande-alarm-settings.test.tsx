@@ -5,7 +5,7 @@ import { ToastProvider } from '@/components/toast';
 import { setSoundEnabled } from '@/notifications/alert-feedback';
 import { useAlarmSettingsStore } from '@/live/alarm-settings-store';
 
-import { OrderAlarmSettings } from './order-alarm-settings';
+import { OrderAlarmSettings } from './commande-alarm-settings';
 
 function show() {
   render(

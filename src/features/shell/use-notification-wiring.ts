@@ -1,9 +1,9 @@
 import { router } from 'expo-router';
 import { useEffect, useRef } from 'react';
 
-import { initNotificationSound, playAvisVibration, playCommandeVibration, playStatutVibration } from './alert-feedback';
+import { initNotificationSound, playAvisVibration, playCommandeVibration, playStatutVibration } from '@/notifications/alert-feedback';
 // Importing the background check also defines its task on every start of the app.
-import { registerBackgroundTask } from './background-check';
+import { registerBackgroundTask } from '@/notifications/background-check';
 import { commandeRoute } from '@/text/ids';
 import {
   addNotificationReceivedListener,
@@ -17,10 +17,10 @@ import {
   setupNotificationChannels,
   WAITING_ORDERS_TYPE,
   type PushNotificationResponse,
-} from './push';
+} from '@/notifications/push';
 import { openWaitingOrders } from '@/live/open-waiting-commandes';
 import { useAuthStore } from '@/session/auth-store';
-import { useNotificationStore } from './notification-store';
+import { useNotificationStore } from '@/notifications/notification-store';
 
 /** Waits before each try of the push token: a fresh install may need a moment to get one. */
 export const PUSH_TOKEN_TRY_DELAYS_MS = [0, 3000, 8000] as const;

@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { Card } from '@/components/card';
-import { RecentOrderCard } from './recent-order-card';
+import { RecentOrderCard } from './recent-commande-card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
 
