@@ -1,17 +1,10 @@
 import { setUpFlows, signIn, waitUntil } from './app';
 import { DEMO_EMAIL } from './fixture';
-import { ownerOf } from './orders-world';
+import { newOrder, ownerOf, type ServerCommande } from './orders';
 import { ariary, pathname, plainSpaces, shown, waitForCounters, waitForPath, waitShown } from './screen';
 
 const RESTAURANT = 'Chez Tantely';
 
-interface ServerOrder {
-  id_commande: number;
-  statut: string;
-  date_commande: string;
-  total_commande?: number | null;
-  detail_commandes?: { quantite: number; plat?: { nom?: string | null; prix?: number | null } | null }[];
-}
 
 const flow = setUpFlows({ restaurant: RESTAURANT, page: true });
 let token: string;
@@ -37,7 +30,7 @@ function money(gross: number) {
 
 /** What the dashboard should show, worked out from the server's answers. */
 async function expectedFromServer() {
-  const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${flow.restaurantId}`);
+  const orders = await serverGet<ServerCommande[]>(`/commande/restaurant/${flow.restaurantId}`);
   const revenue = await serverGet<{ totalRevenu?: number }>(`/restaurant/my-revenue?restaurantId=${flow.restaurantId}`);
   const dishes = await serverGet<unknown[]>(`/plat/my/${flow.restaurantId}`);
   const menus = await serverGet<unknown[]>(`/menu/my/${flow.restaurantId}`);
@@ -62,7 +55,7 @@ async function expectedFromServer() {
 }
 
 /** Dishes by quantity over every order held, first met first among equals, as "name|count|price". */
-function bestSellers(orders: ServerOrder[]): string[] {
+function bestSellers(orders: ServerCommande[]): string[] {
   const entries: { nom: string; count: number; prix: number }[] = [];
   for (const order of orders) {
     for (const line of order.detail_commandes ?? []) {
@@ -119,14 +112,14 @@ describe('dashboard', () => {
     const before = await expectedFromServer();
     await waitForCounters(flow.page, before.counters);
 
-    const created = await flow.world.server.dev<{ id_commande: number }>('/commandes', { restaurantId: flow.restaurantId });
+    const created = await newOrder(flow.world.server, flow.restaurantId, { notifier: true });
     const after = await expectedFromServer();
     expect(after.counters.Commandes).toBe(String(Number(before.counters.Commandes) + 1));
     await waitForCounters(flow.page, after.counters);
     await waitShown(flow.page, `${before.enAttente + 1} en attente`);
-    expect((await shownRecentOrders())[0]).toBe(`Commande #${created.id_commande}`);
+    expect((await shownRecentOrders())[0]).toBe(`Commande #${created}`);
 
-    await flow.world.server.dev(`/commandes/${created.id_commande}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
+    await flow.world.server.dev(`/commandes/${created}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
     await waitForCounters(flow.page, { Livrées: String(Number(before.counters.Livrées) + 1) });
     // The money is read again each time the dashboard comes back into view.
     await flow.page.getByRole('button', { name: 'Commandes' }).click();

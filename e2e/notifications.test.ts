@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { setUpFlows, signIn, waitForText, waitUntil, watchDialogs } from './app';
 import { PHONE, TABLET } from './fixture';
+import { waitForPath } from './screen';
 
 const OWNER = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
@@ -24,7 +25,6 @@ interface FeedRecord {
 const flow = setUpFlows({ restaurant: RESTAURANT, resetData: true });
 let page: Page;
 
-const pathname = () => new URL(page.url()).pathname;
 const bell = () => page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ });
 const header = () => page.getByRole('heading', { name: 'Notifications' });
 
@@ -57,7 +57,7 @@ async function openCentre(viewport = PHONE): Promise<void> {
   page = await flow.world.newPage(viewport);
   await signIn(page, flow.world.web.url, OWNER);
   await bell().click();
-  await waitUntil(() => pathname() === '/notifications');
+  await waitForPath(page, '/notifications');
   await header().waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' }).catch(() => {});
 }
@@ -80,7 +80,7 @@ describe('the notification centre', () => {
     expect(unread).toBeGreaterThan(0);
     await page.getByRole('button', { name: `Notifications, ${unreadLine(unread)}` }).waitFor();
     await bell().click();
-    await waitUntil(() => pathname() === '/notifications');
+    await waitForPath(page, '/notifications');
     await header().waitFor();
   });
 
@@ -186,7 +186,7 @@ describe('the notification centre', () => {
     const order = feed.find((record) => record.type === 'commande' && !record.lu && record.refId)!;
     await page.getByRole('button', { name: rowLabel(order), exact: true }).click();
 
-    await waitUntil(() => pathname() === `/commandes/${order.refId}`);
+    await waitForPath(page, `/commandes/${order.refId}`);
     await page.getByRole('heading', { name: `Commande #${order.refId}` }).waitFor();
     await waitUntil(async () => (await serverFeed()).find((record) => record.id === order.id)?.lu === true);
   });

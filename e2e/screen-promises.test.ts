@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
 import { DEMO_CODE, PHONE } from './fixture';
-import { newOrder } from './orders-world';
+import { newOrder, orderCard } from './orders';
 import { pathname, shown, waitForPath, waitShown } from './screen';
 
 const OWNER = 'hery@tavelo.mg';
@@ -95,7 +95,7 @@ describe('the orders search', () => {
     await signIn(page, flow.world.web.url, OWNER);
     await ordersTab(page).click();
     await waitForPath(page, '/commandes');
-    const card = page.getByRole('button', { name: `Commande #${id}`, exact: true });
+    const card = orderCard(page, id);
     await card.waitFor();
     const cards = page.getByRole('button', { name: /^Commande #\d+$/ }).filter({ visible: true });
 

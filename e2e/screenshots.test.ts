@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { enterCode, setUpFlows } from './app';
 import { DEMO_EMAIL, PHONE, TABLET } from './fixture';
-import { couriers, newOrder } from './orders-world';
+import { couriers, newOrder } from './orders';
 import { waitForPath, waitShown } from './screen';
 
 const OUT = join(__dirname, '..', 'docs', 'screenshots');

@@ -8,8 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitUntil } from './app';
 import { PHONE } from './fixture';
-import { couriers, deleteServerCommande, newOrder, ownerOf, serverCommande } from './orders-world';
-import { pathname, plainSpaces, waitShown } from './screen';
+import { couriers, deleteServerCommande, newOrder, orderCard, ownerOf, serverCommande } from './orders';
+import { pathname, plainSpaces, waitForPath, waitShown } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
@@ -42,13 +42,13 @@ async function signedIn(viewport: { width: number; height: number }): Promise<Pa
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const card = (page: Page, id: number) => visible(page.getByRole('button', { name: `Commande #${id}`, exact: true }));
+const card = (page: Page, id: number) => visible(orderCard(page, id));
 const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 async function openSideBySide(page: Page, id: number): Promise<void> {
   await ordersTab(page).click();
-  await waitUntil(() => pathname(page) === '/commandes');
+  await waitForPath(page, '/commandes');
   await card(page, id).click();
   await heading(page, `Commande #${id}`).waitFor();
 }
@@ -81,8 +81,8 @@ describe('orders on a tablet', () => {
     await waitShown(page, /^Prête à récupérer à \d\d:\d\d$/);
     await button(page, 'Confirmer — commande vue').waitFor({ state: 'detached' });
 
-    await waitUntil(async () => (await serverCommande(flow.world.server, token, id))?.vue_par_restaurant === true, 10_000);
-    expect(await serverCommande(flow.world.server, token, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    await waitUntil(async () => (await serverCommande(flow.world.server, id))?.vue_par_restaurant === true, 10_000);
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
   });
 
   it('keeps the open order live: a change shows in the detail, a removal closes it', async () => {
@@ -109,13 +109,13 @@ describe('orders on a tablet', () => {
     await openSideBySide(page, first);
 
     await button(page, 'Accueil').click();
-    await waitUntil(() => pathname(page) === '/');
+    await waitForPath(page, '/');
     await visible(page.getByRole('button', { name: `Commande #${other}, En attente` })).click();
-    await waitUntil(() => pathname(page) === `/commandes/${other}`);
+    await waitForPath(page, `/commandes/${other}`);
     await heading(page, `Commande #${other}`).waitFor();
 
     await ordersTab(page).click();
-    await waitUntil(() => pathname(page) === '/commandes');
+    await waitForPath(page, '/commandes');
     await heading(page, `Commande #${first}`).waitFor();
   });
 });
