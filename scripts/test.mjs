@@ -52,7 +52,7 @@ function jest(label, projects, extraArgs = []) {
 }
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 jest('units', ['app', 'node']);
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);
 // The icon font of the one icon set used, not all of them: the export stays under 5 MiB.
