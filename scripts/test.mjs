@@ -55,8 +55,8 @@ check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 jest('units', ['app', 'node']);
 check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);
-// The icon font of the one icon set used, not all of them: the export stays under 5 MiB.
-check('android bundle size', 'node', ['scripts/check-bundle-size.mjs', '.tmp/android-export', '5']);
+// The one icon font the app draws with (Ionicons), no other: the whole export stays under 4 MiB.
+check('android bundle size', 'node', ['scripts/check-bundle-size.mjs', '.tmp/android-export', '4']);
 // The native project a device build generates (no Gradle here): permissions, updates, icons, sound, HTTPS.
 check('android native project', 'node', ['scripts/check-android-prebuild.mjs']);
 
