@@ -6,12 +6,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setUpFlows, signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { PHONE, TABLET } from './fixture';
+import { LOOK_SHOTS, PHONE, TABLET } from './fixture';
 import { waitForPath } from './screen';
 
 const OWNER = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 
 interface FeedRecord {
   id: number;
@@ -212,11 +211,11 @@ describe('the notification centre', () => {
   ])('fits a %s screen without sideways scrolling', async (_name, viewport) => {
     await openCentre(viewport);
     await expectRowsToMatch(await serverFeed());
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `notifications-${viewport.width}.png`) });
+    mkdirSync(LOOK_SHOTS, { recursive: true });
+    await page.screenshot({ path: join(LOOK_SHOTS, `notifications-${viewport.width}.png`) });
     await page.getByRole('button', { name: 'Sélectionner des notifications' }).click();
     await page.getByRole('checkbox').first().click();
-    await page.screenshot({ path: join(SHOTS, `notifications-selection-${viewport.width}.png`) });
+    await page.screenshot({ path: join(LOOK_SHOTS, `notifications-selection-${viewport.width}.png`) });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });

@@ -8,13 +8,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
-import { PHONE } from './fixture';
+import { LOOK_SHOTS, PHONE } from './fixture';
 import { newOrder, orderCard, ownerOf, type ServerCommande } from './orders';
 import { waitForPath } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 const INTERVAL_S = 2;
 
 const flow = setUpFlows();
@@ -207,13 +206,13 @@ describe('waiting ages on the cards', () => {
     for (const age of seen) expect({ ...age, late: age.colour === ALERT }).toEqual({ ...age, late: age.minutes >= 5 });
     await waitForText(page, /^\d+ commandes à confirmer$/);
 
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `order-alarm-list-${width}.png`) });
+    mkdirSync(LOOK_SHOTS, { recursive: true });
+    await page.screenshot({ path: join(LOOK_SHOTS, `order-alarm-list-${width}.png`) });
     await page.getByRole('button', { name: /^Profil/ }).click();
     await page
       .getByRole('heading', { name: 'Alerte commandes' })
       .evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `order-alarm-profil-${width}.png`) });
+    await page.screenshot({ path: join(LOOK_SHOTS, `order-alarm-profil-${width}.png`) });
   });
 });
