@@ -16,7 +16,7 @@ function run(command, args, extraEnv = {}) {
 }
 
 rmSync(PICTURES, { recursive: true, force: true });
-run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
+run('node', ['scripts/expo-export.mjs', 'web', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
 run('npx', ['jest', '--selectProjects', 'e2e', '--runTestsByPath', ...FLOWS]);
 
 const names = readdirSync(PICTURES).filter((name) => name.endsWith('.png')).sort();
