@@ -26,7 +26,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { enterCode, ordersTab, waitUntil } from '../e2e/app';
 import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
-import { couriers, deleteServerCommande, ownerOf } from '../e2e/orders-world';
+import { couriers, deleteServerCommande, ownerOf } from '../e2e/orders';
 
 import { printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
 import { ROUNDS, SHORT, median, report } from './report';

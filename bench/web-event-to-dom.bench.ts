@@ -20,7 +20,7 @@ import type { Page } from 'playwright-core';
 
 import { ordersTab, signIn, waitUntil } from '../e2e/app';
 import { API_HOST, startWorld } from '../e2e/fixture';
-import { newOrder, ownerOf } from '../e2e/orders-world';
+import { newOrder, ownerOf } from '../e2e/orders';
 
 import { percentile } from './percentile';
 import { printProfile } from './profile';

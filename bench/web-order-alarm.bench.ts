@@ -13,7 +13,7 @@ import type { Page } from 'playwright-core';
 
 import { ordersTab, signIn, waitUntil } from '../e2e/app';
 import { startWorld, type DemoServer } from '../e2e/fixture';
-import { newOrder, ownerOf } from '../e2e/orders-world';
+import { newOrder, ownerOf } from '../e2e/orders';
 
 import { percentile } from './percentile';
 import { report } from './report';

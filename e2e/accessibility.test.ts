@@ -3,15 +3,17 @@
 import type { Page } from 'playwright-core';
 
 import { seriousViolations, unnamedPressables } from './a11y-audit';
-import { enterCode, ordersTab, setUpFlows, waitForText, waitUntil } from './app';
+import { enterCode, ordersTab, setUpFlows, waitForText } from './app';
 import { DEMO_EMAIL } from './fixture';
+import { couriers, newOrder, orderCard } from './orders';
+import { waitForPath } from './screen';
 
 const flow = setUpFlows({ restaurant: 'Chez Tantely' });
 let page: Page;
-let couriers: { id: number }[];
+let courierIds: number[];
 
 beforeAll(async () => {
-  ({ couriers } = await flow.world.server.dev<{ couriers: { id: number }[] }>('/overview'));
+  courierIds = (await couriers(flow.world.server)).map(({ id }) => id);
   page = await flow.world.newPage();
 });
 
@@ -25,19 +27,16 @@ async function expectAccessible(): Promise<void> {
   expect(checked).toBeGreaterThan(0);
 }
 
-const pathname = () => new URL(page.url()).pathname;
 const button = (name: string | RegExp) => page.getByRole('button', { name, exact: typeof name === 'string' });
 
-async function newOrder(): Promise<number> {
-  const created = await flow.world.server.dev<{ id_commande: number }>('/commandes', { restaurantId: flow.restaurantId });
-  return created.id_commande;
-}
+// As the service makes an order: with its notification.
+const notifiedOrder = () => newOrder(flow.world.server, flow.restaurantId, { notifier: true });
 
 /** Opens an order from the orders list, reached through the tab bar from wherever the last step ended. */
 async function openOrder(id: number): Promise<void> {
   await ordersTab(page).click();
-  await button(`Commande #${id}`).click();
-  await waitUntil(() => pathname() === `/commandes/${id}`);
+  await orderCard(page, id).click();
+  await waitForPath(page, `/commandes/${id}`);
   await page.getByRole('button', { name: 'Supprimer cette commande' }).waitFor();
 }
 
@@ -74,15 +73,15 @@ describe('every screen of the web build', () => {
 
   it('dashboard', async () => {
     await enterCode(page);
-    await waitUntil(() => pathname() === '/');
+    await waitForPath(page, '/');
     await waitForText(page, 'Chez Tantely');
     await expectAccessible();
   });
 
   it('orders list, then in selection mode', async () => {
-    const id = await newOrder();
+    const id = await notifiedOrder();
     await ordersTab(page).click();
-    await button(`Commande #${id}`).waitFor();
+    await orderCard(page, id).waitFor();
     await expectAccessible();
     // The tab's name tells its pending orders; the current tab and the active filter say they are chosen.
     await button(/^Commandes, \d+ en attente$/).waitFor();
@@ -96,8 +95,8 @@ describe('every screen of the web build', () => {
   });
 
   it('detail of a pending order, its preparation-time dialog and its assignment dialog', async () => {
-    const id = await newOrder();
-    await flow.world.server.dev(`/commandes/${id}/assigner`, { livreurId: couriers[0].id });
+    const id = await notifiedOrder();
+    await flow.world.server.dev(`/commandes/${id}/assigner`, { livreurId: courierIds[0] });
     await openOrder(id);
     await button('Changer').waitFor();
     await expectAccessible();
@@ -107,8 +106,8 @@ describe('every screen of the web build', () => {
   });
 
   it('detail of an order on its way and its delivery dialog', async () => {
-    const id = await newOrder();
-    await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: couriers[1].id });
+    const id = await notifiedOrder();
+    await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierIds[1] });
     await openOrder(id);
     await button('Marquer comme livrée').waitFor();
     await expectAccessible();
@@ -118,22 +117,22 @@ describe('every screen of the web build', () => {
 
   it('notifications', async () => {
     await button('Accueil').click();
-    await waitUntil(() => pathname() === '/');
+    await waitForPath(page, '/');
     await button(/^Notifications/).first().click();
-    await waitUntil(() => pathname() === '/notifications');
+    await waitForPath(page, '/notifications');
     await expectAccessible();
   });
 
   it('profile', async () => {
     await button('Profil').click();
-    await waitUntil(() => pathname() === '/profil');
+    await waitForPath(page, '/profil');
     await button('Se déconnecter').waitFor();
     await expectAccessible();
   });
 
   it('switching establishment', async () => {
     await button('Mes restaurants').click();
-    await waitUntil(() => pathname() === '/select-restaurant');
+    await waitForPath(page, '/select-restaurant');
     await waitForText(page, 'Kintana Pizza Ankorondrano');
     await expectAccessible();
   });

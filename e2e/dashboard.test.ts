@@ -1,17 +1,10 @@
 import { setUpFlows, signIn, waitUntil } from './app';
 import { DEMO_EMAIL } from './fixture';
-import { ownerOf } from './orders-world';
+import { newOrder, ownerOf, type ServerCommande } from './orders';
 import { ariary, pathname, plainSpaces, shown, waitForCounters, waitForPath, waitShown } from './screen';
 
 const RESTAURANT = 'Chez Tantely';
 
-interface ServerOrder {
-  id_commande: number;
-  statut: string;
-  date_commande: string;
-  total_commande?: number | null;
-  detail_commandes?: { quantite: number; plat?: { nom?: string | null; prix?: number | null } | null }[];
-}
 
 const flow = setUpFlows({ restaurant: RESTAURANT, page: true });
 let token: string;
@@ -48,7 +41,7 @@ function money(gross: number) {
 
 /** What the dashboard should show, worked out from the server's answers. */
 async function expectedFromServer() {
-  const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${flow.restaurantId}`);
+  const orders = await serverGet<ServerCommande[]>(`/commande/restaurant/${flow.restaurantId}`);
   const revenue = await serverGet<{ totalRevenu?: number }>(`/restaurant/my-revenue?restaurantId=${flow.restaurantId}`);
   const dishes = await serverGet<unknown[]>(`/plat/my/${flow.restaurantId}`);
   const menus = await serverGet<unknown[]>(`/menu/my/${flow.restaurantId}`);
@@ -73,7 +66,7 @@ async function expectedFromServer() {
 }
 
 /** Dishes by quantity over the orders of the service day, first met first among equals, as "name|count|price". */
-function bestSellers(orders: ServerOrder[]): string[] {
+function bestSellers(orders: ServerCommande[]): string[] {
   const entries: { nom: string; count: number; prix: number }[] = [];
   for (const order of orders.filter((held) => onServiceDay(held.date_commande))) {
     for (const line of order.detail_commandes ?? []) {
@@ -130,14 +123,14 @@ describe('dashboard', () => {
     const before = await expectedFromServer();
     await waitForCounters(flow.page, before.counters);
 
-    const created = await flow.world.server.dev<{ id_commande: number }>('/commandes', { restaurantId: flow.restaurantId });
+    const created = await newOrder(flow.world.server, flow.restaurantId, { notifier: true });
     const after = await expectedFromServer();
     expect(after.counters.Commandes).toBe(String(Number(before.counters.Commandes) + 1));
     await waitForCounters(flow.page, after.counters);
     await waitShown(flow.page, `${before.enAttente + 1} en attente`);
-    expect((await shownRecentOrders())[0]).toBe(`Commande #${created.id_commande}`);
+    expect((await shownRecentOrders())[0]).toBe(`Commande #${created}`);
 
-    await flow.world.server.dev(`/commandes/${created.id_commande}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
+    await flow.world.server.dev(`/commandes/${created}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
     await waitForCounters(flow.page, { Livrées: String(Number(before.counters.Livrées) + 1) });
     // The money is read again each time the dashboard comes back into view.
     await flow.page.getByRole('button', { name: 'Commandes' }).click();
@@ -158,7 +151,7 @@ describe('dashboard', () => {
 
 describe('cash-up', () => {
   it("shows yesterday's service day from the orders the list holds", async () => {
-    const orders = await serverGet<ServerOrder[]>(`/commande/restaurant/${flow.restaurantId}`);
+    const orders = await serverGet<ServerCommande[]>(`/commande/restaurant/${flow.restaurantId}`);
     const delivered = orders.filter((order) => order.statut === 'livre' && onServiceDay(order.date_commande, -1));
     // The demo's orders of earlier days are delivered ones.
     expect(delivered.length).toBeGreaterThan(0);

@@ -6,22 +6,22 @@ import { setUpFlows, signIn, waitForText, waitUntil } from './app';
 import { API_HOST, DEMO_EMAIL } from './fixture';
 import {
   backToList,
+  couriers,
+  deleteServerCommande,
   expectServerEvents,
-  expectToast,
-  firstCourierId,
   lastEventId,
-  networkComesBack,
   newOrder,
   openOrder,
   openOrdersTab,
+  orderCard,
   orderEvents,
-  serverOrder,
-  storedQueue,
+  ownerOf,
+  serverCommande,
   WAITING_TOAST,
   waitingNote,
-  writeOf,
-} from './order-flows';
-import { deleteServerCommande, ownerOf } from './orders-world';
+} from './orders';
+import { expectToast, waitForPath } from './screen';
+import { networkComesBack, storedQueue, writeOf } from './write-queue';
 
 const RESTAURANT = 'Chez Tantely';
 const OUTAGE_MS = 60_000;
@@ -29,16 +29,15 @@ const OUTAGE_MS = 60_000;
 const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: DEMO_EMAIL, pick: true } });
 let courierId: number;
 beforeAll(async () => {
-  courierId = await firstCourierId(flow.world.server);
+  courierId = (await couriers(flow.world.server))[0].id;
 });
 
 const slotOrder = () => newOrder(flow.world.server, flow.restaurantId, { creneauLivraison: 'Samedi 12:00 - 13:00' });
 async function onTheWayOrder() {
-  const order = await newOrder(flow.world.server, flow.restaurantId);
-  await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'en_cours', livreurId: courierId });
-  return order;
+  const id = await newOrder(flow.world.server, flow.restaurantId);
+  await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierId });
+  return id;
 }
-const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 
 /** The demo server's own answer to a request the browser made (the test process has no name for the API host). */
 const serverAnswer = (route: Route) =>
@@ -54,18 +53,18 @@ describe('the server is down for a minute while the manager works', () => {
     const deleted = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await card(deleted.id_commande).waitFor();
+    await orderCard(flow.page, deleted).waitFor();
 
     await flow.world.server.stop();
     const downAt = Date.now();
 
-    await openOrder(flow.page, confirmed.id_commande);
+    await openOrder(flow.page, confirmed);
     await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
 
     // From the preparation-time dialog the confirmation is queued like the others: the dialog closes.
-    await openOrder(flow.page, prepared.id_commande);
+    await openOrder(flow.page, prepared);
     await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
     await flow.page.getByRole('button', { name: '30 min' }).click();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -74,12 +73,12 @@ describe('the server is down for a minute while the manager works', () => {
     await waitForText(flow.page, waitingNote('confirmation'));
     await backToList(flow.page);
 
-    await openOrder(flow.page, refused.id_commande);
+    await openOrder(flow.page, refused);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
 
-    await openOrder(flow.page, delivered.id_commande);
+    await openOrder(flow.page, delivered);
     await flow.page.getByRole('button', { name: 'Marquer comme livrée' }).click();
     await flow.page.getByRole('button', { name: 'MVola', exact: true }).click();
     await flow.page.getByLabel('Note').fill('Monnaie rendue');
@@ -88,22 +87,22 @@ describe('the server is down for a minute while the manager works', () => {
     await waitForText(flow.page, waitingNote('livraison'));
     await backToList(flow.page);
 
-    await openOrder(flow.page, deleted.id_commande);
+    await openOrder(flow.page, deleted);
     await flow.page.getByRole('button', { name: 'Supprimer cette commande' }).click();
     await expectToast(flow.page, WAITING_TOAST);
-    await waitForText(flow.page, `Commande #${deleted.id_commande}`);
+    await waitForText(flow.page, `Commande #${deleted}`);
     await backToList(flow.page);
 
     expect((await storedQueue(flow.page)).map(writeOf)).toEqual([
-      { endpoint: `/commande/${confirmed.id_commande}/confirmer`, method: 'PUT', body: undefined },
-      { endpoint: `/commande/${prepared.id_commande}/confirmer`, method: 'PUT', body: '{"tempsPreparationMinutes":30}' },
-      { endpoint: `/commande/${refused.id_commande}/statut`, method: 'PUT', body: '{"statut":"annule"}' },
+      { endpoint: `/commande/${confirmed}/confirmer`, method: 'PUT', body: undefined },
+      { endpoint: `/commande/${prepared}/confirmer`, method: 'PUT', body: '{"tempsPreparationMinutes":30}' },
+      { endpoint: `/commande/${refused}/statut`, method: 'PUT', body: '{"statut":"annule"}' },
       {
-        endpoint: `/commande/${delivered.id_commande}/statut`,
+        endpoint: `/commande/${delivered}/statut`,
         method: 'PUT',
         body: '{"statut":"livre","note_livraison":"Monnaie rendue","mode_paiement_recu":"MVola"}',
       },
-      { endpoint: `/commande/${deleted.id_commande}`, method: 'DELETE', body: undefined },
+      { endpoint: `/commande/${deleted}`, method: 'DELETE', body: undefined },
     ]);
 
     // The rest of the minute: the screens stay usable, the writes stay queued.
@@ -119,25 +118,25 @@ describe('the server is down for a minute while the manager works', () => {
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
 
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: confirmed.id_commande, statut: 'en_attente' },
-      { name: 'statut-commande', id_commande: prepared.id_commande, statut: 'en_attente' },
-      { name: 'statut-commande', id_commande: refused.id_commande, statut: 'annule' },
-      { name: 'statut-commande', id_commande: delivered.id_commande, statut: 'livre' },
-      { name: 'commande-supprimee', id_commande: deleted.id_commande, statut: null },
+      { name: 'statut-commande', id_commande: confirmed, statut: 'en_attente' },
+      { name: 'statut-commande', id_commande: prepared, statut: 'en_attente' },
+      { name: 'statut-commande', id_commande: refused, statut: 'annule' },
+      { name: 'statut-commande', id_commande: delivered, statut: 'livre' },
+      { name: 'commande-supprimee', id_commande: deleted, statut: null },
     ]);
-    expect(await serverOrder(flow.world.server, confirmed.id_commande)).toMatchObject({ vue_par_restaurant: true });
-    expect(await serverOrder(flow.world.server, prepared.id_commande)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
-    expect(await serverOrder(flow.world.server, refused.id_commande)).toMatchObject({ statut: 'annule' });
-    expect(await serverOrder(flow.world.server, delivered.id_commande)).toMatchObject({
+    expect(await serverCommande(flow.world.server, confirmed)).toMatchObject({ vue_par_restaurant: true });
+    expect(await serverCommande(flow.world.server, prepared)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    expect(await serverCommande(flow.world.server, refused)).toMatchObject({ statut: 'annule' });
+    expect(await serverCommande(flow.world.server, delivered)).toMatchObject({
       statut: 'livre',
       mode_paiement_recu: 'MVola',
       note_livraison: 'Monnaie rendue',
     });
-    expect(await serverOrder(flow.world.server, deleted.id_commande)).toBeNull();
+    expect(await serverCommande(flow.world.server, deleted)).toBeNull();
 
     // The order stream brings the replayed changes to the screen once it is connected again.
     await openOrdersTab(flow.page);
-    await card(deleted.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
+    await orderCard(flow.page, deleted).waitFor({ state: 'detached', timeout: 45_000 });
   }, 150_000);
 
   it('replays the writes queued before a reload, in order, after the reload', async () => {
@@ -145,14 +144,14 @@ describe('the server is down for a minute while the manager works', () => {
     const deleted = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await card(deleted.id_commande).waitFor();
+    await orderCard(flow.page, deleted).waitFor();
     await flow.world.server.stop();
 
-    await openOrder(flow.page, refused.id_commande);
+    await openOrder(flow.page, refused);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
-    await openOrder(flow.page, deleted.id_commande);
+    await openOrder(flow.page, deleted);
     await flow.page.getByRole('button', { name: 'Supprimer cette commande' }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await waitUntil(async () => (await storedQueue(flow.page)).length === 2);
@@ -164,8 +163,8 @@ describe('the server is down for a minute while the manager works', () => {
     await waitForText(flow.page, RESTAURANT);
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: refused.id_commande, statut: 'annule' },
-      { name: 'commande-supprimee', id_commande: deleted.id_commande, statut: null },
+      { name: 'statut-commande', id_commande: refused, statut: 'annule' },
+      { name: 'commande-supprimee', id_commande: deleted, statut: null },
     ]);
   });
 });
@@ -175,7 +174,7 @@ describe('the server restarts under an open order stream', () => {
     const changed = await newOrder(flow.world.server, flow.restaurantId);
     const removed = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await card(removed.id_commande).waitFor();
+    await orderCard(flow.page, removed).waitFor();
     const lastSeen = await lastEventId(flow.world.server, flow.restaurantId);
 
     const resumedWith: (string | undefined)[] = [];
@@ -191,14 +190,14 @@ describe('the server restarts under an open order stream', () => {
 
     const { token } = await ownerOf(flow.world.server, RESTAURANT);
     const added = await newOrder(flow.world.server, flow.restaurantId);
-    await flow.world.server.dev(`/commandes/${changed.id_commande}/statut`, { statut: 'annule' });
-    await deleteServerCommande(flow.world.server, token, removed.id_commande);
+    await flow.world.server.dev(`/commandes/${changed}/statut`, { statut: 'annule' });
+    await deleteServerCommande(flow.world.server, token, removed);
     await flow.page.unroute('**/commande/restaurant-events**', refuse);
 
-    await card(added.id_commande).waitFor({ timeout: 45_000 });
-    await card(removed.id_commande).waitFor({ state: 'detached', timeout: 45_000 });
-    await card(changed.id_commande).filter({ hasText: 'Annulée' }).waitFor({ timeout: 45_000 });
-    expect(await card(added.id_commande).count()).toBe(1);
+    await orderCard(flow.page, added).waitFor({ timeout: 45_000 });
+    await orderCard(flow.page, removed).waitFor({ state: 'detached', timeout: 45_000 });
+    await orderCard(flow.page, changed).filter({ hasText: 'Annulée' }).waitFor({ timeout: 45_000 });
+    expect(await orderCard(flow.page, added).count()).toBe(1);
     // The one order stream resumes after the last event it had seen.
     expect(resumedWith.filter((id) => id === String(lastSeen)).length).toBeGreaterThanOrEqual(1);
     expect(resumedWith.every((id) => id !== undefined && Number(id) >= lastSeen)).toBe(true);
@@ -207,48 +206,48 @@ describe('the server restarts under an open order stream', () => {
 
 describe('strange answers', () => {
   it('waits out a 25 s answer with the button busy while the rest of the app stays usable', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const other = await newOrder(flow.world.server, flow.restaurantId);
-    await flow.page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+    await flow.page.route(`**/commande/${id}/statut`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 25_000));
       await route.continue().catch(() => {});
     });
     await openOrdersTab(flow.page);
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await waitUntil(() => flow.page.getByRole('button', { name: 'Refuser la commande' }).isDisabled());
 
     await backToList(flow.page);
-    await openOrder(flow.page, other.id_commande);
+    await openOrder(flow.page, other);
     await backToList(flow.page);
 
     await expectToast(flow.page, 'Commande annulée', 40_000);
-    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({ statut: 'annule' });
     expect(await storedQueue(flow.page)).toEqual([]);
   }, 90_000);
 
   it('takes a write whose success answer is cut in the middle as done, once', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
-    await flow.page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
+    await flow.page.route(`**/commande/${id}/statut`, async (route) => {
       const response = await serverAnswer(route);
       const text = await response.text();
       await route.fulfill({ response, body: text.slice(0, Math.floor(text.length / 2)) });
     });
     await openOrdersTab(flow.page);
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(flow.page, 'Commande annulée');
     expect(await storedQueue(flow.page)).toEqual([]);
 
     await networkComesBack(flow.page.context());
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: id, statut: 'annule' },
     ]);
   });
 
   it('shows "Commande introuvable" for an order read cut in the middle, and the order once it reads whole', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const cut = async (route: Route) => {
       const response = await serverAnswer(route);
       const text = await response.text();
@@ -261,22 +260,22 @@ describe('strange answers', () => {
     });
     const noList = (route: Route) => route.fulfill({ status: 503, contentType: 'application/json', body: '{}' });
     await flow.page.route('**/commande/restaurant/**', noList);
-    await flow.page.route(`**/commande/${order.id_commande}`, cut);
-    await flow.page.goto(`${flow.world.web.url}/commandes/${order.id_commande}`);
+    await flow.page.route(`**/commande/${id}`, cut);
+    await flow.page.goto(`${flow.world.web.url}/commandes/${id}`);
     await waitForText(flow.page, 'Commande introuvable');
     // The list stays out of reach until the retry has shown the order: the stream, once it listens, reads the
     // list again, and a list holding the order would show it without the retry (on a loaded machine, before it).
-    await flow.page.unroute(`**/commande/${order.id_commande}`, cut);
+    await flow.page.unroute(`**/commande/${id}`, cut);
     await flow.page.getByRole('button', { name: 'Réessayer' }).click();
-    await waitForText(flow.page, `Commande #${order.id_commande}`);
+    await waitForText(flow.page, `Commande #${id}`);
     await flow.page.unroute('**/commande/restaurant/**', noList);
   });
 
   it('keeps the list on an HTML error page, queues the write as waiting, and replays it later', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await card(order.id_commande).waitFor();
+    await orderCard(flow.page, id).waitFor();
     const badGateway = (route: Route) =>
       route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' });
     await flow.page.route('**/commande/**', badGateway);
@@ -284,8 +283,8 @@ describe('strange answers', () => {
     // A refresh that gets the HTML page keeps the orders on screen.
     await flow.page.getByRole('button', { name: 'Accueil' }).click();
     await openOrdersTab(flow.page);
-    await card(order.id_commande).waitFor();
-    await openOrder(flow.page, order.id_commande);
+    await orderCard(flow.page, id).waitFor();
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await waitForText(flow.page, waitingNote('refus'));
@@ -296,29 +295,29 @@ describe('strange answers', () => {
     await networkComesBack(flow.page.context());
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: id, statut: 'annule' },
     ]);
   });
 
   it('ends the session on a 401 in the middle of a session, keeps the write, and replays it after a new sign-in', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
     const expired = (route: Route) =>
       route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ message: 'Non autorisé' }) });
-    await flow.page.route(`**/commande/${order.id_commande}/statut`, expired);
+    await flow.page.route(`**/commande/${id}/statut`, expired);
     await openOrdersTab(flow.page);
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(flow.page, 'Session expirée, reconnectez-vous');
-    await waitUntil(() => new URL(flow.page.url()).pathname === '/login');
-    await flow.page.unroute(`**/commande/${order.id_commande}/statut`, expired);
+    await waitForPath(flow.page, '/login');
+    await flow.page.unroute(`**/commande/${id}/statut`, expired);
     expect(await storedQueue(flow.page)).toHaveLength(1);
 
     // The same manager and establishment sign in again: the kept write goes through, once.
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: id, statut: 'annule' },
     ]);
     expect(await orderEvents(flow.world.server, flow.restaurantId, after)).toHaveLength(1);
   });

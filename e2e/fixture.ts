@@ -15,6 +15,10 @@ export const DEMO_CODE = '1234';
 
 const ROOT = join(__dirname, '..');
 const WEB_DIR = process.env.E2E_WEB_DIR ?? join(ROOT, '.tmp/web-e2e');
+/** The README's pictures as the last run took them; `npm run screenshots` copies them into docs/screenshots. */
+export const README_SHOTS = join(ROOT, '.tmp', 'readme-screenshots');
+/** Pictures taken to be looked at, never copied. */
+export const LOOK_SHOTS = join(ROOT, '.tmp', 'e2e-screenshots');
 
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {

@@ -7,8 +7,9 @@ import type { Page, Request } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
 import { API_HOST, DEMO_CODE, DEMO_EMAIL } from './fixture';
-import { expectToast, newOrder, serverOrder, storedQueue } from './order-flows';
-import { waitForPath, waitShown } from './screen';
+import { newOrder, orderCard, serverCommande } from './orders';
+import { expectToast, pathname, waitForPath, waitShown } from './screen';
+import { storedQueue } from './write-queue';
 
 const RESTAURANT = 'Chez Tantely';
 const MARQUE = 'Kintana Pizza Ankorondrano';
@@ -20,7 +21,6 @@ beforeAll(async () => {
 });
 
 const banner = () => flow.page.getByTestId('connection-banner').filter({ visible: true });
-const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 
 async function openOrders(): Promise<void> {
   await ordersTab(flow.page).click();
@@ -64,30 +64,30 @@ describe('establishment scope', () => {
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
     await flow.page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
-    await card(mine.id_commande).click();
+    await orderCard(flow.page, mine).click();
     await flow.page.getByRole('button', { name: 'Supprimer (1)' }).waitFor();
 
     await switchTo(MARQUE);
     await openOrders();
-    await card(theirs.id_commande).waitFor();
+    await orderCard(flow.page, theirs).waitFor();
     // The selection stayed with the restaurant: no selection bar, nothing to delete here.
     expect(await flow.page.getByRole('button', { name: /^Supprimer \(/ }).count()).toBe(0);
     expect(await flow.page.getByRole('button', { name: 'Sélectionner des commandes' }).count()).toBe(1);
-    expect(await serverOrder(flow.world.server, theirs.id_commande)).not.toBeNull();
-    expect(await serverOrder(flow.world.server, mine.id_commande)).not.toBeNull();
+    expect(await serverCommande(flow.world.server, theirs)).not.toBeNull();
+    expect(await serverCommande(flow.world.server, mine)).not.toBeNull();
   });
 
   it('shows no order of the previous establishment when the new list cannot be fetched', async () => {
     const mine = await newOrder(flow.world.server, flow.restaurantId);
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
-    await card(mine.id_commande).waitFor();
+    await orderCard(flow.page, mine).waitFor();
     await flow.page.route(`http://${API_HOST}/commande/restaurant/${marqueId}`, (route) => route.abort());
 
     await switchTo(MARQUE);
     await openOrders();
     await flow.page.waitForTimeout(1500);
-    expect(await card(mine.id_commande).count()).toBe(0);
+    expect(await orderCard(flow.page, mine).count()).toBe(0);
     expect(await flow.page.getByRole('button', { name: /^Commande #\d+$/ }).count()).toBe(0);
     // The dashboard speaks of the brand outlet, not of the restaurant.
     await flow.page.getByRole('button', { name: 'Accueil' }).click();
@@ -97,11 +97,11 @@ describe('establishment scope', () => {
 
 describe('session', () => {
   it('stays signed in on the cached orders, offline, when reloaded on an order while the server is down', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     await openOrders();
-    await card(order.id_commande).click();
-    await waitForPath(flow.page, `/commandes/${order.id_commande}`);
+    await orderCard(flow.page, id).click();
+    await waitForPath(flow.page, `/commandes/${id}`);
 
     await flow.world.server.stop();
     // The list was read forty minutes ago: it is still shown, with the time it was read.
@@ -115,18 +115,18 @@ describe('session', () => {
     });
     await flow.page.reload();
     await waitShown(flow.page, /^Hors ligne/);
-    await waitShown(flow.page, `Commande #${order.id_commande}`);
+    await waitShown(flow.page, `Commande #${id}`);
     await waitShown(flow.page, new RegExp(`Mis à jour à ${readAt}`));
-    expect(new URL(flow.page.url()).pathname).toBe(`/commandes/${order.id_commande}`);
+    expect(pathname(flow.page)).toBe(`/commandes/${id}`);
     await flow.page.getByRole('button', { name: 'Retour' }).click();
-    await card(order.id_commande).waitFor();
+    await orderCard(flow.page, id).waitFor();
     await waitShown(flow.page, /^Hors ligne/);
     // The tab bar counts the cached pending orders.
     await flow.page.getByRole('button', { name: /^Commandes, \d+ en attente$/ }).waitFor();
 
     await flow.world.server.start();
     await waitUntil(async () => (await banner().count()) === 0, 40_000);
-    expect(new URL(flow.page.url()).pathname).toBe('/commandes');
+    expect(pathname(flow.page)).toBe('/commandes');
   });
 
   it('returns to the sign-in with a message when the server refuses the token mid-session', async () => {
@@ -176,8 +176,8 @@ describe('live connection', () => {
     // The stream listens once the list it has the app read again is asked for.
     await waitUntil(() => listsSinceStream > 0);
 
-    const order = await newOrder(flow.world.server, flow.restaurantId);
-    const card = flow.page.getByRole('button', { name: `Commande #${order.id_commande}, En attente` });
+    const id = await newOrder(flow.world.server, flow.restaurantId);
+    const card = flow.page.getByRole('button', { name: `Commande #${id}, En attente` });
     await card.waitFor();
     const drawn = await card.elementHandle();
     const latest = flow.page.getByRole('button', { name: /^Commande #\d+, / });
@@ -187,15 +187,15 @@ describe('live connection', () => {
     // The lists read before the order are shown, and the order the stream brought stays, in front, the same card.
     await waitUntil(async () => (await latest.count()) > 1);
     expect(await drawn!.evaluate((node) => node.isConnected)).toBe(true);
-    expect(await latest.first().getAttribute('aria-label')).toBe(`Commande #${order.id_commande}, En attente`);
+    expect(await latest.first().getAttribute('aria-label')).toBe(`Commande #${id}, En attente`);
     await card.click();
-    await waitForPath(flow.page, `/commandes/${order.id_commande}`);
+    await waitForPath(flow.page, `/commandes/${id}`);
   });
 
   it('keeps a refusal the stream brought while a list read before it was on its way', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
-    const shownAs = (statut: string) => flow.page.getByRole('button', { name: `Commande #${order.id_commande}, ${statut}` });
+    const shownAs = (statut: string) => flow.page.getByRole('button', { name: `Commande #${id}, ${statut}` });
     await shownAs('En attente').waitFor();
 
     // Lists are read by the server when asked and reach the page only when released.
@@ -211,7 +211,7 @@ describe('live connection', () => {
     await flow.page.getByRole('button', { name: 'Accueil' }).click();
     await waitUntil(() => held.length > 0);
 
-    await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+    await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'annule' });
     await shownAs('Annulée').waitFor();
     const answered = flow.page.waitForEvent('requestfinished', (request) => /\/commande\/restaurant\/\d+$/.test(request.url()));
     for (const release of held.splice(0)) await release();
@@ -229,15 +229,15 @@ describe('live connection', () => {
   });
 
   it('replays a write queued on the orders list without a visit to the dashboard', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
     // Opened straight on the list: the dashboard is not even mounted.
     await flow.page.goto(`${flow.world.web.url}/commandes`);
-    await card(order.id_commande).waitFor();
+    await orderCard(flow.page, id).waitFor();
 
     await flow.world.server.stop();
     await flow.page.getByRole('button', { name: 'Sélectionner des commandes' }).click();
-    await card(order.id_commande).click();
+    await orderCard(flow.page, id).click();
     await flow.page.getByRole('button', { name: 'Supprimer (1)' }).click();
     await waitUntil(async () => (await storedQueue(flow.page)).length === 1);
     await waitShown(flow.page, /1 modification en attente/);
@@ -245,8 +245,8 @@ describe('live connection', () => {
 
     await flow.world.server.start();
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 40_000);
-    await waitUntil(async () => (await serverOrder(flow.world.server, order.id_commande)) === null);
-    expect(new URL(flow.page.url()).pathname).toBe('/commandes');
+    await waitUntil(async () => (await serverCommande(flow.world.server, id)) === null);
+    expect(pathname(flow.page)).toBe('/commandes');
     await waitUntil(async () => (await banner().count()) === 0, 20_000);
   });
 

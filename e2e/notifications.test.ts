@@ -6,11 +6,11 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { setUpFlows, signIn, waitForText, waitUntil, watchDialogs } from './app';
-import { PHONE, TABLET } from './fixture';
+import { LOOK_SHOTS, PHONE, TABLET } from './fixture';
+import { waitForPath } from './screen';
 
 const OWNER = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 
 interface FeedRecord {
   id: number;
@@ -24,7 +24,6 @@ interface FeedRecord {
 const flow = setUpFlows({ restaurant: RESTAURANT, resetData: true });
 let page: Page;
 
-const pathname = () => new URL(page.url()).pathname;
 const bell = () => page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ });
 const header = () => page.getByRole('heading', { name: 'Notifications' });
 
@@ -57,7 +56,7 @@ async function openCentre(viewport = PHONE): Promise<void> {
   page = await flow.world.newPage(viewport);
   await signIn(page, flow.world.web.url, OWNER);
   await bell().click();
-  await waitUntil(() => pathname() === '/notifications');
+  await waitForPath(page, '/notifications');
   await header().waitFor();
   await page.getByRole('progressbar').waitFor({ state: 'detached' }).catch(() => {});
 }
@@ -80,7 +79,7 @@ describe('the notification centre', () => {
     expect(unread).toBeGreaterThan(0);
     await page.getByRole('button', { name: `Notifications, ${unreadLine(unread)}` }).waitFor();
     await bell().click();
-    await waitUntil(() => pathname() === '/notifications');
+    await waitForPath(page, '/notifications');
     await header().waitFor();
   });
 
@@ -186,7 +185,7 @@ describe('the notification centre', () => {
     const order = feed.find((record) => record.type === 'commande' && !record.lu && record.refId)!;
     await page.getByRole('button', { name: rowLabel(order), exact: true }).click();
 
-    await waitUntil(() => pathname() === `/commandes/${order.refId}`);
+    await waitForPath(page, `/commandes/${order.refId}`);
     await page.getByRole('heading', { name: `Commande #${order.refId}` }).waitFor();
     await waitUntil(async () => (await serverFeed()).find((record) => record.id === order.id)?.lu === true);
   });
@@ -212,11 +211,11 @@ describe('the notification centre', () => {
   ])('fits a %s screen without sideways scrolling', async (_name, viewport) => {
     await openCentre(viewport);
     await expectRowsToMatch(await serverFeed());
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `notifications-${viewport.width}.png`) });
+    mkdirSync(LOOK_SHOTS, { recursive: true });
+    await page.screenshot({ path: join(LOOK_SHOTS, `notifications-${viewport.width}.png`) });
     await page.getByRole('button', { name: 'Sélectionner des notifications' }).click();
     await page.getByRole('checkbox').first().click();
-    await page.screenshot({ path: join(SHOTS, `notifications-selection-${viewport.width}.png`) });
+    await page.screenshot({ path: join(LOOK_SHOTS, `notifications-selection-${viewport.width}.png`) });
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth - window.innerWidth);
     expect(overflow).toBeLessThanOrEqual(0);
   });

@@ -4,19 +4,18 @@ import { setUpFlows, waitForText, waitUntil } from './app';
 import { DEMO_EMAIL } from './fixture';
 import {
   expectServerEvents,
-  expectToast,
   lastEventId,
-  networkComesBack,
   newOrder,
   openOrder,
   openOrdersTab,
+  orderCard,
   orderEvents,
-  serverOrder,
-  storedQueue,
+  serverCommande,
   WAITING_TOAST,
   waitingNote,
-  writeOf,
-} from './order-flows';
+} from './orders';
+import { expectToast } from './screen';
+import { networkComesBack, storedQueue, writeOf } from './write-queue';
 
 const RESTAURANT = 'Chez Tantely';
 
@@ -40,19 +39,19 @@ async function refuseWhileServerDown(id: number): Promise<void> {
 
 describe('orders live and offline', () => {
   it('shows a new order on the dashboard and in the list without a refresh', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await flow.page
-      .getByRole('button', { name: new RegExp(`^Commande #${order.id_commande},`) })
+      .getByRole('button', { name: new RegExp(`^Commande #${id},`) })
       .waitFor({ state: 'visible', timeout: 20_000 });
     await openOrdersTab(flow.page);
     const next = await newOrder(flow.world.server, flow.restaurantId);
-    await flow.page.getByRole('button', { name: `Commande #${next.id_commande}`, exact: true }).waitFor({ timeout: 20_000 });
+    await orderCard(flow.page, next).waitFor({ timeout: 20_000 });
   });
 
   it('replays a write queued while the server was down once, when the network comes back', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
-    await refuseWhileServerDown(order.id_commande);
+    await refuseWhileServerDown(id);
 
     // The server comes back while the device saw no change of network: the order stream's
     // return replays the write all the same.
@@ -60,27 +59,27 @@ describe('orders live and offline', () => {
 
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: id, statut: 'annule' },
     ]);
-    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ statut: 'annule' });
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({ statut: 'annule' });
     // The replay reaches the screen through the order stream.
     await waitForText(flow.page, 'Annulée', 40_000);
   });
 
   it('keeps a queued write across a page reload and replays it once after the reload', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     const after = await lastEventId(flow.world.server, flow.restaurantId);
-    await refuseWhileServerDown(order.id_commande);
+    await refuseWhileServerDown(id);
     const [queued] = await storedQueue(flow.page);
 
     await flow.world.server.start();
     await flow.page.reload();
     // The app opens again on the order it showed, and replays from there: no visit to the dashboard.
-    await waitForText(flow.page, `Commande #${order.id_commande}`);
+    await waitForText(flow.page, `Commande #${id}`);
 
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0, 30_000);
     await expectServerEvents(flow.world.server, flow.restaurantId, after, [
-      { name: 'statut-commande', id_commande: order.id_commande, statut: 'annule' },
+      { name: 'statut-commande', id_commande: id, statut: 'annule' },
     ]);
     expect(queued.id).toMatch(/^\d+_[0-9a-z]+$/);
     // A second report of the network finds nothing left to send.

@@ -8,12 +8,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
-import { PHONE } from './fixture';
-import { newOrder, ownerOf } from './orders-world';
+import { LOOK_SHOTS, PHONE } from './fixture';
+import { newOrder, orderCard, ownerOf, type ServerCommande } from './orders';
+import { waitForPath } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-const SHOTS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 const INTERVAL_S = 2;
 
 const flow = setUpFlows();
@@ -53,7 +53,7 @@ async function noWaitingOrders(): Promise<void> {
   const answer = await fetch(`${flow.world.server.url}/commande/restaurant/${restaurantId}`, {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const orders = (await answer.json()) as { id_commande: number; statut: string; vue_par_restaurant: boolean }[];
+  const orders = (await answer.json()) as ServerCommande[];
   for (const order of orders.filter((o) => o.statut === 'en_attente' && !o.vue_par_restaurant)) {
     await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
   }
@@ -180,9 +180,9 @@ describe('order alarm', () => {
     const id = await newOrder(flow.world.server, restaurantId);
     await page.getByRole('button', { name: /^Profil/ }).click();
     await notice('à confirmer').getByRole('button', { name: 'Voir', exact: true }).click();
-    await waitUntil(() => new URL(page.url()).pathname === '/commandes');
+    await waitForPath(page, '/commandes');
     await waitUntil(async () => (await page.getByRole('button', { name: /^En attente/ }).getAttribute('aria-pressed')) === 'true');
-    await page.getByRole('button', { name: `Commande #${id}`, exact: true }).waitFor();
+    await orderCard(page, id).waitFor();
     await waitForText(page, "à l'instant");
   });
 });
@@ -206,13 +206,13 @@ describe('waiting ages on the cards', () => {
     for (const age of seen) expect({ ...age, late: age.colour === ALERT }).toEqual({ ...age, late: age.minutes >= 5 });
     await waitForText(page, /^\d+ commandes à confirmer$/);
 
-    mkdirSync(SHOTS, { recursive: true });
-    await page.screenshot({ path: join(SHOTS, `order-alarm-list-${width}.png`) });
+    mkdirSync(LOOK_SHOTS, { recursive: true });
+    await page.screenshot({ path: join(LOOK_SHOTS, `order-alarm-list-${width}.png`) });
     await page.getByRole('button', { name: /^Profil/ }).click();
     await page
       .getByRole('heading', { name: 'Alerte commandes' })
       .evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await page.waitForTimeout(300);
-    await page.screenshot({ path: join(SHOTS, `order-alarm-profil-${width}.png`) });
+    await page.screenshot({ path: join(LOOK_SHOTS, `order-alarm-profil-${width}.png`) });
   });
 });

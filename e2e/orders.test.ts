@@ -2,38 +2,33 @@
 // refusing, delivering, bulk deletion, opening an order, and the courier's live position. Every write
 // is checked again on the server.
 import { ordersTab, setUpFlows, waitForText, waitUntil } from './app';
-import { couriers, newOrder, ownerOf, serverCommande, tabBadge, type ServerCommande } from './orders-world';
+import { couriers, newOrder, orderCard, serverCommande, tabBadge, type ServerCommande } from './orders';
+import { waitForPath } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
 
 const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: EMAIL } });
-let token: string;
-beforeAll(async () => {
-  ({ token } = await ownerOf(flow.world.server, RESTAURANT));
-});
 
-const pathname = () => new URL(flow.page.url()).pathname;
-const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 const button = (name: string) => flow.page.getByRole('button', { name, exact: true });
 
 async function openList(): Promise<void> {
   await ordersTab(flow.page).click();
-  await waitUntil(() => pathname() === '/commandes');
+  await waitForPath(flow.page, '/commandes');
   await flow.page.getByRole('heading', { name: 'Commandes' }).waitFor();
 }
 
 async function openFromList(id: number): Promise<void> {
   await openList();
-  await card(id).click();
-  await waitUntil(() => pathname() === `/commandes/${id}`);
+  await orderCard(flow.page, id).click();
+  await waitForPath(flow.page, `/commandes/${id}`);
   await flow.page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
 }
 
 /** Waits until the server's record of the order passes the check, and gives it back. */
 async function serverState(id: number, check: (commande: ServerCommande | null) => boolean): Promise<ServerCommande | null> {
   let last: ServerCommande | null = null;
-  await waitUntil(async () => check((last = await serverCommande(flow.world.server, token, id))), 10_000);
+  await waitUntil(async () => check((last = await serverCommande(flow.world.server, id))), 10_000);
   return last;
 }
 
@@ -50,8 +45,8 @@ describe('orders list', () => {
     await openList();
     const before = await tabBadge(flow.page);
     const id = await newOrder(flow.world.server, flow.restaurantId);
-    await card(id).waitFor();
-    await card(id).getByLabel('Nouvelle commande').waitFor();
+    await orderCard(flow.page, id).waitFor();
+    await orderCard(flow.page, id).getByLabel('Nouvelle commande').waitFor();
     await waitUntil(async () => (await tabBadge(flow.page)) === before + 1);
   });
 
@@ -77,16 +72,16 @@ describe('orders list', () => {
     const kept = await newOrder(flow.world.server, flow.restaurantId);
     await openList();
     await button('Sélectionner des commandes').click();
-    for (const id of ids) await card(id).click();
+    for (const id of ids) await orderCard(flow.page, id).click();
     await button('Supprimer (3)').click();
     await waitForText(flow.page, '3 commandes supprimées');
     expect(flow.dialogs).toEqual(['Supprimer\n\nSupprimer 3 commandes\u00a0?']);
 
-    for (const id of ids) await card(id).waitFor({ state: 'detached' });
-    await card(kept).waitFor();
+    for (const id of ids) await orderCard(flow.page, id).waitFor({ state: 'detached' });
+    await orderCard(flow.page, kept).waitFor();
     await expect(button('Quitter la sélection').count()).resolves.toBe(0);
     for (const id of ids) await serverState(id, (c) => c === null);
-    expect(await serverCommande(flow.world.server, token, kept)).not.toBeNull();
+    expect(await serverCommande(flow.world.server, kept)).not.toBeNull();
   });
 });
 
@@ -94,12 +89,12 @@ describe('order detail', () => {
   it('opens an order from the dashboard and from the list', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await flow.page.getByRole('button', { name: `Commande #${id}, En attente` }).click();
-    await waitUntil(() => pathname() === `/commandes/${id}`);
+    await waitForPath(flow.page, `/commandes/${id}`);
     await flow.page.getByRole('heading', { name: `Commande #${id}` }).waitFor();
     await waitForText(flow.page, 'Non confirmée');
 
     await button('Retour').click();
-    await waitUntil(() => pathname() === '/');
+    await waitForPath(flow.page, '/');
     await openFromList(id);
     await button('Confirmer — commande vue').waitFor();
   });

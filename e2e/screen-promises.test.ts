@@ -6,14 +6,12 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitForText, waitUntil } from './app';
-import { DEMO_CODE, PHONE } from './fixture';
-import { newOrder } from './orders-world';
+import { DEMO_CODE, LOOK_SHOTS, PHONE, README_SHOTS } from './fixture';
+import { newOrder, orderCard } from './orders';
 import { pathname, shown, waitForPath, waitShown } from './screen';
 
 const OWNER = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-const SCREENSHOTS = join(__dirname, '..', 'docs', 'screenshots');
-const LOOKS = join(__dirname, '..', '.tmp', 'e2e-screenshots');
 
 const flow = setUpFlows({ restaurant: RESTAURANT, resetData: true });
 let page: Page;
@@ -36,7 +34,7 @@ describe('an order link that is no order', () => {
     await page.goto(`${flow.world.web.url}/commandes/${id}`);
 
     await waitShown(page, 'Commande introuvable');
-    if (id === 'abc') await page.screenshot({ path: join(LOOKS, 'commande-not-a-number-360.png') });
+    if (id === 'abc') await page.screenshot({ path: join(LOOK_SHOTS, 'commande-not-a-number-360.png') });
     // Asking again cannot find it: only the way back is offered.
     expect(await page.getByRole('button', { name: 'Réessayer' }).filter({ visible: true }).count()).toBe(0);
     await page.getByRole('button', { name: 'Retour', exact: true }).filter({ visible: true }).click();
@@ -95,7 +93,7 @@ describe('the orders search', () => {
     await signIn(page, flow.world.web.url, OWNER);
     await ordersTab(page).click();
     await waitForPath(page, '/commandes');
-    const card = page.getByRole('button', { name: `Commande #${id}`, exact: true });
+    const card = orderCard(page, id);
     await card.waitFor();
     const cards = page.getByRole('button', { name: /^Commande #\d+$/ }).filter({ visible: true });
 
@@ -140,7 +138,7 @@ describe('notifications on a phone', () => {
       if (viewport === PHONE) expect(fit.lines).toBeGreaterThan(1);
     }
     await shown(page, TITLE).scrollIntoViewIfNeeded();
-    const picture = viewport === PHONE ? join(SCREENSHOTS, 'notifications-long-title-360.png') : join(LOOKS, 'notifications-long-title-1024.png');
+    const picture = viewport === PHONE ? join(README_SHOTS, 'notifications-long-title-360.png') : join(LOOK_SHOTS, 'notifications-long-title-1024.png');
     await page.screenshot({ path: picture, animations: 'disabled' });
   });
 });

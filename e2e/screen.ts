@@ -58,3 +58,8 @@ export async function waitForCounters(page: Page, expected: Record<string, strin
     throw new Error(`counters differ: ${(await differences()).join('; ')}`);
   }
 }
+
+/** A short message of the app, seen by a screen reader as an alert. */
+export async function expectToast(page: Page, text: string | RegExp, timeout = 20_000): Promise<void> {
+  await page.getByRole('alert').filter({ hasText: text }).first().waitFor({ state: 'visible', timeout });
+}

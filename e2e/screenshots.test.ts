@@ -1,16 +1,16 @@
-// Pictures of every screen of the web build on a phone and on a tablet, written to docs/screenshots/
-// at each run. Each picture is taken once its screen's content is there, its fonts loaded and its images decoded.
+// Pictures of every screen of the web build on a phone and on a tablet, for the README (`npm run screenshots`
+// copies them into docs/screenshots/). Each picture is taken once its screen's content is there, its fonts
+// loaded and its images decoded.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
 import { enterCode, setUpFlows } from './app';
-import { DEMO_EMAIL, PHONE, TABLET } from './fixture';
-import { couriers, newOrder } from './orders-world';
+import { DEMO_EMAIL, PHONE, README_SHOTS, TABLET } from './fixture';
+import { couriers, newOrder } from './orders';
 import { waitForPath, waitShown } from './screen';
 
-const OUT = join(__dirname, '..', 'docs', 'screenshots');
 const RESTAURANT = 'Chez Tantely';
 const MARQUE = 'Kintana Pizza Ankorondrano';
 
@@ -18,7 +18,7 @@ const flow = setUpFlows({ restaurant: RESTAURANT });
 let detailId: number;
 
 beforeAll(async () => {
-  mkdirSync(OUT, { recursive: true });
+  mkdirSync(README_SHOTS, { recursive: true });
   // The order of the detail picture: one on its way, so the courier's card is in it.
   detailId = await newOrder(flow.world.server, flow.restaurantId);
   const [courier] = await couriers(flow.world.server);
@@ -30,7 +30,7 @@ async function shoot(page: Page, name: string, width: number): Promise<void> {
   await page.waitForFunction(() =>
     Array.from(document.images).every((image) => image.complete && (image.naturalWidth > 0 || !image.currentSrc)),
   );
-  await page.screenshot({ path: join(OUT, `${name}-${width}.png`), animations: 'disabled' });
+  await page.screenshot({ path: join(README_SHOTS, `${name}-${width}.png`), animations: 'disabled' });
 }
 
 describe.each([PHONE, TABLET])('screens at $width x $height', (viewport) => {

@@ -1,13 +1,13 @@
 import { enterCode, setUpFlows, signIn, waitForText, waitUntil } from './app';
+import { pathname, waitForPath } from './screen';
 
 const flow = setUpFlows({ page: true });
 
-const pathname = () => new URL(flow.page.url()).pathname;
 
 describe('signing in', () => {
   it('opens the login when nobody is signed in', async () => {
     await flow.page.goto(flow.world.web.url);
-    await waitUntil(() => pathname() === '/login');
+    await waitForPath(flow.page, '/login');
     await waitForText(flow.page, 'Bienvenue');
   });
 
@@ -18,7 +18,7 @@ describe('signing in', () => {
     await waitForText(flow.page, 'Chez Tantely');
     await flow.page.getByRole('radio', { name: 'Kintana Pizza Ankorondrano' }).click();
     await enterCode(flow.page);
-    await waitUntil(() => pathname() === '/');
+    await waitForPath(flow.page, '/');
     await waitForText(flow.page, 'Kintana Pizza Ankorondrano');
   });
 
@@ -35,13 +35,13 @@ describe('signing in', () => {
     await enterCode(flow.page, '9999');
     await waitUntil(() => dialogs.length > 0);
     expect(dialogs[0]).toContain('Code incorrect');
-    expect(pathname()).toBe('/select-restaurant');
+    expect(pathname(flow.page)).toBe('/select-restaurant');
   });
 
   it('keeps the session across a page reload', async () => {
     await signIn(flow.page, flow.world.web.url, 'hery@tavelo.mg');
     await flow.page.reload();
     await waitForText(flow.page, "Le Grill d'Isoraka");
-    expect(pathname()).toBe('/');
+    expect(pathname(flow.page)).toBe('/');
   });
 });

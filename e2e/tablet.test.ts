@@ -7,13 +7,12 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitUntil } from './app';
-import { PHONE } from './fixture';
-import { couriers, deleteServerCommande, newOrder, ownerOf, serverCommande } from './orders-world';
-import { pathname, plainSpaces, waitShown } from './screen';
+import { PHONE, README_SHOTS } from './fixture';
+import { couriers, deleteServerCommande, newOrder, orderCard, ownerOf, serverCommande } from './orders';
+import { pathname, plainSpaces, waitForPath, waitShown } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-const SHOTS = join(__dirname, '..', 'docs', 'screenshots');
 const WIDE = { width: 1024, height: 768 };
 const TABLET_PORTRAIT = { width: 768, height: 1024 };
 
@@ -22,7 +21,7 @@ let restaurantId: number;
 let token: string;
 
 beforeAll(async () => {
-  mkdirSync(SHOTS, { recursive: true });
+  mkdirSync(README_SHOTS, { recursive: true });
   ({ restaurantId, token } = await ownerOf(flow.world.server, RESTAURANT));
 });
 
@@ -42,13 +41,13 @@ async function signedIn(viewport: { width: number; height: number }): Promise<Pa
 }
 
 const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-const card = (page: Page, id: number) => visible(page.getByRole('button', { name: `Commande #${id}`, exact: true }));
+const card = (page: Page, id: number) => visible(orderCard(page, id));
 const heading = (page: Page, name: string) => visible(page.getByRole('heading', { name, exact: true }));
 const button = (page: Page, name: string) => visible(page.getByRole('button', { name, exact: true }));
 
 async function openSideBySide(page: Page, id: number): Promise<void> {
   await ordersTab(page).click();
-  await waitUntil(() => pathname(page) === '/commandes');
+  await waitForPath(page, '/commandes');
   await card(page, id).click();
   await heading(page, `Commande #${id}`).waitFor();
 }
@@ -71,7 +70,7 @@ describe('orders on a tablet', () => {
     const detailBox = await heading(page, `Commande #${id}`).boundingBox();
     expect(detailBox!.x).toBeGreaterThan(listBox!.x + listBox!.width);
     await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'commandes-split-1024.png') });
+    await page.screenshot({ path: join(README_SHOTS, 'commandes-split-1024.png') });
 
     await button(page, 'Confirmer — commande vue').click();
     await waitShown(page, 'Temps de préparation');
@@ -81,8 +80,8 @@ describe('orders on a tablet', () => {
     await waitShown(page, /^Prête à récupérer à \d\d:\d\d$/);
     await button(page, 'Confirmer — commande vue').waitFor({ state: 'detached' });
 
-    await waitUntil(async () => (await serverCommande(flow.world.server, token, id))?.vue_par_restaurant === true, 10_000);
-    expect(await serverCommande(flow.world.server, token, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    await waitUntil(async () => (await serverCommande(flow.world.server, id))?.vue_par_restaurant === true, 10_000);
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
   });
 
   it('keeps the open order live: a change shows in the detail, a removal closes it', async () => {
@@ -95,7 +94,7 @@ describe('orders on a tablet', () => {
     await waitShown(page, 'En cours par');
     await button(page, 'Marquer comme livrée').waitFor();
     await settle(page);
-    await page.screenshot({ path: join(SHOTS, 'commandes-split-768.png') });
+    await page.screenshot({ path: join(README_SHOTS, 'commandes-split-768.png') });
 
     await deleteServerCommande(flow.world.server, token, id);
     await waitShown(page, 'Choisissez une commande dans la liste pour l’afficher ici.');
@@ -109,13 +108,13 @@ describe('orders on a tablet', () => {
     await openSideBySide(page, first);
 
     await button(page, 'Accueil').click();
-    await waitUntil(() => pathname(page) === '/');
+    await waitForPath(page, '/');
     await visible(page.getByRole('button', { name: `Commande #${other}, En attente` })).click();
-    await waitUntil(() => pathname(page) === `/commandes/${other}`);
+    await waitForPath(page, `/commandes/${other}`);
     await heading(page, `Commande #${other}`).waitFor();
 
     await ordersTab(page).click();
-    await waitUntil(() => pathname(page) === '/commandes');
+    await waitForPath(page, '/commandes');
     await heading(page, `Commande #${first}`).waitFor();
   });
 });
@@ -150,7 +149,7 @@ describe.each([
     const section = visible(page.getByRole('heading', { name: 'Ticket cuisine' })).locator('xpath=../..');
     await section.evaluate((element) => element.scrollIntoView({ block: 'center' }));
     await settle(page);
-    await section.screenshot({ path: join(SHOTS, `ticket-section-${viewport.width}.png`) });
+    await section.screenshot({ path: join(README_SHOTS, `ticket-section-${viewport.width}.png`) });
     await button(page, 'Imprimer le ticket').click();
 
     await waitUntil(() => page.evaluate(() => (window as unknown as { __prints?: number }).__prints === 1));
@@ -169,7 +168,7 @@ describe.each([
     const html = await printed.evaluate((body) => body.ownerDocument.documentElement.outerHTML);
     const ticket = await flow.world.newPage({ width: roll === 58 ? 220 : 300, height: 400 });
     await ticket.setContent(html);
-    await ticket.screenshot({ path: join(SHOTS, `ticket-${roll}mm.png`), fullPage: true });
+    await ticket.screenshot({ path: join(README_SHOTS, `ticket-${roll}mm.png`), fullPage: true });
   });
 });
 
@@ -188,12 +187,12 @@ describe.each([PHONE, WIDE])('the day at $width points', (viewport) => {
     expect(plainSpaces(summary)).toMatch(new RegExp(`\\d+ à ${new Date().getHours()} h`));
 
     await settle(page);
-    if (viewport === WIDE) await page.screenshot({ path: join(SHOTS, 'dashboard-1024.png'), fullPage: true });
+    if (viewport === WIDE) await page.screenshot({ path: join(README_SHOTS, 'dashboard-1024.png'), fullPage: true });
     await chart.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await chart.screenshot({ path: join(SHOTS, `hourly-chart-${viewport.width}.png`) });
+    await chart.screenshot({ path: join(README_SHOTS, `hourly-chart-${viewport.width}.png`) });
     const cashUpCard = cashUp.locator('xpath=following-sibling::*[1]');
     await cashUpCard.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await cashUpCard.screenshot({ path: join(SHOTS, `cash-up-${viewport.width}.png`) });
+    await cashUpCard.screenshot({ path: join(README_SHOTS, `cash-up-${viewport.width}.png`) });
 
     // The browser has no share sheet here: the text goes to the clipboard, and the toast says so.
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: flow.world.web.url });

@@ -8,18 +8,9 @@ import type { Route } from 'playwright-core';
 
 import { setUpFlows, waitForText, waitUntil } from './app';
 import { API_HOST, DEMO_EMAIL } from './fixture';
-import {
-  backToList,
-  expectToast,
-  networkComesBack,
-  newOrder,
-  openOrder,
-  openOrdersTab,
-  serverOrder,
-  storedQueue,
-  WAITING_TOAST,
-  waitingNote,
-} from './order-flows';
+import { backToList, newOrder, openOrder, openOrdersTab, orderCard, serverCommande, WAITING_TOAST, waitingNote } from './orders';
+import { expectToast } from './screen';
+import { networkComesBack, storedQueue } from './write-queue';
 
 const RESTAURANT = 'Chez Tantely';
 const SHOTS = join(__dirname, '..', '.tmp', 'write-outcomes');
@@ -27,7 +18,6 @@ const SHOTS = join(__dirname, '..', '.tmp', 'write-outcomes');
 const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: DEMO_EMAIL, pick: true } });
 beforeAll(() => mkdirSync(SHOTS, { recursive: true }));
 
-const card = (id: number) => flow.page.getByRole('button', { name: `Commande #${id}`, exact: true });
 
 async function shoot(name: string): Promise<void> {
   for (const width of [360, 1024]) {
@@ -39,13 +29,13 @@ async function shoot(name: string): Promise<void> {
 
 describe('the outcome of a write, as the manager reads it', () => {
   it('shows the server\'s refusal and queues nothing', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     // Cancelled meanwhile by the service, before its event reaches the screen: the demo server
     // itself refuses the manager's refusal.
-    await flow.page.route(`**/commande/${order.id_commande}/statut`, async (route) => {
-      await flow.world.server.dev(`/commandes/${order.id_commande}/statut`, { statut: 'annule' });
+    await flow.page.route(`**/commande/${id}/statut`, async (route) => {
+      await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'annule' });
       await route.continue();
     });
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
@@ -55,12 +45,12 @@ describe('the outcome of a write, as the manager reads it', () => {
   });
 
   it('says "Entre 1 et 300 minutes" for a preparation time out of range and sends nothing', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     let sent = 0;
     flow.page.on('request', (request) => {
-      if (request.url().endsWith(`/commande/${order.id_commande}/confirmer`)) sent += 1;
+      if (request.url().endsWith(`/commande/${id}/confirmer`)) sent += 1;
     });
     await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
     await flow.page.getByLabel('Minutes').fill('301');
@@ -68,16 +58,16 @@ describe('the outcome of a write, as the manager reads it', () => {
     await waitForText(flow.page, 'Entre 1 et 300 minutes');
     await shoot('prep-range');
     expect(sent).toBe(0);
-    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ vue_par_restaurant: false });
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: false });
   });
 
   it('shows a write waiting on the card and the detail, never the client\'s English, and cancels it on demand', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await card(order.id_commande).waitFor();
+    await orderCard(flow.page, id).waitFor();
     await flow.world.server.stop();
 
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await waitForText(flow.page, waitingNote('refus'));
@@ -87,7 +77,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     await waitForText(flow.page, waitingNote('refus'));
     await shoot('card-waiting');
 
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: "Annuler l'envoi" }).click();
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0);
     await expect(flow.page.getByText(waitingNote('refus')).count()).resolves.toBe(0);
@@ -95,15 +85,15 @@ describe('the outcome of a write, as the manager reads it', () => {
     await flow.world.server.start();
     await networkComesBack(flow.page.context());
     await new Promise((resolve) => setTimeout(resolve, 2000));
-    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({ statut: 'en_attente' });
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({ statut: 'en_attente' });
   });
 
   it('sends only the confirmation when a refusal waited and the manager then confirmed', async () => {
-    const order = await newOrder(flow.world.server, flow.restaurantId);
+    const id = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
-    await card(order.id_commande).waitFor();
+    await orderCard(flow.page, id).waitFor();
     await flow.world.server.stop();
-    await openOrder(flow.page, order.id_commande);
+    await openOrder(flow.page, id);
     await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
     await waitForText(flow.page, waitingNote('refus'));
 
@@ -113,13 +103,13 @@ describe('the outcome of a write, as the manager reads it', () => {
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
     await waitForText(flow.page, waitingNote('confirmation'));
     const queued = await storedQueue(flow.page);
-    expect(queued.map((entry) => entry.endpoint)).toEqual([`/commande/${order.id_commande}/confirmer`]);
+    expect(queued.map((entry) => entry.endpoint)).toEqual([`/commande/${id}/confirmer`]);
 
     await flow.world.server.start();
     await networkComesBack(flow.page.context());
     await waitUntil(async () => (await storedQueue(flow.page)).length === 0);
     await new Promise((resolve) => setTimeout(resolve, 1000));
-    expect(await serverOrder(flow.world.server, order.id_commande)).toMatchObject({
+    expect(await serverCommande(flow.world.server, id)).toMatchObject({
       statut: 'en_attente',
       vue_par_restaurant: true,
       temps_preparation_minutes: 30,

@@ -23,7 +23,7 @@ mkdirSync('.tmp', { recursive: true });
 rmSync(FIGURES, { force: true });
 
 if (process.env.SKIP_WEB_BUILD !== '1' || !existsSync('.tmp/web-bench/index.html')) {
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', '.tmp/web-bench'], {
+  const build = spawnSync('node', ['scripts/expo-export.mjs', 'web', '.tmp/web-bench', 'the web build for the benchmarks'], {
     stdio: 'inherit',
     env: { ...env, EXPO_PUBLIC_API_URL: 'http://api.tavelo.test', EXPO_PUBLIC_RENDER_PROBE: '1', CI: '1' },
   });

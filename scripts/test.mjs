@@ -1,11 +1,15 @@
 // Runs every check: lint, typecheck, the jest projects, the Android bundle, the web build, the browser
 // flows and the short form of every benchmark (which fails only when a benchmark cannot run; the goals are
-// npm run bench's). Each check and each jest test counts; the last line reads "N passed, N failed".
+// npm run bench's). Each check and each jest test counts; the last line reads "N passed, N failed", then the
+// run's time. An asset list is printed once: an export whose list an earlier export printed gives one line.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 
-const env = { ...process.env, TZ: 'Indian/Antananarivo', CI: process.env.CI ?? '1' };
+const startedAt = Date.now();
+const ASSET_LISTS = '.tmp/asset-lists.jsonl';
+const env = { ...process.env, TZ: 'Indian/Antananarivo', CI: process.env.CI ?? '1', EXPO_ASSET_LISTS: ASSET_LISTS };
 mkdirSync('.tmp', { recursive: true });
+rmSync(ASSET_LISTS, { force: true });
 
 let passed = 0;
 let failed = 0;
@@ -52,11 +56,11 @@ function jest(label, projects, extraArgs = []) {
 }
 
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
-check('typecheck', 'npx', ['tsc', '--noEmit']);
+check('typecheck', 'npm', ['run', '--silent', 'typecheck']);
 jest('units', ['app', 'node']);
-check('android bundle', 'npx', ['expo', 'export', '--platform', 'android', '--output-dir', '.tmp/android-export']);
-// The icon font of the one icon set used, not all of them: the export stays under 5 MiB.
-check('android bundle size', 'node', ['scripts/check-bundle-size.mjs', '.tmp/android-export', '5']);
+check('android bundle', 'node', ['scripts/expo-export.mjs', 'android', '.tmp/android-export', 'the Android bundle']);
+// The one icon font the app draws with (Ionicons), no other: the whole export stays under 4 MiB.
+check('android bundle size', 'node', ['scripts/check-bundle-size.mjs', '.tmp/android-export', '4']);
 // The native project a device build generates (no Gradle here): permissions, updates, icons, sound, HTTPS.
 check('android native project', 'node', ['scripts/check-android-prebuild.mjs']);
 
@@ -69,7 +73,7 @@ if (hasE2e && !chromium) {
     failures.push('browser flows (no Chromium)');
   }
 } else if (hasE2e) {
-  check('web build for the browser flows', 'npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', '.tmp/web-e2e'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
+  check('web build for the browser flows', 'node', ['scripts/expo-export.mjs', 'web', '.tmp/web-e2e', 'the web build for the browser flows'], { EXPO_PUBLIC_API_URL: 'http://api.tavelo.test' });
   jest('e2e', ['e2e'], ['--maxWorkers=2']);
 }
 
@@ -78,4 +82,6 @@ if (chromium) check('benchmarks, short form', 'node', ['scripts/bench.mjs', '--s
 
 if (failures.length) console.log(`\nFailed: ${[...new Set(failures)].join('; ')}`);
 console.log(`\n${passed} passed, ${failed} failed`);
+const seconds = Math.round((Date.now() - startedAt) / 1000);
+console.log(`${Math.floor(seconds / 60)} min ${String(seconds % 60).padStart(2, '0')} s`);
 process.exit(failed === 0 ? 0 : 1);

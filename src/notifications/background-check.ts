@@ -30,7 +30,7 @@ const scheduler = lookUp<BackgroundTaskService>(() => require('expo-background-t
 
 export type BackgroundCheckResult = 'success' | 'failure';
 
-export function unreadMessageBody(count: number): string {
+function unreadMessageBody(count: number): string {
   return backgroundNotificationTexts.body(count);
 }
 

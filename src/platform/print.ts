@@ -15,7 +15,7 @@ function points(page: PageSize) {
 }
 
 /** Whether this build can make a PDF file of a page (the web build cannot). */
-export const canMakePdf = true;
+export const canMakePdf: boolean = true;
 
 /** Opens the print dialog on the page; completes once the dialog has been answered. */
 export async function printHtml(html: string, page: PageSize): Promise<void> {
