@@ -14,7 +14,9 @@ const platformSeam: AlarmChainSeam = {
 };
 
 export function createAlarmChain(seam: AlarmChainSeam = platformSeam) {
-  // What is scheduled now: "" for nothing. Starts unknown, so that a chain left by an earlier run is cancelled.
+  // The last call: the orders and interval scheduled, or a cancel and whether the app was off screen. Starts
+  // unknown, so that a chain left by an earlier run is cancelled; each return to the screen cancels again, since a
+  // push handled by the task may have started a chain meanwhile.
   let scheduled: string | null = null;
   let queue: Promise<void> = Promise.resolve();
 
@@ -22,7 +24,7 @@ export function createAlarmChain(seam: AlarmChainSeam = platformSeam) {
     /** `ids` wait; `wanted` while the app is off screen and ringing is allowed. */
     update(ids: readonly number[], intervalSeconds: number, wanted: boolean): Promise<void> {
       const on = wanted && ids.length > 0;
-      const key = on ? `${ids.join(',')}@${intervalSeconds}` : '';
+      const key = on ? `${ids.join(',')}@${intervalSeconds}` : `off:${wanted}`;
       if (key === scheduled) return queue;
       scheduled = key;
       const call = () => (on ? seam.schedule(ids, intervalSeconds) : seam.cancel());

@@ -226,6 +226,25 @@ describe('closed', () => {
     expect(chain()?.content.title).toBe('2 commandes à confirmer');
   });
 
+  it('a chain a push started while the app was closed ends when the app opens', async () => {
+    appState = 'background';
+    await storeSettings({});
+    await runTask(PUSH_TASK_NAME, newOrderPush(7));
+    expect(chain()).toBeDefined();
+    appState = 'active';
+    await openApp();
+    expect(mockScheduled.size).toBe(0);
+  });
+
+  it('a chain a push started while the app ran off screen, with no order known to it, ends when it comes back', async () => {
+    await openApp();
+    await moveTo('background');
+    await runTask(PUSH_TASK_NAME, newOrderPush(7));
+    expect(chain()).toBeDefined();
+    await moveTo('active');
+    expect(mockScheduled.size).toBe(0);
+  });
+
   it.each([
     ['the app is on screen (its own alarm rings)', 'active', {}, newOrderPush(7)],
     ['ringing is switched off', 'background', { ringUntilConfirmed: false }, newOrderPush(7)],
