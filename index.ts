@@ -1,4 +1,5 @@
-// The app's entry. The background check's task is defined here, as the bundle is evaluated and before the
-// router loads, so that it exists also when the system starts the app headless to run it.
+// The app's entry. The background check's task and the push task are defined here, as the bundle is evaluated
+// and before the router loads, so that they exist also when the system starts the app headless to run them.
 import './src/notifications/background-check';
+import './src/live/commande-push-alarm';
 import 'expo-router/entry';

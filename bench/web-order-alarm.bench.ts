@@ -49,11 +49,11 @@ async function installProbe(page: Page): Promise<void> {
     const play = proto.play;
     const pause = proto.pause;
     proto.play = function (this: HTMLMediaElement) {
-      if (this.src.includes('order-alarm')) probe.plays.push(performance.timeOrigin + performance.now());
+      if (this.src.includes('order_alarm')) probe.plays.push(performance.timeOrigin + performance.now());
       return play.call(this);
     };
     proto.pause = function (this: HTMLMediaElement) {
-      if (this.src.includes('order-alarm')) probe.pauses.push(performance.timeOrigin + performance.now());
+      if (this.src.includes('order_alarm')) probe.pauses.push(performance.timeOrigin + performance.now());
       return pause.call(this);
     };
     new PerformanceObserver((list) => {

@@ -35,11 +35,11 @@ async function watchAlarm(target: Page): Promise<void> {
     const play = proto.play;
     const pause = proto.pause;
     proto.play = function (this: HTMLMediaElement) {
-      if (this.src.includes('order-alarm')) watch.plays.push(Date.now());
+      if (this.src.includes('order_alarm')) watch.plays.push(Date.now());
       return play.call(this);
     };
     proto.pause = function (this: HTMLMediaElement) {
-      if (this.src.includes('order-alarm')) watch.pauses.push(Date.now());
+      if (this.src.includes('order_alarm')) watch.pauses.push(Date.now());
       return pause.call(this);
     };
   });

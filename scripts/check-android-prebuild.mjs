@@ -1,7 +1,7 @@
 // Generates the Android native project the way a device build does (`expo prebuild`) into a
 // temporary copy of the project, then checks what a release build would carry: permissions wanted
 // and blocked, over-the-air updates, icons, the splash (expo-splash-screen), notification icon and
-// sound, no plain HTTP.
+// sounds (the message sound and the order alarm), no plain HTTP.
 // A second run without the push settings must say so in its log and turn updates off.
 // The worktree itself is not touched. Usage: node scripts/check-android-prebuild.mjs
 import { Buffer } from 'node:buffer';
@@ -17,7 +17,19 @@ const PROJECT_ID = '00000000-0000-4000-8000-0000000000aa';
 // Android's screen densities and their pixels per dp.
 const DENSITY_SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const DENSITIES = Object.keys(DENSITY_SCALE);
-const WANTED = ['INTERNET', 'MODIFY_AUDIO_SETTINGS', 'POST_NOTIFICATIONS', 'RECEIVE_BOOT_COMPLETED', 'VIBRATE'];
+// SCHEDULE_EXACT_ALARM keeps the order alarm's repeats on time once the manager allows it; ACCESS_NOTIFICATION_POLICY
+// lists the app under Do Not Disturb access, so that the alarm channel's bypassDnd can take effect.
+const WANTED = [
+  'ACCESS_NOTIFICATION_POLICY',
+  'INTERNET',
+  'MODIFY_AUDIO_SETTINGS',
+  'POST_NOTIFICATIONS',
+  'RECEIVE_BOOT_COMPLETED',
+  'SCHEDULE_EXACT_ALARM',
+  'VIBRATE',
+];
+// The sounds the notification channels name, as res/raw resources (Android allows only a-z, 0-9 and _ in their names).
+const NATIVE_SOUNDS = ['notification.wav', 'order_alarm.wav'];
 const BLOCKED = ['READ_EXTERNAL_STORAGE', 'RECORD_AUDIO', 'SYSTEM_ALERT_WINDOW', 'WRITE_EXTERNAL_STORAGE'];
 // The template of the installed SDK, by version: some registries carry no "sdk-NN" tag, and the
 // fallback to the newest template would generate another SDK's project.
@@ -254,7 +266,12 @@ try {
     styles,
   );
 
-  check('notification sound in res/raw', same(join(res, 'raw/notification.wav'), join(root, 'assets/sounds/notification.wav')));
+  for (const sound of NATIVE_SOUNDS) {
+    check(
+      `notification sound ${sound} in res/raw, under a valid resource name`,
+      /^[a-z0-9_]+\.[a-z0-9]+$/.test(sound) && same(join(res, `raw/${sound}`), join(root, `assets/sounds/${sound}`)),
+    );
+  }
 
   const application = manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
   const securityConfig = application.match(/android:networkSecurityConfig="@xml\/([^"]+)"/)?.[1];

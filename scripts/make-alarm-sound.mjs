@@ -1,4 +1,4 @@
-// Writes assets/sounds/order-alarm.wav: the order alarm, two bursts of three alternating square-wave beeps
+// Writes assets/sounds/order_alarm.wav: the order alarm, two bursts of three alternating square-wave beeps
 // (2 000 Hz and 2 600 Hz, the band a phone speaker renders loudest and a kitchen's noise masks least).
 // Square waves carry more energy than sines at the same peak; the peak stays under full scale so
 // that the speaker does not clip. Run: node scripts/make-alarm-sound.mjs
@@ -49,6 +49,6 @@ header.writeUInt16LE(16, 34); // bits per sample
 header.write('data', 36);
 header.writeUInt32LE(data.length, 40);
 
-const out = join(import.meta.dirname, '..', 'assets', 'sounds', 'order-alarm.wav');
+const out = join(import.meta.dirname, '..', 'assets', 'sounds', 'order_alarm.wav');
 writeFileSync(out, Buffer.concat([header, data]));
 console.log(`${out}: ${(samples.length / RATE).toFixed(2)} s, ${header.length + data.length} bytes`);

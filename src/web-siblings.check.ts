@@ -5,6 +5,9 @@ type WebMatches<Native, Web extends Native> = [Native, Web];
 export type WebSiblings = [
   WebMatches<typeof import('./net/streaming-get'), typeof import('./net/streaming-get.web')>,
   WebMatches<typeof import('./notifications/background-check'), typeof import('./notifications/background-check.web')>,
+  WebMatches<typeof import('./notifications/commande-alarm-ring'), typeof import('./notifications/commande-alarm-ring.web')>,
+  WebMatches<typeof import('./notifications/commande-alarm-schedule'), typeof import('./notifications/commande-alarm-schedule.web')>,
+  WebMatches<typeof import('./notifications/push-task'), typeof import('./notifications/push-task.web')>,
   WebMatches<typeof import('./notifications/push'), typeof import('./notifications/push.web')>,
   WebMatches<typeof import('./platform/audio'), typeof import('./platform/audio.web')>,
   WebMatches<typeof import('./platform/dialogs'), typeof import('./platform/dialogs.web')>,

@@ -1,14 +1,15 @@
 // The order alarm as the main area runs it: the order store, the stored settings and mute, and the app's
-// foreground state in; the alarm sound, the vibration and the ongoing notification out (each replaced at
-// its platform module).
+// foreground state in; the rings, the chain off screen and the ongoing notification out (the rings and the chain
+// replaced at their notification module, the ongoing notification at expo-notifications).
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 import { act, renderHook } from '@testing-library/react-native';
 import * as ExpoNotifications from 'expo-notifications';
-import { AppState, Vibration, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { makeCommande } from '@/features/commandes/commande-fixture';
 import { setSoundEnabled } from '@/notifications/alert-feedback';
-import { playAlarmSound, stopAlarmSound } from '@/platform/audio';
+import { ringCommandeAlarm, silenceCommandeAlarm } from '@/notifications/commande-alarm-ring';
+import { cancelAlarmChain, scheduleAlarmChain } from '@/notifications/commande-alarm-schedule';
 import type { Commande } from '@/orders/commande';
 import { useAlarmSettingsStore } from './alarm-settings-store';
 import { useCommandeStore } from '@/orders/commande-store';
@@ -16,6 +17,15 @@ import { useCommandeStore } from '@/orders/commande-store';
 import { useOrderAlarm } from './use-commande-alarm';
 
 jest.mock('@/platform/audio', () => ({ playAlarmSound: jest.fn(), prepareAlarmSound: jest.fn(), stopAlarmSound: jest.fn() }));
+jest.mock('@/notifications/commande-alarm-ring', () => ({
+  ringCommandeAlarm: jest.fn().mockResolvedValue(undefined),
+  silenceCommandeAlarm: jest.fn().mockResolvedValue(undefined),
+}));
+jest.mock('@/notifications/commande-alarm-schedule', () => ({
+  CHAIN_RINGS_OFF_SCREEN: true,
+  scheduleAlarmChain: jest.fn().mockResolvedValue(undefined),
+  cancelAlarmChain: jest.fn().mockResolvedValue(undefined),
+}));
 jest.mock('expo-notifications', () => ({
   setNotificationHandler: jest.fn(),
   scheduleNotificationAsync: jest.fn().mockResolvedValue('waiting-orders'),
@@ -26,12 +36,15 @@ jest.mock('expo-notifications', () => ({
 
 const NOW = Date.parse('2024-03-05T12:00:00.000Z');
 const minutesAgo = (minutes: number) => new Date(NOW - minutes * 60_000).toISOString();
-const plays = jest.mocked(playAlarmSound);
-const silences = jest.mocked(stopAlarmSound);
+const plays = jest.mocked(ringCommandeAlarm);
+const silences = jest.mocked(silenceCommandeAlarm);
+const chains = jest.mocked(scheduleAlarmChain);
+const chainCancels = jest.mocked(cancelAlarmChain);
 const schedule = jest.mocked(ExpoNotifications.scheduleNotificationAsync);
 const dismiss = jest.mocked(ExpoNotifications.dismissNotificationAsync);
 
 let appStateListener: ((state: AppStateStatus) => void) | undefined;
+let onScreen = true;
 
 function waiting(id: number, overrides: Partial<Commande> = {}): Commande {
   return makeCommande({ id_commande: id, date_commande: minutesAgo(2), ...overrides });
@@ -46,10 +59,20 @@ function confirm(id: number) {
   setOrders(commandes.map((c) => (c.id_commande === id ? { ...c, vue_par_restaurant: true } : c)));
 }
 
+/**
+ * Lets `ms` pass as on a phone: on screen the timers fire; off screen Android stops the app's JavaScript, so only
+ * the clock moves.
+ */
 async function advance(ms: number) {
   await act(async () => {
-    jest.advanceTimersByTime(ms);
+    if (onScreen) jest.advanceTimersByTime(ms);
+    else jest.setSystemTime(Date.now() + ms);
   });
+}
+
+async function moveTo(state: AppStateStatus) {
+  onScreen = state === 'active';
+  await act(async () => appStateListener?.(state));
 }
 
 /** Mounts the alarm with the stored settings and mute, and waits until both are read. */
@@ -65,7 +88,7 @@ async function startAlarm(stored: { intervalSeconds?: number; ringUntilConfirmed
 beforeEach(async () => {
   jest.useFakeTimers({ now: NOW });
   jest.clearAllMocks();
-  jest.spyOn(Vibration, 'vibrate').mockImplementation(() => {});
+  onScreen = true;
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListener = listener as (state: AppStateStatus) => void;
     return { remove: jest.fn() } as never;
@@ -87,7 +110,7 @@ describe('ringing', () => {
     await startAlarm({ intervalSeconds: 15 });
     setOrders([waiting(1), waiting(2)]);
     expect(plays).toHaveBeenCalledTimes(1);
-    expect(Vibration.vibrate).toHaveBeenCalledTimes(1);
+    expect(plays).toHaveBeenLastCalledWith(2);
 
     await advance(14_900);
     expect(plays).toHaveBeenCalledTimes(1);
@@ -160,7 +183,6 @@ describe('settings and mute', () => {
     setOrders([waiting(1)]);
     await advance(60_000);
     expect(plays).not.toHaveBeenCalled();
-    expect(Vibration.vibrate).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -191,26 +213,78 @@ describe('settings and mute', () => {
   });
 });
 
+describe('off screen', () => {
+  it('the in-app alarm stops as the app leaves the screen, the chain rings instead, and back on screen it rings at once', async () => {
+    await startAlarm({ intervalSeconds: 15 });
+    setOrders([waiting(1), waiting(2)]);
+    expect(plays).toHaveBeenCalledTimes(1);
+
+    await moveTo('background');
+    expect(silences).toHaveBeenCalledTimes(1);
+    expect(chains.mock.calls).toEqual([[[1, 2], 15]]);
+    await advance(10 * 60_000);
+    expect(plays).toHaveBeenCalledTimes(1);
+
+    chainCancels.mockClear();
+    await moveTo('active');
+    expect(chainCancels).toHaveBeenCalledTimes(1);
+    expect(plays).toHaveBeenCalledTimes(2);
+    await advance(15_000);
+    expect(plays).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['no order waits', {}, []],
+    ['ringing is switched off', { ringUntilConfirmed: false }, [waiting(1)]],
+    ['the sound is muted', { muted: true }, [waiting(1)]],
+  ])('schedules no chain when %s', async (_case, stored, commandes) => {
+    await startAlarm(stored);
+    setOrders(commandes);
+    await moveTo('background');
+    expect(chains).not.toHaveBeenCalled();
+  });
+
+  it('follows the waiting orders while the app can still hear of them, and ends at the last confirmation', async () => {
+    await startAlarm({ intervalSeconds: 30 });
+    setOrders([waiting(1), waiting(2)]);
+    await moveTo('background');
+    confirm(1);
+    await act(async () => {});
+    expect(chains.mock.calls).toEqual([[[1, 2], 30], [[2], 30]]);
+    chainCancels.mockClear();
+    confirm(2);
+    await act(async () => {});
+    expect(chainCancels).toHaveBeenCalledTimes(1);
+    expect(chains).toHaveBeenCalledTimes(2);
+  });
+
+  it('the chain ends when the main area closes (signed out)', async () => {
+    const hook = await startAlarm();
+    setOrders([waiting(1)]);
+    await moveTo('background');
+    chainCancels.mockClear();
+    hook.unmount();
+    await act(async () => {});
+    expect(chainCancels).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the ongoing notification in the background', () => {
   const titles = () => schedule.mock.calls.map(([request]) => request.content.title);
 
-  async function toBackground(state: AppStateStatus) {
-    await act(async () => appStateListener?.(state));
-  }
-
-  it('follows the number of waiting orders and goes at 0', async () => {
+  it('follows the number of waiting orders on its quiet channel, and goes at 0', async () => {
     await startAlarm();
     setOrders([waiting(1), waiting(2), waiting(3, { vue_par_restaurant: true })]);
     await act(async () => {});
     expect(schedule).not.toHaveBeenCalled(); // in the foreground the screen says it
 
-    await toBackground('background');
+    await moveTo('background');
     expect(titles()).toEqual(['2 commandes à confirmer']);
     const request = schedule.mock.calls[0][0];
     expect(request).toMatchObject({
       identifier: 'waiting-orders',
-      content: { sticky: true, data: { type: 'commandes-en-attente' } },
-      trigger: { channelId: 'new-orders' },
+      content: { sticky: true, sound: false, data: { type: 'commandes-en-attente' } },
+      trigger: { channelId: 'commandes-en-attente' },
     });
 
     confirm(1);
@@ -229,11 +303,11 @@ describe('the ongoing notification in the background', () => {
   it('is removed when the app comes back to the foreground, and posted again when it leaves', async () => {
     await startAlarm();
     setOrders([waiting(1)]);
-    await toBackground('background');
+    await moveTo('background');
     dismiss.mockClear();
-    await toBackground('active');
+    await moveTo('active');
     expect(dismiss).toHaveBeenCalledWith('waiting-orders');
-    await toBackground('background');
+    await moveTo('background');
     expect(titles()).toEqual(['1 commande à confirmer', '1 commande à confirmer']);
   });
 });

@@ -2,18 +2,16 @@ import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { initNotificationSound, isSoundEnabled, onSoundEnabledChange, playCommandeVibration } from '@/notifications/alert-feedback';
-import { playAlarmSound, prepareAlarmSound, stopAlarmSound } from '@/platform/audio';
+import { initNotificationSound, isSoundEnabled, onSoundEnabledChange } from '@/notifications/alert-feedback';
+import { ringCommandeAlarm, silenceCommandeAlarm } from '@/notifications/commande-alarm-ring';
+import { CHAIN_RINGS_OFF_SCREEN } from '@/notifications/commande-alarm-schedule';
+import { prepareAlarmSound } from '@/platform/audio';
 import { useAlarmSettingsStore } from './alarm-settings-store';
 
 import { OrderAlarm } from './commande-alarm';
+import { createAlarmChain } from './commande-alarm-chain';
 import { useWaitingOrderIds } from '@/orders/use-waiting-commandes';
 import { createWaitingOrdersNotification } from './waiting-commandes-notification';
-
-const ring = () => {
-  playAlarmSound();
-  playCommandeVibration();
-};
 
 const inBackground = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
 
@@ -29,7 +27,8 @@ function useAppInBackground(): boolean {
 /**
  * The order alarm of the main area, whatever screen is open: rings while orders wait for confirmation
  * (settings and sound preference permitting), and while the app is in the background keeps the ongoing
- * notification of their number.
+ * notification of their number. Off screen a phone stops JavaScript timers, so there the in-app alarm stops
+ * and the chain of scheduled rings takes over until the app is back on screen.
  */
 export function useOrderAlarm(): void {
   const waitingIds = useWaitingOrderIds();
@@ -40,10 +39,16 @@ export function useOrderAlarm(): void {
   const [soundRead, setSoundRead] = useState(false);
   const background = useAppInBackground();
 
+  const count = useRef(0);
   const alarm = useRef<OrderAlarm | null>(null);
-  alarm.current ??= new OrderAlarm({ ring, silence: stopAlarmSound });
+  alarm.current ??= new OrderAlarm({
+    ring: () => void ringCommandeAlarm(count.current),
+    silence: () => void silenceCommandeAlarm(),
+  });
   const notification = useRef<ReturnType<typeof createWaitingOrdersNotification> | null>(null);
   notification.current ??= createWaitingOrdersNotification();
+  const chain = useRef<ReturnType<typeof createAlarmChain> | null>(null);
+  chain.current ??= createAlarmChain();
 
   useEffect(() => {
     // Nothing rings before the stored settings and mute are known: a muted phone must not beep at start.
@@ -52,16 +57,21 @@ export function useOrderAlarm(): void {
     prepareAlarmSound();
     const current = alarm.current;
     const ongoing = notification.current;
+    const offScreen = chain.current;
     return () => {
       current?.dispose();
       void ongoing?.update(0, false);
+      void offScreen?.update([], 0, false);
     };
   }, []);
 
   const active = settings.on && settings.loaded && soundRead && soundOn;
+  const chainRings = background && CHAIN_RINGS_OFF_SCREEN;
   useEffect(() => {
-    alarm.current?.update({ waitingIds, active, intervalMs: settings.intervalSeconds * 1000 });
-  }, [waitingIds, active, settings.intervalSeconds]);
+    count.current = waitingIds.length;
+    alarm.current?.update({ waitingIds, active: active && !chainRings, intervalMs: settings.intervalSeconds * 1000 });
+    void chain.current?.update(waitingIds, settings.intervalSeconds, active && chainRings);
+  }, [waitingIds, active, chainRings, settings.intervalSeconds]);
 
   useEffect(() => {
     void notification.current?.update(waitingIds.length, background);

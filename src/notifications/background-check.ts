@@ -1,9 +1,11 @@
 // The periodic check that posts one local notification when unread messages wait on the server.
 // Defined when this module loads (the root imports it), so the task body exists on every start,
 // including the headless starts the scheduler makes while the app is closed.
+import { optionalModule } from './optional-module';
 import { REQUEST_TIMEOUT_MS, tokenStorage } from '@/net/api';
 import { apiAddress } from '@/net/address';
 import { notificationsPath } from './endpoints';
+import { cancelExpiredAlarmChain } from './commande-alarm-schedule';
 import { isUnreadStrict, keptNotifications } from './notification-item';
 import { Notifications } from './push';
 import { backgroundNotificationTexts } from '@/text/common';
@@ -15,18 +17,10 @@ export const BACKGROUND_TASK_NAME = 'tavelo-background-notifications';
 // The scheduler counts in minutes: 15 minutes = 900 s, the shortest interval it allows.
 const MINIMUM_INTERVAL_MINUTES = 15;
 
-function lookUp<T>(load: () => T): T | undefined {
-  try {
-    return load() ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const taskManager = lookUp<TaskManagerService>(() => require('expo-task-manager'));
+const taskManager = optionalModule<TaskManagerService>(() => require('expo-task-manager'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const scheduler = lookUp<BackgroundTaskService>(() => require('expo-background-task'));
+const scheduler = optionalModule<BackgroundTaskService>(() => require('expo-background-task'));
 
 export type BackgroundCheckResult = 'success' | 'failure';
 
@@ -75,9 +69,11 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
 
 if (taskManager && scheduler) {
   const { Success, Failed } = scheduler.BackgroundTaskResult;
-  taskManager.defineTask(BACKGROUND_TASK_NAME, async () =>
-    (await runBackgroundCheck()) === 'success' ? Success : Failed,
-  );
+  taskManager.defineTask(BACKGROUND_TASK_NAME, async () => {
+    // The alarm's chain repeats until cancelled: this run is what ends one left 30 minutes without a renewal.
+    await cancelExpiredAlarmChain();
+    return (await runBackgroundCheck()) === 'success' ? Success : Failed;
+  });
 }
 
 /** Registers the periodic check once; later calls find it registered and leave it. */

@@ -6,7 +6,10 @@ jest.mock('@/platform/config', () => ({ API_URL: 'http://api.test', PUSH_PROJECT
 type Module = typeof import('./push');
 
 interface FakeService {
-  AndroidImportance: { MAX: number; HIGH: number };
+  AndroidImportance: { MAX: number; HIGH: number; LOW: number };
+  AndroidAudioUsage: { ALARM: number };
+  AndroidAudioContentType: { SONIFICATION: number };
+  AndroidNotificationVisibility: { PUBLIC: number };
   setNotificationHandler: jest.Mock;
   setNotificationChannelAsync: jest.Mock;
   getPermissionsAsync: jest.Mock;
@@ -20,7 +23,10 @@ interface FakeService {
 
 function fakeService(): FakeService {
   return {
-    AndroidImportance: { MAX: 7, HIGH: 6 },
+    AndroidImportance: { MAX: 7, HIGH: 6, LOW: 4 },
+    AndroidAudioUsage: { ALARM: 41 },
+    AndroidAudioContentType: { SONIFICATION: 42 },
+    AndroidNotificationVisibility: { PUBLIC: 43 },
     setNotificationHandler: jest.fn(),
     setNotificationChannelAsync: jest.fn().mockResolvedValue(null),
     getPermissionsAsync: jest.fn().mockResolvedValue({ status: 'granted' }),
@@ -64,7 +70,7 @@ beforeEach(() => {
 });
 
 describe('channels', () => {
-  it('declares the five channels in order, one after the other', async () => {
+  it('declares the message channels in order, one after the other, then the alarm and the quiet channel', async () => {
     const { mod, service } = load();
     await mod.setupNotificationChannels();
     const calls = service.setNotificationChannelAsync.mock.calls;
@@ -74,8 +80,34 @@ describe('channels', () => {
       ['messages', 'Messages', 6, [0, 200, 100, 200]],
       ['rapport-status', 'Statut rapports', 6, [0, 200, 100, 200]],
       ['rapport-renvoyer', 'Documents à compléter', 6, [0, 200, 100, 200]],
+      ['commande-alarm', 'Sonnerie des commandes', 7, [0, 1000, 500, 1000, 500, 1000, 500, 1000]],
+      ['commandes-en-attente', 'Commandes à confirmer', 4, null],
     ]);
-    for (const [, channel] of calls) expect(channel).toMatchObject({ sound: 'notification', lightColor: '#4F46E5' });
+    for (const [, channel] of calls.slice(0, 5)) expect(channel).toMatchObject({ sound: 'notification', lightColor: '#4F46E5' });
+  });
+
+  it('the alarm channel rings its own sound on the alarm stream, on the lock screen, through Do Not Disturb', async () => {
+    const { mod, service } = load();
+    await mod.setupNotificationChannels();
+    const alarm = service.setNotificationChannelAsync.mock.calls.find(([id]) => id === 'commande-alarm')?.[1];
+    expect(alarm).toEqual({
+      name: 'Sonnerie des commandes',
+      importance: 7,
+      sound: 'order_alarm.wav',
+      audioAttributes: { usage: 41, contentType: 42 },
+      vibrationPattern: [0, 1000, 500, 1000, 500, 1000, 500, 1000],
+      enableVibrate: true,
+      lockscreenVisibility: 43,
+      bypassDnd: true,
+      lightColor: '#4F46E5',
+    });
+  });
+
+  it('the channel of the ongoing notification makes no sound and no vibration', async () => {
+    const { mod, service } = load();
+    await mod.setupNotificationChannels();
+    const quiet = service.setNotificationChannelAsync.mock.calls.find(([id]) => id === 'commandes-en-attente')?.[1];
+    expect(quiet).toMatchObject({ importance: 4, sound: null, enableVibrate: false, vibrationPattern: null });
   });
 });
 
@@ -94,7 +126,7 @@ describe('registerForPushNotifications', () => {
     service.requestPermissionsAsync.mockResolvedValue({ status: 'denied' });
     const { mod } = load({ service });
     await expect(mod.registerForPushNotifications()).resolves.toBeNull();
-    expect(service.setNotificationChannelAsync).toHaveBeenCalledTimes(5);
+    expect(service.setNotificationChannelAsync).toHaveBeenCalledTimes(7);
     expect(service.getExpoPushTokenAsync).not.toHaveBeenCalled();
   });
 

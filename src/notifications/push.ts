@@ -1,6 +1,8 @@
 // The push notification service: Android channels, this installation's push token, the badge and
 // the listeners. Builds without the native module (some development clients) get inert operations.
+import { optionalModule } from './optional-module';
 import { isSoundEnabled } from './alert-feedback';
+import { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_ORDERS_CHANNEL, WAITING_ORDERS_ID, WAITING_ORDERS_TYPE } from './notification-ids';
 import { apiRequest } from '@/net/api';
 import { PUSH_TOKENS_PATH } from './endpoints';
 import { PUSH_PROJECT_ID } from '@/platform/config';
@@ -10,26 +12,20 @@ type NotificationsService = typeof import('expo-notifications');
 type DeviceService = typeof import('expo-device');
 type ConstantsService = typeof import('expo-constants').default;
 
+export { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_ORDERS_CHANNEL, WAITING_ORDERS_ID, WAITING_ORDERS_TYPE };
+
 export type PushNotification = import('expo-notifications').Notification;
 export type PushNotificationResponse = import('expo-notifications').NotificationResponse;
 export interface Subscription {
   remove(): void;
 }
 
-function lookUp<T>(load: () => T): T | undefined {
-  try {
-    return load() ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const service = lookUp<NotificationsService>(() => require('expo-notifications'));
+const service = optionalModule<NotificationsService>(() => require('expo-notifications'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const device = lookUp<DeviceService>(() => require('expo-device'));
+const device = optionalModule<DeviceService>(() => require('expo-device'));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const constants = lookUp<ConstantsService>(() => require('expo-constants').default);
+const constants = optionalModule<ConstantsService>(() => require('expo-constants').default);
 
 if (!service) {
   console.warn('[notifications] expo-notifications is not available in this development client');
@@ -55,6 +51,40 @@ const CHANNEL_LIGHT = '#4F46E5';
 const ORDER_PATTERN = [0, 250, 250, 250];
 const MESSAGE_PATTERN = [0, 200, 100, 200];
 
+// About five seconds: long enough to be felt through a pocket or on a counter.
+const ALARM_PATTERN = [0, 1000, 500, 1000, 500, 1000, 500, 1000];
+
+function alarmChannel(service: NotificationsService) {
+  return {
+    name: channelTexts.commandeAlarm,
+    importance: service.AndroidImportance.MAX,
+    sound: COMMANDE_ALARM_SOUND,
+    // On the alarm stream: it follows the alarm volume, not the media or ringer volume, so silent mode does not mute it.
+    audioAttributes: {
+      usage: service.AndroidAudioUsage.ALARM,
+      contentType: service.AndroidAudioContentType.SONIFICATION,
+    },
+    vibrationPattern: ALARM_PATTERN,
+    enableVibrate: true,
+    lockscreenVisibility: service.AndroidNotificationVisibility.PUBLIC,
+    // Honoured once the manager grants the app Do Not Disturb access (and the channel is declared again at the next start).
+    bypassDnd: true,
+    lightColor: CHANNEL_LIGHT,
+  };
+}
+
+function waitingOrdersChannel(service: NotificationsService) {
+  return {
+    name: channelTexts.waitingOrders,
+    importance: service.AndroidImportance.LOW,
+    sound: null,
+    enableVibrate: false,
+    vibrationPattern: null,
+    lockscreenVisibility: service.AndroidNotificationVisibility.PUBLIC,
+    showBadge: false,
+  };
+}
+
 export async function setupNotificationChannels(): Promise<void> {
   if (!service) return;
   const { MAX, HIGH } = service.AndroidImportance;
@@ -68,6 +98,8 @@ export async function setupNotificationChannels(): Promise<void> {
   for (const { id, ...channel } of channels) {
     await service.setNotificationChannelAsync(id, { ...channel, sound: CHANNEL_SOUND, lightColor: CHANNEL_LIGHT });
   }
+  await service.setNotificationChannelAsync(COMMANDE_ALARM_CHANNEL, alarmChannel(service));
+  await service.setNotificationChannelAsync(WAITING_ORDERS_CHANNEL, waitingOrdersChannel(service));
 }
 
 function pushProjectId(): string | undefined {
@@ -192,12 +224,8 @@ export function clearLastNotificationResponse(): void {
   }
 }
 
-/** The payload `type` of the ongoing notification of the orders that wait for confirmation. */
-export const WAITING_ORDERS_TYPE = 'commandes-en-attente';
-// One identifier: posting again replaces the notification instead of adding another.
-const WAITING_ORDERS_ID = 'waiting-orders';
 
-/** Posts, or replaces, the one ongoing notification that says how many orders wait for confirmation. */
+/** Posts, or replaces, the one ongoing notification that says how many orders wait for confirmation, without a sound. */
 export async function showWaitingOrdersNotification(count: number): Promise<void> {
   if (!service) return;
   try {
@@ -207,12 +235,11 @@ export async function showWaitingOrdersNotification(count: number): Promise<void
         title: waitingOrdersTexts.count(count),
         body: waitingOrdersTexts.notificationBody,
         data: { type: WAITING_ORDERS_TYPE },
-        sound: CHANNEL_SOUND,
+        sound: false,
         sticky: true,
         autoDismiss: false,
-        priority: service.AndroidNotificationPriority.MAX,
       },
-      trigger: { channelId: 'new-orders' },
+      trigger: { channelId: WAITING_ORDERS_CHANNEL },
     });
   } catch (error) {
     console.warn('[notifications] Failed to post the waiting orders notification:', error);

@@ -2,6 +2,7 @@
 import type { PushNotification, PushNotificationResponse, Subscription } from './push';
 
 export type { PushNotification, PushNotificationResponse, Subscription };
+export { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_ORDERS_CHANNEL, WAITING_ORDERS_ID, WAITING_ORDERS_TYPE } from './notification-ids';
 
 export const Notifications: typeof import('expo-notifications') | undefined = undefined;
 
@@ -50,7 +51,6 @@ export function getLastNotificationResponse(): PushNotificationResponse | null {
 
 export function clearLastNotificationResponse(): void {}
 
-export const WAITING_ORDERS_TYPE = 'commandes-en-attente';
 
 export async function showWaitingOrdersNotification(_count: number): Promise<void> {}
 

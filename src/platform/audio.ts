@@ -2,7 +2,7 @@
 // is short, so each ring plays it again from its start.
 import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
 
-const ALARM_SOURCE: number = require('../../assets/sounds/order-alarm.wav');
+const ALARM_SOURCE: number = require('../../assets/sounds/order_alarm.wav');
 
 let player: AudioPlayer | null = null;
 

@@ -2,7 +2,7 @@
 // the page has had a user gesture (after a reload, say); the refusal is dropped and the next ring tries again.
 import { Asset } from 'expo-asset';
 
-const ALARM_SOURCE: number = require('../../assets/sounds/order-alarm.wav');
+const ALARM_SOURCE: number = require('../../assets/sounds/order_alarm.wav');
 
 let element: HTMLAudioElement | null = null;
 

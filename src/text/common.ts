@@ -292,4 +292,6 @@ export const channelTexts = {
   messages: 'Messages',
   rapportStatus: 'Statut rapports',
   rapportRenvoyer: 'Documents à compléter',
+  commandeAlarm: 'Sonnerie des commandes',
+  waitingOrders: 'Commandes à confirmer',
 } as const;
