@@ -4,7 +4,7 @@ import { useCommandeStore } from '@/orders/commande-store';
 import { useAuthStore } from '@/session/auth-store';
 import { beginNewScope } from '@/session/scope';
 
-import { startStores } from '@/start-stores';
+import { startStores } from './start-stores';
 
 const filled = () => {
   useAuthStore.setState({ myRestaurants: [{ id: 3, nom: 'Lova' }] });

@@ -1,13 +1,5 @@
-// What a write does, as the queue records it and the manager reads it.
+// What a write does, as the queue records it and the manager reads it: one of the actions the texts name.
+import type { WRITE_ACTION_LABELS } from '@/text/common';
 
 /** What a queued write does, for the order or notification it acts on. */
-export type WriteAction =
-  | 'confirmer'
-  | 'refuser'
-  | 'livrer'
-  | 'statut'
-  | 'assigner'
-  | 'supprimer'
-  | 'lire-notification'
-  | 'lire-notifications'
-  | 'supprimer-notification';
+export type WriteAction = keyof typeof WRITE_ACTION_LABELS;

@@ -1,5 +1,5 @@
 import { isApiError } from './api';
-import { errorText } from '@/text/errors';
+import { errorText } from './error-text';
 
 /**
  * What a failed write means:

@@ -4,7 +4,7 @@ import { useCallback, useEffect } from 'react';
 import { type WriteResult } from '@/net/send-write';
 import { commandeRoute } from '@/text/ids';
 import { commonTexts } from '@/text/common';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 import { useToast } from '@/components/toast';
 import type { NotificationId, NotificationItem } from './notification-item';
 import { useNotificationStore } from './notification-store';

@@ -5,7 +5,7 @@ import { currentServiceDay, useServiceDayStore } from './service-day-store';
 import { cacheData, getCachedAnswer, type WriteAction } from '@/net/offline';
 import { sendWrite, type WriteResult } from '@/net/send-write';
 import { commonTexts } from '@/text/common';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
 import { useWriteQueueStore } from './write-queue-store';

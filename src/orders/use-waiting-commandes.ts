@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useMinuteClock } from '@/live/use-minute-clock';
+import { useMinuteClock } from '@/platform/use-minute-clock';
 import { waitingOrderIds } from './commande-waiting';
 import { useCommandeStore } from './commande-store';
 import { useWriteQueueStore } from './write-queue-store';

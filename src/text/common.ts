@@ -1,12 +1,10 @@
 // Words shared by several features. French typography: a no-break space before "?", "!", ":",
 // inside amounts and between a number and its unit ("15 min", "20 %"), "…" for an ellipsis.
 
-import type { WriteAction } from '@/net/write-action';
-
 export const NBSP = '\u00a0';
 
 /** What a waiting or refused write was doing, as the manager reads it. */
-export const WRITE_ACTION_LABELS: Record<WriteAction, string> = {
+export const WRITE_ACTION_LABELS = {
   confirmer: 'confirmation',
   refuser: 'refus',
   livrer: 'livraison',
@@ -16,7 +14,7 @@ export const WRITE_ACTION_LABELS: Record<WriteAction, string> = {
   'lire-notification': 'lecture d’une notification',
   'lire-notifications': 'lecture des notifications',
   'supprimer-notification': 'suppression d’une notification',
-};
+} as const satisfies Record<string, string>;
 
 /** The texts about writes the server refused on replay, shared by the list of them and its toasts. */
 export const refusedWriteTexts = {
@@ -29,7 +27,7 @@ export const refusedWriteTexts = {
     commandeId === undefined
       ? `Modification non envoyée après 12${NBSP}h d’attente`
       : `Modification non envoyée après 12${NBSP}h d’attente${NBSP}: commande #${commandeId}`,
-  item: (commandeId: number | undefined, action: WriteAction | undefined) =>
+  item: (commandeId: number | undefined, action: keyof typeof WRITE_ACTION_LABELS | undefined) =>
     `${commandeId === undefined ? 'Notification' : `Commande #${commandeId}`}${action ? ` · ${WRITE_ACTION_LABELS[action]}` : ''}`,
   dismiss: 'Fermer',
   dismissAll: 'Tout effacer',

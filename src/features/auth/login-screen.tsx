@@ -10,7 +10,7 @@ import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 import { fieldStyles } from './field-styles';
 import { KeyboardScroll } from './keyboard-scroll';
 import { authTexts } from './texts';

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useMinuteClock } from '@/live/use-minute-clock';
+import { useMinuteClock } from '@/platform/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { formatAmount, orderBadgeTexts } from '@/text/common';

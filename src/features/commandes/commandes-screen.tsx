@@ -15,7 +15,7 @@ import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 
 import { CommandeCard } from './commande-card';
 import { commandesTexts } from './texts';

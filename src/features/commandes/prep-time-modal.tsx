@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chosenState } from '@/platform/selected-state';
 import { commonTexts, prepTimeTexts } from '@/text/common';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 

@@ -6,7 +6,7 @@ import { isMvola, type Commande } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';

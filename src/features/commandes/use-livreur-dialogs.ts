@@ -4,7 +4,7 @@ import { useToast } from '@/components/toast';
 import type { Commande, Livreur } from '@/orders/commande';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 
 import type { PaymentReceived } from './delivery-dialog';
 import { commandesTexts } from './texts';

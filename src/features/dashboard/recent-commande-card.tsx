@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from '@/features/commandes/commande-badges';
-import { useMinuteClock } from '@/live/use-minute-clock';
+import { useMinuteClock } from '@/platform/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { colors } from '@/theme/colors';

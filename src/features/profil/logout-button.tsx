@@ -5,7 +5,7 @@ import { Button } from '@/components/button';
 import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
 import { getOfflineQueueLength } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 
 import { profilTexts } from './texts';
 

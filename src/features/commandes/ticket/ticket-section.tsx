@@ -14,7 +14,7 @@ import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
 import { DetailCard } from '../detail-card';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 import { commandesTexts } from '../texts';
 import { ROLL_WIDTHS, ticketHtml, ticketPage, type RollWidth } from './ticket-html';
 

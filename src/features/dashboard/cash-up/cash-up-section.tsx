@@ -7,7 +7,7 @@ import { Button } from '@/components/button';
 import { currentServiceDay } from '@/orders/service-day-store';
 import { canMakePdf, htmlToPdf } from '@/platform/print';
 import { sharePdf, shareText } from '@/platform/share';
-import { errorText } from '@/text/errors';
+import { errorText } from '@/net/error-text';
 import { formatMga } from '@/text/format';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';

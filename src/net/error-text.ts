@@ -1,4 +1,4 @@
-import { API_MESSAGES, isApiError } from '@/net/api';
+import { API_MESSAGES, isApiError } from './api';
 
 // Messages of the HTTP client itself, in English, that must never reach the screen.
 const TRANSPORT_MESSAGES = /^(failed to fetch|fetch failed|network request failed|load failed|networkerror\b|network error)/i;
