@@ -14,7 +14,7 @@ import { keptNotifications } from '@/notifications/notification-item';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { DEFAULT_DAY_CHANGE_HOUR, serviceDay } from '@/orders/service-day';
-import { carriesOrderId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
+import { carriesCommandeId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
 
 import { CommandeCard } from '@/features/commandes/commande-card';
 import CommandeDetailScreen from '@/features/commandes/commande-detail-screen';
@@ -24,7 +24,7 @@ import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } f
 import { LivreurCard } from '@/features/commandes/livreur-card';
 import { computeBestSellers } from '@/features/dashboard/best-sellers';
 import { BestSellersSection } from '@/features/dashboard/best-sellers-section';
-import { LatestOrders } from '@/features/dashboard/latest-commandes';
+import { LatestCommandes } from '@/features/dashboard/latest-commandes';
 import { NotificationRow } from '@/features/notifications/notification-row';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
@@ -39,11 +39,11 @@ const idle = { confirmer: false, refuser: false, livrer: false, supprimer: false
 const handlers = { confirmer: noop, refuser: noop, livrer: noop, supprimer: noop };
 
 /** What the list, the detail screen and the dashboard draw of each order the store holds. */
-function OrderParts() {
+function CommandeParts() {
   const commandes = useCommandeStore((s) => s.commandes);
   return (
     <View>
-      <LatestOrders />
+      <LatestCommandes />
       <BestSellersSection title="Plats les plus vendus" />
       {commandes.map((commande, index) => (
         <View key={commande.id_commande}>
@@ -101,7 +101,7 @@ function firstReactError(): string | undefined {
 describe('screen parts fed with malformed orders', () => {
   it('draws every order the store keeps from thousands of malformed records', async () => {
     const random = seededRandom(4201);
-    renderRouter({ _layout: () => <Slot />, index: OrderParts }, { initialUrl: '/' });
+    renderRouter({ _layout: () => <Slot />, index: CommandeParts }, { initialUrl: '/' });
     let id = 0;
     for (let round = 0; round < 300; round += 1) {
       const answer = Array.from({ length: 1 + Math.floor(random() * 10) }, () => malformedCommande(random, ++id, NOW));
@@ -123,10 +123,10 @@ describe('screen parts fed with malformed orders', () => {
     for (let id = 1; id <= 150; id += 1) {
       const record = malformedCommande(random, id, NOW);
       // The open detail follows the list, so the list changes inside act.
-      act(() => useCommandeStore.setState({ commandes: carriesOrderId(record) ? [record as Commande] : [] }));
+      act(() => useCommandeStore.setState({ commandes: carriesCommandeId(record) ? [record as Commande] : [] }));
       await act(async () => router.replace(`/commandes/${id}`));
       await act(async () => {});
-      const found = carriesOrderId(record);
+      const found = carriesCommandeId(record);
       expect(screen.queryByText(found ? `Commande #${id}` : 'Commande introuvable')).toBeTruthy();
       expect(garbled(screen.queryAllByText(GARBLED))).toEqual([]);
       expect(firstReactError()).toBeUndefined();

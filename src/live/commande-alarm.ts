@@ -26,7 +26,7 @@ const realTimers: AlarmTimers = {
   clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
 };
 
-export class OrderAlarm {
+export class CommandeAlarm {
   private known = new Set<number>();
   private timer: unknown = null;
   private intervalMs = 0;

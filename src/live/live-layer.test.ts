@@ -17,7 +17,7 @@ import { useNotificationStore } from '@/notifications/notification-store';
 
 import { connectionView, useConnectionStore } from './connection-store';
 import { REPLAY_INTERVAL_MS } from './live-layer';
-import { openOrderStream } from '@/orders/commande-stream';
+import { openCommandeStream } from '@/orders/commande-stream';
 import { useLiveLayer } from './use-live-layer';
 
 jest.mock('@/net/sse', () => {
@@ -110,7 +110,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('order stream', () => {
   it('opens the order stream of the establishment and turns its events into store changes', () => {
-    const client = openOrderStream(3, () => true) as unknown as FakeClient;
+    const client = openCommandeStream(3, () => true) as unknown as FakeClient;
     expect(client.url).toBe('http://localhost:3000/commande/restaurant-events?restaurantId=3');
     const emit = (name: string, data: unknown) => client.listeners.get(name)!(data);
 

@@ -18,7 +18,7 @@ import { useCommandeStore } from '@/orders/commande-store';
 import { useNotificationStore } from '@/notifications/notification-store';
 
 import { openNotificationStream } from '@/notifications/notification-stream';
-import { openOrderStream } from '@/orders/commande-stream';
+import { openCommandeStream } from '@/orders/commande-stream';
 import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
 
 /** While writes wait, they are tried again this often even when nothing else happens. */
@@ -39,7 +39,7 @@ export function replayWaitingWrites(options: { force?: boolean } = {}): void {
 }
 
 /** Loads the orders; a list read from the cache tells the banner when it was read from the server. */
-function loadOrders(restaurantId: number): void {
+function loadCommandes(restaurantId: number): void {
   void useCommandeStore
     .getState()
     .fetchCommandes(restaurantId)
@@ -65,18 +65,18 @@ export function startLiveLayer(restaurantId: number): () => void {
     void useAuthStore.getState().recheckSession();
   };
 
-  const orders = openOrderStream(restaurantId, () => {
+  const orders = openCommandeStream(restaurantId, () => {
     if (!inScope()) return false;
     markUpdated();
     return true;
   });
   // Cut and waiting for its next attempt: a sign of the server's return may start that attempt now.
-  let ordersDown = false;
+  let commandesDown = false;
   let streamListened = false;
   orders.onStatus = (status: SSEStatus) => {
     if (!inScope()) return;
     if (status === 'unauthorized') return endSession();
-    ordersDown = status === 'down' || status === 'unreachable';
+    commandesDown = status === 'down' || status === 'unreachable';
     // The server answers again; the stream is reconnecting until its events flow.
     if (status === 'open') return serverBack();
     if (status === 'live') {
@@ -88,7 +88,7 @@ export function startLiveLayer(restaurantId: number): () => void {
       // once the stream listens, the list is read again. Later connections resume after the last event.
       if (!streamListened) {
         streamListened = true;
-        loadOrders(restaurantId);
+        loadCommandes(restaurantId);
       }
       return;
     }
@@ -106,7 +106,7 @@ export function startLiveLayer(restaurantId: number): () => void {
   };
   const comeBack = () => {
     // Only a stream that is cut starts again at once: one that has just been answered is left to deliver.
-    if (ordersDown) orders.reconnect();
+    if (commandesDown) orders.reconnect();
     if (!notificationsOpening) notifications.reconnect();
     replayWaitingWrites({ force: true });
   };
@@ -123,7 +123,7 @@ export function startLiveLayer(restaurantId: number): () => void {
   const foreground = AppState.addEventListener('change', (next) => {
     if (next === 'active' && appState !== 'active' && inScope()) {
       comeBack();
-      loadOrders(restaurantId);
+      loadCommandes(restaurantId);
     }
     appState = next;
   });
@@ -138,8 +138,8 @@ export function startLiveLayer(restaurantId: number): () => void {
     if (outcome !== 'succeeded') return;
     markUpdated();
     if (useConnectionStore.getState().pendingWrites > 0) replayWaitingWrites();
-    if (ordersDown) {
-      ordersDown = false;
+    if (commandesDown) {
+      commandesDown = false;
       orders.reconnect();
     }
   });
@@ -153,11 +153,11 @@ export function startLiveLayer(restaurantId: number): () => void {
   }, REPLAY_INTERVAL_MS);
 
   const push = addNotificationReceivedListener(() => {
-    if (inScope()) loadOrders(restaurantId);
+    if (inScope()) loadCommandes(restaurantId);
   });
 
   // What the tab bar and the headers show, whatever route the main area opened on.
-  loadOrders(restaurantId);
+  loadCommandes(restaurantId);
   void useNotificationStore.getState().fetchUnreadCount(restaurantId);
   void orders.connect();
   void notifications.connect();

@@ -16,7 +16,7 @@ import { playAlarmSound } from '@/platform/audio';
 import { useAlarmSettingsStore } from './alarm-settings-store';
 import './commande-push-alarm';
 
-import { useOrderAlarm } from './use-commande-alarm';
+import { useCommandeAlarm } from './use-commande-alarm';
 
 type Request = { identifier: string; content: Record<string, unknown>; trigger: Record<string, unknown> };
 
@@ -103,13 +103,13 @@ async function storeSettings(stored: { intervalSeconds?: number; ringUntilConfir
 
 async function openApp(stored: { intervalSeconds?: number } = {}) {
   await storeSettings(stored);
-  const hook = renderHook(() => useOrderAlarm());
+  const hook = renderHook(() => useCommandeAlarm());
   await act(async () => {});
   return hook;
 }
 
 /** The push of a new order as the task is given it: the push service passes the data as JSON text. */
-const newOrderPush = (id: number) => ({ data: { dataString: JSON.stringify({ type: 'nouvelle-commande', id_commande: id }) } });
+const newCommandePush = (id: number) => ({ data: { dataString: JSON.stringify({ type: 'nouvelle-commande', id_commande: id }) } });
 
 async function runTask(name: string, data: unknown = {}) {
   const task = mockTasks.get(name);
@@ -217,7 +217,7 @@ describe('closed', () => {
   it("a new order's push starts the chain through the task, and a second renews it with both orders", async () => {
     appState = 'background';
     await storeSettings({ intervalSeconds: 15 });
-    await runTask(PUSH_TASK_NAME, newOrderPush(7));
+    await runTask(PUSH_TASK_NAME, newCommandePush(7));
     expect(chain()).toMatchObject({
       content: { title: '1 commande à confirmer' },
       trigger: { type: 'timeInterval', seconds: 15, repeats: true, channelId: 'commande-alarm' },
@@ -229,7 +229,7 @@ describe('closed', () => {
   it('a chain a push started while the app was closed ends when the app opens', async () => {
     appState = 'background';
     await storeSettings({});
-    await runTask(PUSH_TASK_NAME, newOrderPush(7));
+    await runTask(PUSH_TASK_NAME, newCommandePush(7));
     expect(chain()).toBeDefined();
     appState = 'active';
     await openApp();
@@ -239,16 +239,16 @@ describe('closed', () => {
   it('a chain a push started while the app ran off screen, with no order known to it, ends when it comes back', async () => {
     await openApp();
     await moveTo('background');
-    await runTask(PUSH_TASK_NAME, newOrderPush(7));
+    await runTask(PUSH_TASK_NAME, newCommandePush(7));
     expect(chain()).toBeDefined();
     await moveTo('active');
     expect(mockScheduled.size).toBe(0);
   });
 
   it.each([
-    ['the app is on screen (its own alarm rings)', 'active', {}, newOrderPush(7)],
-    ['ringing is switched off', 'background', { ringUntilConfirmed: false }, newOrderPush(7)],
-    ['the sound is muted', 'background', { muted: true }, newOrderPush(7)],
+    ['the app is on screen (its own alarm rings)', 'active', {}, newCommandePush(7)],
+    ['ringing is switched off', 'background', { ringUntilConfirmed: false }, newCommandePush(7)],
+    ['the sound is muted', 'background', { muted: true }, newCommandePush(7)],
     ['the push is not a new order', 'background', {}, { data: { type: 'avis' } }],
     ['the task is given a tap on an action', 'background', {}, { actionIdentifier: 'x', notification: {} }],
   ] as const)('a push starts no chain when %s', async (_case, state, stored, payload) => {
@@ -261,7 +261,7 @@ describe('closed', () => {
   it('the background check ends a chain left 30 minutes without a renewal, and not before', async () => {
     appState = 'background';
     await storeSettings({});
-    await runTask(PUSH_TASK_NAME, newOrderPush(7));
+    await runTask(PUSH_TASK_NAME, newCommandePush(7));
     jest.setSystemTime(NOW + 29 * 60_000);
     await runTask(BACKGROUND_TASK_NAME);
     expect(chain()).toBeDefined();

@@ -14,7 +14,7 @@ import type { Commande } from '@/orders/commande';
 import { useAlarmSettingsStore } from './alarm-settings-store';
 import { useCommandeStore } from '@/orders/commande-store';
 
-import { useOrderAlarm } from './use-commande-alarm';
+import { useCommandeAlarm } from './use-commande-alarm';
 
 jest.mock('@/platform/audio', () => ({ playAlarmSound: jest.fn(), prepareAlarmSound: jest.fn(), stopAlarmSound: jest.fn() }));
 jest.mock('@/notifications/commande-alarm-ring', () => ({
@@ -80,7 +80,7 @@ async function startAlarm(stored: { intervalSeconds?: number; ringUntilConfirmed
   const { muted, ...settings } = stored;
   await mockAsyncStorage.setItem('@tavelo_order_alarm', JSON.stringify(settings));
   await mockAsyncStorage.setItem('@tavelo_notif_sound_muted', muted ? 'true' : 'false');
-  const hook = renderHook(() => useOrderAlarm());
+  const hook = renderHook(() => useCommandeAlarm());
   await act(async () => {});
   return hook;
 }

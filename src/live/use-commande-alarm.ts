@@ -8,10 +8,10 @@ import { CHAIN_RINGS_OFF_SCREEN } from '@/notifications/commande-alarm-schedule'
 import { prepareAlarmSound } from '@/platform/audio';
 import { useAlarmSettingsStore } from './alarm-settings-store';
 
-import { OrderAlarm } from './commande-alarm';
+import { CommandeAlarm } from './commande-alarm';
 import { createAlarmChain } from './commande-alarm-chain';
-import { useWaitingOrderIds } from '@/orders/use-waiting-commandes';
-import { createWaitingOrdersNotification } from './waiting-commandes-notification';
+import { useWaitingCommandeIds } from '@/orders/use-waiting-commandes';
+import { createWaitingCommandesNotification } from './waiting-commandes-notification';
 
 const inBackground = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
 
@@ -30,8 +30,8 @@ function useAppInBackground(): boolean {
  * notification of their number. Off screen a phone stops JavaScript timers, so there the in-app alarm stops
  * and the chain of scheduled rings takes over until the app is back on screen.
  */
-export function useOrderAlarm(): void {
-  const waitingIds = useWaitingOrderIds();
+export function useCommandeAlarm(): void {
+  const waitingIds = useWaitingCommandeIds();
   const settings = useAlarmSettingsStore(
     useShallow((s) => ({ on: s.ringUntilConfirmed, intervalSeconds: s.intervalSeconds, loaded: s.loaded })),
   );
@@ -40,13 +40,13 @@ export function useOrderAlarm(): void {
   const background = useAppInBackground();
 
   const count = useRef(0);
-  const alarm = useRef<OrderAlarm | null>(null);
-  alarm.current ??= new OrderAlarm({
+  const alarm = useRef<CommandeAlarm | null>(null);
+  alarm.current ??= new CommandeAlarm({
     ring: () => void ringCommandeAlarm(count.current),
     silence: () => void silenceCommandeAlarm(),
   });
-  const notification = useRef<ReturnType<typeof createWaitingOrdersNotification> | null>(null);
-  notification.current ??= createWaitingOrdersNotification();
+  const notification = useRef<ReturnType<typeof createWaitingCommandesNotification> | null>(null);
+  notification.current ??= createWaitingCommandesNotification();
   const chain = useRef<ReturnType<typeof createAlarmChain> | null>(null);
   chain.current ??= createAlarmChain();
 

@@ -1,7 +1,7 @@
 // Keeps the one ongoing notification of the waiting orders in line with the app: shown while the app is in
 // the background and orders wait, with their number; removed in the foreground and at 0. The system calls
 // run one after the other, so that a late post never lands after the removal that followed it.
-import { clearWaitingOrdersNotification, showWaitingOrdersNotification } from '@/notifications/push';
+import { clearWaitingCommandesNotification, showWaitingCommandesNotification } from '@/notifications/push';
 
 export interface WaitingNotificationSeam {
   show(count: number): Promise<void>;
@@ -9,11 +9,11 @@ export interface WaitingNotificationSeam {
 }
 
 const platformSeam: WaitingNotificationSeam = {
-  show: showWaitingOrdersNotification,
-  clear: clearWaitingOrdersNotification,
+  show: showWaitingCommandesNotification,
+  clear: clearWaitingCommandesNotification,
 };
 
-export function createWaitingOrdersNotification(seam: WaitingNotificationSeam = platformSeam) {
+export function createWaitingCommandesNotification(seam: WaitingNotificationSeam = platformSeam) {
   // The count shown now: 0 for none. Starts unknown, so that a notification left by an earlier run is removed.
   let shown: number | null = null;
   let queue: Promise<void> = Promise.resolve();

@@ -1,7 +1,7 @@
 // The order alarm's chain: while the app is off screen JavaScript timers stop, so the rings become a repeating
 // notification on the alarm channel that Android posts by itself.
 import { alarmContent } from './commande-alarm-content';
-import { COMMANDE_ALARM_CHANNEL, Notifications, WAITING_ORDERS_ID } from './push';
+import { COMMANDE_ALARM_CHANNEL, Notifications, WAITING_COMMANDES_ID } from './push';
 import { kvStore } from '@/platform/kv-store';
 
 /** A chain ends after this long without a renewal (a new order's push, or the app leaving the screen again). */
@@ -30,7 +30,7 @@ export async function scheduleAlarmChain(ids: readonly number[], intervalSeconds
   try {
     await kvStore.setItem(CHAIN_KEY, JSON.stringify(chain));
     await Notifications.scheduleNotificationAsync({
-      identifier: WAITING_ORDERS_ID,
+      identifier: WAITING_COMMANDES_ID,
       content: { ...alarmContent(ids.length), sticky: true, autoDismiss: false },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.TIME_INTERVAL,
@@ -48,7 +48,7 @@ export async function scheduleAlarmChain(ids: readonly number[], intervalSeconds
 export async function cancelAlarmChain(): Promise<void> {
   if (!Notifications) return;
   try {
-    await Notifications.cancelScheduledNotificationAsync(WAITING_ORDERS_ID);
+    await Notifications.cancelScheduledNotificationAsync(WAITING_COMMANDES_ID);
     await kvStore.removeItem(CHAIN_KEY);
   } catch (error) {
     console.warn('[notifications] Failed to cancel the order alarm off screen:', error);

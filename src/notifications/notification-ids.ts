@@ -6,12 +6,12 @@
  */
 export const COMMANDE_ALARM_CHANNEL = 'commande-alarm';
 /** The quiet channel of the ongoing notification of the waiting orders: a new count never sounds. */
-export const WAITING_ORDERS_CHANNEL = 'commandes-en-attente';
+export const WAITING_COMMANDES_CHANNEL = 'commandes-en-attente';
 /** The alarm's sound, as the notification plugin puts it in the native resources. */
 export const COMMANDE_ALARM_SOUND = 'order_alarm.wav';
 
 /** The payload `type` of the ongoing notification of the orders that wait for confirmation. */
-export const WAITING_ORDERS_TYPE = 'commandes-en-attente';
+export const WAITING_COMMANDES_TYPE = 'commandes-en-attente';
 // One identifier: posting again replaces the notification instead of adding another. The alarm's repeats off
 // screen carry it too, so that the phone shows one notification of the waiting orders, rung or quiet.
-export const WAITING_ORDERS_ID = 'waiting-orders';
+export const WAITING_COMMANDES_ID = 'waiting-orders';

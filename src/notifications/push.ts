@@ -2,17 +2,17 @@
 // the listeners. Builds without the native module (some development clients) get inert operations.
 import { optionalModule } from './optional-module';
 import { isSoundEnabled } from './alert-feedback';
-import { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_ORDERS_CHANNEL, WAITING_ORDERS_ID, WAITING_ORDERS_TYPE } from './notification-ids';
+import { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_COMMANDES_CHANNEL, WAITING_COMMANDES_ID, WAITING_COMMANDES_TYPE } from './notification-ids';
 import { apiRequest } from '@/net/api';
 import { PUSH_TOKENS_PATH } from './endpoints';
 import { PUSH_PROJECT_ID } from '@/platform/config';
-import { channelTexts, waitingOrdersTexts } from '@/text/common';
+import { channelTexts, waitingCommandesTexts } from '@/text/common';
 
 type NotificationsService = typeof import('expo-notifications');
 type DeviceService = typeof import('expo-device');
 type ConstantsService = typeof import('expo-constants').default;
 
-export { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_ORDERS_CHANNEL, WAITING_ORDERS_ID, WAITING_ORDERS_TYPE };
+export { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_COMMANDES_CHANNEL, WAITING_COMMANDES_ID, WAITING_COMMANDES_TYPE };
 
 export type PushNotification = import('expo-notifications').Notification;
 export type PushNotificationResponse = import('expo-notifications').NotificationResponse;
@@ -73,7 +73,7 @@ function alarmChannel(service: NotificationsService) {
   };
 }
 
-function waitingOrdersChannel(service: NotificationsService) {
+function waitingCommandesChannel(service: NotificationsService) {
   return {
     name: channelTexts.waitingOrders,
     importance: service.AndroidImportance.LOW,
@@ -99,7 +99,7 @@ export async function setupNotificationChannels(): Promise<void> {
     await service.setNotificationChannelAsync(id, { ...channel, sound: CHANNEL_SOUND, lightColor: CHANNEL_LIGHT });
   }
   await service.setNotificationChannelAsync(COMMANDE_ALARM_CHANNEL, alarmChannel(service));
-  await service.setNotificationChannelAsync(WAITING_ORDERS_CHANNEL, waitingOrdersChannel(service));
+  await service.setNotificationChannelAsync(WAITING_COMMANDES_CHANNEL, waitingCommandesChannel(service));
 }
 
 function pushProjectId(): string | undefined {
@@ -226,20 +226,20 @@ export function clearLastNotificationResponse(): void {
 
 
 /** Posts, or replaces, the one ongoing notification that says how many orders wait for confirmation, without a sound. */
-export async function showWaitingOrdersNotification(count: number): Promise<void> {
+export async function showWaitingCommandesNotification(count: number): Promise<void> {
   if (!service) return;
   try {
     await service.scheduleNotificationAsync({
-      identifier: WAITING_ORDERS_ID,
+      identifier: WAITING_COMMANDES_ID,
       content: {
-        title: waitingOrdersTexts.count(count),
-        body: waitingOrdersTexts.notificationBody,
-        data: { type: WAITING_ORDERS_TYPE },
+        title: waitingCommandesTexts.count(count),
+        body: waitingCommandesTexts.notificationBody,
+        data: { type: WAITING_COMMANDES_TYPE },
         sound: false,
         sticky: true,
         autoDismiss: false,
       },
-      trigger: { channelId: WAITING_ORDERS_CHANNEL },
+      trigger: { channelId: WAITING_COMMANDES_CHANNEL },
     });
   } catch (error) {
     console.warn('[notifications] Failed to post the waiting orders notification:', error);
@@ -247,10 +247,10 @@ export async function showWaitingOrdersNotification(count: number): Promise<void
 }
 
 /** Removes the ongoing notification of the waiting orders, if it is shown. */
-export async function clearWaitingOrdersNotification(): Promise<void> {
+export async function clearWaitingCommandesNotification(): Promise<void> {
   if (!service) return;
   try {
-    await service.dismissNotificationAsync(WAITING_ORDERS_ID);
+    await service.dismissNotificationAsync(WAITING_COMMANDES_ID);
   } catch (error) {
     console.warn('[notifications] Failed to remove the waiting orders notification:', error);
   }

@@ -2,7 +2,7 @@
 import type { PushNotification, PushNotificationResponse, Subscription } from './push';
 
 export type { PushNotification, PushNotificationResponse, Subscription };
-export { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_ORDERS_CHANNEL, WAITING_ORDERS_ID, WAITING_ORDERS_TYPE } from './notification-ids';
+export { COMMANDE_ALARM_CHANNEL, COMMANDE_ALARM_SOUND, WAITING_COMMANDES_CHANNEL, WAITING_COMMANDES_ID, WAITING_COMMANDES_TYPE } from './notification-ids';
 
 export const Notifications: typeof import('expo-notifications') | undefined = undefined;
 
@@ -52,6 +52,6 @@ export function getLastNotificationResponse(): PushNotificationResponse | null {
 export function clearLastNotificationResponse(): void {}
 
 
-export async function showWaitingOrdersNotification(_count: number): Promise<void> {}
+export async function showWaitingCommandesNotification(_count: number): Promise<void> {}
 
-export async function clearWaitingOrdersNotification(): Promise<void> {}
+export async function clearWaitingCommandesNotification(): Promise<void> {}

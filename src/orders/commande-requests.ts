@@ -2,7 +2,7 @@
 import { apiRequest } from '@/net/api';
 import { commonTexts } from '@/text/common';
 
-import { hasShownOrderText, type Commande, type Livreur } from './commande';
+import { hasShownCommandeText, type Commande, type Livreur } from './commande';
 import { BUSY_LIVREURS_PATH, commandeListPath, commandePath, USERS_PATH } from './endpoints';
 
 export function isCommandeRecord(value: unknown): value is Commande {
@@ -11,7 +11,7 @@ export function isCommandeRecord(value: unknown): value is Commande {
     value !== null &&
     !Array.isArray(value) &&
     Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
-    hasShownOrderText(value)
+    hasShownCommandeText(value)
   );
 }
 
@@ -19,7 +19,7 @@ export function isCommandeRecord(value: unknown): value is Commande {
  * The orders of a list as the server or the cache gave it: records with a numeric id, the first
  * of each id. Anything else could be neither shown, opened nor updated, so it is left out.
  */
-export function ordersOf(list: unknown[]): Commande[] {
+export function commandesOf(list: unknown[]): Commande[] {
   const seen = new Set<number>();
   return list.filter((item): item is Commande => {
     if (!isCommandeRecord(item) || seen.has(item.id_commande)) return false;
@@ -32,7 +32,7 @@ export function ordersOf(list: unknown[]): Commande[] {
 export async function fetchCommandeList(restaurantId: number): Promise<Commande[]> {
   const answer = await apiRequest<unknown>(commandeListPath(restaurantId));
   if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
-  return ordersOf(answer);
+  return commandesOf(answer);
 }
 
 /** One order; an answer that is not an order fails. */

@@ -1,9 +1,9 @@
 import type { Commande } from './commande';
-import { orderTime } from './commande-time';
+import { commandeTime } from './commande-time';
 import { isOnDay, type ServiceDay } from './service-day';
 import { currentServiceDay } from './service-day-store';
 
-export { orderTime };
+export { commandeTime };
 
 export interface CommandeStats {
   commandesAujourdhui: number;
@@ -34,14 +34,14 @@ export const EMPTY_STATS: CommandeStats = {
  * the change hour and delivered after it.
  */
 export function isOnServiceDay(day: ServiceDay, commande: Commande): boolean {
-  return isOnDay(day, orderTime(commande));
+  return isOnDay(day, commandeTime(commande));
 }
 
 /**
  * Adds (`sign` 1) or takes away (-1) what one order counts for in the day's counters, in place;
  * `totalCommandes` is the caller's.
  */
-export function countOrder(stats: CommandeStats, commande: Commande, day: ServiceDay, sign: 1 | -1): void {
+export function countCommande(stats: CommandeStats, commande: Commande, day: ServiceDay, sign: 1 | -1): void {
   if (!isOnServiceDay(day, commande)) return;
   stats.commandesAujourdhui += sign;
   switch (commande.statut) {
@@ -67,6 +67,6 @@ export function countOrder(stats: CommandeStats, commande: Commande, day: Servic
 export function computeCommandeStats(commandes: Commande[], now: Date = new Date()): CommandeStats {
   const day = currentServiceDay(now);
   const stats = { ...EMPTY_STATS, totalCommandes: commandes.length };
-  for (const commande of commandes) countOrder(stats, commande, day, 1);
+  for (const commande of commandes) countCommande(stats, commande, day, 1);
   return stats;
 }

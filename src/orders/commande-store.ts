@@ -11,8 +11,8 @@ import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 import { useWriteQueueStore } from './write-queue-store';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
-import { countList, withAddedOrder, withoutOrder, withReplacedOrder } from './live-commande-list';
-import { fetchCommande, fetchCommandeList, fetchFreeLivreurs, isCommandeRecord, ordersOf } from './commande-requests';
+import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
+import { fetchCommande, fetchCommandeList, fetchFreeLivreurs, isCommandeRecord, commandesOf } from './commande-requests';
 import { assignerPath, commandePath, confirmerPath, statutPath } from './endpoints';
 
 export type { WriteResult };
@@ -27,7 +27,7 @@ export interface BulkDeleteResult {
   refused: { id: number; message: string }[];
 }
 
-export { computeCommandeStats, EMPTY_STATS, orderTime, type CommandeStats } from './commande-stats';
+export { computeCommandeStats, EMPTY_STATS, commandeTime, type CommandeStats } from './commande-stats';
 
 export interface CommandeState {
   commandes: Commande[];
@@ -69,7 +69,7 @@ function ignoredEvent(action: string, payload: unknown): void {
   console.warn(`[commandeStore] ${action} ignored a payload without a numeric id_commande:`, payload);
 }
 
-function patchOrder(commandes: Commande[], id: number, patch: Partial<Commande>): Commande[] {
+function patchCommande(commandes: Commande[], id: number, patch: Partial<Commande>): Commande[] {
   return commandes.map((commande) => (commande.id_commande === id ? { ...commande, ...patch } : commande));
 }
 
@@ -122,7 +122,7 @@ function statutAction(statut: CommandeStatut): WriteAction {
 }
 
 /** Sends one write on an order, its busy flag raised while it runs. */
-async function sendOrderWrite(
+async function sendCommandeWrite(
   commandeId: number,
   action: WriteAction,
   endpoint: string,
@@ -145,7 +145,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
   /** Applies a change that the server has accepted to the list and to the order on display. */
   const applyAccepted = (id: number, patch: Partial<Commande>) => {
     const { commandes, selectedCommande } = get();
-    const next = patchOrder(commandes, id, patch);
+    const next = patchCommande(commandes, id, patch);
     const changed = next.find((commande) => commande.id_commande === id);
     if (changed) noteChange(id, changed);
     setCommandes(next, { selectedCommande: patchSelected(selectedCommande, id, patch) });
@@ -196,7 +196,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
             return null;
           });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
-            setCommandes(withChangesSince(ordersOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
+            setCommandes(withChangesSince(commandesOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
           }
           return;
         }
@@ -228,7 +228,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
       const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
       // The replay confirms with the same preparation time as the request that failed.
-      const result = await sendOrderWrite(id, 'confirmer', confirmerPath(id), 'PUT', body);
+      const result = await sendCommandeWrite(id, 'confirmer', confirmerPath(id), 'PUT', body);
       if (result === 'waiting') return result;
       const patch: Partial<Commande> = { vue_par_restaurant: true };
       if (minutes !== undefined) {
@@ -243,14 +243,14 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const fields: Partial<Commande> = { statut };
       if (typeof noteLivraison === 'string' && noteLivraison !== '') fields.note_livraison = noteLivraison;
       if (typeof modePaiementRecu === 'string' && modePaiementRecu !== '') fields.mode_paiement_recu = modePaiementRecu;
-      const result = await sendOrderWrite(id, statutAction(statut), statutPath(id), 'PUT', JSON.stringify(fields));
+      const result = await sendCommandeWrite(id, statutAction(statut), statutPath(id), 'PUT', JSON.stringify(fields));
       if (result === 'done') applyAccepted(id, fields);
       return result;
     },
 
     async assignerLivreur(id, livreurId) {
       const livreur = get().livreurs.find((candidate) => candidate.id === livreurId);
-      const result = await sendOrderWrite(id, 'assigner', assignerPath(id), 'PUT', JSON.stringify({ livreurId }));
+      const result = await sendCommandeWrite(id, 'assigner', assignerPath(id), 'PUT', JSON.stringify({ livreurId }));
       // The new courier is shown once the server has taken the assignment, not before.
       if (result !== 'done' || !livreur) return result;
       const patch: Partial<Commande> = {
@@ -262,13 +262,13 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     },
 
     async deleteCommande(id) {
-      const result = await sendOrderWrite(id, 'supprimer', commandePath(id), 'DELETE');
+      const result = await sendCommandeWrite(id, 'supprimer', commandePath(id), 'DELETE');
       if (result === 'done') removeDeleted([id]);
       return result;
     },
 
     async deleteMultipleCommandes(ids) {
-      const outcomes = await Promise.allSettled(ids.map((id) => sendOrderWrite(id, 'supprimer', commandePath(id), 'DELETE')));
+      const outcomes = await Promise.allSettled(ids.map((id) => sendCommandeWrite(id, 'supprimer', commandePath(id), 'DELETE')));
       const summary: BulkDeleteResult = { done: [], waiting: [], refused: [] };
       outcomes.forEach((outcome, index) => {
         const id = ids[index];
@@ -294,7 +294,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       if (!isCommandeRecord(commande)) return ignoredEvent('addCommande', commande);
       noteChange(commande.id_commande, commande, true);
       const { commandes, stats } = get();
-      const next = withAddedOrder(commandes, stats, commande);
+      const next = withAddedCommande(commandes, stats, commande);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
     },
 
@@ -302,7 +302,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       if (!isCommandeRecord(commande)) return ignoredEvent('updateCommande', commande);
       noteChange(commande.id_commande, commande);
       const { commandes, stats, selectedCommande } = get();
-      const next = withReplacedOrder(commandes, stats, commande);
+      const next = withReplacedCommande(commandes, stats, commande);
       const shown = selectedCommande && selectedCommande.id_commande === commande.id_commande;
       if (shown) set({ ...next, selectedCommande: commande });
       else if (next.commandes !== commandes || next.stats !== stats) set(next);
@@ -312,7 +312,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
       noteChange(id, null);
       const { commandes, stats } = get();
-      const next = withoutOrder(commandes, stats, id);
+      const next = withoutCommande(commandes, stats, id);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
     },
 

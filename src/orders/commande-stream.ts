@@ -8,7 +8,7 @@ import { commandeStreamUrl } from './endpoints';
  * `admit` is asked before each event: an event it refuses (the establishment is no longer the
  * current one) changes nothing. The caller connects and closes it.
  */
-export function openOrderStream(restaurantId: number, admit: () => boolean): SSEClient {
+export function openCommandeStream(restaurantId: number, admit: () => boolean): SSEClient {
   const client = new SSEClient(commandeStreamUrl(restaurantId), () => {});
   // The store checks each payload; the stream passes on what the server sent.
   const store = useCommandeStore.getState;

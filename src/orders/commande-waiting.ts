@@ -1,7 +1,7 @@
 // Which orders wait for the manager's confirmation: the orders the alarm rings for, the notice counts and
 // the cards show the age of.
 import type { Commande } from './commande';
-import { orderTime } from './commande-time';
+import { commandeTime } from './commande-time';
 
 /** An order older than this no longer rings: yesterday's forgotten order must not ring all day. */
 export const WAITING_WINDOW_MS = 12 * 3_600_000;
@@ -16,7 +16,7 @@ export function canConfirmReception(commande: Pick<Commande, 'statut' | 'vue_par
 /** Pending, not yet confirmed, and placed less than twelve hours before `now`. */
 export function isWaitingForConfirmation(commande: Commande, now: number): boolean {
   if (!canConfirmReception(commande)) return false;
-  const placed = orderTime(commande);
+  const placed = commandeTime(commande);
   // A date in the future (a device clock behind the server's) still waits; an unreadable one does not ring.
   return Number.isFinite(placed) && now - placed < WAITING_WINDOW_MS;
 }
@@ -27,7 +27,7 @@ let lastAnswer: { commandes: readonly Commande[]; now: number; ids: number[] } |
  * The ids of the waiting orders, in the list's order. The answer for the same list at the same minute is
  * the same array, so the alarm, its notice and the ongoing notification share one pass over the list.
  */
-export function waitingOrderIds(commandes: readonly Commande[], now: number): number[] {
+export function waitingCommandeIds(commandes: readonly Commande[], now: number): number[] {
   if (lastAnswer?.commandes === commandes && lastAnswer.now === now) return lastAnswer.ids;
   const ids: number[] = [];
   for (const commande of commandes) {

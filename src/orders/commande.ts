@@ -92,7 +92,7 @@ function amount(value: unknown): number {
 }
 
 /** The lines of an order that can be read: the records of its list; nothing when it is no list. */
-export function orderLines(details: unknown): DetailCommande[] {
+export function commandeLines(details: unknown): DetailCommande[] {
   if (!Array.isArray(details)) return [];
   return details.filter((line): line is DetailCommande => typeof line === 'object' && line !== null && !Array.isArray(line));
 }
@@ -112,12 +112,12 @@ export function detailUnitPrice(detail: DetailCommande): number {
 
 /** Sum of the lines, each unit price times its quantity; the delivery fee is not included. */
 export function calcTotal(details: DetailCommande[]): number {
-  return orderLines(details).reduce((sum, detail) => sum + detailUnitPrice(detail) * (lineQuantity(detail) ?? 0), 0);
+  return commandeLines(details).reduce((sum, detail) => sum + detailUnitPrice(detail) * (lineQuantity(detail) ?? 0), 0);
 }
 
 /** One-line summary of the lines: "2x Pizza, 1x Plat"; a line without a readable quantity gives its name alone. */
 export function formatPlats(details: DetailCommande[]): string {
-  return orderLines(details)
+  return commandeLines(details)
     .map((detail) => {
       const name = detail.plat?.nom;
       const shown = name === null || name === undefined ? commonTexts.plat : name;
@@ -168,7 +168,7 @@ function hasShownLineText(line: object): boolean {
  * Whether the fields of an order that screens draw as text can be drawn: none holds an object or
  * a list, in the order, its delivery person, its payment, its lines and their options.
  */
-export function hasShownOrderText(record: object): boolean {
+export function hasShownCommandeText(record: object): boolean {
   if (!hasShownTextFields(record, ORDER_TEXT_FIELDS)) return false;
   const { livreur, moyen_payment: payment, detail_commandes: lines } = record as {
     livreur?: unknown;

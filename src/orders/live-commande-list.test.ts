@@ -17,7 +17,7 @@ function random(seed: number): () => number {
   };
 }
 
-function orderOf(next: () => number, id: number): Commande {
+function commandeOf(next: () => number, id: number): Commande {
   const hoursAgo = Math.floor(next() * 48) - 12; // yesterday, today, tomorrow
   return {
     id_commande: id,
@@ -53,11 +53,11 @@ describe('live order events', () => {
       const id = 1 + Math.floor(next() * 40);
       const roll = next();
       if (roll < 0.4) {
-        const nouvelle = orderOf(next, id);
+        const nouvelle = commandeOf(next, id);
         state().addCommande(nouvelle);
         if (!expected.some((held) => held.id_commande === id)) expected = [nouvelle, ...expected];
       } else if (roll < 0.75) {
-        const changed = orderOf(next, id);
+        const changed = commandeOf(next, id);
         state().updateCommande(changed);
         expected = expected.map((held) => (held.id_commande === id ? changed : held));
       } else if (roll < 0.9) {
@@ -65,7 +65,7 @@ describe('live order events', () => {
         expected = expected.filter((held) => held.id_commande !== id);
       } else if (roll < 0.95) {
         // The list set from outside, as a fetch does, sometimes with an id twice.
-        expected = Array.from({ length: Math.floor(next() * 30) }, () => orderOf(next, 1 + Math.floor(next() * 40)));
+        expected = Array.from({ length: Math.floor(next() * 30) }, () => commandeOf(next, 1 + Math.floor(next() * 40)));
         useCommandeStore.setState({ commandes: expected });
         continue;
       } else {
@@ -80,12 +80,12 @@ describe('live order events', () => {
 
   it('replaces every order of an id held twice, and keeps the other orders where they were', () => {
     const next = random(9);
-    const [a, b, c] = [orderOf(next, 1), orderOf(next, 2), orderOf(next, 1)];
+    const [a, b, c] = [commandeOf(next, 1), commandeOf(next, 2), commandeOf(next, 1)];
     useCommandeStore.setState({ commandes: [a, b, c] });
     const changed = { ...a, statut: 'annule' as const };
     state().updateCommande(changed);
     expect(state().commandes).toEqual([changed, b, changed]);
-    state().addCommande(orderOf(next, 3));
+    state().addCommande(commandeOf(next, 3));
     state().removeCommande(1);
     expect(state().commandes.map((held) => held.id_commande)).toEqual([3, 2]);
     expect(state().stats).toEqual(computeCommandeStats(state().commandes));
@@ -101,7 +101,7 @@ describe("the day's bounds", () => {
     ['2024-03-06T00:59:59.999Z', 1],
     ['2024-03-06T01:00:00.000Z', 0],
   ])('an order placed at %s counts %i times today', (date, today) => {
-    const placed = orderOf(random(1), 1);
+    const placed = commandeOf(random(1), 1);
     const stats = computeCommandeStats([{ ...placed, statut: 'en_attente', date_commande: date }], NOW);
     expect(stats).toMatchObject({ commandesAujourdhui: today, enAttente: today, totalCommandes: 1 });
   });

@@ -4,7 +4,7 @@
 // (set from outside, or counted on another day) is indexed and counted afresh once.
 import type { Commande } from './commande';
 
-import { computeCommandeStats, countOrder, type CommandeStats } from './commande-stats';
+import { computeCommandeStats, countCommande, type CommandeStats } from './commande-stats';
 import type { ServiceDay } from './service-day';
 import { currentServiceDay } from './service-day-store';
 
@@ -75,7 +75,7 @@ function unchanged(list: Commande[], stats: CommandeStats): CountedList {
 }
 
 /** The list with `commande` in front (an order with its id already held: the list as it is). */
-export function withAddedOrder(list: Commande[], stats: CommandeStats, commande: Commande): CountedList {
+export function withAddedCommande(list: Commande[], stats: CommandeStats, commande: Commande): CountedList {
   const id = commande.id_commande;
   const at = positionOf(list, id);
   if (at === null ? list.some((held) => held.id_commande === id) : at !== -1) return unchanged(list, stats);
@@ -86,11 +86,11 @@ export function withAddedOrder(list: Commande[], stats: CommandeStats, commande:
     index.stamps.set(id, index.offset);
     index.list = next;
   }
-  return recount(list, stats, next, (moved, day) => countOrder(moved, commande, day, 1));
+  return recount(list, stats, next, (moved, day) => countCommande(moved, commande, day, 1));
 }
 
 /** The list with every order of the id of `commande` replaced by it whole (none held: the list as it is). */
-export function withReplacedOrder(list: Commande[], stats: CommandeStats, commande: Commande): CountedList {
+export function withReplacedCommande(list: Commande[], stats: CommandeStats, commande: Commande): CountedList {
   const id = commande.id_commande;
   const at = positionOf(list, id);
   if (at === null) {
@@ -103,13 +103,13 @@ export function withReplacedOrder(list: Commande[], stats: CommandeStats, comman
   next[at] = commande;
   indexOf(list).list = next;
   return recount(list, stats, next, (moved, day) => {
-    countOrder(moved, held, day, -1);
-    countOrder(moved, commande, day, 1);
+    countCommande(moved, held, day, -1);
+    countCommande(moved, commande, day, 1);
   });
 }
 
 /** The list without the orders of `id` (none held: the list as it is). */
-export function withoutOrder(list: Commande[], stats: CommandeStats, id: number): CountedList {
+export function withoutCommande(list: Commande[], stats: CommandeStats, id: number): CountedList {
   const at = positionOf(list, id);
   if (at === null) {
     if (!list.some((held) => held.id_commande === id)) return unchanged(list, stats);
@@ -119,5 +119,5 @@ export function withoutOrder(list: Commande[], stats: CommandeStats, id: number)
   const held = list[at];
   // The orders after it move up: the next event indexes the list afresh.
   const next = list.slice(0, at).concat(list.slice(at + 1));
-  return recount(list, stats, next, (moved, day) => countOrder(moved, held, day, -1));
+  return recount(list, stats, next, (moved, day) => countCommande(moved, held, day, -1));
 }

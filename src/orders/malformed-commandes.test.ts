@@ -1,12 +1,12 @@
 // Malformed order records through the order store and the order event stream: nothing throws,
 // every record with a numeric id is kept as it came, everything else is left out.
-import { openOrderStream } from './commande-stream';
+import { openCommandeStream } from './commande-stream';
 import { apiRequest, tokenStorage } from '@/net/api';
-import { hasShownOrderText, type Commande } from './commande';
+import { hasShownCommandeText, type Commande } from './commande';
 import { cacheData } from '@/net/offline';
 import { streamingGet, type StreamingGetHandlers } from '@/net/streaming-get';
 import {
-  carriesOrderId,
+  carriesCommandeId,
   cutAnywhere,
   garbageStreamText,
   malformedCommande,
@@ -40,7 +40,7 @@ function fetchedList(random: () => number, nextId: () => number): { answer: unkn
       const record = { ...fields, id_commande: id };
       answer.push(record);
       // A record whose shown text is an object or a list is dropped too (the screens' fuzz tests hold that rule).
-      if (hasShownOrderText(record)) wanted.push(record);
+      if (hasShownCommandeText(record)) wanted.push(record);
       if (random() < 0.3) answer.push({ ...record, statut: 'annule' });
     } else {
       answer.push(pick(random, [null, 'commande', 42, [{ ...fields, id_commande: id }], { ...fields, id_commande: String(id) }, { ...fields, id_commande: NaN }, { ...fields, id_commande: undefined }]));
@@ -104,13 +104,13 @@ describe('order store fed with malformed records', () => {
       const action = random();
       if (action < 0.45) {
         state().addCommande(record as Commande);
-        if (carriesOrderId(record) && !model.some((held) => (held as Commande).id_commande === record.id_commande)) {
+        if (carriesCommandeId(record) && !model.some((held) => (held as Commande).id_commande === record.id_commande)) {
           model.unshift(record);
         }
       } else if (action < 0.8) {
         if (model.length > 0 && random() < 0.3) useCommandeStore.setState({ selectedCommande: pick(random, model) as Commande });
         state().updateCommande(record as Commande);
-        if (carriesOrderId(record)) {
+        if (carriesCommandeId(record)) {
           model.forEach((held, index) => {
             if ((held as Commande).id_commande === record.id_commande) model[index] = record;
           });
@@ -122,7 +122,7 @@ describe('order store fed with malformed records', () => {
       }
       expectSameRecords(state().commandes, model);
       const selected = state().selectedCommande;
-      if (selected !== null) expect(carriesOrderId(selected)).toBe(true);
+      if (selected !== null) expect(carriesCommandeId(selected)).toBe(true);
       expectSoundStats(state().stats, model.length);
     }
     expect(() => state().computeStats()).not.toThrow();
@@ -131,7 +131,7 @@ describe('order store fed with malformed records', () => {
   it('counts the day of malformed records with finite counters only', () => {
     const random = seededRandom(4103);
     for (let round = 0; round < 200; round += 1) {
-      const list = Array.from({ length: 20 }, (_, index) => malformedCommande(random, index, NOW)).filter(carriesOrderId) as Commande[];
+      const list = Array.from({ length: 20 }, (_, index) => malformedCommande(random, index, NOW)).filter(carriesCommandeId) as Commande[];
       expectSoundStats(computeCommandeStats(list, new Date(NOW)), list.length);
     }
   });
@@ -143,7 +143,7 @@ describe('order store fed with malformed records', () => {
       const before = state().selectedCommande;
       request.mockResolvedValueOnce(answer);
       await state().fetchCommandeById(7);
-      expect(state().selectedCommande).toBe(carriesOrderId(answer) ? answer : before);
+      expect(state().selectedCommande).toBe(carriesCommandeId(answer) ? answer : before);
     }
   });
 });
@@ -161,7 +161,7 @@ describe('order event stream fed with garbage', () => {
 
   it('dispatches every valid event between random garbage cut anywhere, once, into the store', async () => {
     const random = seededRandom(4105);
-    const client = openOrderStream(3, () => true);
+    const client = openCommandeStream(3, () => true);
     await client.connect();
     handlers.onResponse(200);
 
@@ -173,7 +173,7 @@ describe('order event stream fed with garbage', () => {
       if (random() < 0.3) {
         const id = 1_000_000 + index;
         const record = malformedCommande(random, id, NOW);
-        if (carriesOrderId(record)) expected.unshift(id);
+        if (carriesCommandeId(record)) expected.unshift(id);
         stream += `event: nouvelle-commande\ndata: ${JSON.stringify(record)}\n\n`;
       }
     }
@@ -183,7 +183,7 @@ describe('order event stream fed with garbage', () => {
 
     const ids = state().commandes.map((commande) => commande.id_commande).filter((id) => id >= 1_000_000);
     expect(ids).toEqual(expected);
-    expect(state().commandes.every(carriesOrderId)).toBe(true);
+    expect(state().commandes.every(carriesCommandeId)).toBe(true);
     client.close();
   });
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import { useMinuteClock } from '@/platform/use-minute-clock';
-import { waitingOrderIds } from './commande-waiting';
+import { waitingCommandeIds } from './commande-waiting';
 import { useCommandeStore } from './commande-store';
 import { useWriteQueueStore } from './write-queue-store';
 
@@ -23,9 +23,9 @@ function useAnsweredOffline(): number[] {
  * (or passes twelve hours, at the clock's next minute). An order whose confirmation or refusal is queued
  * offline no longer waits for the manager: its write is shown as waiting instead.
  */
-export function useWaitingOrderIds(): number[] {
+export function useWaitingCommandeIds(): number[] {
   const now = useMinuteClock();
-  const ids = useCommandeStore(useShallow((state) => waitingOrderIds(state.commandes, now)));
+  const ids = useCommandeStore(useShallow((state) => waitingCommandeIds(state.commandes, now)));
   const answered = useAnsweredOffline();
   return useMemo(() => (answered.length === 0 ? ids : ids.filter((id) => !answered.includes(id))), [ids, answered]);
 }

@@ -4,7 +4,7 @@
 // records, so a fuzz failure can be replayed.
 
 import { pick, seededRng, type Rng } from '../../server/src/random';
-import { hasShownOrderText } from '@/orders/commande';
+import { hasShownCommandeText } from '@/orders/commande';
 
 // The demo server's mulberry32 generator: small, fast and good enough to pick cases.
 export type Random = Rng;
@@ -147,13 +147,13 @@ export function malformedCommande(random: Random, id: number, now: number = Date
  * Whether the order store keeps a record: an object with a finite numeric `id_commande` whose
  * fields drawn as text hold no object or list.
  */
-export function carriesOrderId(value: unknown): value is { id_commande: number } {
+export function carriesCommandeId(value: unknown): value is { id_commande: number } {
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
     Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
-    hasShownOrderText(value)
+    hasShownCommandeText(value)
   );
 }
 

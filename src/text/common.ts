@@ -34,7 +34,7 @@ export const refusedWriteTexts = {
 } as const;
 
 /** The orders that wait for confirmation: the in-app notice and the ongoing notification. */
-export const waitingOrdersTexts = {
+export const waitingCommandesTexts = {
   count: (count: number): string => (count > 1 ? `${count} commandes à confirmer` : `${count} commande à confirmer`),
   notificationBody: 'Touchez pour les voir et les confirmer.',
   see: 'Voir',
@@ -229,7 +229,7 @@ export const commonTexts = {
 } as const;
 
 /** The badge row of an order, on its card, the dashboard and the detail. */
-export const orderBadgeTexts = {
+export const commandeBadgeTexts = {
   mvola: 'MVola',
   livraison: 'Livraison',
   paye: 'Payé',

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useMinuteClock } from '@/platform/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
-import { formatAmount, orderBadgeTexts } from '@/text/common';
+import { formatAmount, commandeBadgeTexts } from '@/text/common';
 import { formatHourMinute } from '@/text/time-of-day';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -35,7 +35,7 @@ export interface BadgePill {
 export function commandeBadgePills(commande: Commande, now: number = Date.now()): BadgePill[] {
   const pending = commande.statut === 'en_attente';
   const pills: BadgePill[] = [];
-  const texts = orderBadgeTexts;
+  const texts = commandeBadgeTexts;
 
   if (isMvola(commande)) pills.push({ key: 'mvola', text: texts.mvola, icon: 'phone-portrait-outline', tone: ORANGE });
   else pills.push({ key: 'livraison', text: texts.livraison, icon: 'cash-outline', tone: GREEN });

@@ -51,7 +51,7 @@ function CourierLine({ commande }: { commande: Commande }) {
 }
 
 /** The footer's time: a waiting order tells how long it has waited, in the alert colour once it is late. */
-function OrderTime({ commande, now }: { commande: Commande; now: number }) {
+function CommandeTime({ commande, now }: { commande: Commande; now: number }) {
   if (!isWaitingForConfirmation(commande, now)) {
     return <Text style={styles.time}>{formatRelativeTime(commande.date_commande, now)}</Text>;
   }
@@ -115,7 +115,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
         <View style={styles.footer}>
           <View style={styles.line}>
             <Ionicons name="time-outline" size={14} color={colors.textFaint} />
-            <OrderTime commande={commande} now={now} />
+            <CommandeTime commande={commande} now={now} />
           </View>
           {total !== null && total !== undefined && <Text style={styles.total}>{formatMga(total)}</Text>}
         </View>

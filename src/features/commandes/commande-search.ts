@@ -43,7 +43,7 @@ function searchKey(commande: Commande): SearchKey {
   return key;
 }
 
-const ORDER_NUMBER = /^#\s*(\d+)$/;
+const COMMANDE_NUMBER = /^#\s*(\d+)$/;
 const PHONE_LIKE = /^\+?[\d\s.-]+$/;
 
 /** The phone digits a search stands for, with the country code +261 written as the leading 0. */
@@ -62,7 +62,7 @@ function phoneNeedle(needle: string): string | null {
 export function commandeMatcher(search: string): ((commande: Commande) => boolean) | null {
   const trimmed = search.trim();
   if (trimmed === '') return null;
-  const number = ORDER_NUMBER.exec(trimmed);
+  const number = COMMANDE_NUMBER.exec(trimmed);
   if (number) {
     const wanted = Number(number[1]);
     return (commande) => commande.id_commande === wanted;

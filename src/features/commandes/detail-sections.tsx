@@ -5,7 +5,7 @@ import {
   detailUnitPrice,
   isMvola,
   lineQuantity,
-  orderLines,
+  commandeLines,
   type Commande,
   type DetailCommande,
   type SelectedOption,
@@ -135,7 +135,7 @@ function LineRow({ line, fallbackName }: { line: DetailCommande; fallbackName: s
 }
 
 export function PlatsSection({ commande, title, fallbackName }: { commande: Commande; title: string; fallbackName: string }) {
-  const lines = orderLines(commande.detail_commandes);
+  const lines = commandeLines(commande.detail_commandes);
   const fee = commande.frais_livraison;
   const total = commande.total_commande;
   return (

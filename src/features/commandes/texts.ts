@@ -1,6 +1,6 @@
 // The texts this feature shows or announces, in one place.
 import type { WriteAction } from '@/net/offline';
-import { commonTexts, NBSP, orderBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
+import { commonTexts, NBSP, commandeBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
 export const commandesTexts = {
   waiting: 'Envoi en attente',
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
@@ -90,7 +90,7 @@ export const commandesTexts = {
     doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
     failed: commonTexts.echec,
   },
-  badges: orderBadgeTexts,
+  badges: commandeBadgeTexts,
   prepTime: prepTimeTexts,
   detail: {
     retour: commonTexts.retour,

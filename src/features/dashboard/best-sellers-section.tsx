@@ -10,12 +10,12 @@ import { computeBestSellers } from './best-sellers';
 import { Card } from '@/components/card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
-import { useDeferredOrders } from './use-deferred-commandes';
+import { useDeferredCommandes } from './use-deferred-commandes';
 
 /** The four best-selling dishes with bars scaled on the first; absent while nothing was sold. */
 export function BestSellersSection({ title }: { title: string }) {
   // The counters' turnover recounts `stats`: the best sellers turn the day with them.
-  const { commandes, stats } = useDeferredOrders();
+  const { commandes, stats } = useDeferredCommandes();
   const bestSellers = useMemo(() => computeBestSellers(commandes, currentServiceDay()), [commandes, stats]); // eslint-disable-line react-hooks/exhaustive-deps
   if (bestSellers.length === 0) return null;
 

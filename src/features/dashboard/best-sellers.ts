@@ -1,4 +1,4 @@
-import { lineQuantity, orderLines, type Commande } from '@/orders/commande';
+import { lineQuantity, commandeLines, type Commande } from '@/orders/commande';
 import { isOnServiceDay } from '@/orders/commande-stats';
 import type { ServiceDay } from '@/orders/service-day';
 
@@ -21,7 +21,7 @@ export function computeBestSellers(commandes: Commande[], day: ServiceDay): Best
   const byName = new Map<string, { nom: string; count: number; prix: number }>();
   for (const commande of commandes) {
     if (!isOnServiceDay(day, commande)) continue;
-    for (const line of orderLines(commande.detail_commandes)) {
+    for (const line of commandeLines(commande.detail_commandes)) {
       const plat = line.plat;
       if (!plat) continue;
       const nom = plat.nom ?? dashboardTexts.bestSellers.plat;

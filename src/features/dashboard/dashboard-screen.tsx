@@ -15,7 +15,7 @@ import { CounterCards } from './counter-cards';
 import { DashboardColumns } from './dashboard-columns';
 import { DashboardHeader } from './dashboard-header';
 import { HourlyChart } from './hourly-chart/hourly-chart';
-import { LatestOrders } from './latest-commandes';
+import { LatestCommandes } from './latest-commandes';
 import { useDashboardData } from './use-dashboard-data';
 
 /** Home of the main area: the establishment's day at a glance. */
@@ -56,7 +56,7 @@ export default function DashboardScreen() {
           right={
             <>
               <BestSellersSection title={labels.topPlats} />
-              <LatestOrders />
+              <LatestCommandes />
               {!wide && theDay}
             </>
           }

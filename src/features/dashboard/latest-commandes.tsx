@@ -6,7 +6,7 @@ import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { Card } from '@/components/card';
-import { RecentOrderCard } from './recent-commande-card';
+import { RecentCommandeCard } from './recent-commande-card';
 import { SectionTitle } from './section-title';
 import { dashboardTexts } from './texts';
 
@@ -15,7 +15,7 @@ const t = dashboardTexts.latest;
 const SHOWN = 5;
 
 /** The five latest orders of the store's list, in its order. */
-export function LatestOrders() {
+export function LatestCommandes() {
   const commandes = useCommandeStore((s) => s.commandes);
   const isLoading = useCommandeStore((s) => s.isLoading);
 
@@ -33,7 +33,7 @@ export function LatestOrders() {
     body = (
       <View style={styles.list}>
         {commandes.slice(0, SHOWN).map((commande) => (
-          <RecentOrderCard key={commande.id_commande} commande={commande} />
+          <RecentCommandeCard key={commande.id_commande} commande={commande} />
         ))}
       </View>
     );

@@ -49,7 +49,7 @@ function CourierLine({ commande }: { commande: Commande }) {
   return null;
 }
 
-function RecentOrderCardView({ commande }: { commande: Commande }) {
+function RecentCommandeCardView({ commande }: { commande: Commande }) {
   const now = useMinuteClock();
   const router = useRouter();
   const status = getStatusStyle(commande.statut);
@@ -86,7 +86,7 @@ function RecentOrderCardView({ commande }: { commande: Commande }) {
 }
 
 /** One of the latest orders; opens its detail. Redrawn only when given another order record. */
-export const RecentOrderCard = memo(RecentOrderCardView);
+export const RecentCommandeCard = memo(RecentCommandeCardView);
 
 const styles = StyleSheet.create({
   card: {

@@ -8,7 +8,7 @@ import { useCommandeStore } from '@/orders/commande-store';
  * the cash-up), one render behind the store: a new order reaches its card first, and these sums over
  * every order follow in a render React may put off, also while the dashboard is out of sight.
  */
-export function useDeferredOrders() {
+export function useDeferredCommandes() {
   const live = useCommandeStore(useShallow((s) => ({ commandes: s.commandes, stats: s.stats })));
   return useDeferredValue(live);
 }

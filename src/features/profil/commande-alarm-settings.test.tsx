@@ -5,12 +5,12 @@ import { ToastProvider } from '@/components/toast';
 import { setSoundEnabled } from '@/notifications/alert-feedback';
 import { useAlarmSettingsStore } from '@/live/alarm-settings-store';
 
-import { OrderAlarmSettings } from './commande-alarm-settings';
+import { CommandeAlarmSettings } from './commande-alarm-settings';
 
 function show() {
   render(
     <ToastProvider>
-      <OrderAlarmSettings />
+      <CommandeAlarmSettings />
     </ToastProvider>,
   );
 }

@@ -19,7 +19,7 @@ const INTERVAL_OPTIONS = ALARM_INTERVALS_S.map((seconds) => ({
 }));
 
 /** "Alerte commandes": ringing until every order is confirmed, and the interval between two rings. */
-export function OrderAlarmSettings() {
+export function CommandeAlarmSettings() {
   const toast = useToast();
   const { ringUntilConfirmed, intervalSeconds } = useAlarmSettingsStore(
     useShallow((s) => ({ ringUntilConfirmed: s.ringUntilConfirmed, intervalSeconds: s.intervalSeconds })),

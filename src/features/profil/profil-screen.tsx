@@ -10,7 +10,7 @@ import { radius, spacing } from '@/theme/sizes';
 import { DayChangeSetting } from './day-change-setting';
 import { CountersCard, RevenueCard } from './earnings-cards';
 import { LogoutButton } from './logout-button';
-import { OrderAlarmSettings } from './commande-alarm-settings';
+import { CommandeAlarmSettings } from './commande-alarm-settings';
 import { ProfilHero } from './profil-hero';
 import { ProfilMenu } from './profil-menu';
 import { useProfilData } from './use-profil-data';
@@ -36,7 +36,7 @@ export default function ProfilScreen() {
         <CountersCard revenue={revenue} />
         <RevenueCard revenue={revenue} />
         <ProfilMenu />
-        <OrderAlarmSettings />
+        <CommandeAlarmSettings />
         <DayChangeSetting />
         <LogoutButton />
       </View>

@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 import { useRefusedWriteToasts } from './refused-writes';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
 import { shellTexts } from './texts';
-import { useOrderAlarm } from '@/live/use-commande-alarm';
-import { WaitingOrdersFrame } from './waiting-commandes-notice';
+import { useCommandeAlarm } from '@/live/use-commande-alarm';
+import { WaitingCommandesFrame } from './waiting-commandes-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
 import { startStores } from '@/start-stores';
 import { useStoredServiceDay } from '@/orders/service-day-store';
@@ -21,11 +21,11 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 export default function AppLayout() {
   useEffect(startStores, []);
   useRefusedWriteToasts();
-  useOrderAlarm();
+  useCommandeAlarm();
   useLiveLayer();
   useStoredServiceDay();
   return (
-    <WaitingOrdersFrame>
+    <WaitingCommandesFrame>
       <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
         <Tabs.Screen name="commandes/index" options={{ title: shellTexts.tabs.commandes }} />
         <Tabs.Screen name="index" options={{ title: shellTexts.tabs.accueil }} />
@@ -34,6 +34,6 @@ export default function AppLayout() {
         <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
         <Tabs.Screen name="select-restaurant" options={{ href: null }} />
       </Tabs>
-    </WaitingOrdersFrame>
+    </WaitingCommandesFrame>
   );
 }

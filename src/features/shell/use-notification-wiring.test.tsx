@@ -30,7 +30,7 @@ jest.mock('@/notifications/push', () => {
     addNotificationResponseReceivedListener: jest.fn(subscription),
     getLastNotificationResponse: jest.fn(),
     clearLastNotificationResponse: jest.fn(),
-    WAITING_ORDERS_TYPE: 'commandes-en-attente',
+    WAITING_COMMANDES_TYPE: 'commandes-en-attente',
   };
 });
 

@@ -15,10 +15,10 @@ import {
   resetBadgeCount,
   sendPushTokenToServer,
   setupNotificationChannels,
-  WAITING_ORDERS_TYPE,
+  WAITING_COMMANDES_TYPE,
   type PushNotificationResponse,
 } from '@/notifications/push';
-import { openWaitingOrders } from '@/live/open-waiting-commandes';
+import { openWaitingCommandes } from '@/live/open-waiting-commandes';
 import { useAuthStore } from '@/session/auth-store';
 import { useNotificationStore } from '@/notifications/notification-store';
 
@@ -60,8 +60,8 @@ function vibrateFor(type: unknown): void {
 /** Where an opened notification leads: the waiting orders, its order, or nowhere. */
 function openTarget(response: PushNotificationResponse): void {
   const data = payloadOf(response.notification);
-  if (data.type === WAITING_ORDERS_TYPE) {
-    openWaitingOrders();
+  if (data.type === WAITING_COMMANDES_TYPE) {
+    openWaitingCommandes();
     return;
   }
   const route = commandeRoute(data.commandeId);

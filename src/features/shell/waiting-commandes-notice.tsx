@@ -3,27 +3,27 @@ import { useMemo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { waitingOrdersTexts } from '@/text/common';
+import { waitingCommandesTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
-import { openWaitingOrders } from '@/live/open-waiting-commandes';
-import { useWaitingOrderIds } from '@/orders/use-waiting-commandes';
+import { openWaitingCommandes } from '@/live/open-waiting-commandes';
+import { useWaitingCommandeIds } from '@/orders/use-waiting-commandes';
 
 /** "N commandes à confirmer" with "Voir", which opens the orders list on "En attente". */
-export function WaitingOrdersNotice({ count, topInset = 0 }: { count: number; topInset?: number }) {
+export function WaitingCommandesNotice({ count, topInset = 0 }: { count: number; topInset?: number }) {
   return (
     <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { paddingTop: topInset + spacing.sm }]}>
       <Ionicons name="notifications" size={18} color={colors.white} />
       <Text style={styles.text} numberOfLines={1}>
-        {waitingOrdersTexts.count(count)}
+        {waitingCommandesTexts.count(count)}
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={openWaitingOrders}
+        onPress={openWaitingCommandes}
         style={({ pressed }) => [styles.see, pressed && styles.pressed]}
       >
-        <Text style={styles.seeText}>{waitingOrdersTexts.see}</Text>
+        <Text style={styles.seeText}>{waitingCommandesTexts.see}</Text>
       </Pressable>
     </View>
   );
@@ -33,15 +33,15 @@ export function WaitingOrdersNotice({ count, topInset = 0 }: { count: number; to
  * The main area under the notice of waiting orders: while orders wait the notice takes the top of the
  * screen, status bar included, and the screens below draw as if no status bar were above them.
  */
-export function WaitingOrdersFrame({ children }: { children: ReactNode }) {
-  const count = useWaitingOrderIds().length;
+export function WaitingCommandesFrame({ children }: { children: ReactNode }) {
+  const count = useWaitingCommandeIds().length;
   const insets = useSafeAreaInsets();
   const shown = count > 0;
   const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   // The same tree with or without the notice: the screens below are never mounted again.
   return (
     <View style={styles.frame}>
-      {shown && <WaitingOrdersNotice count={count} topInset={insets.top} />}
+      {shown && <WaitingCommandesNotice count={count} topInset={insets.top} />}
       <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );

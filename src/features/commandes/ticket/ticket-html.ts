@@ -1,4 +1,4 @@
-import { lineQuantity, orderLines, type Commande } from '@/orders/commande';
+import { lineQuantity, commandeLines, type Commande } from '@/orders/commande';
 import { formatEstablishmentDateTime, formatMga } from '@/text/format';
 import { escapeHtml } from '@/text/html';
 import type { PageSize } from '@/platform/print';
@@ -27,7 +27,7 @@ export interface TicketInput {
 }
 
 function linesHtml(commande: Commande, fallbackName: string): string {
-  return orderLines(commande.detail_commandes)
+  return commandeLines(commande.detail_commandes)
     .map((line) => {
       const quantity = lineQuantity(line);
       const name = line.plat?.nom || fallbackName;
@@ -103,7 +103,7 @@ header { text-align: center; border-bottom: 1px dashed #000; padding-bottom: 2mm
 
 /** A page as long as the ticket, so that its PDF is one strip of the roll. */
 export function ticketPage(commande: Commande, roll: RollWidth): PageSize {
-  const lines = orderLines(commande.detail_commandes);
+  const lines = commandeLines(commande.detail_commandes);
   const options = lines.reduce((sum, line) => sum + (Array.isArray(line.selected_options) ? line.selected_options.length : 0), 0);
   const noteRows = commande.note_livraison ? 2 + Math.ceil(String(commande.note_livraison).length / (roll === 58 ? 28 : 40)) : 0;
   const clientRows = commande.client_nom ? 1 : 0;

@@ -16,7 +16,7 @@ import { fontSize, spacing } from '@/theme/sizes';
 import { Card } from '@/components/card';
 import { SectionTitle } from '../section-title';
 import { dashboardTexts } from '../texts';
-import { useDeferredOrders } from '../use-deferred-commandes';
+import { useDeferredCommandes } from '../use-deferred-commandes';
 import { computeCashUp, type CashUpLine } from './cash-up';
 import { CASH_UP_PAGE, cashUpHtml } from './cash-up-html';
 import { cashUpText, courierLabel, PAYMENT_ROWS, rowText, serviceDayDate } from './cash-up-text';
@@ -56,7 +56,7 @@ function Amount({ label, name = label, amount, tone }: { label: string; name?: s
 export function CashUpSection() {
   const toast = useToast();
   // The counters are recounted at the day's change; reading them here makes the cash-up turn the day with them.
-  const { commandes, stats } = useDeferredOrders();
+  const { commandes, stats } = useDeferredCommandes();
   const establishment = useAuthStore((s) => s.restaurantName) || dashboardTexts.header.restaurant;
   const [offset, setOffset] = useState<DayOffset>(0);
   const { day, cashUp } = useMemo(() => {

@@ -11,7 +11,7 @@ import { dashboardTexts } from '../texts';
 import { currentServiceDay } from '@/orders/service-day-store';
 
 import { countByHour, type HourCount } from './hourly-counts';
-import { useDeferredOrders } from '../use-deferred-commandes';
+import { useDeferredCommandes } from '../use-deferred-commandes';
 
 const t = dashboardTexts.hourly;
 
@@ -41,7 +41,7 @@ function useClockHour(): number {
 /** The service day's orders per hour as small bars, the current hour marked; read out as a sentence. */
 export function HourlyChart() {
   // Recounted with the day's counters too, so the chart starts afresh at the day's change as they do.
-  const { commandes, stats } = useDeferredOrders();
+  const { commandes, stats } = useDeferredCommandes();
   const clockHour = useClockHour();
   const { hours, current } = useMemo(() => {
     const now = new Date();

@@ -1,5 +1,5 @@
 import type { Commande } from '@/orders/commande';
-import { isOnServiceDay, orderTime } from '@/orders/commande-stats';
+import { isOnServiceDay, commandeTime } from '@/orders/commande-stats';
 import type { ServiceDay } from '@/orders/service-day';
 
 export interface HourCount {
@@ -13,7 +13,7 @@ export function countByHour(commandes: Commande[], day: ServiceDay): HourCount[]
   const first = new Date(day.start).getHours();
   const hours = Array.from({ length: 24 }, (_, index) => ({ hour: (first + index) % 24, count: 0 }));
   for (const commande of commandes) {
-    if (isOnServiceDay(day, commande)) hours[(new Date(orderTime(commande)).getHours() - first + 24) % 24].count += 1;
+    if (isOnServiceDay(day, commande)) hours[(new Date(commandeTime(commande)).getHours() - first + 24) % 24].count += 1;
   }
   return hours;
 }
