@@ -261,19 +261,22 @@ describe('replay of waiting writes', () => {
   }
   const outcome = (value: RequestOutcome) => jest.mocked(setRequestOutcomeListener).mock.calls.at(-1)![0]!(value);
 
-  it.each<[string, () => void, number]>([
-    ['a "connected" report', () => jest.mocked(subscribeToNetworkStatus).mock.calls[0][0](true), 1],
-    ['a "disconnected" report', () => jest.mocked(subscribeToNetworkStatus).mock.calls[0][0](false), 0],
-    ['the return to the foreground', () => jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1]('active'), 1],
-    ['a request that succeeds', () => outcome('succeeded'), 1],
-    ['a request that fails with an answer', () => outcome('answered'), 0],
-    ['the order stream coming back', () => orderClients()[0].onStatus!('live'), 1],
-    ['30 s with writes waiting', () => jest.advanceTimersByTime(REPLAY_INTERVAL_MS), 1],
-  ])('replays on %s', async (_moment, happen, replays) => {
+  const timerTurn = () => jest.advanceTimersByTime(REPLAY_INTERVAL_MS);
+  it.each<[string, () => void, number, number]>([
+    ['a "connected" report', () => jest.mocked(subscribeToNetworkStatus).mock.calls[0][0](true), 2, 1],
+    ['a "disconnected" report', () => jest.mocked(subscribeToNetworkStatus).mock.calls[0][0](false), 2, 0],
+    ['the return to the foreground', () => jest.mocked(AppState.addEventListener).mock.calls.at(-1)![1]('active'), 2, 1],
+    ['a request that succeeds', () => outcome('succeeded'), 2, 1],
+    ['a request that succeeds, one write waiting', () => outcome('succeeded'), 1, 1],
+    ['a request that fails with an answer', () => outcome('answered'), 2, 0],
+    ['the order stream coming back', () => orderClients()[0].onStatus!('live'), 2, 1],
+    ['30 s with writes waiting', timerTurn, 2, 1],
+    ['30 s with one write waiting', timerTurn, 1, 1],
+  ])('replays on %s', async (_moment, happen, waiting, replays) => {
     jest.useFakeTimers();
     jest.spyOn(AppState, 'addEventListener');
     AppState.currentState = 'background';
-    await start(2);
+    await start(waiting);
     act(() => happen());
     expect(drain).toHaveBeenCalledTimes(replays);
   });
@@ -329,6 +332,16 @@ describe('connection state', () => {
       return kind();
     });
     expect(seen).toEqual(steps.map(([, expected]) => expected));
+  });
+
+  it("leaves the new session alone when the old establishment's stream reports a refusal after a switch", async () => {
+    signIn(7);
+    renderHook(() => useLiveLayer());
+    await flush();
+    const [old] = orderClients();
+    await act(async () => signIn(8));
+    await act(async () => old.onStatus!('unauthorized'));
+    expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: true, restaurantId: 8 });
   });
 
   it('ends the session when the order stream is refused', async () => {

@@ -254,6 +254,17 @@ describe('drainOfflineQueue', () => {
     expect(await drainOfflineQueue()).toEqual({ succeeded: 3, failed: 0, refused: 0 });
   });
 
+  it.each([
+    ['11 h 59 min old is still sent', 12 * 3_600_000 - 60_000, { succeeded: 1, failed: 0, refused: 0 }],
+    ['12 h old is still sent', 12 * 3_600_000, { succeeded: 1, failed: 0, refused: 0 }],
+    ['12 h and 1 ms old is not', 12 * 3_600_000 + 1, { succeeded: 0, failed: 0, refused: 1 }],
+  ])('a write %s', async (_case, age, result) => {
+    await addToOfflineQueue({ endpoint: '/commande/4', method: 'DELETE', commandeId: 4, action: 'supprimer' });
+    jest.mocked(Date.now).mockReturnValue(NOW + age);
+    fetchMock.mockImplementation(() => answer(204));
+    expect(await drainOfflineQueue()).toEqual(result);
+  });
+
   it('does not send a write older than 12 hours: it leaves the queue and is listed with the refused', async () => {
     await queueThree();
     const now = jest.mocked(Date.now);
@@ -357,6 +368,8 @@ describe('drainOfflineQueue', () => {
   });
 
   it('runs once more, after the running drain, for calls made during it, sending each write once', async () => {
+    // A minute after the other tests' clock: no network report of theirs ends the back-off the first drain gives.
+    jest.mocked(Date.now).mockReturnValue(NOW + 60_000);
     await queueThree();
     let release!: () => void;
     // The network is back while the first request of the running drain still fails.

@@ -227,6 +227,19 @@ describe('switchRestaurant', () => {
     expect(currentScope()).toBe(scope + 1);
   });
 
+  it('stays signed out when the manager signs out while the switch waits for /auth/me', async () => {
+    api.verifyOwnerCode.mockResolvedValue();
+    let answer!: (value: typeof user) => void;
+    api.fetchMe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const switching = state().switchRestaurant(7, '5555');
+    await new Promise((resolve) => setImmediate(resolve));
+    await state().logout();
+    answer(user);
+    await switching;
+    expect(state()).toMatchObject({ isAuthenticated: false, restaurantId: null });
+    expect(secureStoreValues().tavelo_selected_restaurant).toBeUndefined();
+  });
+
   it('leaves everything unchanged on a wrong code', async () => {
     api.verifyOwnerCode.mockRejectedValue(new Error('Code incorrect'));
     await expect(state().switchRestaurant(7, '0000')).rejects.toThrow('Code incorrect');

@@ -69,6 +69,18 @@ describe('the service day in figures', () => {
     expect([cashUp.commission, cashUp.net]).toEqual([11833, 59167]);
   });
 
+  it('keeps two couriers of one name apart by their ids', () => {
+    const namesake = { id: 9, firstName: 'Rakoto', lastName: 'Be' };
+    const day = [
+      delivered('2026-12-23T12:00:00', 10000, { id_livreur: 7, livreur: rakoto }),
+      delivered('2026-12-23T12:10:00', 20000, { id_livreur: 9, livreur: namesake }),
+    ];
+    expect(computeCashUp(day, currentServiceDay(AFTER_MIDNIGHT)).byCourier).toEqual([
+      { name: 'Rakoto Be', count: 1, total: 20000 },
+      { name: 'Rakoto Be', count: 1, total: 10000 },
+    ]);
+  });
+
   it.each([
     ['late that evening', '2026-12-23T23:59:30', 4, 0, { count: 6, total: 71000 }, ['Pizza']],
     ['just after midnight, the same evening', '2026-12-24T00:00:34', 4, 0, { count: 6, total: 71000 }, ['Pizza']],
