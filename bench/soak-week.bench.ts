@@ -24,6 +24,7 @@ import { couriers, ownerOf } from '../e2e/orders-world';
 import { startServer, type RunningServer } from '../server/src/server';
 
 import { cardsShownCount, takeCardsSeen, watchCards } from './card-watch';
+import { changeOneStatus } from './order-turns';
 import { heapMb, printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
 import { SHORT, report } from './report';
 
@@ -155,16 +156,7 @@ it('soak_week', async () => {
       const { id_commande: id } = await server.dev<{ id_commande: number }>('/commandes', { restaurantId, notifier: false });
       created += 1;
       pending.push(id);
-      if (created % STATUS_EVERY === 0) {
-        const delivering = onTheWay.length > 0 && created % (2 * STATUS_EVERY) === 0;
-        if (delivering) {
-          await server.dev(`/commandes/${onTheWay.shift()}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
-        } else if (pending.length > 1) {
-          const next = pending.shift()!;
-          onTheWay.push(next);
-          await server.dev(`/commandes/${next}/statut`, { statut: 'en_cours', livreurId: courierIds[created % courierIds.length] });
-        }
-      }
+      if (created % STATUS_EVERY === 0) await changeOneStatus(server, { waiting: pending, onTheWay }, created / STATUS_EVERY, courierIds);
       // The clock goes on while the card is awaited: an event may wait for the stream's reconnection timer.
       let shown = false;
       for (let wait = 0; wait < CARD_WAIT_STEPS && !shown; wait += 1) {

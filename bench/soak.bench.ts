@@ -29,6 +29,7 @@ import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
 import { couriers, deleteServerCommande, ownerOf } from '../e2e/orders-world';
 
 import { cardsShownCount, takeCardsSeen, watchCards } from './card-watch';
+import { changeOneStatus } from './order-turns';
 import { heapMb, printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
 import { ROUNDS, SHORT, median, report } from './report';
 
@@ -149,15 +150,7 @@ it('soak_30min', async () => {
     }
 
     if (tick % STATUS_EVERY === STATUS_EVERY - 1) {
-      // Alternately send a waiting order on its way and deliver one that is on its way.
-      const delivering = onTheWay.length > 0 && tick % (2 * STATUS_EVERY) === 2 * STATUS_EVERY - 1;
-      if (delivering) {
-        await server.dev(`/commandes/${onTheWay.shift()}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
-      } else if (pending.length > 1) {
-        const id = pending.shift()!;
-        onTheWay.push(id);
-        await server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierIds[tick % courierIds.length] });
-      }
+      await changeOneStatus(server, { waiting: pending, onTheWay }, Math.floor(tick / STATUS_EVERY), courierIds);
     }
 
     waiting.push({ id: order.id_commande, sentAt });
