@@ -11,9 +11,14 @@ const GOALS: Record<string, Goal> = {
   web_event_above_network_ms_p50: { op: '<=', value: 8 },
   web_event_above_network_ms_p95: { op: '<=', value: 16 },
   tab_bar_renders_per_change: { op: '<=', value: 1 },
-  soak_heap_growth_pct_per_hour: { op: '<', value: 10 },
   server_write_ms_p99_1000_streams: { op: '<', value: 1000 },
   server_events_missed_1000_streams: { op: '<=', value: 0 },
+  // With the page's CPU slowed 4 times, as on a low-end phone.
+  list_open_ms_cpu4: { op: '<=', value: 400 },
+  filter_switch_ms_cpu4: { op: '<=', value: 120 },
+  longest_task_ms_cpu4: { op: '<=', value: 100 },
+  web_event_above_network_ms_p95_cpu4: { op: '<=', value: 50 },
+  soak_week_heap_growth_pct: { op: '<=', value: 10 },
 };
 
 export function goalOf(name: string): Goal | undefined {

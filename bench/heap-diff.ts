@@ -107,3 +107,11 @@ export function printHeapGrowth(before: HeapSummary, after: HeapSummary, perUnit
     }
   }
 }
+
+/** The page's JS heap in MB, after forced collections. */
+export async function heapMb(cdp: CDPSession): Promise<number> {
+  // Several collections: what one frees can let the next free more (wrappers, weak maps).
+  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}

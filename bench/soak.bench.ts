@@ -8,9 +8,9 @@
 //                                            the first third of the run is its warm-up (the set fills, the engine
 //                                            compiles what runs hot), the rest is cut into five parts, each
 //                                            measured by the slope of four samples, as a share of the heap at the
-//                                            start and extrapolated to an hour; the median of the parts (goal
-//                                            < 10 %/hour); the heap at the start, after the warm-up and at the end
-//                                            beside it
+//                                            start and extrapolated to an hour; the median of the parts (a stress
+//                                            no restaurant sees: no goal, the week's soak has it); the heap at the
+//                                            start, after the warm-up and at the end beside it
 //   soak_heap_per_held_order_kb              slope of the heap against the orders held while the set fills: what
 //                                            each order the list holds costs (the page's warm-up included)
 //   soak_orders_created / _missed            orders made, and those whose card never showed
@@ -22,13 +22,15 @@
 // This import first: it points the browser fixture at the benchmarks' own build.
 import { buildBenchWeb } from './web-bench-build';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { enterCode, ordersTab, waitUntil } from '../e2e/app';
 import { DEMO_EMAIL, startWorld, type World } from '../e2e/fixture';
 import { couriers, deleteServerCommande, ownerOf } from '../e2e/orders';
 
-import { printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
+import { cardsShownCount, takeCardsSeen, watchCards } from './card-watch';
+import { changeOneStatus } from './order-turns';
+import { heapMb, printHeapGrowth, takeHeapSummary, type HeapSummary } from './heap-diff';
 import { ROUNDS, SHORT, median, report } from './report';
 
 const MINUTES = Number(process.env.SOAK_MINUTES ?? (SHORT ? 1 : 30));
@@ -74,68 +76,6 @@ function slope(points: { x: number; y: number }[]): number {
   const den = points.reduce((sum, p) => sum + (p.x - mx) ** 2, 0);
   return den === 0 ? NaN : num / den;
 }
-
-async function heapMb(cdp: CDPSession): Promise<number> {
-  // Several collections: what one frees can let the next free more (wrappers, weak maps).
-  for (let round = 0; round < 3; round += 1) await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize / 2 ** 20;
-}
-
-interface CardWatch {
-  /** First moment in the document of each card not yet taken, in the page's clock. */
-  seen: Map<number, number>;
-  /** Cards taken: not recorded again when they are drawn anew. */
-  taken: Set<number>;
-  shown: number;
-}
-
-/**
- * Records, in the page's clock, the first moment each order card of the list is in the document. The run takes
- * each time once its order is collected, so the watch holds only what is still awaited.
- */
-async function watchCards(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const watch: CardWatch = { seen: new Map(), taken: new Set(), shown: 0 };
-    (window as unknown as { __cards: CardWatch }).__cards = watch;
-    const scan = (root: Element) => {
-      const found = root.matches('[aria-label^="Commande #"]') ? [root] : [];
-      found.push(...Array.from(root.querySelectorAll('[aria-label^="Commande #"]')));
-      for (const el of found) {
-        const match = /^Commande #(\d+)$/.exec(el.getAttribute('aria-label') ?? '');
-        if (!match) continue;
-        const id = Number(match[1]);
-        if (watch.seen.has(id) || watch.taken.has(id)) continue;
-        watch.seen.set(id, Date.now());
-        watch.shown += 1;
-      }
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        record.addedNodes.forEach((node) => {
-          if (node instanceof Element) scan(node);
-        });
-        if (record.type === 'attributes' && record.target instanceof Element) scan(record.target);
-      }
-    }).observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ['aria-label'] });
-    scan(document.body);
-  });
-}
-
-/** When each card of `ids` showed (null: not yet); the ones shown are taken out of the watch. */
-const takeCardsSeen = (page: Page, ids: number[]) =>
-  page.evaluate((wanted) => {
-    const watch = (window as unknown as { __cards: CardWatch }).__cards;
-    return wanted.map((id) => {
-      const at = watch.seen.get(id);
-      if (at === undefined) return null;
-      watch.seen.delete(id);
-      watch.taken.add(id);
-      return at;
-    });
-  }, ids);
-
-const cardsShownCount = (page: Page) => page.evaluate(() => (window as unknown as { __cards: CardWatch }).__cards.shown);
 
 let world: World;
 afterAll(() => world?.dispose());
@@ -210,15 +150,7 @@ it('soak_30min', async () => {
     }
 
     if (tick % STATUS_EVERY === STATUS_EVERY - 1) {
-      // Alternately send a waiting order on its way and deliver one that is on its way.
-      const delivering = onTheWay.length > 0 && tick % (2 * STATUS_EVERY) === 2 * STATUS_EVERY - 1;
-      if (delivering) {
-        await server.dev(`/commandes/${onTheWay.shift()}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
-      } else if (pending.length > 1) {
-        const id = pending.shift()!;
-        onTheWay.push(id);
-        await server.dev(`/commandes/${id}/statut`, { statut: 'en_cours', livreurId: courierIds[tick % courierIds.length] });
-      }
+      await changeOneStatus(server, { waiting: pending, onTheWay }, Math.floor(tick / STATUS_EVERY), courierIds);
     }
 
     waiting.push({ id: order.id_commande, sentAt });

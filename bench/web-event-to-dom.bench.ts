@@ -6,6 +6,9 @@
 //                                          it, the same start to the card and the network's own time alone
 //   tab_bar_renders_per_change             committed renders of the tab bar per change of the pending count
 //                                          during the events (goal: 1)
+//   web_event_above_network_ms_p95_cpu4    the same p95 with the page's CPU slowed 4 times (Chromium's
+//                                          throttling through the DevTools protocol), as on a low-end phone
+//                                          (goal: <= 50 ms); its p50 beside it
 // The start is Date.now() before the server's write; the network time is measured by a stream reader of its
 // own in the page (a worker, outside the app). The page's times are performance.timeOrigin + performance.now(),
 // on the same wall clock as Date.now() here.
@@ -19,9 +22,11 @@ import { buildBenchWeb } from './web-bench-build';
 import type { Page } from 'playwright-core';
 
 import { ordersTab, signIn, waitUntil } from '../e2e/app';
-import { API_HOST, startWorld } from '../e2e/fixture';
-import { newOrder, ownerOf } from '../e2e/orders';
+import { API_HOST } from '../e2e/fixture';
+import { newOrder } from '../e2e/orders';
 
+import { LOW_END_SLOWDOWN, throttleCpu } from './cpu-throttle';
+import { startLoadedWorld } from './loaded-world';
 import { percentile } from './percentile';
 import { printProfile } from './profile';
 import { ROUNDS, SHORT, median, report } from './report';
@@ -32,16 +37,6 @@ const EVENTS = SHORT ? 4 : 20;
 const PROFILE = process.env.BENCH_PROFILE === '1';
 const EMAIL = 'hery@tavelo.mg';
 const RESTAURANT = "Le Grill d'Isoraka";
-
-/** Runs `task` over 0..count-1 with `lanes` requests in flight. */
-async function inLanes(count: number, lanes: number, task: (index: number) => Promise<unknown>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: lanes }, async () => {
-      while (next < count) await task(next++);
-    }),
-  );
-}
 
 interface PageProbe {
   cardSeen: Record<number, number>;
@@ -120,11 +115,8 @@ async function installProbes(page: Page, streamUrl: string, token: string): Prom
 describe('web event to DOM', () => {
   it(`prints the time from a new order to its card with ${LOADED} orders loaded`, async () => {
     buildBenchWeb({ minify: !PROFILE });
-    const world = await startWorld({ DEMO_LIST_LIMIT: String(LOADED + 500) });
+    const { world, restaurantId, token } = await startLoadedWorld(RESTAURANT, LOADED);
     try {
-      const { restaurantId, token } = await ownerOf(world.server, RESTAURANT);
-      await inLanes(LOADED, 8, () => newOrder(world.server, restaurantId));
-
       const page = await world.newPage();
       await signIn(page, world.web.url, EMAIL);
       await ordersTab(page).click();
@@ -159,40 +151,60 @@ describe('web event to DOM', () => {
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
       }
-      const rounds: { above50: number; above95: number; dom50: number; net50: number; net95: number; perChange: number; changes: number }[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const before = (await read()).tabBar;
-        const toDom: number[] = [];
-        const network: number[] = [];
-        for (let i = 0; i < EVENTS; i += 1) {
-          const times = await oneEvent();
-          toDom.push(times.toDom);
-          network.push(times.network);
+      type Round = { above50: number; above95: number; dom50: number; net50: number; net95: number; perChange: number; changes: number };
+      const measureRounds = async (): Promise<Round[]> => {
+        const rounds: Round[] = [];
+        for (let round = 0; round < ROUNDS; round += 1) {
+          const before = (await read()).tabBar;
+          const toDom: number[] = [];
+          const network: number[] = [];
+          for (let i = 0; i < EVENTS; i += 1) {
+            const times = await oneEvent();
+            toDom.push(times.toDom);
+            network.push(times.network);
+          }
+          const after = (await read()).tabBar;
+          const above = toDom.map((ms, i) => ms - network[i]);
+          const changes = after.changes - before.changes;
+          rounds.push({
+            above50: percentile(above, 50),
+            above95: percentile(above, 95),
+            dom50: percentile(toDom, 50),
+            net50: percentile(network, 50),
+            net95: percentile(network, 95),
+            perChange: (after.renders - before.renders) / changes,
+            changes,
+          });
         }
-        const after = (await read()).tabBar;
-        const above = toDom.map((ms, i) => ms - network[i]);
-        const changes = after.changes - before.changes;
-        rounds.push({
-          above50: percentile(above, 50),
-          above95: percentile(above, 95),
-          dom50: percentile(toDom, 50),
-          net50: percentile(network, 50),
-          net95: percentile(network, 95),
-          perChange: (after.renders - before.renders) / changes,
-          changes,
-        });
-      }
+        return rounds;
+      };
+      const rounds = await measureRounds();
       if (cdp) {
         const { profile } = await cdp.send('Profiler.stop');
         printProfile(profile, '.tmp/web-event-to-dom.cpuprofile');
       }
 
-      const of = (key: keyof (typeof rounds)[number]) => median(rounds.map((r) => r[key]));
-      const ms = (key: keyof (typeof rounds)[number]) => `${of(key).toFixed(1)} ms`;
+      // The same events on a page whose CPU runs 4 times slower, as a low-end phone's.
+      const throttle = await throttleCpu(page, LOW_END_SLOWDOWN);
+      for (let i = 0; i < WARM_UP; i += 1) await oneEvent();
+      const slowRounds = await measureRounds();
+      await throttleCpu(page, 1, throttle);
+
+      const medianOf = (of: Round[], key: keyof Round) => median(of.map((r) => r[key]));
+      const of = (key: keyof Round) => medianOf(rounds, key);
+      const ms = (key: keyof Round) => `${of(key).toFixed(1)} ms`;
       const besides = `${ROUNDS} rounds of ${EVENTS} events`;
       report('web_event_above_network_ms_p50', of('above50'), 'ms', 2, `event to card ${ms('dom50')}, network alone ${ms('net50')}; ${besides}`);
       report('web_event_above_network_ms_p95', of('above95'), 'ms', 2, `network alone ${ms('net95')}; ${besides}`);
       report('tab_bar_renders_per_change', of('perChange'), 'renders', 2, `${of('changes')} pending changes a round`);
+      const slow = (key: keyof Round) => `${medianOf(slowRounds, key).toFixed(1)} ms`;
+      report(
+        'web_event_above_network_ms_p95_cpu4',
+        medianOf(slowRounds, 'above95'),
+        'ms',
+        2,
+        `CPU slowed ${LOW_END_SLOWDOWN}x: p50 ${slow('above50')}, event to card ${slow('dom50')}, network alone ${slow('net95')} at p95; ${besides}`,
+      );
     } finally {
       await world.dispose();
     }

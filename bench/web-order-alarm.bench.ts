@@ -12,9 +12,10 @@ import { buildBenchWeb } from './web-bench-build';
 import type { Page } from 'playwright-core';
 
 import { ordersTab, signIn, waitUntil } from '../e2e/app';
-import { startWorld, type DemoServer } from '../e2e/fixture';
-import { newOrder, ownerOf } from '../e2e/orders';
+import type { DemoServer } from '../e2e/fixture';
+import { newOrder } from '../e2e/orders';
 
+import { inLanes, startLoadedWorld } from './loaded-world';
 import { percentile } from './percentile';
 import { report } from './report';
 
@@ -28,16 +29,6 @@ interface AlarmProbe {
   pauses: number[];
   /** The moment each confirmation's answer reached the page, by order id. */
   answers: Record<number, number>;
-}
-
-/** Runs `task` over 0..count-1 with `lanes` requests in flight. */
-async function inLanes(count: number, lanes: number, task: (index: number) => Promise<unknown>): Promise<void> {
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: lanes }, async () => {
-      while (next < count) await task(next++);
-    }),
-  );
 }
 
 /** Every play() and pause() of the alarm's sound, and the confirmations' answers, in every page load. */
@@ -76,10 +67,8 @@ async function cancelWaiting(server: DemoServer, restaurantId: number, token: st
 describe('web order alarm', () => {
   it(`prints the time from a new order to the alarm and from its confirmation to silence, ${LOADED} orders loaded`, async () => {
     buildBenchWeb();
-    const world = await startWorld({ DEMO_LIST_LIMIT: String(LOADED + ORDERS + 500) });
+    const { world, restaurantId, token } = await startLoadedWorld(RESTAURANT, LOADED, ORDERS + 500);
     try {
-      const { restaurantId, token } = await ownerOf(world.server, RESTAURANT);
-      await inLanes(LOADED, 8, () => newOrder(world.server, restaurantId));
       await cancelWaiting(world.server, restaurantId, token);
 
       const page = await world.newPage();
