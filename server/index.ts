@@ -1,3 +1,4 @@
+import { expoPushSender } from './src/push/expo-push';
 import { startServer } from './src/server';
 import { unrefTimer } from './src/timers';
 import { DEMO_EMAIL, SECOND_EMAIL } from './src/seed-data';
@@ -11,6 +12,7 @@ const demoCode = process.env.DEMO_CODE ?? '1234';
 const hostname = process.env.HOST ?? '0.0.0.0';
 const listLimit = process.env.DEMO_LIST_LIMIT === undefined ? undefined : Number(process.env.DEMO_LIST_LIMIT);
 const maxWaitMs = Number(process.env.DEMO_MAX_WAIT_MS ?? 1000);
+const sendPushes = process.env.DEMO_PUSH_SEND === '1' ? expoPushSender(process.env.EXPO_ACCESS_TOKEN) : undefined;
 const corsOrigins = (process.env.DEMO_CORS_ORIGINS ?? '').split(',').map((o: string) => o.trim()).filter(Boolean);
 
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -30,12 +32,13 @@ if (!/^[0-9]{4}$/.test(demoCode)) {
   process.exit(1);
 }
 
-startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins, listLimit, maxWaitMs })
+startServer({ dbPath, port, hostname, simulate, devEndpoints, demoCode, corsOrigins, listLimit, maxWaitMs, sendPushes })
   .then((server) => {
     const local = `http://localhost:${server.port}`;
     console.log(`Tavelo demo server: ${local} (database ${dbPath}, simulator ${simulate ? 'on' : 'off'})`);
     console.log(`Demo sign-in: ${DEMO_EMAIL} (2 establishments) or ${SECOND_EMAIL} (1 establishment), code ${demoCode}`);
     if (devEndpoints) console.log(`Test endpoints on at ${local}/__dev/`);
+    if (sendPushes) console.log("Pushes go out through Expo's push service");
     const shutdown = () => {
       server.stop().then(() => process.exit(0));
       unrefTimer(setTimeout(() => process.exit(0), 3000));

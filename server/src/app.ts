@@ -11,6 +11,7 @@ import { IDEMPOTENCY_HEADER, idempotency } from './http/idempotency';
 import { MAX_BODY_BYTES } from './http/input';
 import { LoopDelay, shedWrites } from './http/load-shedding';
 import { OrderChannels } from './order-channels';
+import { PushOutbox, type PushSender } from './push/push-outbox';
 import { LIST_LIMIT } from './repo/commandes';
 import { authRoutes } from './routes/auth';
 import { commandeRoutes } from './routes/commandes';
@@ -49,12 +50,17 @@ export interface AppOptions {
   maxWaitMs?: number;
   /** How far behind the event loop runs; tests pass their own. */
   loopDelay?: () => number;
+  /** Sends the outbox's pushes; without it they are only kept (the default, and in tests). */
+  sendPushes?: PushSender;
+  /** How often the outbox looks for repeats that are due (default 5 s). */
+  pushTickMs?: number;
 }
 
 export interface DemoApp {
   app: Hono<AppEnv>;
   ctx: AppContext;
   simulator: Simulator;
+  pushes: PushOutbox;
   /** Stops the timers and ends the open event streams (the database stays open). */
   close(): void;
 }
@@ -134,7 +140,8 @@ export function createApp(options: AppOptions): DemoApp {
   app.route('/', pushTokenRoutes(ctx));
   app.route('/', imageRoutes());
   const simulator = new Simulator(ctx, options.simulator);
-  if (devEndpoints) app.route('/', devRoutes(ctx, simulator, demoCode));
+  const pushes = new PushOutbox(ctx, options.sendPushes, options.pushTickMs);
+  if (devEndpoints) app.route('/', devRoutes(ctx, simulator, pushes, demoCode));
   if (options.simulate) simulator.start();
   const pruneTimer = setInterval(() => ctx.bus.prune(EVENT_RETENTION_MS), 60 * 60 * 1000);
   unrefTimer(pruneTimer);
@@ -143,8 +150,10 @@ export function createApp(options: AppOptions): DemoApp {
     app,
     ctx,
     simulator,
+    pushes,
     close() {
       simulator.stop();
+      pushes.stop();
       clearInterval(pruneTimer);
       loop?.stop();
       ctx.streams.closeAll();

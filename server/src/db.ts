@@ -183,6 +183,19 @@ const MIGRATIONS: string[] = [
   );
   CREATE INDEX idempotency_keys_age ON idempotency_keys(stored_at);
   `,
+  `
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    restaurant_id INTEGER NOT NULL,
+    id_commande INTEGER NOT NULL,
+    type TEXT NOT NULL,
+    message TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    sent_at TEXT,
+    error TEXT
+  );
+  CREATE INDEX push_outbox_commande ON push_outbox(id_commande, type, id);
+  `,
 ];
 
 export function migrate(db: Db): void {

@@ -13,6 +13,7 @@ import { seedDatabase } from '../seed';
 import { PLACES } from '../seed-data';
 import { notify } from '../services/notifications';
 import { type NewLine, assignCourier, createOrder, forceStatus } from '../services/orders';
+import type { PushOutbox } from '../push/push-outbox';
 import type { Simulator } from '../simulator';
 
 function readNumber(body: JsonObject, field: string): number {
@@ -22,7 +23,7 @@ function readNumber(body: JsonObject, field: string): number {
 }
 
 /** Test-only endpoints (enabled with DEMO_DEV_ENDPOINTS=1), used by the end-to-end tests. */
-export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
+export function devRoutes(ctx: AppContext, simulator: Simulator, pushes: PushOutbox, code: string) {
   const app = new Hono<AppEnv>();
 
   const linesFor = (body: JsonObject, restaurantId: number): NewLine[] => {
@@ -156,6 +157,21 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
     return c.json(commande);
   });
 
+  // The pushes the server would send (or sent) for an establishment, oldest first, with the messages as the
+  // push service takes them.
+  app.get('/__dev/pushes', (c) => {
+    const restaurantId = parseId(c.req.query('restaurantId'), "Identifiant d'établissement");
+    const afterText = c.req.query('after');
+    const after = afterText === undefined || afterText === '0' ? 0 : parseId(afterText, 'Identifiant de push');
+    return c.json(pushes.list(restaurantId, after));
+  });
+
+  // Queues the repeats due by the server's clock at once, rather than at the outbox's next look.
+  app.post('/__dev/pushes/tick', (c) => {
+    pushes.tick();
+    return c.json({ ok: true });
+  });
+
   app.post('/__dev/simulator/tick', (c) => {
     simulator.tick();
     return c.json({ ok: true });
@@ -165,7 +181,7 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, code: string) {
   app.post('/__dev/reset', (c) => {
     ctx.db.transaction(() => {
       for (const table of [
-        'events', 'idempotency_keys', 'sessions', 'login_failures', 'push_tokens', 'notifications', 'courier_positions',
+        'events', 'push_outbox', 'idempotency_keys', 'sessions', 'login_failures', 'push_tokens', 'notifications', 'courier_positions',
         'detail_commandes', 'commandes', 'menus', 'plats', 'restaurants', 'users', 'zones',
       ]) {
         ctx.db.prepare(`DELETE FROM ${table}`).run();
