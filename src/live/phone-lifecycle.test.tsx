@@ -111,6 +111,11 @@ async function openApp(stored: { intervalSeconds?: number } = {}) {
 /** The push of a new order as the task is given it: the push service passes the data as JSON text. */
 const newCommandePush = (id: number) => ({ data: { dataString: JSON.stringify({ type: 'nouvelle-commande', id_commande: id }) } });
 
+/** The silent push of an answer, as the server sends it. */
+const answeredPush = (id: number) => ({
+  data: { dataString: JSON.stringify({ type: 'commande-repondue', id_commande: id, restaurantId: 1 }) },
+});
+
 async function runTask(name: string, data: unknown = {}) {
   const task = mockTasks.get(name);
   if (!task) throw new Error(`no task ${name}`);
@@ -256,6 +261,33 @@ describe('closed', () => {
     await storeSettings(stored);
     await runTask(PUSH_TASK_NAME, payload);
     expect(mockScheduled.size).toBe(0);
+  });
+
+  it("an answer's silent push ends the chain with the last order it rings for, and keeps its end", async () => {
+    appState = 'background';
+    await storeSettings({ intervalSeconds: 15 });
+    await runTask(PUSH_TASK_NAME, newCommandePush(7));
+    jest.setSystemTime(NOW + 10 * 60_000);
+    await runTask(PUSH_TASK_NAME, newCommandePush(8));
+    const dismiss = jest.mocked(ExpoNotifications.dismissNotificationAsync);
+
+    // An order the chain does not ring for changes nothing.
+    await runTask(PUSH_TASK_NAME, answeredPush(9));
+    expect(chain()?.content.title).toBe('2 commandes à confirmer');
+
+    jest.setSystemTime(NOW + 20 * 60_000);
+    await runTask(PUSH_TASK_NAME, answeredPush(7));
+    expect(chain()).toMatchObject({ content: { title: '1 commande à confirmer' }, trigger: { seconds: 15 } });
+    expect(dismiss).not.toHaveBeenCalled();
+    // Its 30 minutes still run from the last new order's push, not from the answer.
+    jest.setSystemTime(NOW + 40 * 60_000);
+    await runTask(BACKGROUND_TASK_NAME);
+    expect(mockScheduled.size).toBe(0);
+
+    await runTask(PUSH_TASK_NAME, newCommandePush(8));
+    await runTask(PUSH_TASK_NAME, { data: { type: 'commande-repondue', id_commande: '8', restaurantId: 1 } });
+    expect(mockScheduled.size).toBe(0);
+    expect(dismiss).toHaveBeenCalledWith('waiting-orders');
   });
 
   it('the background check ends a chain left 30 minutes without a renewal, and not before', async () => {
