@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountChips } from '@/components/count-chips';
 import { SelectionBar } from '@/components/selection-bar';
+import { useShortLayout } from '@/components/use-wide-layout';
 import { PrepTimeModal } from './prep-time-modal';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
@@ -37,6 +38,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   const router = useRouter();
   const toast = useToast();
   const insets = useSafeAreaInsets();
+  const short = useShortLayout();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const commandes = useCommandeStore((s) => s.commandes);
   const selectedFilter = useCommandeStore((s) => s.selectedFilter);
@@ -189,8 +191,8 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       <CommandesEmpty search={search.text} filter={selectedFilter} onReset={resetFilters} />
     );
 
-  return (
-    <View style={styles.screen}>
+  const top = (
+    <>
       <CommandesHeader
         total={commandes.length}
         topInset={insets.top}
@@ -211,8 +213,15 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         />
       )}
       <CountChips options={COMMANDE_FILTERS} active={selectedFilter} counts={counts} onSelect={setFilter} />
+    </>
+  );
+
+  return (
+    <View style={styles.screen}>
+      {!short && top}
       <FlatList
         data={visible}
+        ListHeaderComponent={short ? top : undefined}
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={empty}
