@@ -57,7 +57,7 @@ async function expectReachable(action: Locator): Promise<void> {
 }
 
 describe('a phone in landscape, 800 × 360', () => {
-  it('walks the dashboard, the orders, an order and the profile with every action in reach', async () => {
+  it('walks the dashboard, the notifications, the orders, an order and the profile with every action in reach', async () => {
     const id = await newOrder(flow.world.server, restaurantId);
     const page = await flow.world.newPage(LANDSCAPE_PHONE);
     page.on('dialog', (dialog) => void dialog.dismiss());
@@ -67,6 +67,14 @@ describe('a phone in landscape, 800 × 360', () => {
     await expectFitsTheWidth(page);
     await picture(page, 'dashboard');
     await expectReachable(ordersTab(page));
+
+    await visible(page.getByRole('button', { name: /^Notifications(, \d+ non lues?)?$/ })).click();
+    await waitForPath(page, '/notifications');
+    await visible(page.getByRole('heading', { name: 'Notifications', exact: true })).waitFor();
+    await expectFitsTheWidth(page);
+    await picture(page, 'notifications');
+    await page.goBack();
+    await waitForPath(page, '/');
 
     await ordersTab(page).click();
     await waitForPath(page, '/commandes');
