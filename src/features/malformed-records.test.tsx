@@ -13,6 +13,7 @@ import { formatDateFR, formatMga, formatRelativeTime } from '@/text/format';
 import { keptNotifications } from '@/notifications/notification-item';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { readCommande } from '@/orders/commande-record';
 import { DEFAULT_DAY_CHANGE_HOUR, serviceDay } from '@/orders/service-day';
 import { carriesCommandeId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
 
@@ -122,8 +123,9 @@ describe('screen parts fed with malformed orders', () => {
     renderRouter({ _layout: () => <Slot />, index: () => null, 'commandes/[id]': CommandeDetailScreen }, { initialUrl: '/' });
     for (let id = 1; id <= 150; id += 1) {
       const record = malformedCommande(random, id, NOW);
-      // The open detail follows the list, so the list changes inside act.
-      act(() => useCommandeStore.setState({ commandes: carriesCommandeId(record) ? [record as Commande] : [] }));
+      // The open detail follows the list, so the list changes inside act; the store holds records as read.
+      const read = readCommande(record);
+      act(() => useCommandeStore.setState({ commandes: read ? [read] : [] }));
       await act(async () => router.replace(`/commandes/${id}`));
       await act(async () => {});
       const found = carriesCommandeId(record);
@@ -241,8 +243,9 @@ describe('regressions', () => {
     expect(firstReactError()).toBeUndefined();
   });
 
-  it('draws an order with an unknown status as cancelled', () => {
-    render(<CommandeCard commande={order({ statut: 'inconnu' })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
-    expect(rendered.getByText('Annulée')).toBeTruthy();
+  it.each([['inconnu'], [undefined]])('draws an order with the status %p as "Statut inconnu", never as cancelled', (statut) => {
+    render(<CommandeCard commande={order({ statut })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+    expect(rendered.getByText('Statut inconnu')).toBeTruthy();
+    expect(rendered.queryByText('Annulée')).toBeNull();
   });
 });
