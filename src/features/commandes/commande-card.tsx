@@ -10,6 +10,7 @@ import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMi
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { chosenState } from '@/platform/selected-state';
 import { commonTexts } from '@/text/common';
+import { shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -107,7 +108,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
         <View style={styles.line}>
           <Ionicons name="location-outline" size={14} color={colors.textMuted} />
           <Text numberOfLines={1} style={styles.muted}>
-            {commande.adresse}
+            {shownText(commande.adresse)}
           </Text>
         </View>
         <CourierLine commande={commande} />
