@@ -21,7 +21,8 @@ import { AssignLivreurDialog } from '@/features/commandes/assign-livreur-dialog'
 import { CommandeCard } from '@/features/commandes/commande-card';
 import { CommandesHeader } from '@/features/commandes/commandes-header';
 import CommandeDetailScreen from '@/features/commandes/commande-detail-screen';
-import { DetailActions } from '@/features/commandes/detail-actions';
+import { actionsFor, DetailActions } from '@/features/commandes/detail-actions';
+import { commandesTexts } from '@/features/commandes/texts';
 import { DetailHeader } from '@/features/commandes/detail-header';
 import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from '@/features/commandes/detail-sections';
 import { LivreurCard } from '@/features/commandes/livreur-card';
@@ -280,6 +281,11 @@ describe('regressions', () => {
     expect(rendered.queryByText(/partiellement/)).toBeNull();
   });
 
+  it('draws the waiting age of an unconfirmed order whose date cannot be read as "—"', () => {
+    render(<CommandeCard commande={order({ date_commande: 'hier', vue_par_restaurant: false })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+    expect(rendered.getByTestId('waiting-age').props.children).toBe('—');
+  });
+
   it('draws the client of an order without contact nor address with "—" for each', () => {
     render(<ClientSection commande={order({ contact: undefined, adresse: undefined })} />);
     expect(rendered.getAllByText('—')).toHaveLength(2);
@@ -297,9 +303,11 @@ describe('regressions', () => {
     expect(firstReactError()).toBeUndefined();
   });
 
-  it.each([['inconnu'], [undefined]])('draws an order with the status %p as "Statut inconnu", never as cancelled', (statut) => {
-    render(<CommandeCard commande={order({ statut })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+  it.each([['inconnu'], [undefined]])('draws an unconfirmed order with the status %p as "Statut inconnu", never as cancelled, and lets it be answered', (statut) => {
+    render(<CommandeCard commande={order({ statut, vue_par_restaurant: false })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
     expect(rendered.getByText('Statut inconnu')).toBeTruthy();
     expect(rendered.queryByText('Annulée')).toBeNull();
+    expect(rendered.getByLabelText(commandesTexts.card.confirmReceptionLabel(9))).toBeTruthy();
+    expect(actionsFor(order({ statut, vue_par_restaurant: false }))).toEqual(['confirmer', 'refuser', 'supprimer']);
   });
 });

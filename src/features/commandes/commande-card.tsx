@@ -10,7 +10,7 @@ import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMi
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { chosenState } from '@/platform/selected-state';
 import { commonTexts } from '@/text/common';
-import { shownText } from '@/text/shown-text';
+import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -59,7 +59,7 @@ function CommandeTime({ commande, now }: { commande: Commande; now: number }) {
   const late = isWaitingLate(commande.date_commande, now);
   return (
     <Text testID="waiting-age" style={[styles.time, styles.waiting, late && styles.late]}>
-      {commandesTexts.waitingAge(waitingMinutes(commande.date_commande, now))}
+      {Number.isFinite(Date.parse(commande.date_commande)) ? commandesTexts.waitingAge(waitingMinutes(commande.date_commande, now)) : NOT_SHOWN}
     </Text>
   );
 }
