@@ -8,17 +8,21 @@ import { View } from 'react-native';
 
 import { CommandeBadges } from '@/features/commandes/commande-badges';
 import { apiRequest } from '@/net/api';
-import { formatPlats, type Commande, type DetailCommande } from '@/orders/commande';
+import { formatPlats, type Commande, type DetailCommande, type Livreur } from '@/orders/commande';
 import { formatDateFR, formatMga, formatRelativeTime } from '@/text/format';
 import { keptNotifications } from '@/notifications/notification-item';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { readCommande } from '@/orders/commande-record';
 import { DEFAULT_DAY_CHANGE_HOUR, serviceDay } from '@/orders/service-day';
 import { carriesCommandeId, malformedCommande, malformedNotification, pick, seededRandom } from '@/test-support/malformed';
 
+import { AssignLivreurDialog } from '@/features/commandes/assign-livreur-dialog';
 import { CommandeCard } from '@/features/commandes/commande-card';
+import { CommandesHeader } from '@/features/commandes/commandes-header';
 import CommandeDetailScreen from '@/features/commandes/commande-detail-screen';
-import { DetailActions } from '@/features/commandes/detail-actions';
+import { actionsFor, DetailActions } from '@/features/commandes/detail-actions';
+import { commandesTexts } from '@/features/commandes/texts';
 import { DetailHeader } from '@/features/commandes/detail-header';
 import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from '@/features/commandes/detail-sections';
 import { LivreurCard } from '@/features/commandes/livreur-card';
@@ -122,8 +126,9 @@ describe('screen parts fed with malformed orders', () => {
     renderRouter({ _layout: () => <Slot />, index: () => null, 'commandes/[id]': CommandeDetailScreen }, { initialUrl: '/' });
     for (let id = 1; id <= 150; id += 1) {
       const record = malformedCommande(random, id, NOW);
-      // The open detail follows the list, so the list changes inside act.
-      act(() => useCommandeStore.setState({ commandes: carriesCommandeId(record) ? [record as Commande] : [] }));
+      // The open detail follows the list, so the list changes inside act; the store holds records as read.
+      const read = readCommande(record);
+      act(() => useCommandeStore.setState({ commandes: read ? [read] : [] }));
       await act(async () => router.replace(`/commandes/${id}`));
       await act(async () => {});
       const found = carriesCommandeId(record);
@@ -241,8 +246,68 @@ describe('regressions', () => {
     expect(firstReactError()).toBeUndefined();
   });
 
-  it('draws an order with an unknown status as cancelled', () => {
-    render(<CommandeCard commande={order({ statut: 'inconnu' })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
-    expect(rendered.getByText('Annulée')).toBeTruthy();
+  it('lists 19 orders whose addresses are objects, each with "—" for its address, and says they are shown partially', async () => {
+    request.mockResolvedValueOnce(Array.from({ length: 19 }, (_, index) => ({ ...order({}), id_commande: index + 1, adresse: { rue: 'Analakely' } })));
+    await act(() => useCommandeStore.getState().fetchCommandes(5));
+    function List() {
+      const commandes = useCommandeStore((s) => s.commandes);
+      return (
+        <View>
+          <CommandesHeader total={commandes.length} topInset={0} selectionMode={false} onToggleSelection={noop} search="" onSearch={noop} onClearSearch={noop} />
+          {commandes.map((commande) => (
+            <CommandeCard key={commande.id_commande} commande={commande} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />
+          ))}
+        </View>
+      );
+    }
+    render(<List />);
+    expect(rendered.getByText('19 commandes')).toBeTruthy();
+    expect(rendered.getByText('19 commandes affichées partiellement')).toBeTruthy();
+    expect(rendered.getAllByText('—')).toHaveLength(19);
+    expect(firstReactError()).toBeUndefined();
+  });
+
+  it('says "1 commande affichée partiellement" for a record set aside for want of an id, and nothing for a sound list', async () => {
+    const header = () => (
+      <CommandesHeader total={1} topInset={0} selectionMode={false} onToggleSelection={noop} search="" onSearch={noop} onClearSearch={noop} />
+    );
+    request.mockResolvedValueOnce([order({}), { ...order({}), id_commande: 0 }]);
+    await act(() => useCommandeStore.getState().fetchCommandes(5));
+    const view = render(header());
+    expect(rendered.getByText('1 commande affichée partiellement')).toBeTruthy();
+    request.mockResolvedValueOnce([order({})]);
+    await act(() => useCommandeStore.getState().fetchCommandes(5));
+    view.rerender(header());
+    expect(rendered.queryByText(/partiellement/)).toBeNull();
+  });
+
+  it('draws the waiting age of an unconfirmed order whose date cannot be read as "—"', () => {
+    render(<CommandeCard commande={order({ date_commande: 'hier', vue_par_restaurant: false })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+    expect(rendered.getByTestId('waiting-age').props.children).toBe('—');
+  });
+
+  it('draws the client of an order without contact nor address with "—" for each', () => {
+    render(<ClientSection commande={order({ contact: undefined, adresse: undefined })} />);
+    expect(rendered.getAllByText('—')).toHaveLength(2);
+  });
+
+  it.each<[string, Partial<Livreur>, string]>([
+    ['a zone name that is an object', { zone: { nom: { fr: 'Analakely' } as unknown as string } }, 'Hery Rabe'],
+    ['a zone that is a text', { zone: 'Analakely' as unknown as Livreur['zone'] }, 'Hery Rabe'],
+    ['names that are a list and an object', { firstName: ['Hery'] as unknown as string, lastName: {} as unknown as string }, 'Livreur'],
+  ])('lists a courier with %s among the couriers to choose', (_label, fields, name) => {
+    const livreurs = [{ id: 51, firstName: 'Hery', lastName: 'Rabe', role: 'delivery', ...fields }, { id: 52, firstName: 'Soa', lastName: 'Nirina', zone: { nom: 'Ivato' } }];
+    render(<AssignLivreurDialog visible livreurs={livreurs} chosen={null} assigning={false} onChoose={noop} onCancel={noop} onAssign={noop} />);
+    expect(rendered.getByText(name)).toBeTruthy();
+    expect(rendered.getByText('Ivato')).toBeTruthy();
+    expect(firstReactError()).toBeUndefined();
+  });
+
+  it.each([['inconnu'], [undefined]])('draws an unconfirmed order with the status %p as "Statut inconnu", never as cancelled, and lets it be answered', (statut) => {
+    render(<CommandeCard commande={order({ statut, vue_par_restaurant: false })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
+    expect(rendered.getByText('Statut inconnu')).toBeTruthy();
+    expect(rendered.queryByText('Annulée')).toBeNull();
+    expect(rendered.getByLabelText(commandesTexts.card.confirmReceptionLabel(9))).toBeTruthy();
+    expect(actionsFor(order({ statut, vue_par_restaurant: false }))).toEqual(['confirmer', 'refuser', 'supprimer']);
   });
 });

@@ -1,5 +1,5 @@
-// The order alarm: rings at once when an order starts to wait for confirmation, then again at every
-// interval while at least one waits, and falls silent as soon as none does (or ringing is switched off).
+// The order alarm: rings at once when an order starts to wait for confirmation, then (ringing until
+// confirmation on) again at every interval while at least one waits, and falls silent as soon as none does.
 
 export interface AlarmOutputs {
   /** One ring: the sound and the new-order vibration. */
@@ -16,8 +16,10 @@ export interface AlarmTimers {
 export interface AlarmState {
   /** The orders that wait for confirmation now. */
   waitingIds: readonly number[];
-  /** Ringing is allowed: switched on, sound not muted, settings read. */
+  /** Ringing is allowed: sound not muted, settings read. */
   active: boolean;
+  /** Ringing until confirmation: a waiting order rings again at every interval, not only once. */
+  repeat: boolean;
   intervalMs: number;
 }
 
@@ -41,11 +43,16 @@ export class CommandeAlarm {
   }
 
   /** Brings the alarm in line with the waiting orders and the settings. */
-  update({ waitingIds, active, intervalMs }: AlarmState): void {
+  update({ waitingIds, active, repeat, intervalMs }: AlarmState): void {
     const arrived = waitingIds.some((id) => !this.known.has(id));
     this.known = new Set(waitingIds);
     if (!active || waitingIds.length === 0) {
       this.stop();
+      return;
+    }
+    if (!repeat) {
+      this.stop();
+      if (arrived) this.outputs.ring();
       return;
     }
     if (arrived || !this.ringing) {

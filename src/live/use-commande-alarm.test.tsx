@@ -154,12 +154,25 @@ describe('ringing', () => {
     ['on its way', { statut: 'en_cours' }],
     ['cancelled', { statut: 'annule' }],
     ['placed 12 hours ago', { date_commande: minutesAgo(12 * 60) }],
-    ['with an unreadable date', { date_commande: 'hier' }],
   ])('stays silent for an order %s', async (_case, overrides) => {
     await startAlarm();
     setOrders([waiting(1, overrides)]);
     await advance(60_000);
     expect(plays).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['with an unreadable date', { date_commande: 'hier' }],
+    ['without a date', { date_commande: undefined }],
+    ['of an unknown status', { statut: 'nouvelle' }],
+    ['without a status', { statut: undefined }],
+  ])('rings until confirmed for an unconfirmed order %s', async (_case, overrides) => {
+    await startAlarm({ intervalSeconds: 15 });
+    setOrders([waiting(1, overrides as Partial<Commande>)]);
+    await advance(15_000);
+    expect(plays).toHaveBeenCalledTimes(2);
+    confirm(1);
+    expect(silences).toHaveBeenCalledTimes(1);
   });
 
   it('an order that reaches 12 hours of waiting stops ringing at the next minute of the clock', async () => {
@@ -175,14 +188,23 @@ describe('ringing', () => {
 });
 
 describe('settings and mute', () => {
-  it.each([
-    ['ringing switched off', { ringUntilConfirmed: false }],
-    ['the sound muted', { muted: true }],
-  ])('stays silent with %s, stored before the start', async (_case, stored) => {
-    await startAlarm(stored);
+  it('stays silent with the sound muted, stored before the start', async () => {
+    await startAlarm({ muted: true });
     setOrders([waiting(1)]);
     await advance(60_000);
     expect(plays).not.toHaveBeenCalled();
+  });
+
+  it('with ringing until confirmation switched off, rings once for each new order and never again', async () => {
+    await startAlarm({ ringUntilConfirmed: false, intervalSeconds: 15 });
+    setOrders([waiting(1)]);
+    expect(plays).toHaveBeenCalledTimes(1);
+    await advance(60_000);
+    expect(plays).toHaveBeenCalledTimes(1);
+    setOrders([waiting(2), ...useCommandeStore.getState().commandes]);
+    expect(plays).toHaveBeenCalledTimes(2);
+    await advance(60_000);
+    expect(plays).toHaveBeenCalledTimes(2);
   });
 
   it.each([

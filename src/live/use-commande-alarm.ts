@@ -65,13 +65,15 @@ export function useCommandeAlarm(): void {
     };
   }, []);
 
-  const active = settings.on && settings.loaded && soundRead && soundOn;
+  // Ringing until confirmation off, a new order still rings once.
+  const active = settings.loaded && soundRead && soundOn;
   const chainRings = background && CHAIN_RINGS_OFF_SCREEN;
   useEffect(() => {
     count.current = waitingIds.length;
-    alarm.current?.update({ waitingIds, active: active && !chainRings, intervalMs: settings.intervalSeconds * 1000 });
-    void chain.current?.update(waitingIds, settings.intervalSeconds, active && chainRings);
-  }, [waitingIds, active, chainRings, settings.intervalSeconds]);
+    const intervalMs = settings.intervalSeconds * 1000;
+    alarm.current?.update({ waitingIds, active: active && !chainRings, repeat: settings.on, intervalMs });
+    void chain.current?.update(waitingIds, settings.intervalSeconds, active && settings.on && chainRings);
+  }, [waitingIds, active, chainRings, settings.on, settings.intervalSeconds]);
 
   useEffect(() => {
     void notification.current?.update(waitingIds.length, background);

@@ -2,43 +2,21 @@
 import { apiRequest } from '@/net/api';
 import { commonTexts } from '@/text/common';
 
-import { hasShownCommandeText, type Commande, type Livreur } from './commande';
+import type { Commande, Livreur } from './commande';
+import { readCommande, readCommandeList, type CommandeList } from './commande-record';
 import { BUSY_LIVREURS_PATH, commandeListPath, commandePath, USERS_PATH } from './endpoints';
 
-export function isCommandeRecord(value: unknown): value is Commande {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
-    hasShownCommandeText(value)
-  );
-}
-
-/**
- * The orders of a list as the server or the cache gave it: records with a numeric id, the first
- * of each id. Anything else could be neither shown, opened nor updated, so it is left out.
- */
-export function commandesOf(list: unknown[]): Commande[] {
-  const seen = new Set<number>();
-  return list.filter((item): item is Commande => {
-    if (!isCommandeRecord(item) || seen.has(item.id_commande)) return false;
-    seen.add(item.id_commande);
-    return true;
-  });
-}
-
 /** The orders of an establishment; an answer that is not a list fails. */
-export async function fetchCommandeList(restaurantId: number): Promise<Commande[]> {
+export async function fetchCommandeList(restaurantId: number): Promise<CommandeList> {
   const answer = await apiRequest<unknown>(commandeListPath(restaurantId));
   if (!Array.isArray(answer)) throw new Error(commonTexts.errors.reponseInattendue);
-  return commandesOf(answer);
+  return readCommandeList(answer);
 }
 
 /** One order; an answer that is not an order fails. */
 export async function fetchCommande(id: number): Promise<Commande> {
-  const commande = await apiRequest<unknown>(commandePath(id));
-  if (!isCommandeRecord(commande)) throw new Error(commonTexts.errors.reponseInattendue);
+  const commande = readCommande(await apiRequest<unknown>(commandePath(id)));
+  if (commande === null) throw new Error(commonTexts.errors.reponseInattendue);
   return commande;
 }
 

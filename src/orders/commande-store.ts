@@ -12,7 +12,8 @@ import { useWriteQueueStore } from './write-queue-store';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
-import { fetchCommande, fetchCommandeList, fetchFreeLivreurs, isCommandeRecord, commandesOf } from './commande-requests';
+import { fetchCommande, fetchCommandeList, fetchFreeLivreurs } from './commande-requests';
+import { readCommande, readCommandeList } from './commande-record';
 import { assignerPath, commandePath, confirmerPath, statutPath } from './endpoints';
 
 export type { WriteResult };
@@ -35,6 +36,8 @@ export interface CommandeState {
   isLoading: boolean;
   /** When the list shown was read from the server, itself or through the cache; null before any list. */
   listSavedAt: number | null;
+  /** How many items of the list shown were set aside for want of an id. */
+  setAsideCount: number;
   isOffline: boolean;
   selectedFilter: string;
   livreurs: Livreur[];
@@ -66,7 +69,7 @@ export interface CommandeState {
 }
 
 function ignoredEvent(action: string, payload: unknown): void {
-  console.warn(`[commandeStore] ${action} ignored a payload without a numeric id_commande:`, payload);
+  console.warn(`[commandeStore] ${action} ignored a payload without a positive whole id_commande:`, payload);
 }
 
 function patchCommande(commandes: Commande[], id: number, patch: Partial<Commande>): Commande[] {
@@ -163,6 +166,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     selectedCommande: null,
     isLoading: false,
     listSavedAt: null,
+    setAsideCount: 0,
     isOffline: false,
     selectedFilter: 'tous',
     livreurs: [],
@@ -185,8 +189,9 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       set({ isLoading: true });
       try {
         let fresh: Commande[];
+        let setAsideCount: number;
         try {
-          fresh = await fetchCommandeList(restaurantId);
+          ({ commandes: fresh, setAside: setAsideCount } = await fetchCommandeList(restaurantId));
         } catch {
           // Without the server the last list read stands in, with its time, for as long as the
           // queue keeps writes: the manager sees what was known and since when, not an empty list.
@@ -196,13 +201,17 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
             return null;
           });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
-            setCommandes(withChangesSince(commandesOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
+            const read = readCommandeList(cached.data);
+            setCommandes(withChangesSince(read.commandes, sinceAsked, get().commandes), {
+              listSavedAt: cached.savedAt,
+              setAsideCount: read.setAside,
+            });
           }
           return;
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now() });
+        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now(), setAsideCount });
         try {
           await cacheData(cacheKey, fresh);
         } catch (error) {
@@ -290,16 +299,18 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       }
     },
 
-    addCommande(commande) {
-      if (!isCommandeRecord(commande)) return ignoredEvent('addCommande', commande);
+    addCommande(payload) {
+      const commande = readCommande(payload);
+      if (commande === null) return ignoredEvent('addCommande', payload);
       noteChange(commande.id_commande, commande, true);
       const { commandes, stats } = get();
       const next = withAddedCommande(commandes, stats, commande);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
     },
 
-    updateCommande(commande) {
-      if (!isCommandeRecord(commande)) return ignoredEvent('updateCommande', commande);
+    updateCommande(payload) {
+      const commande = readCommande(payload);
+      if (commande === null) return ignoredEvent('updateCommande', payload);
       noteChange(commande.id_commande, commande);
       const { commandes, stats, selectedCommande } = get();
       const next = withReplacedCommande(commandes, stats, commande);
@@ -333,6 +344,7 @@ export function wireCommandeStore(): () => void {
       stats: EMPTY_STATS,
       isLoading: false,
       listSavedAt: null,
+      setAsideCount: 0,
     }),
   );
   const stopRecount = scheduleDayTurnovers();

@@ -1,6 +1,6 @@
 // Which orders wait for the manager's confirmation: the orders the alarm rings for, the notice counts and
 // the cards show the age of.
-import type { Commande } from './commande';
+import { isKnownStatut, type Commande } from './commande';
 import { commandeTime } from './commande-time';
 
 /** An order older than this no longer rings: yesterday's forgotten order must not ring all day. */
@@ -8,17 +8,20 @@ export const WAITING_WINDOW_MS = 12 * 3_600_000;
 /** After this long a waiting order's age reads in the alert colour. */
 export const WAITING_LATE_MS = 5 * 60_000;
 
-/** The order can still be confirmed from its card: pending and not yet seen by the establishment. */
+/**
+ * The order can still be confirmed from its card: pending, or of a status the app cannot read (it may
+ * well be a new order: missing it costs more than a needless ring), and not yet seen by the establishment.
+ */
 export function canConfirmReception(commande: Pick<Commande, 'statut' | 'vue_par_restaurant'>): boolean {
-  return commande.statut === 'en_attente' && !commande.vue_par_restaurant;
+  return (commande.statut === 'en_attente' || !isKnownStatut(commande.statut)) && !commande.vue_par_restaurant;
 }
 
-/** Pending, not yet confirmed, and placed less than twelve hours before `now`. */
+/** Confirmable, and placed less than twelve hours before `now` or at a time that cannot be read. */
 export function isWaitingForConfirmation(commande: Commande, now: number): boolean {
   if (!canConfirmReception(commande)) return false;
   const placed = commandeTime(commande);
-  // A date in the future (a device clock behind the server's) still waits; an unreadable one does not ring.
-  return Number.isFinite(placed) && now - placed < WAITING_WINDOW_MS;
+  // A date in the future (a device clock behind the server's) still waits; so does one that cannot be read.
+  return !Number.isFinite(placed) || now - placed < WAITING_WINDOW_MS;
 }
 
 let lastAnswer: { commandes: readonly Commande[]; now: number; ids: number[] } | null = null;
@@ -43,6 +46,7 @@ export function waitingMinutes(placedAt: string, now: number): number {
   return Number.isFinite(placed) ? Math.max(0, Math.floor((now - placed) / 60_000)) : 0;
 }
 
+/** Waiting for five minutes or more; never for an unreadable date. */
 export function isWaitingLate(placedAt: string, now: number): boolean {
   return now - Date.parse(placedAt) >= WAITING_LATE_MS;
 }

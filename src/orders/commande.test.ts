@@ -8,15 +8,21 @@ const line = (quantite: number, plat?: DetailCommande['plat'], supplements: (num
 });
 
 describe('getStatusStyle', () => {
-  it.each([['livre', 'Livrée'], ['en_cours', 'En cours'], ['inconnu', 'Annulée'], ['', 'Annulée'], [undefined, 'Annulée'], ['toString', 'Annulée']])(
-    '%p is drawn as %p',
-    (statut, label) => {
-      expect(getStatusStyle(statut).label).toBe(label);
-    },
-  );
+  it.each([
+    ['livre', 'Livrée'],
+    ['en_cours', 'En cours'],
+    ['annule', 'Annulée'],
+    ['inconnu', 'Statut inconnu'],
+    ['', 'Statut inconnu'],
+    [undefined, 'Statut inconnu'],
+    [3, 'Statut inconnu'],
+    ['toString', 'Statut inconnu'],
+  ])('%p is drawn as %p', (statut, label) => {
+    expect(getStatusStyle(statut).label).toBe(label);
+  });
 
-  it('draws an unknown status in the cancelled red', () => {
-    expect(getStatusStyle('x')).toBe(STATUS_STYLES.annule);
+  it('draws an unknown status apart from every known one', () => {
+    expect(Object.values(STATUS_STYLES).map((style) => style.stripe)).not.toContain(getStatusStyle('x').stripe);
   });
 });
 

@@ -1,5 +1,4 @@
 // The order record as the server sends it, its statuses and the helpers that read its lines.
-import { hasShownTextFields, isShownText } from '@/text/shown-text';
 import { commonTexts, statusInSentence, statusLabels } from '@/text/common';
 import { colors } from '@/theme/colors';
 
@@ -80,11 +79,17 @@ export const STATUS_STYLES: Record<CommandeStatut, StatusStyle> = {
 /** Wording of each status inside a running sentence. */
 export const STATUT_NOTIFICATION_LABELS: Record<CommandeStatut, string> = statusInSentence;
 
-/** The style of a status; an unknown status is drawn as cancelled. */
-export function getStatusStyle(statut: string | null | undefined): StatusStyle {
-  return (statut && Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut)
-    ? STATUS_STYLES[statut as CommandeStatut]
-    : STATUS_STYLES.annule);
+/** A status the app does not know, or none: drawn apart, never as one it knows. */
+export const UNKNOWN_STATUS_STYLE: StatusStyle = { label: commonTexts.statutInconnu, ...colors.commandeStatutInconnu };
+
+/** Whether the status is one the app knows. */
+export function isKnownStatut(statut: unknown): statut is CommandeStatut {
+  return typeof statut === 'string' && Object.prototype.hasOwnProperty.call(STATUS_STYLES, statut);
+}
+
+/** The style of a status; an unknown or missing one reads "Statut inconnu". */
+export function getStatusStyle(statut: unknown): StatusStyle {
+  return isKnownStatut(statut) ? STATUS_STYLES[statut] : UNKNOWN_STATUS_STYLE;
 }
 
 function amount(value: unknown): number {
@@ -136,46 +141,4 @@ export function livreurName(livreur: Partial<CommandeLivreur> | null | undefined
 /** Payment by mobile money; any other method, or none, is paid at delivery. */
 export function isMvola(commande: Pick<Commande, 'moyen_payment'>): boolean {
   return commande.moyen_payment?.nom === 'MVola';
-}
-
-const ORDER_TEXT_FIELDS = [
-  'statut',
-  'date_commande',
-  'pret_a',
-  'creneau_livraison',
-  'contact',
-  'email',
-  'adresse',
-  'note_livraison',
-  'mode_paiement_recu',
-  'promo_code',
-] as const;
-const LIVREUR_TEXT_FIELDS = ['firstName', 'lastName', 'phone'] as const;
-
-const OPTION_TEXT_FIELDS = ['groupName', 'nom', 'choiceName'] as const;
-
-const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
-const eachOf = (list: unknown, test: (item: object) => boolean) =>
-  !Array.isArray(list) || list.every((item) => !isObject(item) || test(item));
-
-function hasShownLineText(line: object): boolean {
-  const { plat, selected_options: options } = line as { plat?: unknown; selected_options?: unknown };
-  if (isObject(plat) && !isShownText((plat as { nom?: unknown }).nom)) return false;
-  return eachOf(options, (option) => hasShownTextFields(option, OPTION_TEXT_FIELDS));
-}
-
-/**
- * Whether the fields of an order that screens draw as text can be drawn: none holds an object or
- * a list, in the order, its delivery person, its payment, its lines and their options.
- */
-export function hasShownCommandeText(record: object): boolean {
-  if (!hasShownTextFields(record, ORDER_TEXT_FIELDS)) return false;
-  const { livreur, moyen_payment: payment, detail_commandes: lines } = record as {
-    livreur?: unknown;
-    moyen_payment?: unknown;
-    detail_commandes?: unknown;
-  };
-  if (isObject(livreur) && !hasShownTextFields(livreur, LIVREUR_TEXT_FIELDS)) return false;
-  if (isObject(payment) && !isShownText((payment as { nom?: unknown }).nom)) return false;
-  return eachOf(lines, hasShownLineText);
 }

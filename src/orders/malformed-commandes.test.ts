@@ -1,14 +1,17 @@
 // Malformed order records through the order store and the order event stream: nothing throws,
-// every record with a numeric id is kept as it came, everything else is left out.
+// every record with a positive whole id is kept, as it came or without the fields that could not be
+// read, everything else is set aside.
 import { openCommandeStream } from './commande-stream';
 import { apiRequest, tokenStorage } from '@/net/api';
-import { hasShownCommandeText, type Commande } from './commande';
+import type { Commande } from './commande';
+import { isReadPartially } from './commande-record';
 import { cacheData } from '@/net/offline';
 import { streamingGet, type StreamingGetHandlers } from '@/net/streaming-get';
 import {
   carriesCommandeId,
   cutAnywhere,
   garbageStreamText,
+  hasShownCommandeText,
   malformedCommande,
   pick,
   seededRandom,
@@ -24,13 +27,14 @@ const NOW = Date.parse('2024-03-05T07:00:00.000Z');
 const state = () => useCommandeStore.getState();
 
 /**
- * A fetched list made so that what the store must keep is known by construction: records given a numeric id
- * (their other fields malformed; kept when their shown texts are text), a later copy of some of them under the same id, and items that carry no
- * numeric id at all (nothing, text, a number, a list, an id as text, NaN or missing).
+ * A fetched list made so that what the store must keep is known by construction: records given a positive whole id
+ * (their other fields malformed), a later copy of some of them under the same id, and items that carry no
+ * such id at all (nothing, text, a number, a list, an id as text, NaN, 0, a fraction or missing).
  */
-function fetchedList(random: () => number, nextId: () => number): { answer: unknown[]; wanted: unknown[] } {
+function fetchedList(random: () => number, nextId: () => number): { answer: unknown[]; wanted: unknown[]; setAside: number } {
   const answer: unknown[] = [];
   const wanted: unknown[] = [];
+  let setAside = 0;
   for (let i = Math.floor(random() * 16); i > 0; i -= 1) {
     const id = nextId();
     const shape = malformedCommande(random, id, NOW);
@@ -39,20 +43,29 @@ function fetchedList(random: () => number, nextId: () => number): { answer: unkn
     if (kind < 0.6) {
       const record = { ...fields, id_commande: id };
       answer.push(record);
-      // A record whose shown text is an object or a list is dropped too (the screens' fuzz tests hold that rule).
-      if (hasShownCommandeText(record)) wanted.push(record);
+      wanted.push(record);
       if (random() < 0.3) answer.push({ ...record, statut: 'annule' });
     } else {
-      answer.push(pick(random, [null, 'commande', 42, [{ ...fields, id_commande: id }], { ...fields, id_commande: String(id) }, { ...fields, id_commande: NaN }, { ...fields, id_commande: undefined }]));
+      setAside += 1;
+      answer.push(
+        pick(random, [null, 'commande', 42, [{ ...fields, id_commande: id }], { ...fields, id_commande: String(id) }, { ...fields, id_commande: NaN }, { ...fields, id_commande: undefined }, { ...fields, id_commande: 0 }, { ...fields, id_commande: -id }, { ...fields, id_commande: id + 0.5 }]),
+      );
     }
   }
-  return { answer, wanted };
+  return { answer, wanted, setAside };
 }
 
-/** Compares lists by ids and identity, so that a failure does not print huge records. */
+/**
+ * Compares lists by ids, so that a failure does not print huge records: each record kept is the one that came,
+ * or a copy noted as read partially; a record with a text field that is no text is always such a copy, drawn as text.
+ */
 function expectSameRecords(actual: unknown[], expected: unknown[]) {
   expect(actual.map((item) => (item as Commande).id_commande)).toEqual(expected.map((item) => (item as Commande).id_commande));
-  expect(actual.every((item, index) => item === expected[index])).toBe(true);
+  const misread = actual.filter((item, index) => item !== expected[index] && !isReadPartially(item as Commande));
+  expect(misread.map((item) => (item as Commande).id_commande)).toEqual([]);
+  const kept = actual.filter((item, index) => item === expected[index] && !hasShownCommandeText(item));
+  expect(kept.map((item) => (item as Commande).id_commande)).toEqual([]);
+  expect(actual.every(hasShownCommandeText)).toBe(true);
 }
 
 function expectSoundStats(stats: CommandeStats, total: number) {
@@ -74,29 +87,35 @@ afterEach(() => {
 });
 
 describe('order store fed with malformed records', () => {
-  it('keeps from each fetched list, fresh or cached, exactly the records with a numeric id', async () => {
+  it('keeps from each fetched list, fresh or cached, exactly the records with a positive whole id, and counts the rest', async () => {
     const random = seededRandom(4101);
     let id = 0;
     const nextId = () => (id += 1);
     for (let round = 0; round < 250; round += 1) {
-      const { answer, wanted } = fetchedList(random, nextId);
+      const { answer, wanted, setAside } = fetchedList(random, nextId);
       const before = state().commandes;
+      const setAsideBefore = state().setAsideCount;
       const outcome = random();
       if (outcome < 0.8) request.mockResolvedValueOnce(answer);
-      else if (outcome < 0.9) request.mockResolvedValueOnce(pick(random, [null, {}, 'liste', answer[0]]));
+      else if (outcome < 0.9) request.mockResolvedValueOnce(pick(random, [null, {}, 'liste', { id_commande: 1, statut: 'en_attente' }]));
       else request.mockRejectedValueOnce(new Error('Serveur injoignable'));
 
       await state().fetchCommandes(5);
 
       // A list that is not a list, or a failed request, falls back to the last list cached (the one held).
-      if (outcome < 0.8) expectSameRecords(state().commandes, wanted);
-      else expect(state().commandes.map((held) => held.id_commande)).toEqual(before.map((held) => held.id_commande));
+      if (outcome < 0.8) {
+        expectSameRecords(state().commandes, wanted);
+        expect(state().setAsideCount).toBe(setAside);
+      } else {
+        expect(state().commandes.map((held) => held.id_commande)).toEqual(before.map((held) => held.id_commande));
+        expect(state().setAsideCount).toBe(setAsideBefore);
+      }
       expect(state().isLoading).toBe(false);
       expectSoundStats(state().stats, state().commandes.length);
     }
   });
 
-  it('applies thousands of malformed events without throwing and holds only records with a numeric id', () => {
+  it('applies thousands of malformed events without throwing and holds only records with a positive whole id', () => {
     const random = seededRandom(4102);
     const model: unknown[] = [];
     for (let step = 0; step < 4000; step += 1) {
@@ -136,14 +155,15 @@ describe('order store fed with malformed records', () => {
     }
   });
 
-  it('takes a fetched single order only when it is a record with a numeric id', async () => {
+  it('takes a fetched single order only when it is a record with a positive whole id', async () => {
     const random = seededRandom(4104);
     for (let round = 0; round < 500; round += 1) {
       const answer = malformedCommande(random, 7, NOW);
       const before = state().selectedCommande;
       request.mockResolvedValueOnce(answer);
       await state().fetchCommandeById(7);
-      expect(state().selectedCommande).toBe(carriesCommandeId(answer) ? answer : before);
+      if (carriesCommandeId(answer)) expectSameRecords([state().selectedCommande], [answer]);
+      else expect(state().selectedCommande).toBe(before);
     }
   });
 });
@@ -199,6 +219,49 @@ describe('regressions', () => {
     request.mockResolvedValueOnce(answer);
     await state().fetchCommandes(5);
     expect(state().commandes).toEqual(expected);
+  });
+
+  const line = { id_detail_commande: 1, quantite: 2, plat: { nom: 'Pizza', prix: 1000 }, selected_options: [] };
+
+  it.each([
+    ['an address that is an object', { adresse: { fr: 'Analakely' } }, { adresse: undefined }],
+    ['a contact that is a list', { contact: ['034', '12'] }, { contact: undefined }],
+    ['a status that is a number', { statut: 3 }, { statut: undefined }],
+    ['a seen flag that is an object', { vue_par_restaurant: {} }, { vue_par_restaurant: undefined }],
+    ['a total that is an object', { total_commande: { ar: 2 } }, { total_commande: undefined }],
+    ['a courier whose first name is a list', { livreur: { id: 51, firstName: ['Hery'], lastName: 'Rabe' } }, { livreur: { id: 51, lastName: 'Rabe' } }],
+    ['a courier that is a text', { livreur: 'Hery' }, { livreur: undefined }],
+    ['a payment that is a list', { moyen_payment: ['MVola'] }, { moyen_payment: undefined }],
+    ['lines that are a record', { detail_commandes: { 0: line } }, { detail_commandes: [] }],
+    ['a line that is a text among lines', { detail_commandes: ['Pizza', line] }, { detail_commandes: [line] }],
+    ['a dish whose name is an object', { detail_commandes: [{ ...line, plat: { nom: { fr: 'Pizza' }, prix: 1000 } }] }, { detail_commandes: [{ ...line, plat: { prix: 1000 } }] }],
+    ['an option whose group is a list', { detail_commandes: [{ ...line, selected_options: [{ groupName: [], nom: 'Sauce' }] }] }, { detail_commandes: [{ ...line, selected_options: [{ nom: 'Sauce' }] }] }],
+    ['a date that cannot be read', { date_commande: 'hier' }, { date_commande: 'hier' }],
+  ])('a listed order with %s is kept with what it has and counted as read partially', async (_label, fields, read) => {
+    const sound = { ...valid, id_commande: 4 };
+    request.mockResolvedValueOnce([{ ...valid, ...fields }, sound]);
+    await state().fetchCommandes(5);
+    const [shown, other] = state().commandes;
+    expect(shown).toEqual(JSON.parse(JSON.stringify({ ...valid, ...read })));
+    expect([isReadPartially(shown), isReadPartially(other)]).toEqual([true, false]);
+    expect(other).toBe(sound);
+  });
+
+  it('keeps all of 19 orders whose addresses are objects, none set aside', async () => {
+    const answer = Array.from({ length: 19 }, (_, index) => ({ ...valid, id_commande: index + 1, adresse: { rue: 'Analakely' } }));
+    request.mockResolvedValueOnce(answer);
+    await state().fetchCommandes(5);
+    expect(state().commandes.map((commande) => commande.id_commande)).toEqual(answer.map((record) => record.id_commande));
+    expect(state().commandes.every(isReadPartially)).toBe(true);
+    expect(state().setAsideCount).toBe(0);
+  });
+
+  it.each([[0], [-3], [2.5], ['4'], [null]])('sets aside a listed order whose id is %p, with a warning', async (id_commande) => {
+    request.mockResolvedValueOnce([{ ...valid, id_commande }, valid]);
+    await state().fetchCommandes(5);
+    expect(state().commandes).toEqual([valid]);
+    expect(state().setAsideCount).toBe(1);
+    expect(console.warn).toHaveBeenCalledWith(expect.stringContaining('1 order record(s) without a positive whole id_commande'), expect.any(String));
   });
 
   it('filters a cached list that holds malformed records', async () => {

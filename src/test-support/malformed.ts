@@ -4,7 +4,8 @@
 // records, so a fuzz failure can be replayed.
 
 import { pick, seededRng, type Rng } from '../../server/src/random';
-import { hasShownCommandeText } from '@/orders/commande';
+import { hasCommandeId } from '@/orders/commande-record';
+import { hasShownTextFields } from '@/text/shown-text';
 
 // The demo server's mulberry32 generator: small, fast and good enough to pick cases.
 export type Random = Rng;
@@ -143,17 +144,26 @@ export function malformedCommande(random: Random, id: number, now: number = Date
   return deepCompact(fields);
 }
 
+/** Whether the order store keeps a record: an object with a positive whole `id_commande`, whatever its other fields. */
+export const carriesCommandeId = hasCommandeId;
+
+const ORDER_TEXT_FIELDS = ['statut', 'date_commande', 'pret_a', 'creneau_livraison', 'client_nom', 'contact', 'email', 'adresse', 'note_livraison', 'mode_paiement_recu', 'promo_code'];
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+const textFields = (record: unknown, fields: string[]) => !isObject(record) || hasShownTextFields(record, fields);
+const eachOf = (list: unknown, test: (item: unknown) => boolean) => !Array.isArray(list) || list.every(test);
+
 /**
- * Whether the order store keeps a record: an object with a finite numeric `id_commande` whose
- * fields drawn as text hold no object or list.
+ * Whether every field of an order that screens draw as text holds text, a number or nothing: in the order, its
+ * courier, its payment, its lines and their options. Written apart from the app's reader, to check it.
  */
-export function carriesCommandeId(value: unknown): value is { id_commande: number } {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Number.isFinite((value as { id_commande?: unknown }).id_commande) &&
-    hasShownCommandeText(value)
+export function hasShownCommandeText(record: unknown): boolean {
+  if (!isObject(record) || !textFields(record, ORDER_TEXT_FIELDS)) return false;
+  if (!textFields(record.livreur, ['firstName', 'lastName', 'phone']) || !textFields(record.moyen_payment, ['nom'])) return false;
+  return eachOf(
+    record.detail_commandes,
+    (line) =>
+      !isObject(line) ||
+      (textFields(line.plat, ['nom']) && eachOf(line.selected_options, (option) => textFields(option, ['groupName', 'nom', 'choiceName']))),
   );
 }
 

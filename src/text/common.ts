@@ -136,6 +136,9 @@ export const commonTexts = {
   /** A deletion the server refused without a message of its own. */
   deleteFailed: 'Échec de la suppression',
   screenError: 'Une erreur est survenue',
+  /** A part of a screen that failed to draw, the rest of the screen kept. */
+  partError: "Cette partie n'a pas pu s'afficher",
+  statutInconnu: 'Statut inconnu',
   retry: 'Réessayer',
   /** A write that could not reach the server and is queued. */
   waitingToast: `Hors ligne${NBSP}: la modification sera envoyée au retour du réseau`,

@@ -105,4 +105,5 @@ export const colors = {
     livre: { bg: '#DCFCE7', fg: '#15803D', stripe: '#22C55E' },
     annule: { bg: '#FEE2E2', fg: '#B91C1C', stripe: '#EF4444' },
   },
+  commandeStatutInconnu: { bg: palette.slate100, fg: '#475569', stripe: '#94A3B8' },
 } as const;

@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Livreur } from '@/orders/commande';
+import { livreurName, type Livreur } from '@/orders/commande';
 import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/platform/selected-state';
+import { commonTexts } from '@/text/common';
+import { shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -45,7 +47,8 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
         <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
           {livreurs.map((livreur) => {
             const on = chosen?.id === livreur.id;
-            const name = `${livreur.firstName} ${livreur.lastName}`;
+            const name = livreurName(livreur) || commonTexts.livreur;
+            const zone = shownText(livreur.zone?.nom, '');
             return (
               <Pressable
                 key={livreur.id}
@@ -62,9 +65,9 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
                   <Text numberOfLines={1} style={styles.name}>
                     {name}
                   </Text>
-                  {!!livreur.zone?.nom && (
+                  {zone !== '' && (
                     <Text numberOfLines={1} style={styles.zone}>
-                      {livreur.zone.nom}
+                      {zone}
                     </Text>
                   )}
                 </View>

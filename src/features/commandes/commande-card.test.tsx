@@ -41,6 +41,19 @@ describe('a card follows the clock without a new record', () => {
     expect(colourOf('il y a 5 min')).toBe(colors.alarm);
   });
 
+  it.each([
+    ['the waiting age and its alert colour', at(4, 50), 10, () => screen.queryByText('il y a 5\u00a0min') !== null && colourOf('il y a 5\u00a0min') === colors.alarm],
+    ['"Nouveau !"', at(2, 55), 5, () => screen.queryByText('Nouveau !') === null],
+  ])('%s change on the minute of the wall clock, not a minute after the card was drawn', (_label, start, seconds, changed) => {
+    jest.useFakeTimers({ now: start });
+    renderCard();
+    expect(changed()).toBe(false);
+    act(() => jest.advanceTimersByTime(seconds * 1000 - 1));
+    expect(changed()).toBe(false);
+    act(() => jest.advanceTimersByTime(1));
+    expect(changed()).toBe(true);
+  });
+
   it('a card that waits no more shows the relative time, which follows the clock too', () => {
     jest.useFakeTimers({ now: at(4, 30) });
     renderCard({ vue_par_restaurant: true });

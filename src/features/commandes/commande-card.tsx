@@ -10,6 +10,7 @@ import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMi
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { chosenState } from '@/platform/selected-state';
 import { commonTexts } from '@/text/common';
+import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -58,7 +59,7 @@ function CommandeTime({ commande, now }: { commande: Commande; now: number }) {
   const late = isWaitingLate(commande.date_commande, now);
   return (
     <Text testID="waiting-age" style={[styles.time, styles.waiting, late && styles.late]}>
-      {commandesTexts.waitingAge(waitingMinutes(commande.date_commande, now))}
+      {Number.isFinite(Date.parse(commande.date_commande)) ? commandesTexts.waitingAge(waitingMinutes(commande.date_commande, now)) : NOT_SHOWN}
     </Text>
   );
 }
@@ -107,7 +108,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
         <View style={styles.line}>
           <Ionicons name="location-outline" size={14} color={colors.textMuted} />
           <Text numberOfLines={1} style={styles.muted}>
-            {commande.adresse}
+            {shownText(commande.adresse)}
           </Text>
         </View>
         <CourierLine commande={commande} />

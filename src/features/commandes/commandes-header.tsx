@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { partiallyReadCount } from '@/orders/commande-record';
+import { useCommandeStore } from '@/orders/commande-store';
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -21,6 +23,17 @@ export function commandesSubtitle(total: number): string {
   return commandesTexts.list.subtitle(total);
 }
 
+/** Says how many orders could not be read fully, so that none goes missing without a word. */
+function PartialNotice() {
+  const count = useCommandeStore((s) => s.setAsideCount + partiallyReadCount(s.commandes));
+  if (count === 0) return null;
+  return (
+    <Text accessibilityRole="alert" style={styles.partial}>
+      {commandesTexts.list.partial(count)}
+    </Text>
+  );
+}
+
 export function CommandesHeader(props: CommandesHeaderProps) {
   const { total, topInset, selectionMode, onToggleSelection, search, onSearch, onClearSearch } = props;
   return (
@@ -31,6 +44,7 @@ export function CommandesHeader(props: CommandesHeaderProps) {
             {commandesTexts.list.title}
           </Text>
           <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>
+          <PartialNotice />
         </View>
         {total > 0 && (
           <Pressable
@@ -77,6 +91,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1 },
   title: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
   subtitle: { marginTop: 2, fontSize: fontSize.smPlus, color: colors.textMuted },
+  partial: { marginTop: 2, fontSize: fontSize.sm, fontWeight: '600', color: colors.commandeStatut.en_attente.fg },
   toggle: {
     width: 42,
     height: 42,

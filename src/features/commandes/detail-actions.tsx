@@ -2,16 +2,16 @@ import { StyleSheet, View } from 'react-native';
 
 import { Button, type ButtonTone, type IconName } from '@/components/button';
 import type { Commande } from '@/orders/commande';
+import { canConfirmReception } from '@/orders/commande-waiting';
 
 import { commandesTexts } from './texts';
 
 export type DetailAction = 'confirmer' | 'refuser' | 'livrer' | 'supprimer';
 
-/** The actions offered for an order, top to bottom, by its status. */
+/** The actions offered for an order, top to bottom, by its status; an order that rings can always be answered. */
 export function actionsFor(commande: Commande): DetailAction[] {
-  if (commande.statut === 'en_attente') {
-    return commande.vue_par_restaurant ? ['refuser', 'supprimer'] : ['confirmer', 'refuser', 'supprimer'];
-  }
+  if (canConfirmReception(commande)) return ['confirmer', 'refuser', 'supprimer'];
+  if (commande.statut === 'en_attente') return ['refuser', 'supprimer'];
   if (commande.statut === 'en_cours') return ['livrer', 'supprimer'];
   return ['supprimer'];
 }

@@ -14,6 +14,7 @@ import { formatMga } from '@/text/format';
 import { formatAmount } from '@/text/common';
 import { openMapSearch, openPhone } from '@/platform/links';
 import { formatHourMinute } from '@/text/time-of-day';
+import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -69,40 +70,46 @@ export function StateBanner({ commande }: { commande: Commande }) {
 
 export function ClientSection({ commande }: { commande: Commande }) {
   const place = commande.localisation;
+  const contact = shownText(commande.contact);
+  const adresse = shownText(commande.adresse);
+  const email = shownText(commande.email, '');
+  const creneau = shownText(commande.creneau_livraison, '');
   return (
     <DetailCard title={t.client.title}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={t.client.appeler(commande.contact)}
-        onPress={() => void openPhone(commande.contact).catch(() => {})}
+        accessibilityLabel={t.client.appeler(contact)}
+        onPress={() => {
+          if (contact !== NOT_SHOWN) void openPhone(contact).catch(() => {});
+        }}
         style={detailStyles.row}
       >
         <Ionicons name="call-outline" size={18} color={colors.accent} />
-        <Text style={[detailStyles.rowText, detailStyles.link]}>{commande.contact}</Text>
+        <Text style={[detailStyles.rowText, detailStyles.link]}>{contact}</Text>
       </Pressable>
-      {!!commande.email && (
+      {email !== '' && (
         <View style={detailStyles.row}>
           <Ionicons name="mail-outline" size={18} color={colors.textMuted} />
           <Text numberOfLines={1} style={detailStyles.rowText}>
-            {commande.email}
+            {email}
           </Text>
         </View>
       )}
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={t.client.adresseLabel(commande.adresse)}
+        accessibilityLabel={t.client.adresseLabel(adresse)}
         onPress={() => {
           if (place) void openMapSearch(place.latitude, place.longitude).catch(() => {});
         }}
         style={detailStyles.row}
       >
         <Ionicons name="location-outline" size={18} color={colors.textMuted} />
-        <Text style={[detailStyles.rowText, place && detailStyles.link]}>{commande.adresse}</Text>
+        <Text style={[detailStyles.rowText, place && detailStyles.link]}>{adresse}</Text>
       </Pressable>
-      {!!commande.creneau_livraison && (
+      {creneau !== '' && (
         <View style={detailStyles.row}>
           <Ionicons name="calendar-outline" size={18} color={colors.accent} />
-          <Text style={detailStyles.rowText}>{t.client.creneau(commande.creneau_livraison)}</Text>
+          <Text style={detailStyles.rowText}>{t.client.creneau(creneau)}</Text>
         </View>
       )}
     </DetailCard>

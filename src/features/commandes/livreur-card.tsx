@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { livreurName, type Commande } from '@/orders/commande';
 import { openMapSearch, openPhone } from '@/platform/links';
 import { formatHourMinuteSecond } from '@/text/time-of-day';
+import { shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -47,7 +48,7 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
   const name = livreurName(livreur) || t.fallbackName;
   const avatar = avatarOf(statut);
   const enCours = statut === 'en_cours';
-  const phone = livreur.phone;
+  const phone = shownText(livreur.phone, '');
 
   const change =
     statut === 'en_attente' ? (

@@ -48,6 +48,8 @@ export const commandesTexts = {
   list: {
     title: commonTexts.commandes,
     subtitle: (total: number) => `${total} commande${pluralS(total)}`,
+    /** Orders the app could not read fully: shown with what they have, or set aside for want of an id. */
+    partial: (count: number) => `${count} commande${pluralS(count)} affichée${pluralS(count)} partiellement`,
     selectionner: 'Sélectionner des commandes',
     quitterSelection: commonTexts.selection.quitter,
     searchLabel: 'Rechercher',

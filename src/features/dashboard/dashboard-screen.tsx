@@ -1,6 +1,7 @@
 import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { PartBoundary } from '@/components/part-boundary';
 import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
 import { useWideLayout } from '@/components/use-wide-layout';
 import { getMarqueLabels } from '@/session/marque-labels';
@@ -30,10 +31,15 @@ export default function DashboardScreen() {
   const labels = getMarqueLabels(establishment?.type);
 
   // On a phone the day's chart and cash-up come after the latest orders, which the manager reads first.
+  // Each section holds its own faults: one that cannot be drawn leaves the others in place.
   const theDay = (
     <>
-      <HourlyChart />
-      <CashUpSection />
+      <PartBoundary name="the orders per hour">
+        <HourlyChart />
+      </PartBoundary>
+      <PartBoundary name="the cash-up">
+        <CashUpSection />
+      </PartBoundary>
     </>
   );
 
@@ -49,14 +55,20 @@ export default function DashboardScreen() {
           wide={wide}
           left={
             <>
-              <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
+              <PartBoundary name="the counters">
+                <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
+              </PartBoundary>
               {wide && theDay}
             </>
           }
           right={
             <>
-              <BestSellersSection title={labels.topPlats} />
-              <LatestCommandes />
+              <PartBoundary name="the best sellers">
+                <BestSellersSection title={labels.topPlats} />
+              </PartBoundary>
+              <PartBoundary name="the latest orders">
+                <LatestCommandes />
+              </PartBoundary>
               {!wide && theDay}
             </>
           }

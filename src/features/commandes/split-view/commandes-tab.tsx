@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PartBoundary } from '@/components/part-boundary';
 import { useWideLayout } from '@/components/use-wide-layout';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -16,7 +17,8 @@ const LIST_WIDTH = 380;
 /**
  * The orders tab: the list alone on a phone; on a tablet the list and, beside it, the detail of the
  * order tapped last, with its actions and dialogs. The list stays the same element in both layouts,
- * so turning the tablet keeps its search and selection.
+ * so turning the tablet keeps its search and selection. Each pane holds its own faults: an order that
+ * cannot be drawn leaves the list in place.
  */
 export default function CommandesTab() {
   const wide = useWideLayout();
@@ -25,13 +27,17 @@ export default function CommandesTab() {
   return (
     <View style={wide ? styles.split : styles.single}>
       <View style={wide ? styles.listPane : styles.single}>
-        <CommandesScreen onOpenCommande={wide ? select : undefined} openedId={wide ? selectedId : null} />
+        <PartBoundary name="the orders list">
+          <CommandesScreen onOpenCommande={wide ? select : undefined} openedId={wide ? selectedId : null} />
+        </PartBoundary>
       </View>
       {wide && (
         <View style={styles.detailPane}>
           {selectedId !== null ? (
             <DetailBackContext.Provider value={close}>
-              <CommandeDetail commandeId={selectedId} />
+              <PartBoundary key={selectedId} name={`the detail of order ${selectedId}`}>
+                <CommandeDetail commandeId={selectedId} />
+              </PartBoundary>
             </DetailBackContext.Provider>
           ) : (
             <View style={styles.placeholder}>
