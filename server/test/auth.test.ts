@@ -2,6 +2,9 @@ import * as accessCodes from '../src/auth/access-codes';
 import type { RunningServer } from '../src/server';
 import { CODE, DEMO_EMAIL, SECOND_EMAIL, call, idsOf, login, start, testClock, SERVER_START_MS } from './helpers';
 
+// Every code check runs scrypt, slow on purpose: on a loaded machine a test of several checks needs more than 5 s.
+jest.setTimeout(30_000);
+
 describe('sign-in', () => {
   const clock = testClock();
   let server: RunningServer;
