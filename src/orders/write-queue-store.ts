@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import {
   queueOwnerChanged,
   readOfflineQueue,
-  removeFromOfflineQueue,
+  removeQueueEntry,
   setQueueOwnerSource,
   subscribeToQueue,
   type OfflineQueueEntry,
@@ -14,16 +14,18 @@ import {
 
 import { useAuthStore } from '@/session/auth-store';
 
-/** The write waiting to be sent for one order. */
+/** A write waiting to be sent for one order. */
 export interface WaitingWrite {
   commandeId: number;
   action: WriteAction;
   entryId: string;
+  /** Its request is on its way: it can no longer be cancelled. */
+  sending: boolean;
 }
 
 export interface WriteQueueState {
-  /** The waiting write of each order of the current sign-in, by order id. */
-  waiting: Record<number, WaitingWrite>;
+  /** The waiting writes of each order of the current sign-in, in the order they will be sent, by order id. */
+  waiting: Record<number, WaitingWrite[]>;
   /** Every write of the current sign-in waiting to be sent, orders and notifications. */
   pendingCount: number;
   /** The writes the server refused on replay, or that waited too long, until the manager dismisses them. */
@@ -34,8 +36,8 @@ export interface WriteQueueState {
   setSending: (commandeId: number, action: WriteAction | null) => void;
   dismissRefused: (id: string) => void;
   dismissAllRefused: () => void;
-  /** Drops the waiting write of an order; answers whether there was one. */
-  cancelWaiting: (commandeId: number) => Promise<boolean>;
+  /** Drops one waiting write; answers false when it is gone or already on its way. */
+  cancelWaiting: (entryId: string) => Promise<boolean>;
   /** Reads the stored queue again (at start and after a change of sign-in). */
   sync: () => Promise<void>;
 }
@@ -49,13 +51,14 @@ function isOwnedBy(entry: QueueOwner, owner: QueueOwner): boolean {
   return entry.managerId === owner.managerId && entry.restaurantId === owner.restaurantId;
 }
 
-function waitingOf(entries: OfflineQueueEntry[]): Pick<WriteQueueState, 'waiting' | 'pendingCount'> {
+function waitingOf(entries: OfflineQueueEntry[], sending: ReadonlySet<string>): Pick<WriteQueueState, 'waiting' | 'pendingCount'> {
   const owner = currentOwner();
   const mine = entries.filter((entry) => isOwnedBy(entry, owner));
-  const waiting: Record<number, WaitingWrite> = {};
+  const waiting: Record<number, WaitingWrite[]> = {};
   for (const entry of mine) {
     if (entry.commandeId === undefined) continue;
-    waiting[entry.commandeId] = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id };
+    const write = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id, sending: sending.has(entry.id) };
+    (waiting[entry.commandeId] ??= []).push(write);
   }
   return { waiting, pendingCount: mine.length };
 }
@@ -82,13 +85,13 @@ export const useWriteQueueStore = create<WriteQueueState>()((set, get) => ({
     set({ refused: get().refused.filter((write) => !isOwnedBy(write, owner)) });
   },
 
-  cancelWaiting(commandeId) {
-    return removeFromOfflineQueue(commandeId);
+  cancelWaiting(entryId) {
+    return removeQueueEntry(entryId);
   },
 
   async sync() {
     try {
-      set(waitingOf(await readOfflineQueue()));
+      set(waitingOf(await readOfflineQueue(), new Set()));
     } catch (error) {
       console.warn('[writeQueue] reading the queue failed:', error);
     }
@@ -107,10 +110,10 @@ export function refusedOfCurrentOwner(refused: RefusedWrite[]): RefusedWrite[] {
  */
 export function wireWriteQueueStore(): () => void {
   setQueueOwnerSource(currentOwner);
-  const stopQueue = subscribeToQueue(({ entries, refused }) => {
+  const stopQueue = subscribeToQueue(({ entries, refused, sending }) => {
     const state = useWriteQueueStore.getState();
     useWriteQueueStore.setState({
-      ...waitingOf(entries),
+      ...waitingOf(entries, sending),
       ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
     });
   });
