@@ -534,15 +534,23 @@ export function subscribeToOfflineQueue(listener: (length: number) => void): () 
   return subscribeToQueue(({ entries }) => listener(ownedLength(entries)));
 }
 
+const ofManager = (managerId: number | null) => (entry: QueueOwner) => managerId !== null && entry.managerId === managerId;
+
+/** How many writes of the manager signed in now wait, all establishments together: what a sign-out loses. */
+export function getManagerQueueLength(): Promise<number> {
+  const mine = ofManager(ownerSource().managerId);
+  return onQueueChain(readQueue).then((entries) => entries.filter(mine).length);
+}
+
 /**
- * Forgets the waiting writes of the manager and establishment signed in now (an explicit sign-out);
- * answers how many there were. Writes kept for another sign-in after a session end stay theirs.
+ * Forgets every waiting write of the manager signed in now, all establishments together (an explicit
+ * sign-out); answers how many there were. Another manager's writes, kept after a session end, stay theirs.
  */
 export function clearOfflineQueue(): Promise<number> {
   return onQueueChain(async () => {
-    const owner = ownerSource();
+    const mine = ofManager(ownerSource().managerId);
     const queue = await readQueue();
-    const others = queue.filter((entry) => !sameOwner(entry, owner));
+    const others = queue.filter((entry) => !mine(entry));
     await writeQueue(others);
     return queue.length - others.length;
   });
