@@ -52,6 +52,8 @@ export interface RefusedWrite extends QueueOwner {
   /** The server's message, or why the write was not sent. */
   message: string;
   reason: 'refused' | 'expired';
+  /** Read back from storage at start: already told before the restart. */
+  restored?: boolean;
 }
 
 export interface DrainResult {

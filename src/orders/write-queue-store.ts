@@ -14,6 +14,8 @@ import {
 
 import { useAuthStore } from '@/session/auth-store';
 
+import { loadRefusedWrites, saveRefusedWrites } from './refused-writes-storage';
+
 /** A write waiting to be sent for one order. */
 export interface WaitingWrite {
   commandeId: number;
@@ -121,12 +123,50 @@ export function wireWriteQueueStore(): () => void {
     if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
     ownerChanged();
   });
+  const stopStorage = keepRefusedStored();
   // The sign-in may be known already: the store starts from it.
   ownerChanged();
   return () => {
     stopQueue();
     stopAuth();
+    stopStorage();
     setQueueOwnerSource(null);
+  };
+}
+
+/**
+ * Reads the refused writes kept from before, then stores the list after each change, one save after
+ * another. Nothing is saved before the stored list is read: a refusal reported meanwhile joins it.
+ */
+function keepRefusedStored(): () => void {
+  let loaded = false;
+  let stopped = false;
+  let saving: Promise<unknown> = Promise.resolve();
+  const save = (writes: RefusedWrite[]) => {
+    saving = saving
+      .then(() => saveRefusedWrites(writes))
+      .catch((error: unknown) => console.warn('[writeQueue] storing the refused writes failed:', error));
+  };
+  const stop = useWriteQueueStore.subscribe((next, previous) => {
+    if (loaded && next.refused !== previous.refused) save(next.refused);
+  });
+  void loadRefusedWrites()
+    .catch((error: unknown) => {
+      console.warn('[writeQueue] reading the refused writes failed:', error);
+      return [];
+    })
+    .then((stored) => {
+      if (stopped) return;
+      const known = new Set(stored.map((write) => write.id));
+      const reported = useWriteQueueStore.getState().refused.filter((write) => !known.has(write.id));
+      loaded = true;
+      const restored = stored.map((write) => ({ ...write, restored: true }));
+      if (stored.length > 0) useWriteQueueStore.setState({ refused: [...restored, ...reported] });
+      else if (reported.length > 0) save(reported);
+    });
+  return () => {
+    stopped = true;
+    stop();
   };
 }
 
