@@ -143,6 +143,8 @@ export interface QueueChange {
   refused: RefusedWrite[];
   /** The entries whose request is on its way now: they can no longer be cancelled. */
   sending: ReadonlySet<string>;
+  /** The writes a replay has just had accepted. */
+  sent: OfflineQueueEntry[];
 }
 
 const queueListeners = new Set<(change: QueueChange) => void>();
@@ -159,12 +161,12 @@ export function subscribeToQueue(listener: (change: QueueChange) => void): () =>
 const sendingEntries = new Set<string>();
 let lastEntries: OfflineQueueEntry[] = [];
 
-function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = []): void {
+function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: OfflineQueueEntry[] = []): void {
   lastEntries = entries;
   const sending = new Set(sendingEntries);
   for (const listener of [...queueListeners]) {
     try {
-      listener({ entries, refused, sending });
+      listener({ entries, refused, sending, sent });
     } catch (error) {
       console.warn('[offlineQueue] a listener failed:', error);
     }
@@ -238,9 +240,9 @@ async function readQueue(): Promise<OfflineQueueEntry[]> {
   return good;
 }
 
-async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = []): Promise<void> {
+async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: OfflineQueueEntry[] = []): Promise<void> {
   await kvStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(entries));
-  announce(entries, refused);
+  announce(entries, refused, sent);
 }
 
 function newEntryId(): string {
@@ -365,13 +367,17 @@ function announceSending(): void {
 
 const groupKey = (entry: OfflineQueueEntry) => (entry.commandeId === undefined ? `e${entry.id}` : `c${entry.commandeId}`);
 
-/** Records how one replayed write ended: gone from the queue, or kept with its next try's time. */
-function settle(entry: OfflineQueueEntry, kept: OfflineQueueEntry | null, refused: RefusedWrite[] = []): Promise<void> {
+/** Records how one replayed write ended: accepted, refused, or kept with its next try's time. */
+function settle(entry: OfflineQueueEntry, outcome: { kept: OfflineQueueEntry } | { refused: RefusedWrite } | 'sent'): Promise<void> {
   return onQueueChain(async () => {
     // What was cancelled or replaced while it was sent stays gone.
     const current = await readQueue();
-    const next = kept === null ? current.filter((held) => held.id !== entry.id) : current.map((held) => (held.id === entry.id ? kept : held));
-    await writeQueue(next, refused);
+    if (typeof outcome === 'object' && 'kept' in outcome) {
+      await writeQueue(current.map((held) => (held.id === entry.id ? outcome.kept : held)));
+      return;
+    }
+    const next = current.filter((held) => held.id !== entry.id);
+    await writeQueue(next, outcome === 'sent' ? [] : [outcome.refused], outcome === 'sent' ? [entry] : []);
   });
 }
 
@@ -390,7 +396,7 @@ async function replayGroup(entries: OfflineQueueEntry[], force: boolean, tally: 
       return;
     }
     if (now - entry.timestamp > QUEUE_ENTRY_LIFETIME_MS) {
-      await settle(entry, null, [refusal(entry, EXPIRED_WRITE_MESSAGE, 'expired')]);
+      await settle(entry, { refused: refusal(entry, EXPIRED_WRITE_MESSAGE, 'expired') });
       tally.refused += 1;
       continue;
     }
@@ -401,10 +407,10 @@ async function replayGroup(entries: OfflineQueueEntry[], force: boolean, tally: 
       sendingEntries.delete(entry.id);
     });
     if (result.kind === 'done') {
-      await settle(entry, null);
+      await settle(entry, 'sent');
       tally.succeeded += 1;
     } else if (result.kind === 'refused') {
-      await settle(entry, null, [refusal(entry, result.message, 'refused')]);
+      await settle(entry, { refused: refusal(entry, result.message, 'refused') });
       tally.refused += 1;
     } else if (result.kind === 'session') {
       // The session has ended: everything waits for the same manager and establishment to sign in again.
@@ -414,7 +420,7 @@ async function replayGroup(entries: OfflineQueueEntry[], force: boolean, tally: 
       return;
     } else {
       const attempts = (entry.attempts ?? 0) + 1;
-      await settle(entry, { ...entry, attempts, retryAt: Date.now() + retryDelay(attempts) });
+      await settle(entry, { kept: { ...entry, attempts, retryAt: Date.now() + retryDelay(attempts) } });
       tally.failed += held;
       return;
     }

@@ -34,6 +34,8 @@ export interface WriteQueueState {
   refused: RefusedWrite[];
   /** The write of each order whose request is under way, by order id. */
   sending: Record<number, WriteAction>;
+  /** The waiting writes of orders a replay has just had accepted (the last ones only). */
+  sent: WaitingWrite[];
 
   setSending: (commandeId: number, action: WriteAction | null) => void;
   dismissRefused: (id: string) => void;
@@ -70,6 +72,7 @@ export const useWriteQueueStore = create<WriteQueueState>()((set, get) => ({
   pendingCount: 0,
   refused: [],
   sending: {},
+  sent: [],
 
   setSending(commandeId, action) {
     const sending = { ...get().sending };
@@ -112,10 +115,12 @@ export function refusedOfCurrentOwner(refused: RefusedWrite[]): RefusedWrite[] {
  */
 export function wireWriteQueueStore(): () => void {
   setQueueOwnerSource(currentOwner);
-  const stopQueue = subscribeToQueue(({ entries, refused, sending }) => {
+  const stopQueue = subscribeToQueue(({ entries, refused, sending, sent }) => {
     const state = useWriteQueueStore.getState();
+    const accepted = waitingOf(sent, new Set()).waiting;
     useWriteQueueStore.setState({
       ...waitingOf(entries, sending),
+      ...(sent.length > 0 ? { sent: Object.values(accepted).flat() } : null),
       ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
     });
   });

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useToast } from '@/components/toast';
@@ -17,23 +17,16 @@ interface WaitingWriteNoteProps {
 
 const NONE: WaitingWrite[] = [];
 
-/**
- * Tells, once, each write of the order that left the queue while it was being sent and was not
- * refused (a refusal is told by the list of refused writes).
- */
-function useSentToasts(writes: WaitingWrite[], enabled: boolean) {
+/** Tells each write of the order that a replay has had accepted, as it is. */
+function useSentToasts(commandeId: number, enabled: boolean) {
   const toast = useToast();
-  const previous = useRef(writes);
   useEffect(() => {
-    const before = previous.current;
-    previous.current = writes;
     if (!enabled) return;
-    const still = new Set(writes.map((write) => write.entryId));
-    const refused = new Set(useWriteQueueStore.getState().refused.map((write) => write.id));
-    for (const write of before) {
-      if (write.sending && !still.has(write.entryId) && !refused.has(write.entryId)) toast(commandesTexts.sentOf(write.action), 'success');
-    }
-  }, [writes, enabled, toast]);
+    return useWriteQueueStore.subscribe((next, previous) => {
+      if (next.sent === previous.sent) return;
+      for (const write of next.sent) if (write.commandeId === commandeId) toast(commandesTexts.sentOf(write.action), 'success');
+    });
+  }, [commandeId, enabled, toast]);
 }
 
 /**
@@ -44,7 +37,7 @@ function WaitingWriteNoteView({ commandeId, cancellable = false }: WaitingWriteN
   const writes = useWriteQueueStore((s) => s.waiting[commandeId] ?? NONE);
   const cancelWaiting = useWriteQueueStore((s) => s.cancelWaiting);
   const toast = useToast();
-  useSentToasts(writes, cancellable);
+  useSentToasts(commandeId, cancellable);
   if (writes.length === 0) return null;
 
   const cancel = async (write: WaitingWrite) => {
