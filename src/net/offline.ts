@@ -367,8 +367,17 @@ function announceSending(): void {
 
 const groupKey = (entry: OfflineQueueEntry) => (entry.commandeId === undefined ? `e${entry.id}` : `c${entry.commandeId}`);
 
+/** How a write queued behind others of its order ended, for the one who made it and waits for it. */
+export type AwaitedWrite = { kind: 'done' } | { kind: 'refused'; error: unknown } | { kind: 'waiting' };
+
+/** The writes whose maker waits for their replay, with how they ended once they have. */
+const awaitedWrites = new Map<string, AwaitedWrite>();
+
 /** Records how one replayed write ended: accepted, refused, or kept with its next try's time. */
-function settle(entry: OfflineQueueEntry, outcome: { kept: OfflineQueueEntry } | { refused: RefusedWrite } | 'sent'): Promise<void> {
+function settle(
+  entry: OfflineQueueEntry,
+  outcome: { kept: OfflineQueueEntry } | { refused: RefusedWrite; error?: unknown } | 'sent',
+): Promise<void> {
   return onQueueChain(async () => {
     // What was cancelled or replaced while it was sent stays gone.
     const current = await readQueue();
@@ -377,8 +386,25 @@ function settle(entry: OfflineQueueEntry, outcome: { kept: OfflineQueueEntry } |
       return;
     }
     const next = current.filter((held) => held.id !== entry.id);
-    await writeQueue(next, outcome === 'sent' ? [] : [outcome.refused], outcome === 'sent' ? [entry] : []);
+    // A refusal its maker waits for is told by the maker, as a write sent directly: it is not listed.
+    const awaited = awaitedWrites.has(entry.id);
+    if (awaited) awaitedWrites.set(entry.id, outcome === 'sent' ? { kind: 'done' } : { kind: 'refused', error: outcome.error });
+    await writeQueue(next, outcome === 'sent' || awaited ? [] : [outcome.refused], outcome === 'sent' ? [entry] : []);
   });
+}
+
+/**
+ * Replays the queue now, every back-off ended, and answers how one of its writes ended: accepted,
+ * refused (with the request's failure), or still waiting.
+ */
+export async function replayAndAwait(entry: OfflineQueueEntry): Promise<AwaitedWrite> {
+  awaitedWrites.set(entry.id, { kind: 'waiting' });
+  try {
+    await drainOfflineQueue({ force: true });
+    return awaitedWrites.get(entry.id) ?? { kind: 'waiting' };
+  } finally {
+    awaitedWrites.delete(entry.id);
+  }
 }
 
 interface Tally extends DrainResult {
@@ -410,7 +436,7 @@ async function replayGroup(entries: OfflineQueueEntry[], force: boolean, tally: 
       await settle(entry, 'sent');
       tally.succeeded += 1;
     } else if (result.kind === 'refused') {
-      await settle(entry, { refused: refusal(entry, result.message, 'refused') });
+      await settle(entry, { refused: refusal(entry, result.message, 'refused'), error: result.error });
       tally.refused += 1;
     } else if (result.kind === 'session') {
       // The session has ended: everything waits for the same manager and establishment to sign in again.

@@ -1,4 +1,4 @@
-import { addToOfflineQueue, currentQueueOwner, drainOfflineQueue, newIdempotencyKey, queueBehindWaiting, type OfflineWrite, type WriteAction } from './offline';
+import { addToOfflineQueue, currentQueueOwner, newIdempotencyKey, queueBehindWaiting, replayAndAwait, type OfflineWrite, type WriteAction } from './offline';
 import { sendWriteRequest } from './write-request';
 
 /**
@@ -14,7 +14,7 @@ export interface Write extends OfflineWrite {
 /**
  * Sends one write with a new idempotency key; its answer is not read. The waiting writes of its
  * order that it contradicts are dropped first; when others still wait for that order, it is queued
- * after them, their replay is started, and it is "waiting".
+ * after them and the queue replayed: it ends as its replay does, or "waiting" when it is still queued.
  * - Accepted (a success status, also one whose body arrives cut, or a delete of what is already
  *   gone): "done".
  * - Refused by the server (a 4xx other than 401, 408, 429): fails with its message; nothing queued.
@@ -25,9 +25,11 @@ export async function sendWrite(write: Write): Promise<WriteResult> {
   const idempotencyKey = newIdempotencyKey();
   // Taken before the request: a 401 ends the session before its failure reaches this write.
   const owner = currentQueueOwner();
-  if (await queueBehindWaiting({ ...write, idempotencyKey, owner })) {
-    void drainOfflineQueue().catch((error: unknown) => console.warn('[offlineQueue] replay failed:', error));
-    return 'waiting';
+  const behind = await queueBehindWaiting({ ...write, idempotencyKey, owner });
+  if (behind) {
+    const replayed = await replayAndAwait(behind);
+    if (replayed.kind === 'refused') throw replayed.error;
+    return replayed.kind;
   }
   const sent = await sendWriteRequest({ ...write, idempotencyKey });
   if (sent.kind === 'refused') throw sent.error;

@@ -285,9 +285,10 @@ describe('the latest intention and replays', () => {
   });
 
   it.each([
-    ['both made offline', 'down'],
-    ['the assignment made once the server is back', 'pass'],
-  ] as const)('sends a waiting confirmation and the courier assigned after it, in that order: %s', async (_case, secondMode) => {
+    // The assignment's own replay tries the confirmation first, and the server is still away.
+    ['both made offline', 'down', 'waiting', ['confirmer', 'confirmer', 'assigner']],
+    ['the assignment made once the server is back', 'pass', 'done', ['confirmer', 'assigner']],
+  ] as const)('sends a waiting confirmation and the courier assigned after it, in that order: %s', async (_case, secondMode, result, sent) => {
     const id = await newOrder();
     await listThem([id]);
     proxy.mode = 'down';
@@ -295,12 +296,25 @@ describe('the latest intention and replays', () => {
     proxy.mode = secondMode;
     proxy.seen.length = 0;
     // Behind the waiting confirmation, never before it.
-    expect(await store().assignerLivreur(id, courierId)).toBe('waiting');
+    expect(await store().assignerLivreur(id, courierId)).toBe(result);
     proxy.mode = 'pass';
     await m.offline.drainOfflineQueue({ force: true });
     expect(await queued()).toEqual([]);
-    expect(proxy.seen.filter((line) => line.startsWith('PUT'))).toEqual([`PUT /commande/${id}/confirmer`, `PUT /commande/${id}/assigner`]);
+    expect(proxy.seen.filter((line) => line.startsWith('PUT'))).toEqual(sent.map((action) => `PUT /commande/${id}/${action}`));
     expect(await serverOrder(id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 10, id_livreur: courierId });
+  });
+
+  it('tells the refusal of a write queued behind another as a write sent directly, without listing it', async () => {
+    const id = await newOrder();
+    await listThem([id]);
+    proxy.mode = 'down';
+    await store().confirmerCommande(id, 10);
+    proxy.mode = 'pass';
+    // Delivered before it is on its way: the server refuses it, once the confirmation went through.
+    await expect(store().changerStatut(id, 'livre')).rejects.toThrow('Transition invalide');
+    expect(await queued()).toEqual([]);
+    expect(m.queue.useWriteQueueStore.getState().refused).toEqual([]);
+    expect(await serverOrder(id)).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true });
   });
 
   it('drops a waiting refusal when a confirmation goes through directly', async () => {
