@@ -516,8 +516,8 @@ export interface DrainOptions {
 export function drainOfflineQueue(options: DrainOptions = {}): Promise<DrainResult> {
   if (runningDrain) {
     drainAgain = true;
-    void drain(options.force === true).catch((error: unknown) => console.warn('[offlineQueue] replay failed:', error));
-    return runningDrain;
+    const meanwhile = drain(options.force === true).catch((error: unknown) => console.warn('[offlineQueue] replay failed:', error));
+    return Promise.all([runningDrain, meanwhile]).then(([result]) => result);
   }
   const current = (async () => {
     try {
