@@ -96,7 +96,10 @@ export async function expectServerEvents(
   // Wait for the count first, then compare: a write in flight must not make the comparison flaky.
   await waitUntil(async () => (await orderEvents(server, restaurantId, after)).length >= expected.length, 30_000);
   const events = await orderEvents(server, restaurantId, after);
-  expect(events.map(({ name, id_commande, statut }) => ({ name, id_commande, statut }))).toEqual(expected);
+  // Each order's events in their order; the replays of different orders go side by side.
+  const byOrder = (list: Omit<StoredEvent, 'id'>[]) =>
+    [...list].sort((a, b) => (a.id_commande ?? 0) - (b.id_commande ?? 0)).map(({ name, id_commande, statut }) => ({ name, id_commande, statut }));
+  expect(byOrder(events)).toEqual(byOrder(expected));
 }
 
 /** The order's card in a list, named by its number alone. */

@@ -270,8 +270,9 @@ describe('replay of waiting writes', () => {
     ['a request that succeeds, one write waiting', () => outcome('succeeded'), 1, 1],
     ['a request that fails with an answer', () => outcome('answered'), 2, 0],
     ['the order stream coming back', () => orderClients()[0].onStatus!('live'), 2, 1],
-    ['30 s with writes waiting', timerTurn, 2, 1],
-    ['30 s with one write waiting', timerTurn, 1, 1],
+    ['a request answered after the server was away', () => [outcome('unreachable'), outcome('answered')], 2, 1],
+    ['5 s with writes waiting', timerTurn, 2, 1],
+    ['5 s with one write waiting', timerTurn, 1, 1],
   ])('replays on %s', async (_moment, happen, waiting, replays) => {
     jest.useFakeTimers();
     jest.spyOn(AppState, 'addEventListener');
@@ -279,6 +280,23 @@ describe('replay of waiting writes', () => {
     await start(waiting);
     act(() => happen());
     expect(drain).toHaveBeenCalledTimes(replays);
+  });
+
+  it('clears "offline" on the first answer after the server was away and sends every waiting write at once', async () => {
+    jest.useFakeTimers();
+    await start(2);
+    act(() => outcome('unreachable'));
+    expect(useConnectionStore.getState().serverReachable).toBe(false);
+    // While it is away, each turn of the timer asks whether it is back, back-offs or not.
+    act(() => timerTurn());
+    expect(drain).toHaveBeenLastCalledWith({ force: true });
+    drain.mockClear();
+    act(() => outcome('answered'));
+    expect(useConnectionStore.getState().serverReachable).toBe(true);
+    expect(drain).toHaveBeenCalledWith({ force: true });
+    // Back with it, the timer waits out each write's back-off again.
+    act(() => timerTurn());
+    expect(drain).toHaveBeenLastCalledWith({ force: false });
   });
 
   it('waits for no timer while nothing waits, and follows the queue as it changes', async () => {

@@ -21,8 +21,11 @@ import { openNotificationStream } from '@/notifications/notification-stream';
 import { openCommandeStream } from '@/orders/commande-stream';
 import { INITIAL_CONNECTION, updateConnection, useConnectionStore } from './connection-store';
 
-/** While writes wait, they are tried again this often even when nothing else happens. */
-export const REPLAY_INTERVAL_MS = 30_000;
+/**
+ * While writes wait, they are tried again this often even when nothing else happens; while the server
+ * is away each turn also asks whether it is back, so that a write goes within this time of its return.
+ */
+export const REPLAY_INTERVAL_MS = 5_000;
 
 const warn = (what: string) => (error: unknown) => console.warn(`[live] ${what} failed:`, error);
 
@@ -59,10 +62,12 @@ export function startLiveLayer(restaurantId: number): () => void {
   const endSession = () => void useAuthStore.getState().endSession();
   updateConnection({ ...INITIAL_CONNECTION, deviceOnline: useConnectionStore.getState().deviceOnline });
 
+  // The first answer after the server was away: "Hors ligne" goes, and the waiting writes go at once.
   const serverBack = () => {
     if (useConnectionStore.getState().serverReachable) return;
     updateConnection({ serverReachable: true });
     void useAuthStore.getState().recheckSession();
+    if (useConnectionStore.getState().pendingWrites > 0) replayWaitingWrites({ force: true });
   };
 
   const orders = openCommandeStream(restaurantId, () => {
@@ -149,7 +154,9 @@ export function startLiveLayer(restaurantId: number): () => void {
   });
   void getOfflineQueueLength().then((length) => inScope() && updateConnection({ pendingWrites: length }), warn('counting the queue'));
   const replayTimer = setInterval(() => {
-    if (useConnectionStore.getState().pendingWrites > 0) replayWaitingWrites();
+    const { pendingWrites, serverReachable } = useConnectionStore.getState();
+    // While the server is away no back-off is waited out: the first write that gets through is its return.
+    if (pendingWrites > 0) replayWaitingWrites({ force: !serverReachable });
   }, REPLAY_INTERVAL_MS);
 
   const push = addNotificationReceivedListener(() => {

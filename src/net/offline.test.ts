@@ -11,7 +11,7 @@ import {
   getCachedData,
   OFFLINE_QUEUE_KEY,
   queueOwnerChanged,
-  removeFromOfflineQueue,
+  removeQueueEntry,
   setQueueOwnerSource,
   subscribeToNetworkStatus,
   subscribeToQueue,
@@ -19,6 +19,7 @@ import {
   type QueueChange,
   type QueueOwner,
 } from './offline';
+import type { WriteAction } from './write-action';
 
 jest.mock('./network', () => ({ addNetworkListener: jest.fn() }));
 
@@ -106,21 +107,43 @@ describe('offline queue', () => {
     ]);
   });
 
-  it('keeps one waiting write per order: the latest replaces it, other orders and sign-ins keep theirs', async () => {
+  // What waits for order 1 after a new write: it replaces only what it contradicts.
+  it.each<[WriteAction[], WriteAction, WriteAction[]]>([
+    [['confirmer'], 'assigner', ['confirmer', 'assigner']],
+    [['confirmer', 'assigner'], 'livrer', ['confirmer', 'assigner', 'livrer']],
+    [['confirmer'], 'refuser', ['refuser']],
+    [['refuser'], 'confirmer', ['confirmer']],
+    [['refuser'], 'livrer', ['livrer']],
+    [['livrer'], 'refuser', ['refuser']],
+    [['assigner', 'confirmer'], 'assigner', ['confirmer', 'assigner']],
+    [['confirmer', 'assigner'], 'supprimer', ['supprimer']],
+    [['supprimer'], 'confirmer', ['confirmer']],
+    [['confirmer'], 'confirmer', ['confirmer']],
+  ])('waiting %j, then %s: %j', async (earlier, action, expected) => {
+    for (const held of earlier) await addToOfflineQueue({ endpoint: `/commande/1/${held}`, method: 'PUT', commandeId: 1, action: held });
+    await addToOfflineQueue({ endpoint: '/commande/1/new', method: 'PUT', commandeId: 1, action });
+    const queue = await storedQueue();
+    expect(queue.map((entry) => entry.action)).toEqual(expected);
+    expect(queue.at(-1)?.endpoint).toBe('/commande/1/new');
+  });
+
+  it('leaves the writes of other orders and other sign-ins alone, and cancels one write by its entry', async () => {
     await addToOfflineQueue({ endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"annule"}', commandeId: 1, action: 'refuser' });
     await addToOfflineQueue({ endpoint: '/commande/2', method: 'DELETE', commandeId: 2, action: 'supprimer' });
     owner = { managerId: 8, restaurantId: 4 };
     await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE', commandeId: 1, action: 'supprimer' });
     owner = MANAGER;
-    await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT', commandeId: 1, action: 'confirmer' });
+    const confirmation = await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT', commandeId: 1, action: 'confirmer' });
+    await addToOfflineQueue({ endpoint: '/commande/1/assigner', method: 'PUT', commandeId: 1, action: 'assigner' });
     expect((await storedQueue()).map((entry) => [entry.restaurantId, entry.endpoint])).toEqual([
       [3, '/commande/2'],
       [4, '/commande/1'],
       [3, '/commande/1/confirmer'],
+      [3, '/commande/1/assigner'],
     ]);
-    expect(await removeFromOfflineQueue(1)).toBe(true);
-    expect(await removeFromOfflineQueue(1)).toBe(false);
-    expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/2', '/commande/1']);
+    expect(await removeQueueEntry(confirmation.id)).toBe(true);
+    expect(await removeQueueEntry(confirmation.id)).toBe(false);
+    expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/2', '/commande/1', '/commande/1/assigner']);
   });
 
   it('keeps every write queued at the same moment', async () => {
@@ -240,18 +263,20 @@ describe('drainOfflineQueue', () => {
 
   it('stops at a 401 and keeps the rest for the same sign-in; another sign-in never sends them', async () => {
     await queueThree();
+    await addToOfflineQueue({ endpoint: '/commande/1/assigner', method: 'PUT', commandeId: 1, action: 'assigner' });
     fetchMock.mockImplementation(() => answer(401));
-    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 3, refused: 0 });
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 4, refused: 0 });
+    // The orders go side by side: the first write of each was on its way; the second of order 1 never went.
+    expect(fetchMock).toHaveBeenCalledTimes(3);
 
     fetchMock.mockReset();
     fetchMock.mockImplementation(() => answer(204));
     owner = { managerId: 9, restaurantId: 3 };
-    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 3, refused: 0 });
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 0, failed: 4, refused: 0 });
     expect(fetchMock).not.toHaveBeenCalled();
 
     owner = MANAGER;
-    expect(await drainOfflineQueue()).toEqual({ succeeded: 3, failed: 0, refused: 0 });
+    expect(await drainOfflineQueue()).toEqual({ succeeded: 4, failed: 0, refused: 0 });
   });
 
   it.each([
@@ -274,7 +299,7 @@ describe('drainOfflineQueue', () => {
 
     expect(await drainOfflineQueue()).toEqual({ succeeded: 1, failed: 0, refused: 3 });
     expect(fetchMock.mock.calls.map(([url]) => url)).toEqual(['http://localhost:3000/commande/4']);
-    expect(changes.at(-1)?.refused.map((write) => [write.commandeId, write.reason])).toEqual([
+    expect(changes.flatMap((change) => change.refused).map((write) => [write.commandeId, write.reason])).toEqual([
       [1, 'expired'],
       [2, 'expired'],
       [3, 'expired'],
@@ -339,6 +364,33 @@ describe('drainOfflineQueue', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it('lets a write that hangs hold only its own order: other orders go meanwhile, also those queued during it', async () => {
+    await addToOfflineQueue({ endpoint: '/commande/1/confirmer', method: 'PUT', commandeId: 1, action: 'confirmer' });
+    await addToOfflineQueue({ endpoint: '/commande/1/assigner', method: 'PUT', commandeId: 1, action: 'assigner' });
+    await addToOfflineQueue({ endpoint: '/commande/2', method: 'DELETE', commandeId: 2, action: 'supprimer' });
+    let release!: () => void;
+    fetchMock.mockImplementation((url: string) =>
+      url.endsWith('/1/confirmer') ? new Promise((resolve) => (release = () => resolve({ status: 204, json: async () => ({}) }))) : answer(204),
+    );
+
+    const first = drainOfflineQueue();
+    await waitFor(async () => expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/1/confirmer', '/commande/1/assigner']));
+    expect(changes.at(-1)?.sending).toEqual(new Set([(await storedQueue())[0].id]));
+    await addToOfflineQueue({ endpoint: '/commande/3', method: 'DELETE', commandeId: 3, action: 'supprimer' });
+    void drainOfflineQueue();
+    await waitFor(async () => expect((await storedQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/1/confirmer', '/commande/1/assigner']));
+
+    release();
+    await first;
+    expect(fetchMock.mock.calls.map(([url]) => url.replace('http://localhost:3000', ''))).toEqual([
+      '/commande/1/confirmer',
+      '/commande/2',
+      '/commande/3',
+      '/commande/1/assigner',
+    ]);
+    expect(await storedQueue()).toEqual([]);
   });
 
   it('sends nothing and writes nothing for an empty queue', async () => {

@@ -4,6 +4,7 @@ import { addNetworkListener } from './network';
 import { commonTexts } from '@/text/common';
 import { sendWriteRequest, type WriteRequest } from './write-request';
 import type { WriteAction } from './write-action';
+import { contradicts } from './write-conflicts';
 
 export const CACHE_PREFIX = '@tavelo_cache_';
 export const CACHE_LIFETIME_MS = 300_000;
@@ -19,7 +20,7 @@ export type { WriteAction };
 
 /** A write as it is queued: its request, and what the queue and the manager know it by. */
 export interface OfflineWrite extends Omit<WriteRequest, 'idempotencyKey'> {
-  /** The order the write acts on: an order has at most one waiting write. */
+  /** The order the write acts on; its waiting writes are sent in the order they were made. */
   commandeId?: number;
   action?: WriteAction;
   /** Sent as "Idempotency-Key" with the first request and with every replay. */
@@ -51,6 +52,8 @@ export interface RefusedWrite extends QueueOwner {
   /** The server's message, or why the write was not sent. */
   message: string;
   reason: 'refused' | 'expired';
+  /** Read back from storage at start: already told before the restart. */
+  restored?: boolean;
 }
 
 export interface DrainResult {
@@ -138,6 +141,10 @@ export interface QueueChange {
   entries: OfflineQueueEntry[];
   /** The writes a replay has just given up on, to tell the manager. */
   refused: RefusedWrite[];
+  /** The entries whose request is on its way now: they can no longer be cancelled. */
+  sending: ReadonlySet<string>;
+  /** The writes a replay has just had accepted. */
+  sent: OfflineQueueEntry[];
 }
 
 const queueListeners = new Set<(change: QueueChange) => void>();
@@ -150,10 +157,16 @@ export function subscribeToQueue(listener: (change: QueueChange) => void): () =>
   };
 }
 
-function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = []): void {
+/** The writes whose request is on its way now, by entry id. */
+const sendingEntries = new Set<string>();
+let lastEntries: OfflineQueueEntry[] = [];
+
+function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: OfflineQueueEntry[] = []): void {
+  lastEntries = entries;
+  const sending = new Set(sendingEntries);
   for (const listener of [...queueListeners]) {
     try {
-      listener({ entries, refused });
+      listener({ entries, refused, sending, sent });
     } catch (error) {
       console.warn('[offlineQueue] a listener failed:', error);
     }
@@ -227,9 +240,9 @@ async function readQueue(): Promise<OfflineQueueEntry[]> {
   return good;
 }
 
-async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = []): Promise<void> {
+async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: OfflineQueueEntry[] = []): Promise<void> {
   await kvStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(entries));
-  announce(entries, refused);
+  announce(entries, refused, sent);
 }
 
 function newEntryId(): string {
@@ -242,40 +255,76 @@ export function newIdempotencyKey(): string {
   return `${Date.now().toString(36)}-${random()}-${random()}`;
 }
 
+/** The stored entry of a write, recorded under `owner`. */
+function entryOf(write: OfflineWrite, owner: QueueOwner): OfflineQueueEntry {
+  const entry: OfflineQueueEntry = {
+    endpoint: write.endpoint,
+    method: write.method,
+    id: newEntryId(),
+    timestamp: Date.now(),
+    idempotencyKey: write.idempotencyKey ?? newIdempotencyKey(),
+    managerId: owner.managerId,
+    restaurantId: owner.restaurantId,
+  };
+  if (write.body !== undefined) entry.body = write.body;
+  if (write.commandeId !== undefined) entry.commandeId = write.commandeId;
+  if (write.action !== undefined) entry.action = write.action;
+  return entry;
+}
+
+/** Whether `held` is a write on the same order of the same sign-in that `write` contradicts. */
+function isContradictedBy(held: OfflineQueueEntry, write: OfflineWrite, owner: QueueOwner): boolean {
+  return (
+    write.commandeId !== undefined &&
+    held.commandeId === write.commandeId &&
+    sameOwner(held, owner) &&
+    contradicts(held.action, write.action)
+  );
+}
+
 /**
- * Queues a write for the manager and establishment signed in now. A write on an order replaces the
- * one waiting for that order: the latest intention wins. Answers the entry queued.
+ * Queues a write for the manager and establishment signed in now, after the writes already waiting.
+ * It takes the place only of the waiting writes of its order that it contradicts (see `contradicts`);
+ * the others stay, in their order, and are all sent. Answers the entry queued.
  */
 export function addToOfflineQueue(write: OfflineWrite): Promise<OfflineQueueEntry> {
   return onQueueChain(async () => {
     const owner = write.owner ?? ownerSource();
-    const entry: OfflineQueueEntry = {
-      endpoint: write.endpoint,
-      method: write.method,
-      id: newEntryId(),
-      timestamp: Date.now(),
-      idempotencyKey: write.idempotencyKey ?? newIdempotencyKey(),
-      managerId: owner.managerId,
-      restaurantId: owner.restaurantId,
-    };
-    if (write.body !== undefined) entry.body = write.body;
-    if (write.commandeId !== undefined) entry.commandeId = write.commandeId;
-    if (write.action !== undefined) entry.action = write.action;
-    const queue = (await readQueue()).filter(
-      (held) => write.commandeId === undefined || held.commandeId !== write.commandeId || !sameOwner(held, owner),
-    );
+    const entry = entryOf(write, owner);
+    const queue = (await readQueue()).filter((held) => !isContradictedBy(held, write, owner));
     queue.push(entry);
     await writeQueue(queue);
     return entry;
   });
 }
 
-/** Drops the write waiting for an order of the current sign-in; answers whether there was one. */
-export function removeFromOfflineQueue(commandeId: number): Promise<boolean> {
+/**
+ * Before a write on an order is sent: drops the waiting writes of that order it contradicts and, when
+ * others still wait for the order, queues it after them so that the server gets them in the order they
+ * were made. Answers the entry queued, or null when the write may be sent now.
+ */
+export function queueBehindWaiting(write: OfflineWrite & { idempotencyKey: string; owner: QueueOwner }): Promise<OfflineQueueEntry | null> {
   return onQueueChain(async () => {
-    const owner = ownerSource();
+    if (write.commandeId === undefined) return null;
     const queue = await readQueue();
-    const kept = queue.filter((held) => held.commandeId !== commandeId || !sameOwner(held, owner));
+    const kept = queue.filter((held) => !isContradictedBy(held, write, write.owner));
+    const behind = kept.some((held) => held.commandeId === write.commandeId && sameOwner(held, write.owner));
+    if (!behind) {
+      if (kept.length < queue.length) await writeQueue(kept);
+      return null;
+    }
+    const entry = entryOf(write, write.owner);
+    await writeQueue([...kept, entry]);
+    return entry;
+  });
+}
+
+/** Drops one waiting write; answers false when it is gone already or on its way to the server. */
+export function removeQueueEntry(entryId: string): Promise<boolean> {
+  return onQueueChain(async () => {
+    if (sendingEntries.has(entryId)) return false;
+    const queue = await readQueue();
+    const kept = queue.filter((held) => held.id !== entryId);
     if (kept.length === queue.length) return false;
     await writeQueue(kept);
     return true;
@@ -308,6 +357,103 @@ function waitsOutBackOff(entry: OfflineQueueEntry, now: number): boolean {
   return triedAt > networkBackAt;
 }
 
+/** The orders (or single writes) a replay is working through: another replay leaves them to it. */
+const claimedGroups = new Set<string>();
+
+/** Tells the listeners which entries are on their way now. */
+function announceSending(): void {
+  announce(lastEntries);
+}
+
+const groupKey = (entry: OfflineQueueEntry) => (entry.commandeId === undefined ? `e${entry.id}` : `c${entry.commandeId}`);
+
+/** How a write queued behind others of its order ended, for the one who made it and waits for it. */
+export type AwaitedWrite = { kind: 'done' } | { kind: 'refused'; error: unknown } | { kind: 'waiting' };
+
+/** The writes whose maker waits for their replay, with how they ended once they have. */
+const awaitedWrites = new Map<string, AwaitedWrite>();
+
+/** Records how one replayed write ended: accepted, refused, or kept with its next try's time. */
+function settle(
+  entry: OfflineQueueEntry,
+  outcome: { kept: OfflineQueueEntry } | { refused: RefusedWrite; error?: unknown } | 'sent',
+): Promise<void> {
+  return onQueueChain(async () => {
+    // What was cancelled or replaced while it was sent stays gone.
+    const current = await readQueue();
+    if (typeof outcome === 'object' && 'kept' in outcome) {
+      await writeQueue(current.map((held) => (held.id === entry.id ? outcome.kept : held)));
+      return;
+    }
+    const next = current.filter((held) => held.id !== entry.id);
+    // A refusal its maker waits for is told by the maker, as a write sent directly: it is not listed.
+    const awaited = awaitedWrites.has(entry.id);
+    if (awaited) awaitedWrites.set(entry.id, outcome === 'sent' ? { kind: 'done' } : { kind: 'refused', error: outcome.error });
+    await writeQueue(next, outcome === 'sent' || awaited ? [] : [outcome.refused], outcome === 'sent' ? [entry] : []);
+  });
+}
+
+/**
+ * Replays the queue now, every back-off ended, and answers how one of its writes ended: accepted,
+ * refused (with the request's failure), or still waiting.
+ */
+export async function replayAndAwait(entry: OfflineQueueEntry): Promise<AwaitedWrite> {
+  awaitedWrites.set(entry.id, { kind: 'waiting' });
+  try {
+    await drainOfflineQueue({ force: true });
+    return awaitedWrites.get(entry.id) ?? { kind: 'waiting' };
+  } finally {
+    awaitedWrites.delete(entry.id);
+  }
+}
+
+interface Tally extends DrainResult {
+  /** A 401: nothing more is sent until the same sign-in comes back. */
+  stopped: boolean;
+}
+
+/** Sends the waiting writes of one order in their order; the first that cannot be delivered holds the ones after it. */
+async function replayGroup(entries: OfflineQueueEntry[], force: boolean, tally: Tally): Promise<void> {
+  for (const [index, entry] of entries.entries()) {
+    const now = Date.now();
+    const held = entries.length - index;
+    if (tally.stopped || (!force && waitsOutBackOff(entry, now))) {
+      tally.failed += held;
+      return;
+    }
+    if (now - entry.timestamp > QUEUE_ENTRY_LIFETIME_MS) {
+      await settle(entry, { refused: refusal(entry, EXPIRED_WRITE_MESSAGE, 'expired') });
+      tally.refused += 1;
+      continue;
+    }
+    sendingEntries.add(entry.id);
+    announceSending();
+    // The same request, key and time limit as the first send.
+    const result = await sendWriteRequest(entry).finally(() => {
+      sendingEntries.delete(entry.id);
+    });
+    if (result.kind === 'done') {
+      await settle(entry, 'sent');
+      tally.succeeded += 1;
+    } else if (result.kind === 'refused') {
+      await settle(entry, { refused: refusal(entry, result.message, 'refused'), error: result.error });
+      tally.refused += 1;
+    } else if (result.kind === 'session') {
+      // The session has ended: everything waits for the same manager and establishment to sign in again.
+      tally.stopped = true;
+      announceSending();
+      tally.failed += held;
+      return;
+    } else {
+      const attempts = (entry.attempts ?? 0) + 1;
+      await settle(entry, { kept: { ...entry, attempts, retryAt: Date.now() + retryDelay(attempts) } });
+      tally.failed += held;
+      return;
+    }
+  }
+}
+
+/** One replay of the writes of the current sign-in: each order on its own, all orders at once. */
 async function drain(force: boolean): Promise<DrainResult> {
   const queue = await onQueueChain(readQueue);
   if (queue.length === 0) return { succeeded: 0, failed: 0, refused: 0 };
@@ -315,45 +461,22 @@ async function drain(force: boolean): Promise<DrainResult> {
   const owner = ownerSource();
   // Asked before the sign-in is known (the app starting): done once it is, see queueOwnerChanged.
   if (owner.managerId === null) replayAskedWithoutOwner = true;
-  const kept = new Map<string, OfflineQueueEntry>();
-  const refused: RefusedWrite[] = [];
-  let succeeded = 0;
-  let stopped = false;
+  const groups = new Map<string, OfflineQueueEntry[]>();
+  let left = 0;
   for (const entry of queue) {
-    const now = Date.now();
-    if (stopped || !sameOwner(entry, owner)) {
-      kept.set(entry.id, entry);
-    } else if (now - entry.timestamp > QUEUE_ENTRY_LIFETIME_MS) {
-      refused.push(refusal(entry, EXPIRED_WRITE_MESSAGE, 'expired'));
-    } else if (!force && waitsOutBackOff(entry, now)) {
-      kept.set(entry.id, entry);
-    } else {
-      // The same request, key and time limit as the first send.
-      const result = await sendWriteRequest(entry);
-      if (result.kind === 'done') succeeded += 1;
-      else if (result.kind === 'refused') refused.push(refusal(entry, result.message, 'refused'));
-      else if (result.kind === 'session') {
-        // The session has ended: everything waits for the same manager and establishment to sign in again.
-        stopped = true;
-        kept.set(entry.id, entry);
-      } else {
-        const attempts = (entry.attempts ?? 0) + 1;
-        kept.set(entry.id, { ...entry, attempts, retryAt: Date.now() + retryDelay(attempts) });
-      }
-    }
+    const key = groupKey(entry);
+    if (!sameOwner(entry, owner) || claimedGroups.has(key)) left += 1;
+    else groups.set(key, [...(groups.get(key) ?? []), entry]);
   }
-
-  await onQueueChain(async () => {
-    // What was cancelled or replaced while the replay ran stays gone; what was queued meanwhile
-    // comes after the entries kept.
-    const replayed = new Set(queue.map((entry) => entry.id));
-    const current = await readQueue();
-    const next = current
-      .filter((entry) => !replayed.has(entry.id) || kept.has(entry.id))
-      .map((entry) => kept.get(entry.id) ?? entry);
-    await writeQueue(next, refused);
-  });
-  return { succeeded, failed: kept.size, refused: refused.length };
+  for (const key of groups.keys()) claimedGroups.add(key);
+  const tally: Tally = { succeeded: 0, failed: left, refused: 0, stopped: false };
+  try {
+    await Promise.all([...groups.values()].map((entries) => replayGroup(entries, force, tally)));
+  } finally {
+    for (const key of groups.keys()) claimedGroups.delete(key);
+    announceSending();
+  }
+  return { succeeded: tally.succeeded, failed: tally.failed, refused: tally.refused };
 }
 
 let replayAskedWithoutOwner = false;
@@ -380,18 +503,21 @@ export interface DrainOptions {
 }
 
 /**
- * Replays the queued writes of the current sign-in, oldest first; only one replay runs at a time.
- * Each request has the request function's time limit, so none can hold the queue. A write the
- * server accepts leaves the queue, one it refuses leaves it and is reported, one that cannot be
- * delivered stays and waits a little longer before each new try; a 401 stops the replay.
- * A call during a replay joins it and has it run once more, with every write, when it ends: the
- * network may have come back after the running replay's requests failed. The answer counts the
- * writes replayed, the writes still kept and the writes refused.
+ * Replays the queued writes of the current sign-in: the writes of one order one after another, in
+ * the order they were made, the orders side by side, so that a write that hangs holds only the
+ * writes of its own order. Each request has the request function's time limit. A write the server
+ * accepts leaves the queue, one it refuses leaves it and is reported, one that cannot be delivered
+ * stays (with the later writes of its order) and waits a little longer before each new try; a 401
+ * stops the replay. A call during a replay sends at once the writes that replay is not working
+ * through, and has it run once more, with every write, when it ends: the network may have come
+ * back after the running replay's requests failed. The answer counts the writes replayed, the
+ * writes still kept and the writes refused by the running replay and its runs again.
  */
 export function drainOfflineQueue(options: DrainOptions = {}): Promise<DrainResult> {
   if (runningDrain) {
     drainAgain = true;
-    return runningDrain;
+    const meanwhile = drain(options.force === true).catch((error: unknown) => console.warn('[offlineQueue] replay failed:', error));
+    return Promise.all([runningDrain, meanwhile]).then(([result]) => result);
   }
   const current = (async () => {
     try {
@@ -442,15 +568,23 @@ export function subscribeToOfflineQueue(listener: (length: number) => void): () 
   return subscribeToQueue(({ entries }) => listener(ownedLength(entries)));
 }
 
+const ofManager = (managerId: number | null) => (entry: QueueOwner) => managerId !== null && entry.managerId === managerId;
+
+/** How many writes of the manager signed in now wait, all establishments together: what a sign-out loses. */
+export function getManagerQueueLength(): Promise<number> {
+  const mine = ofManager(ownerSource().managerId);
+  return onQueueChain(readQueue).then((entries) => entries.filter(mine).length);
+}
+
 /**
- * Forgets the waiting writes of the manager and establishment signed in now (an explicit sign-out);
- * answers how many there were. Writes kept for another sign-in after a session end stay theirs.
+ * Forgets every waiting write of the manager signed in now, all establishments together (an explicit
+ * sign-out); answers how many there were. Another manager's writes, kept after a session end, stay theirs.
  */
 export function clearOfflineQueue(): Promise<number> {
   return onQueueChain(async () => {
-    const owner = ownerSource();
+    const mine = ofManager(ownerSource().managerId);
     const queue = await readQueue();
-    const others = queue.filter((entry) => !sameOwner(entry, owner));
+    const others = queue.filter((entry) => !mine(entry));
     await writeQueue(others);
     return queue.length - others.length;
   });

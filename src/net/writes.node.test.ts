@@ -223,7 +223,7 @@ describe.each(KINDS)('$name', (kind) => {
     expect(await queued()).toHaveLength(ids.length);
     expect(store().commandes).toEqual(before);
     if (kind.waitingAction) {
-      for (const id of ids) expect(waiting()[id]).toMatchObject({ action: kind.waitingAction });
+      for (const id of ids) expect(waiting()[id]).toMatchObject([{ action: kind.waitingAction }]);
     }
     expect(await kind.applied(ids)).toBe(false);
 
@@ -238,7 +238,7 @@ describe.each(KINDS)('$name', (kind) => {
     expect(proxy.seen).toHaveLength(ids.length);
   });
 
-  it('with the server slow beyond the time limit: the replay gives up on it and sends the next write', async () => {
+  it('with the server slow beyond the time limit: the next order\'s write goes meanwhile, and the replay gives up on the hung one', async () => {
     const ids = await kind.prepare();
     const next = await newOrder();
     proxy.mode = 'down';
@@ -252,7 +252,8 @@ describe.each(KINDS)('$name', (kind) => {
       proxy.choose = (_method, path) => (path === hung ? 'hang' : undefined);
       proxy.seen.length = 0;
       const drained = m.offline.drainOfflineQueue();
-      while (proxy.seen.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      const nextSent = () => m.offline.readOfflineQueue().then((entries) => entries.every((entry) => entry.commandeId !== next));
+      while (!(await nextSent())) await new Promise((resolve) => setImmediate(resolve));
       jest.advanceTimersByTime(m.api.REQUEST_TIMEOUT_MS);
       const result = await drained;
       expect(result.failed).toBeGreaterThanOrEqual(1);
@@ -272,15 +273,48 @@ describe('the latest intention and replays', () => {
     await listThem([id]);
     proxy.mode = 'down';
     await store().changerStatut(id, 'annule');
-    expect(waiting()[id]).toMatchObject({ action: 'refuser' });
+    expect(waiting()[id]).toMatchObject([{ action: 'refuser' }]);
     await store().confirmerCommande(id, 10);
-    expect(waiting()[id]).toMatchObject({ action: 'confirmer' });
+    expect(waiting()[id]).toMatchObject([{ action: 'confirmer' }]);
     expect(await queued()).toEqual([`PUT /commande/${id}/confirmer`]);
 
     proxy.mode = 'pass';
     await m.offline.drainOfflineQueue();
     expect(await serverOrder(id)).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true, temps_preparation_minutes: 10 });
     expect((await orderEvents(id)).length).toBe(2); // created, confirmed
+  });
+
+  it.each([
+    // The assignment's own replay tries the confirmation first, and the server is still away.
+    ['both made offline', 'down', 'waiting', ['confirmer', 'confirmer', 'assigner']],
+    ['the assignment made once the server is back', 'pass', 'done', ['confirmer', 'assigner']],
+  ] as const)('sends a waiting confirmation and the courier assigned after it, in that order: %s', async (_case, secondMode, result, sent) => {
+    const id = await newOrder();
+    await listThem([id]);
+    proxy.mode = 'down';
+    await store().confirmerCommande(id, 10);
+    proxy.mode = secondMode;
+    proxy.seen.length = 0;
+    // Behind the waiting confirmation, never before it.
+    expect(await store().assignerLivreur(id, courierId)).toBe(result);
+    proxy.mode = 'pass';
+    await m.offline.drainOfflineQueue({ force: true });
+    expect(await queued()).toEqual([]);
+    expect(proxy.seen.filter((line) => line.startsWith('PUT'))).toEqual(sent.map((action) => `PUT /commande/${id}/${action}`));
+    expect(await serverOrder(id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 10, id_livreur: courierId });
+  });
+
+  it('tells the refusal of a write queued behind another as a write sent directly, without listing it', async () => {
+    const id = await newOrder();
+    await listThem([id]);
+    proxy.mode = 'down';
+    await store().confirmerCommande(id, 10);
+    proxy.mode = 'pass';
+    // Delivered before it is on its way: the server refuses it, once the confirmation went through.
+    await expect(store().changerStatut(id, 'livre')).rejects.toThrow('Transition invalide');
+    expect(await queued()).toEqual([]);
+    expect(m.queue.useWriteQueueStore.getState().refused).toEqual([]);
+    expect(await serverOrder(id)).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true });
   });
 
   it('drops a waiting refusal when a confirmation goes through directly', async () => {

@@ -342,7 +342,7 @@ describe('writes', () => {
       expect(queue).toEqual([{ ...entry, commandeId: 1, id: expect.any(String), timestamp: NOW.getTime(), idempotencyKey: sentKey, managerId: null, restaurantId: null }]);
       expect(Object.keys(queue[0]).includes('body')).toBe('body' in entry);
       expect(state().commandes).toEqual([order(1), order(2)]);
-      expect(useWriteQueueStore.getState().waiting[1]).toMatchObject({ commandeId: 1, action: entry.action });
+      expect(useWriteQueueStore.getState().waiting[1]).toMatchObject([{ commandeId: 1, action: entry.action, sending: false }]);
     });
   });
 

@@ -14,7 +14,7 @@ beforeEach(() => {
 });
 
 describe('the orders that wait for the manager', () => {
-  // The manager's answer queued offline is an answer: the alarm and its strip leave that order alone.
+  // The manager's answer queued offline is an answer: the alarm and its strip leave that order alone, whatever else waits for it.
   it.each<[WriteAction, number[]]>([
     ['confirmer', [2]],
     ['refuser', [2]],
@@ -23,7 +23,7 @@ describe('the orders that wait for the manager', () => {
   ])('with a waiting "%s" of order 1: %j', (action, expected) => {
     const { result } = renderHook(() => useWaitingCommandeIds());
     expect(result.current).toEqual([1, 2]);
-    act(() => useWriteQueueStore.setState({ waiting: { 1: { commandeId: 1, action, entryId: 'e1' } } }));
+    act(() => useWriteQueueStore.setState({ waiting: { 1: [{ commandeId: 1, action: 'assigner', entryId: 'e0', sending: false }, { commandeId: 1, action, entryId: 'e1', sending: false }] } }));
     expect(result.current).toEqual(expected);
   });
 });

@@ -11,8 +11,8 @@ function useAnsweredOffline(): number[] {
   return useWriteQueueStore(
     useShallow((state) =>
       Object.values(state.waiting)
-        .filter((write) => write.action === 'confirmer' || write.action === 'refuser')
-        .map((write) => write.commandeId),
+        .filter((writes) => writes.some((write) => write.action === 'confirmer' || write.action === 'refuser'))
+        .map((writes) => writes[0].commandeId),
     ),
   );
 }

@@ -3,7 +3,7 @@ import { create } from 'zustand';
 import {
   queueOwnerChanged,
   readOfflineQueue,
-  removeFromOfflineQueue,
+  removeQueueEntry,
   setQueueOwnerSource,
   subscribeToQueue,
   type OfflineQueueEntry,
@@ -14,28 +14,34 @@ import {
 
 import { useAuthStore } from '@/session/auth-store';
 
-/** The write waiting to be sent for one order. */
+import { loadRefusedWrites, saveRefusedWrites } from './refused-writes-storage';
+
+/** A write waiting to be sent for one order. */
 export interface WaitingWrite {
   commandeId: number;
   action: WriteAction;
   entryId: string;
+  /** Its request is on its way: it can no longer be cancelled. */
+  sending: boolean;
 }
 
 export interface WriteQueueState {
-  /** The waiting write of each order of the current sign-in, by order id. */
-  waiting: Record<number, WaitingWrite>;
+  /** The waiting writes of each order of the current sign-in, in the order they will be sent, by order id. */
+  waiting: Record<number, WaitingWrite[]>;
   /** Every write of the current sign-in waiting to be sent, orders and notifications. */
   pendingCount: number;
   /** The writes the server refused on replay, or that waited too long, until the manager dismisses them. */
   refused: RefusedWrite[];
   /** The write of each order whose request is under way, by order id. */
   sending: Record<number, WriteAction>;
+  /** The waiting writes of orders a replay has just had accepted (the last ones only). */
+  sent: WaitingWrite[];
 
   setSending: (commandeId: number, action: WriteAction | null) => void;
   dismissRefused: (id: string) => void;
   dismissAllRefused: () => void;
-  /** Drops the waiting write of an order; answers whether there was one. */
-  cancelWaiting: (commandeId: number) => Promise<boolean>;
+  /** Drops one waiting write; answers false when it is gone or already on its way. */
+  cancelWaiting: (entryId: string) => Promise<boolean>;
   /** Reads the stored queue again (at start and after a change of sign-in). */
   sync: () => Promise<void>;
 }
@@ -49,13 +55,14 @@ function isOwnedBy(entry: QueueOwner, owner: QueueOwner): boolean {
   return entry.managerId === owner.managerId && entry.restaurantId === owner.restaurantId;
 }
 
-function waitingOf(entries: OfflineQueueEntry[]): Pick<WriteQueueState, 'waiting' | 'pendingCount'> {
+function waitingOf(entries: OfflineQueueEntry[], sending: ReadonlySet<string>): Pick<WriteQueueState, 'waiting' | 'pendingCount'> {
   const owner = currentOwner();
   const mine = entries.filter((entry) => isOwnedBy(entry, owner));
-  const waiting: Record<number, WaitingWrite> = {};
+  const waiting: Record<number, WaitingWrite[]> = {};
   for (const entry of mine) {
     if (entry.commandeId === undefined) continue;
-    waiting[entry.commandeId] = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id };
+    const write = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id, sending: sending.has(entry.id) };
+    (waiting[entry.commandeId] ??= []).push(write);
   }
   return { waiting, pendingCount: mine.length };
 }
@@ -65,6 +72,7 @@ export const useWriteQueueStore = create<WriteQueueState>()((set, get) => ({
   pendingCount: 0,
   refused: [],
   sending: {},
+  sent: [],
 
   setSending(commandeId, action) {
     const sending = { ...get().sending };
@@ -82,13 +90,13 @@ export const useWriteQueueStore = create<WriteQueueState>()((set, get) => ({
     set({ refused: get().refused.filter((write) => !isOwnedBy(write, owner)) });
   },
 
-  cancelWaiting(commandeId) {
-    return removeFromOfflineQueue(commandeId);
+  cancelWaiting(entryId) {
+    return removeQueueEntry(entryId);
   },
 
   async sync() {
     try {
-      set(waitingOf(await readOfflineQueue()));
+      set(waitingOf(await readOfflineQueue(), new Set()));
     } catch (error) {
       console.warn('[writeQueue] reading the queue failed:', error);
     }
@@ -107,10 +115,12 @@ export function refusedOfCurrentOwner(refused: RefusedWrite[]): RefusedWrite[] {
  */
 export function wireWriteQueueStore(): () => void {
   setQueueOwnerSource(currentOwner);
-  const stopQueue = subscribeToQueue(({ entries, refused }) => {
+  const stopQueue = subscribeToQueue(({ entries, refused, sending, sent }) => {
     const state = useWriteQueueStore.getState();
+    const accepted = waitingOf(sent, new Set()).waiting;
     useWriteQueueStore.setState({
-      ...waitingOf(entries),
+      ...waitingOf(entries, sending),
+      ...(sent.length > 0 ? { sent: Object.values(accepted).flat() } : null),
       ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
     });
   });
@@ -118,12 +128,50 @@ export function wireWriteQueueStore(): () => void {
     if (next.user?.id === previous.user?.id && next.restaurantId === previous.restaurantId) return;
     ownerChanged();
   });
+  const stopStorage = keepRefusedStored();
   // The sign-in may be known already: the store starts from it.
   ownerChanged();
   return () => {
     stopQueue();
     stopAuth();
+    stopStorage();
     setQueueOwnerSource(null);
+  };
+}
+
+/**
+ * Reads the refused writes kept from before, then stores the list after each change, one save after
+ * another. Nothing is saved before the stored list is read: a refusal reported meanwhile joins it.
+ */
+function keepRefusedStored(): () => void {
+  let loaded = false;
+  let stopped = false;
+  let saving: Promise<unknown> = Promise.resolve();
+  const save = (writes: RefusedWrite[]) => {
+    saving = saving
+      .then(() => saveRefusedWrites(writes))
+      .catch((error: unknown) => console.warn('[writeQueue] storing the refused writes failed:', error));
+  };
+  const stop = useWriteQueueStore.subscribe((next, previous) => {
+    if (loaded && next.refused !== previous.refused) save(next.refused);
+  });
+  void loadRefusedWrites()
+    .catch((error: unknown) => {
+      console.warn('[writeQueue] reading the refused writes failed:', error);
+      return [];
+    })
+    .then((stored) => {
+      if (stopped) return;
+      const known = new Set(stored.map((write) => write.id));
+      const reported = useWriteQueueStore.getState().refused.filter((write) => !known.has(write.id));
+      loaded = true;
+      const restored = stored.map((write) => ({ ...write, restored: true }));
+      if (stored.length > 0) useWriteQueueStore.setState({ refused: [...restored, ...reported] });
+      else if (reported.length > 0) save(reported);
+    });
+  return () => {
+    stopped = true;
+    stop();
   };
 }
 

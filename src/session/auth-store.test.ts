@@ -3,7 +3,7 @@ import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/asy
 import { resetSecureStore, secureStoreValues } from '../../jest/memory-secure-store';
 import { apiRequest, tokenStorage } from '@/net/api';
 import * as authApi from './auth-api';
-import { addToOfflineQueue, cacheData, getCachedData, getOfflineQueueLength } from '@/net/offline';
+import { addToOfflineQueue, cacheData, getCachedData, getOfflineQueueLength, readOfflineQueue, setQueueOwnerSource } from '@/net/offline';
 import { LAST_SESSION_KEY } from './last-session';
 import { currentScope } from './scope';
 
@@ -265,19 +265,24 @@ describe('lists', () => {
 });
 
 describe('logout', () => {
-  it('forgets the session, the stored establishment, the cached answers and the waiting writes', async () => {
+  it('forgets the session, the stored establishment, the cached answers and the waiting writes of every establishment', async () => {
     resetSecureStore({ tavelo_jwt_token: 'tok', tavelo_selected_restaurant: '3' });
     useAuthStore.setState({ token: 'tok', user, restaurantId: 3, restaurants: user.restaurant, isAuthenticated: true, isLoading: false });
     await mockAsyncStorage.setItem(LAST_SESSION_KEY, JSON.stringify({ user, restaurantId: 3 }));
     await cacheData('commandes_3', [{ id_commande: 1, contact: '0340000000' }]);
+    setQueueOwnerSource(() => ({ managerId: state().user?.id ?? null, restaurantId: state().restaurantId }));
     await addToOfflineQueue({ endpoint: '/commande/1', method: 'DELETE' });
+    await addToOfflineQueue({ endpoint: '/commande/2', method: 'DELETE', owner: { managerId: user.id, restaurantId: 4 } });
+    await addToOfflineQueue({ endpoint: '/commande/3', method: 'DELETE', owner: { managerId: user.id + 1, restaurantId: 3 } });
     const scope = currentScope();
     await state().logout();
+    setQueueOwnerSource(null);
+    // Another manager's writes, kept after a session end, stay theirs.
+    expect((await readOfflineQueue()).map((entry) => entry.endpoint)).toEqual(['/commande/3']);
     expect(secureStoreValues()).toEqual({});
     expect(state()).toMatchObject({ token: null, user: null, restaurantId: null, restaurants: [], myRestaurants: [], isAuthenticated: false, isLoading: false });
     expect(currentScope()).toBeGreaterThan(scope);
     await expect(getCachedData('commandes_3')).resolves.toBeNull();
-    await expect(getOfflineQueueLength()).resolves.toBe(0);
     await expect(mockAsyncStorage.getItem(LAST_SESSION_KEY)).resolves.toBeNull();
     expect(state().sessionExpired).toBe(false);
   });

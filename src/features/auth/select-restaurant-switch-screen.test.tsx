@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 import * as authApi from '@/session/auth-api';
 import { showAlert } from '@/platform/dialogs';
 import { useAuthStore } from '@/session/auth-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 
 import SelectRestaurantSwitchScreen from './select-restaurant-switch-screen';
 
@@ -26,6 +27,7 @@ const user = { id: 1, email: 'gerant@exemple.mg', restaurant: [jardin, kaly] };
 
 beforeEach(() => {
   useAuthStore.setState(initialState, true);
+  useWriteQueueStore.setState({ pendingCount: 0 });
   jest.resetAllMocks();
   api.fetchMe.mockResolvedValue(user);
 });
@@ -107,6 +109,19 @@ describe('SelectRestaurantSwitchScreen', () => {
     await waitFor(() => expect(result.getPathname()).toBe('/'));
     expect(api.verifyOwnerCode).toHaveBeenCalledWith(7, '1234');
     expect(useAuthStore.getState()).toMatchObject({ restaurantId: 7, restaurantType: 'marque' });
+  });
+
+  it.each([
+    [0, null],
+    [1, '1 modification en attente pour Le Jardin\u00a0: elle sera envoyée quand vous y reviendrez'],
+    [2, '2 modifications en attente pour Le Jardin\u00a0: elles seront envoyées quand vous y reviendrez'],
+  ])('with %i writes waiting here, says what becomes of them when another establishment is chosen', async (count, note) => {
+    useWriteQueueStore.setState({ pendingCount: count });
+    const { press } = await open([jardin, kaly]);
+    expect(screen.queryByText(/en attente pour/)).toBeNull();
+    await press.press(card('Kaly Store'));
+    if (note === null) expect(screen.queryByText(/en attente pour/)).toBeNull();
+    else expect(screen.getByText(note)).toBeTruthy();
   });
 
   it('keeps the digits of a paste and switches on Enter once four digits are in', async () => {

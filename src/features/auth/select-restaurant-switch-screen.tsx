@@ -10,6 +10,7 @@ import { showAlert } from '@/platform/dialogs';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/session/auth-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
@@ -30,6 +31,7 @@ export default function SelectRestaurantSwitchScreen() {
   const restaurantType = useAuthStore((s) => s.restaurantType);
   const fetchMyRestaurants = useAuthStore((s) => s.fetchMyRestaurants);
   const switchRestaurant = useAuthStore((s) => s.switchRestaurant);
+  const pendingHere = useWriteQueueStore((s) => s.pendingCount);
 
   const [loading, setLoading] = useState(true);
   const [selectedId, setSelectedId] = useState<number | null>(null);
@@ -54,6 +56,7 @@ export default function SelectRestaurantSwitchScreen() {
   const labels = getMarqueLabels(restaurantType);
   const chosen = myRestaurants.find((restaurant) => restaurant.id === selectedId);
   const isCurrent = selectedId !== null && selectedId === currentId;
+  const current = myRestaurants.find((restaurant) => restaurant.id === currentId);
 
   function select(id: number) {
     setSelectedId(id);
@@ -135,6 +138,11 @@ export default function SelectRestaurantSwitchScreen() {
                   <Text style={styles.codeTitle}>{authTexts.switch.codeTitle}</Text>
                 </View>
                 <Text style={styles.codeHint}>{authTexts.switch.codeHint(chosen.nom)}</Text>
+                {pendingHere > 0 && current ? (
+                  <Text style={styles.waitingLeft} accessibilityRole="text">
+                    {authTexts.switch.waitingLeft(pendingHere, current.nom)}
+                  </Text>
+                ) : null}
                 <CodeInput
                   value={code}
                   onChangeText={setCode}
@@ -206,5 +214,6 @@ const styles = StyleSheet.create({
   codeTitleRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   codeTitle: { fontSize: fontSize.lg, fontWeight: '700', color: colors.textStrong },
   codeHint: { fontSize: fontSize.md, color: colors.textMuted, marginTop: spacing.xs, marginBottom: spacing.md },
+  waitingLeft: { fontSize: fontSize.md, fontWeight: '700', color: colors.warning, marginBottom: spacing.md },
   action: { marginTop: spacing.xl },
 });

@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { commonTexts } from '@/text/common';
+import { commonTexts, NBSP } from '@/text/common';
 
 export const authTexts = {
   /** Alerts shared by the sign-in and switching screens. */
@@ -46,6 +46,11 @@ export const authTexts = {
     confirmer: 'Confirmer le changement',
     /** Fallback when the check fails without a message. */
     codeIncorrect: 'Code incorrect',
+    /** The writes of the establishment being left wait for the manager's return there. */
+    waitingLeft: (count: number, nom: string) =>
+      count > 1
+        ? `${count} modifications en attente pour ${nom}${NBSP}: elles seront envoyées quand vous y reviendrez`
+        : `1 modification en attente pour ${nom}${NBSP}: elle sera envoyée quand vous y reviendrez`,
   },
   switchCard: {
     ouvert: commonTexts.ouvert,

@@ -9,7 +9,7 @@ import { ApiError, apiRequest } from '@/net/api';
 import type { Commande, Livreur } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { formatMga } from '@/text/format';
-import { OFFLINE_QUEUE_KEY } from '@/net/offline';
+import { addToOfflineQueue, drainOfflineQueue, OFFLINE_QUEUE_KEY } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
@@ -313,6 +313,36 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
     await press("Annuler l'envoi");
     await waitFor(() => expect(screen.queryByText('Envoi en attente\u00a0: refus')).toBeNull());
     expect(JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_KEY))!)).toEqual([]);
+  });
+
+  it('lists each waiting write of the order; the one on its way reads "Envoi en cours…", cannot be cancelled, and its outcome is told', async () => {
+    let finish!: () => void;
+    await openDetail(10, [makeCommande({ id_commande: 10 })], (path) => {
+      if (path.endsWith('/confirmer')) return new Promise<void>((resolve) => (finish = resolve));
+    });
+    await act(async () => {
+      await addToOfflineQueue({ endpoint: '/commande/10/confirmer', method: 'PUT', commandeId: 10, action: 'confirmer' });
+      await addToOfflineQueue({ endpoint: '/commande/10/assigner', method: 'PUT', body: '{"livreurId":5}', commandeId: 10, action: 'assigner' });
+    });
+    expect(screen.getAllByRole('button', { name: "Annuler l'envoi" })).toHaveLength(2);
+
+    let drained!: Promise<unknown>;
+    await act(async () => {
+      drained = drainOfflineQueue();
+    });
+    await waitFor(() => expect(screen.getByText('Envoi en cours…')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Envoi en cours…' })).toBeDisabled();
+    // Only the assignment behind it can still be cancelled.
+    expect(screen.getAllByRole('button', { name: "Annuler l'envoi" })).toHaveLength(1);
+
+    await act(async () => {
+      finish();
+      await drained;
+    });
+    expect(await screen.findByText('Envoyé\u00a0: confirmation')).toBeTruthy();
+    expect(await screen.findByText('Envoyé\u00a0: assignation du livreur')).toBeTruthy();
+    expect(screen.queryByText(/Envoi en attente/)).toBeNull();
+    expect(requests).toEqual(['PUT /commande/10/confirmer', 'PUT /commande/10/assigner {"livreurId":5}']);
   });
 
   it('neither toasts nor goes back from #43 when the slow delete of #42 ends there', async () => {

@@ -6,6 +6,9 @@ export const commandesTexts = {
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
   cancelSend: "Annuler l'envoi",
   sendCancelled: 'Envoi annulé',
+  sendingNow: 'Envoi en cours…',
+  sentOf: (action: WriteAction) => `Envoyé${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
+  alreadySending: `Déjà en cours d'envoi${NBSP}: il ne peut plus être annulé`,
   waitingToast: commonTexts.waitingToast,
   bulkWaiting: (n: number) =>
     `Hors ligne${NBSP}: ${n} suppression${pluralS(n)} ${n >= 2 ? 'seront envoyées' : 'sera envoyée'} au retour du réseau`,

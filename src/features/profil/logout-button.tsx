@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { Button } from '@/components/button';
 import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
-import { getOfflineQueueLength } from '@/net/offline';
+import { getManagerQueueLength } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
 import { errorText } from '@/net/error-text';
 
@@ -30,8 +30,8 @@ export function LogoutButton() {
   };
 
   const confirmLogout = async () => {
-    // The waiting writes are forgotten with the session: the question says how many.
-    const waiting = await getOfflineQueueLength().catch(() => 0);
+    // The manager's waiting writes, of every establishment, are forgotten with the session: the question says how many.
+    const waiting = await getManagerQueueLength().catch(() => 0);
     if (await confirmAlertDestructive(profilTexts.logout.title, profilTexts.logoutQuestion(waiting))) await handleLogout();
   };
 

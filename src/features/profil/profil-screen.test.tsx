@@ -7,7 +7,7 @@ import { apiRequest } from '@/net/api';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
 import { formatMga } from '@/text/format';
-import { getOfflineQueueLength } from '@/net/offline';
+import { getManagerQueueLength } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
 import { EMPTY_STATS, useCommandeStore } from '@/orders/commande-store';
 import { useNotificationStore } from '@/notifications/notification-store';
@@ -16,8 +16,8 @@ import ProfilScreen from './profil-screen';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 jest.mock('@/platform/dialogs');
-jest.mock('@/net/offline', () => ({ ...jest.requireActual('@/net/offline'), getOfflineQueueLength: jest.fn() }));
-const waiting = jest.mocked(getOfflineQueueLength);
+jest.mock('@/net/offline', () => ({ ...jest.requireActual('@/net/offline'), getManagerQueueLength: jest.fn() }));
+const waiting = jest.mocked(getManagerQueueLength);
 
 const request = jest.mocked(apiRequest);
 const confirm = jest.mocked(confirmAlertDestructive);
@@ -168,9 +168,9 @@ describe('ProfilScreen sign-out', () => {
   });
 
   it.each([
-    [1, '1 modification en attente ne sera pas envoyée. Voulez-vous vous déconnecter\u00a0?'],
-    [3, '3 modifications en attente ne seront pas envoyées. Voulez-vous vous déconnecter\u00a0?'],
-  ])('says how many waiting writes will not be sent (%i)', async (count, question) => {
+    [1, '1 modification en attente sera perdue. Voulez-vous vous déconnecter\u00a0?'],
+    [3, '3 modifications en attente seront perdues. Voulez-vous vous déconnecter\u00a0?'],
+  ])('says how many waiting writes will be lost (%i)', async (count, question) => {
     waiting.mockResolvedValue(count);
     signIn(7);
     confirm.mockResolvedValue(false);

@@ -19,8 +19,8 @@ export const profilTexts = {
     pendingWrites === 0
       ? `Voulez-vous vous déconnecter${NBSP}?`
       : pendingWrites === 1
-        ? `1 modification en attente ne sera pas envoyée. Voulez-vous vous déconnecter${NBSP}?`
-        : `${pendingWrites} modifications en attente ne seront pas envoyées. Voulez-vous vous déconnecter${NBSP}?`,
+        ? `1 modification en attente sera perdue. Voulez-vous vous déconnecter${NBSP}?`
+        : `${pendingWrites} modifications en attente seront perdues. Voulez-vous vous déconnecter${NBSP}?`,
   hero: {
     /** The establishment's name while none is known. */
     restaurant: commonTexts.restaurant,

@@ -68,4 +68,15 @@ describe('RefusedWrites', () => {
     // Another establishment's refusals wait for it.
     expect(useWriteQueueStore.getState().refused.map((write) => write.id)).toEqual(['c']);
   });
+
+  it('lists a write read back from storage at start without telling it again', () => {
+    render(
+      <ToastProvider>
+        <Host />
+      </ToastProvider>,
+    );
+    act(() => useWriteQueueStore.setState({ refused: [refused('a', { restored: true })] }));
+    expect(screen.getByText('Commande #42 · confirmation')).toBeTruthy();
+    expect(screen.queryByText('Modification refusée par le serveur\u00a0: commande #42')).toBeNull();
+  });
 });

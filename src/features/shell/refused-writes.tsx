@@ -69,7 +69,7 @@ export function useRefusedWriteToasts(): void {
         if (next.refused === previous.refused) return;
         const known = new Set(previous.refused.map((write) => write.id));
         for (const write of refusedOfCurrentOwner(next.refused)) {
-          if (!known.has(write.id)) toast(toastText(write), 'error');
+          if (!known.has(write.id) && !write.restored) toast(toastText(write), 'error');
         }
       }),
     [toast],
