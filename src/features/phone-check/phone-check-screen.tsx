@@ -64,7 +64,7 @@ export default function PhoneCheckScreen() {
         subtitle={phoneCheckTexts.subtitle}
         backLabel={phoneCheckTexts.back}
         onBack={() => router.navigate('/(app)/profil')}
-        maxWidth={CONTENT_WIDTH}
+        maxWidth={CONTENT_WIDTH - 2 * spacing.lg}
         paddingHorizontal={spacing.lg}
       />
       <View style={[styles.inner, styles.body]}>
