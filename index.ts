@@ -2,4 +2,5 @@
 // and before the router loads, so that they exist also when the system starts the app headless to run them.
 import './src/notifications/background-check';
 import './src/live/commande-push-alarm';
+import './src/live/commande-background-alarm';
 import 'expo-router/entry';

@@ -18,7 +18,10 @@ const PROJECT_ID = '00000000-0000-4000-8000-0000000000aa';
 const DENSITY_SCALE = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 };
 const DENSITIES = Object.keys(DENSITY_SCALE);
 // SCHEDULE_EXACT_ALARM keeps the order alarm's repeats on time once the manager allows it; ACCESS_NOTIFICATION_POLICY
-// lists the app under Do Not Disturb access, so that the alarm channel's bypassDnd can take effect.
+// lists the app under Do Not Disturb access, so that the alarm channel's bypassDnd can take effect. The phone check
+// adds none: it opens the list of apps' battery optimisation rather than asking directly, which would need
+// REQUEST_IGNORE_BATTERY_OPTIMIZATIONS (a permission Google Play allows only to a few kinds of apps), and keeping the
+// screen lit is a window flag, not WAKE_LOCK.
 const WANTED = [
   'ACCESS_NOTIFICATION_POLICY',
   'INTERNET',

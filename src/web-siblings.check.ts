@@ -12,6 +12,8 @@ export type WebSiblings = [
   WebMatches<typeof import('./platform/audio'), typeof import('./platform/audio.web')>,
   WebMatches<typeof import('./platform/dialogs'), typeof import('./platform/dialogs.web')>,
   WebMatches<typeof import('./platform/haptics'), typeof import('./platform/haptics.web')>,
+  WebMatches<typeof import('./platform/keep-awake'), typeof import('./platform/keep-awake.web')>,
+  WebMatches<typeof import('./platform/phone-settings'), typeof import('./platform/phone-settings.web')>,
   WebMatches<typeof import('./platform/print'), typeof import('./platform/print.web')>,
   WebMatches<typeof import('./platform/secure-store'), typeof import('./platform/secure-store.web')>,
   WebMatches<typeof import('./platform/selected-state'), typeof import('./platform/selected-state.web')>,

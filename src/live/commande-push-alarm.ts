@@ -8,8 +8,7 @@ import { initNotificationSound, isSoundEnabled } from '@/notifications/alert-fee
 import { cancelAlarmChain, readAlarmChain, scheduleAlarmChain } from '@/notifications/commande-alarm-schedule';
 import { clearWaitingCommandesNotification } from '@/notifications/push';
 import { onBackgroundPush, type PushData } from '@/notifications/push-task';
-import { kvStore } from '@/platform/kv-store';
-import { ALARM_SETTINGS_KEY, parseAlarmSettings } from './alarm-settings-store';
+import { readStoredAlarmSettings } from './alarm-settings-store';
 
 /** The `type` of a new order's push. */
 export const NEW_COMMANDE_PUSH_TYPE = 'nouvelle-commande';
@@ -23,14 +22,6 @@ function commandeIdOf(push: PushData): number | null {
   return typeof id === 'number' && Number.isInteger(id) && id > 0 ? id : null;
 }
 
-async function storedSettings() {
-  try {
-    return parseAlarmSettings(await kvStore.getItem(ALARM_SETTINGS_KEY));
-  } catch {
-    return parseAlarmSettings(null);
-  }
-}
-
 /**
  * Renews the chain for the orders it rang for and the pushed one, for another 30 minutes. On screen the app's
  * own alarm rings, and with ringing off or the sound muted nothing does.
@@ -38,7 +29,7 @@ async function storedSettings() {
 export async function handleCommandePush(push: PushData, now = Date.now()): Promise<void> {
   if (push.type === ANSWERED_COMMANDE_PUSH_TYPE) return handleAnsweredPush(push);
   if (push.type !== NEW_COMMANDE_PUSH_TYPE || AppState.currentState === 'active') return;
-  const settings = await storedSettings();
+  const settings = await readStoredAlarmSettings();
   await initNotificationSound();
   if (!settings.ringUntilConfirmed || !isSoundEnabled()) return;
   const chain = await readAlarmChain();

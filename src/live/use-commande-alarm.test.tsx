@@ -229,9 +229,10 @@ describe('settings and mute', () => {
     });
     await advance(15_000);
     expect(plays).toHaveBeenCalledTimes(2);
-    await expect(mockAsyncStorage.getItem('@tavelo_order_alarm')).resolves.toBe(
-      JSON.stringify({ ringUntilConfirmed: true, intervalSeconds: 15 }),
-    );
+    expect(JSON.parse((await mockAsyncStorage.getItem('@tavelo_order_alarm')) ?? '{}')).toMatchObject({
+      ringUntilConfirmed: true,
+      intervalSeconds: 15,
+    });
   });
 });
 

@@ -10,7 +10,7 @@ import { useAlarmSettingsStore } from './alarm-settings-store';
 
 import { CommandeAlarm } from './commande-alarm';
 import { createAlarmChain } from './commande-alarm-chain';
-import { useWaitingCommandeIds } from '@/orders/use-waiting-commandes';
+import { useRingingCommandeIds } from './use-ringing-commande-ids';
 import { createWaitingCommandesNotification } from './waiting-commandes-notification';
 
 const inBackground = (state: AppStateStatus | null) => state === 'background' || state === 'inactive';
@@ -31,7 +31,7 @@ function useAppInBackground(): boolean {
  * and the chain of scheduled rings takes over until the app is back on screen.
  */
 export function useCommandeAlarm(): void {
-  const waitingIds = useWaitingCommandeIds();
+  const waitingIds = useRingingCommandeIds();
   const settings = useAlarmSettingsStore(
     useShallow((s) => ({ on: s.ringUntilConfirmed, intervalSeconds: s.intervalSeconds, loaded: s.loaded })),
   );

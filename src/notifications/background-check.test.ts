@@ -155,6 +155,21 @@ describe('the task body', () => {
     fetchMock.mockResolvedValue(answer(500, {}));
     await expect(body()).resolves.toBe(2);
   });
+
+  it("runs every added step at each run, a step's failure neither stopping the others nor the check", async () => {
+    const { mod, taskManager } = load();
+    const ran: string[] = [];
+    mod.addBackgroundCheckStep(async () => {
+      ran.push('orders');
+      throw new Error('offline');
+    });
+    mod.addBackgroundCheckStep(async () => void ran.push('other'));
+    const body = taskManager.defineTask.mock.calls[0][1];
+    fetchMock.mockResolvedValue(answer(200, []));
+    await expect(body()).resolves.toBe(1);
+    expect(ran).toEqual(['orders', 'other']);
+    expect(warn).toHaveBeenCalledWith('[backgroundTask] a step of the check failed:', expect.any(Error));
+  });
 });
 
 describe('registration', () => {

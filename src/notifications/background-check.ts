@@ -29,22 +29,33 @@ function unreadMessageBody(count: number): string {
 }
 
 /**
- * One run of the check. Sent directly, so a 401 here neither forgets the token nor logs. The request
- * and the reading of its answer are cut after the same time as the app's other requests: the system
- * gives a background run only a few minutes, and a silent server must not use them up.
+ * One authorized read for a background run: the stored token, sent directly (a 401 here neither forgets the token
+ * nor logs), cut after the same time as the app's other requests, since the system gives a background run only a
+ * few minutes and a silent server must not use them up. Null without a token, on a failure or on an error answer.
  */
-export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
+export async function backgroundRead(path: string): Promise<unknown> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
   try {
     const token = await tokenStorage.getToken();
-    if (!token) return 'failure';
-    const response = await fetch(apiAddress(notificationsPath()), {
+    if (!token) return null;
+    const response = await fetch(apiAddress(path), {
       headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
       signal: controller.signal,
     });
-    if (response.status < 200 || response.status > 299) return 'failure';
-    const feed: unknown = await response.json();
+    if (response.status < 200 || response.status > 299) return null;
+    return (await response.json()) as unknown;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** One run of the check: one local notification when unread messages wait on the server. */
+export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
+  try {
+    const feed = await backgroundRead(notificationsPath());
     if (!Array.isArray(feed)) return 'failure';
     const unread = keptNotifications(feed).filter(isUnreadStrict).length;
     if (unread > 0 && Notifications) {
@@ -62,14 +73,31 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
     return 'success';
   } catch {
     return 'failure';
-  } finally {
-    clearTimeout(timer);
+  }
+}
+
+type BackgroundStep = () => Promise<void>;
+const steps: BackgroundStep[] = [];
+
+/** Adds work to every run of the check (the order alarm's, which this domain cannot read the settings of). */
+export function addBackgroundCheckStep(step: BackgroundStep): void {
+  steps.push(step);
+}
+
+async function runSteps(): Promise<void> {
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      console.warn('[backgroundTask] a step of the check failed:', error);
+    }
   }
 }
 
 if (taskManager && scheduler) {
   const { Success, Failed } = scheduler.BackgroundTaskResult;
   taskManager.defineTask(BACKGROUND_TASK_NAME, async () => {
+    await runSteps();
     // The alarm's chain repeats until cancelled: this run is what ends one left 30 minutes without a renewal.
     await cancelExpiredAlarmChain();
     return (await runBackgroundCheck()) === 'success' ? Success : Failed;

@@ -10,3 +10,9 @@ export async function unregisterBackgroundTask(): Promise<void> {}
 export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
   return 'failure';
 }
+
+export async function backgroundRead(_path: string): Promise<unknown> {
+  return null;
+}
+
+export function addBackgroundCheckStep(_step: () => Promise<void>): void {}

@@ -10,3 +10,8 @@ export async function ringCommandeAlarm(_count: number): Promise<void> {
 export async function silenceCommandeAlarm(): Promise<void> {
   stopAlarmSound();
 }
+
+export async function ringTestAlarm(): Promise<void> {
+  playAlarmSound();
+  playCommandeVibration();
+}

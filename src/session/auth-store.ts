@@ -66,7 +66,8 @@ const signedOut = () => ({
   restoredOffline: false,
 });
 
-async function storedRestaurantId(): Promise<number | null> {
+/** The establishment last signed in to on this device, as stored (also read by the background check). */
+export async function storedRestaurantId(): Promise<number | null> {
   try {
     const stored = await storage.getItem(SELECTED_RESTAURANT_KEY);
     return stored ? Number(stored) : null;

@@ -4,6 +4,7 @@ import { dashboardTexts } from '@/features/dashboard/texts';
 import { notificationsTexts } from '@/features/notifications/texts';
 import { profilTexts } from '@/features/profil/texts';
 import { shellTexts } from '@/features/shell/texts';
+import { phoneCheckTexts } from '@/features/phone-check/texts';
 
 import { commonTexts, countOf, formatAmount, marqueTexts, NBSP, pluralS, statusInSentence, statusLabels } from './common';
 
@@ -18,6 +19,7 @@ const catalogues = {
   notificationsTexts,
   profilTexts,
   shellTexts,
+  phoneCheckTexts,
 };
 
 /** Every text of a catalogue, functions called with one and with several of their unit. */

@@ -40,6 +40,12 @@ export const waitingCommandesTexts = {
   see: 'Voir',
 } as const;
 
+/** The ring the phone check sounds on demand. */
+export const alarmTestTexts = {
+  title: 'Test de la sonnerie',
+  body: 'Les commandes sonneront ainsi, même téléphone en silencieux.',
+} as const;
+
 /** "s" for a count of two or more: French writes 0 and 1 in the singular. */
 export function pluralS(count: number): string {
   return count >= 2 ? 's' : '';

@@ -1,9 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackHead } from '@/components/back-head';
 import { Card } from '@/components/card';
 import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
@@ -32,6 +33,9 @@ export default function SelectRestaurantSwitchScreen() {
   const fetchMyRestaurants = useAuthStore((s) => s.fetchMyRestaurants);
   const switchRestaurant = useAuthStore((s) => s.switchRestaurant);
   const pendingHere = useWriteQueueStore((s) => s.pendingCount);
+  // An establishment named by the other establishments' notice comes chosen; its code is still asked.
+  const asked = Number(useLocalSearchParams<{ restaurantId?: string }>().restaurantId);
+  const askedId = Number.isInteger(asked) && asked > 0 ? asked : null;
 
   const [loading, setLoading] = useState(true);
   const [selectedId, setSelectedId] = useState<number | null>(null);
@@ -43,14 +47,14 @@ export default function SelectRestaurantSwitchScreen() {
     useCallback(() => {
       let shown = true;
       setLoading(true);
-      setSelectedId(null);
+      setSelectedId(askedId);
       setCode('');
       // The store logs a failed fetch; the screen then shows its empty state.
       void fetchMyRestaurants().finally(() => shown && setLoading(false));
       return () => {
         shown = false;
       };
-    }, [fetchMyRestaurants]),
+    }, [fetchMyRestaurants, askedId]),
   );
 
   const labels = getMarqueLabels(restaurantType);
@@ -86,25 +90,14 @@ export default function SelectRestaurantSwitchScreen() {
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.head, { paddingTop: insets.top + spacing.md }]}>
-        <View style={styles.headInner}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={authTexts.switch.retour}
-            hitSlop={8}
-            onPress={() => router.navigate('/(app)/profil')}
-            style={styles.back}
-          >
-            <Ionicons name="arrow-back" size={22} color={colors.white} />
-          </Pressable>
-          <Text accessibilityRole="header" style={styles.title}>
-            {labels.changerEtablissement}
-          </Text>
-          <Text style={styles.subtitle}>
-            {myRestaurants.length > 0 ? labels.nbEtablissements(myRestaurants.length) : labels.gererEtablie}
-          </Text>
-        </View>
-      </View>
+      <BackHead
+        title={labels.changerEtablissement}
+        subtitle={myRestaurants.length > 0 ? labels.nbEtablissements(myRestaurants.length) : labels.gererEtablie}
+        backLabel={authTexts.switch.retour}
+        onBack={() => router.navigate('/(app)/profil')}
+        maxWidth={CONTENT_WIDTH - 2 * spacing.xl}
+        paddingHorizontal={spacing.xl}
+      />
 
       <ConnectionBanner />
       <KeyboardScroll contentStyle={[styles.content, { paddingBottom: insets.bottom + spacing.xxl }]}>
@@ -177,26 +170,6 @@ export default function SelectRestaurantSwitchScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  head: {
-    backgroundColor: colors.dark,
-    paddingHorizontal: spacing.xl,
-    paddingBottom: spacing.xxl,
-    borderBottomLeftRadius: radius.xl + 4,
-    borderBottomRightRadius: radius.xl + 4,
-  },
-  // The head's texts line up with the cards below on a wide window.
-  headInner: { width: '100%', maxWidth: CONTENT_WIDTH - 2 * spacing.xl, alignSelf: 'center' },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: radius.pill,
-    backgroundColor: colors.onDarkFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
-  title: { color: colors.white, fontSize: fontSize.xxlPlus, fontWeight: '800' },
-  subtitle: { color: colors.onDarkMuted, fontSize: fontSize.md, marginTop: spacing.xs },
   content: { padding: spacing.xl, width: '100%', maxWidth: CONTENT_WIDTH, alignSelf: 'center' },
   spinner: { marginTop: spacing.xxl * 2 },
   empty: { alignItems: 'center', marginTop: spacing.xxl * 2, gap: spacing.lg },

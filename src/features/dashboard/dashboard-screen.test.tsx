@@ -1,6 +1,6 @@
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
-import { RefreshControl, Text } from 'react-native';
+import { AppState, RefreshControl, Text } from 'react-native';
 
 import { apiRequest } from '@/net/api';
 import type { Commande } from '@/orders/commande';
@@ -61,6 +61,8 @@ async function showDashboard() {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  // The phone check listens for the app's return from a settings page.
+  jest.mocked(AppState.addEventListener).mockReturnValue({ remove: () => {} } as ReturnType<typeof AppState.addEventListener>);
   useAuthStore.setState(initialAuth, true);
   useCommandeStore.setState({ ...initialCommandes, fetchCommandes }, true);
   useNotificationStore.setState({ unreadCount: 0 });

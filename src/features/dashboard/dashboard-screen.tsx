@@ -6,6 +6,7 @@ import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
 import { useWideLayout } from '@/components/use-wide-layout';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
+import { PhoneCheckStrip } from '@/features/phone-check/phone-check-strip';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { spacing } from '@/theme/sizes';
@@ -47,6 +48,7 @@ export default function DashboardScreen() {
     <View style={styles.screen}>
       <DashboardHeader establishment={establishment} />
       <ConnectionBanner />
+      <PhoneCheckStrip />
       <ScrollView
         contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}

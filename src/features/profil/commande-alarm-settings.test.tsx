@@ -39,9 +39,10 @@ describe('Alerte commandes', () => {
 
     await act(async () => fireEvent.press(toggle));
     expect(toggle).not.toBeChecked();
-    await expect(mockAsyncStorage.getItem('@tavelo_order_alarm')).resolves.toBe(
-      '{"ringUntilConfirmed":false,"intervalSeconds":30}',
-    );
+    expect(JSON.parse((await mockAsyncStorage.getItem('@tavelo_order_alarm')) ?? '{}')).toMatchObject({
+      ringUntilConfirmed: false,
+      intervalSeconds: 30,
+    });
   });
 
   it('says when the sound of the alerts is muted', async () => {

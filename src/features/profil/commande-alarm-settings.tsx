@@ -7,6 +7,7 @@ import { ChoiceOptions } from '@/components/choice-options';
 import { useToast } from '@/components/toast';
 import { isSoundEnabled, onSoundEnabledChange } from '@/notifications/alert-feedback';
 import { ALARM_INTERVALS_S, useAlarmSettingsStore } from '@/live/alarm-settings-store';
+import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
@@ -18,41 +19,71 @@ const INTERVAL_OPTIONS = ALARM_INTERVALS_S.map((seconds) => ({
   label: profilTexts.intervalLabel(seconds),
 }));
 
-/** "Alerte commandes": ringing until every order is confirmed, and the interval between two rings. */
+function SwitchRow({ label, hint, on, onToggle }: { label: string; hint: string; on: boolean; onToggle: () => void }) {
+  return (
+    <Pressable accessibilityRole="switch" accessibilityLabel={label} aria-checked={on} onPress={onToggle} style={styles.switchRow}>
+      <View style={styles.texts}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.hint}>{hint}</Text>
+      </View>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.thumb, on && styles.thumbOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * "Alerte commandes": ringing until every order is confirmed, the interval between two rings, the screen kept
+ * lit, and the other establishments' rings.
+ */
 export function CommandeAlarmSettings() {
   const toast = useToast();
-  const { ringUntilConfirmed, intervalSeconds } = useAlarmSettingsStore(
-    useShallow((s) => ({ ringUntilConfirmed: s.ringUntilConfirmed, intervalSeconds: s.intervalSeconds })),
+  const { ringUntilConfirmed, intervalSeconds, keepScreenOn, ringAllEstablishments } = useAlarmSettingsStore(
+    useShallow((s) => ({
+      ringUntilConfirmed: s.ringUntilConfirmed,
+      intervalSeconds: s.intervalSeconds,
+      keepScreenOn: s.keepScreenOn,
+      ringAllEstablishments: s.ringAllEstablishments,
+    })),
   );
+  const severalEstablishments = useAuthStore((s) => (Array.isArray(s.user?.restaurant) ? s.user.restaurant.length > 1 : false));
   const soundOn = useSyncExternalStore(onSoundEnabledChange, isSoundEnabled);
   const failed = () => toast(profilTexts.settingFailed, 'error');
 
   const setRing = (on: boolean) => useAlarmSettingsStore.getState().setRingUntilConfirmed(on).catch(failed);
   const chooseInterval = (seconds: number) => useAlarmSettingsStore.getState().setIntervalSeconds(seconds).catch(failed);
+  const setKeepScreenOn = (on: boolean) => useAlarmSettingsStore.getState().setKeepScreenOn(on).catch(failed);
+  const setRingAll = (on: boolean) => useAlarmSettingsStore.getState().setRingAllEstablishments(on).catch(failed);
 
   return (
     <Card style={styles.card}>
       <Text style={styles.title} accessibilityRole="header">
         {profilTexts.alarmTitle}
       </Text>
-      <Pressable
-        accessibilityRole="switch"
-        accessibilityLabel={profilTexts.ringUntilConfirmed}
-        aria-checked={ringUntilConfirmed}
-        onPress={() => setRing(!ringUntilConfirmed)}
-        style={styles.switchRow}
-      >
-        <View style={styles.texts}>
-          <Text style={styles.label}>{profilTexts.ringUntilConfirmed}</Text>
-          <Text style={styles.hint}>{profilTexts.ringUntilConfirmedHint}</Text>
-        </View>
-        <View style={[styles.track, ringUntilConfirmed && styles.trackOn]}>
-          <View style={[styles.thumb, ringUntilConfirmed && styles.thumbOn]} />
-        </View>
-      </Pressable>
+      <SwitchRow
+        label={profilTexts.ringUntilConfirmed}
+        hint={profilTexts.ringUntilConfirmedHint}
+        on={ringUntilConfirmed}
+        onToggle={() => setRing(!ringUntilConfirmed)}
+      />
       <Text style={[styles.label, !ringUntilConfirmed && styles.off]}>{profilTexts.interval}</Text>
       <ChoiceOptions options={INTERVAL_OPTIONS} chosen={intervalSeconds} onChoose={chooseInterval} disabled={!ringUntilConfirmed} />
       {!soundOn && <Text style={styles.muted}>{profilTexts.soundMuted}</Text>}
+      <SwitchRow
+        label={profilTexts.keepScreenOn}
+        hint={profilTexts.keepScreenOnHint}
+        on={keepScreenOn}
+        onToggle={() => setKeepScreenOn(!keepScreenOn)}
+      />
+      {severalEstablishments && (
+        <SwitchRow
+          label={profilTexts.ringAllEstablishments}
+          hint={profilTexts.ringAllEstablishmentsHint}
+          on={ringAllEstablishments}
+          onToggle={() => setRingAll(!ringAllEstablishments)}
+        />
+      )}
     </Card>
   );
 }

@@ -13,6 +13,8 @@ import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { badgeCountLabel } from '@/features/dashboard/labels';
+import { PHONE_CHECK_ROUTE } from '@/features/phone-check/phone-check-strip';
+import { phoneCheckTexts } from '@/features/phone-check/texts';
 import { profilTexts } from './texts';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
@@ -85,6 +87,14 @@ export function ProfilMenu() {
         subtitle={unreadCount > 0 ? profilTexts.menu.unread(unreadCount) : profilTexts.menu.toutEstLu}
         badge={unreadCount > 0 ? badgeCountLabel(unreadCount) : undefined}
         onPress={() => router.push('/(app)/notifications')}
+      />
+      <View style={styles.divider} />
+      <MenuRow
+        icon="phone-portrait"
+        tint={colors.success}
+        title={phoneCheckTexts.title}
+        subtitle={phoneCheckTexts.menuSubtitle}
+        onPress={() => router.push(PHONE_CHECK_ROUTE)}
       />
       <View style={styles.divider} />
       <MenuRow

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Image, RefreshControl, Text } from 'react-native';
+import { AppState, Image, RefreshControl, Text } from 'react-native';
 
 import { apiRequest } from '@/net/api';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
@@ -56,6 +56,8 @@ async function showProfil() {
 
 beforeEach(() => {
   jest.resetAllMocks();
+  // The phone check listens for the app's return from a settings page.
+  jest.mocked(AppState.addEventListener).mockReturnValue({ remove: () => {} } as ReturnType<typeof AppState.addEventListener>);
   waiting.mockResolvedValue(0);
   useAuthStore.setState(initialAuth, true);
   useCommandeStore.setState({ stats: { ...EMPTY_STATS, totalCommandes: 42, livre: 5 } });

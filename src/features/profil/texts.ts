@@ -7,6 +7,10 @@ export const profilTexts = {
   interval: 'Répéter toutes les',
   intervalOption: (seconds: number) => `${seconds}${NBSP}s`,
   intervalLabel: (seconds: number) => `Répéter toutes les ${seconds}${NBSP}secondes`,
+  keepScreenOn: "Garder l'écran allumé",
+  keepScreenOnHint: "Tant qu'une commande attend, et sur l'onglet Commandes d'une tablette.",
+  ringAllEstablishments: 'Sonner pour tous mes établissements',
+  ringAllEstablishmentsHint: 'Une commande de vos autres établissements sonne aussi.',
   soundMuted: 'Le son des alertes est coupé dans les notifications.',
   settingFailed: "Le réglage n'a pas pu être enregistré",
   dayChange: {

@@ -7,6 +7,9 @@ import { shellTexts } from './texts';
 import { useCommandeAlarm } from '@/live/use-commande-alarm';
 import { WaitingCommandesFrame } from './waiting-commandes-notice';
 import { useLiveLayer } from '@/live/use-live-layer';
+import { useOtherEstablishments } from '@/live/use-other-establishments';
+import { wireOtherEstablishments } from '@/live/other-establishments-store';
+import { usePhoneWatch } from './use-phone-watch';
 import { startStores } from '@/start-stores';
 import { useStoredServiceDay } from '@/orders/service-day-store';
 
@@ -20,6 +23,9 @@ const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 // stop with it at sign-out.
 export default function AppLayout() {
   useEffect(startStores, []);
+  useEffect(wireOtherEstablishments, []);
+  useOtherEstablishments();
+  usePhoneWatch();
   useRefusedWriteToasts();
   useCommandeAlarm();
   useLiveLayer();
@@ -33,6 +39,7 @@ export default function AppLayout() {
         <Tabs.Screen name="notifications" options={{ href: null }} />
         <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
         <Tabs.Screen name="select-restaurant" options={{ href: null }} />
+        <Tabs.Screen name="verifier-telephone" options={{ href: null }} />
       </Tabs>
     </WaitingCommandesFrame>
   );

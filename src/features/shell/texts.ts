@@ -1,5 +1,5 @@
 // The texts this feature shows or announces, in one place.
-import { NBSP, tabTexts, updateTexts } from '@/text/common';
+import { NBSP, tabTexts, updateTexts, waitingCommandesTexts } from '@/text/common';
 export const shellTexts = {
   releaseConfigTitle: 'Application mal configurée',
   releaseConfigMissing:
@@ -14,6 +14,9 @@ export const shellTexts = {
   sessionExpired: 'Session expirée, reconnectez-vous',
   pendingWrites: (count: number) => (count === 1 ? '1 modification en attente' : `${count} modifications en attente`),
   updatedAt: (time: string) => `Mis à jour à ${time}`,
+  otherWaiting: (nom: string, count: number) => `${nom}${NBSP}: ${waitingCommandesTexts.count(count)}`,
+  switchTo: 'Changer',
+  switchToLabel: (nom: string) => `Changer pour ${nom}`,
   tabs: tabTexts,
   update: updateTexts,
 } as const;

@@ -1,14 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { waitingCommandesTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
-import { fontSize, radius, spacing } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 import { openWaitingCommandes } from '@/live/open-waiting-commandes';
+import { useOtherEstablishmentsStore } from '@/live/other-establishments-store';
 import { useWaitingCommandeIds } from '@/orders/use-waiting-commandes';
+import { NoticeButton } from './notice-button';
+import { OtherEstablishmentsNotice } from './other-establishments-notice';
 
 /** "N commandes à confirmer" with "Voir", which opens the orders list on "En attente". */
 export function WaitingCommandesNotice({ count, topInset = 0 }: { count: number; topInset?: number }) {
@@ -18,13 +21,7 @@ export function WaitingCommandesNotice({ count, topInset = 0 }: { count: number;
       <Text style={styles.text} numberOfLines={1}>
         {waitingCommandesTexts.count(count)}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        onPress={openWaitingCommandes}
-        style={({ pressed }) => [styles.see, pressed && styles.pressed]}
-      >
-        <Text style={styles.seeText}>{waitingCommandesTexts.see}</Text>
-      </Pressable>
+      <NoticeButton label={waitingCommandesTexts.see} color={colors.alarm} onPress={openWaitingCommandes} />
     </View>
   );
 }
@@ -35,13 +32,15 @@ export function WaitingCommandesNotice({ count, topInset = 0 }: { count: number;
  */
 export function WaitingCommandesFrame({ children }: { children: ReactNode }) {
   const count = useWaitingCommandeIds().length;
+  const othersWaiting = useOtherEstablishmentsStore((s) => s.waiting.length > 0);
   const insets = useSafeAreaInsets();
-  const shown = count > 0;
+  const shown = count > 0 || othersWaiting;
   const below = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [shown, insets]);
   // The same tree with or without the notice: the screens below are never mounted again.
   return (
     <View style={styles.frame}>
-      {shown && <WaitingCommandesNotice count={count} topInset={insets.top} />}
+      {count > 0 && <WaitingCommandesNotice count={count} topInset={insets.top} />}
+      <OtherEstablishmentsNotice topInset={count > 0 ? 0 : insets.top} />
       <SafeAreaInsetsContext.Provider value={below}>{children}</SafeAreaInsetsContext.Provider>
     </View>
   );
@@ -58,13 +57,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.alarm,
   },
   text: { flex: 1, color: colors.white, fontSize: fontSize.md, fontWeight: '700' },
-  see: {
-    minHeight: 36,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.pill,
-    backgroundColor: colors.white,
-  },
-  pressed: { opacity: 0.8 },
-  seeText: { color: colors.alarm, fontSize: fontSize.md, fontWeight: '800' },
 });
