@@ -2,6 +2,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { PrepTimeModal } from './prep-time-modal';
 import { parseId } from '@/text/ids';
 import { getMarqueLabels } from '@/session/marque-labels';
@@ -35,6 +36,7 @@ export default function CommandeDetailScreen() {
 /** One order in full with its actions: the route's screen, or the detail pane beside the list on a tablet. */
 export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
   const insets = useSafeAreaInsets();
+  const bottomClearance = useTabBarClearance();
   const restaurantType = useAuthStore((s) => s.restaurantType);
   const labels = getMarqueLabels(restaurantType);
   const goBack = useGoBack();
@@ -63,7 +65,7 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
       <>
         <DetailHeader commande={commande} topInset={insets.top} onBack={goBack} />
         <ConnectionBanner />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={{ paddingBottom: bottomClearance }}>
           <WaitingWriteNote commandeId={commande.id_commande} cancellable />
           <StateBanner commande={commande} />
           <ClientSection commande={commande} />
@@ -116,6 +118,5 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 130 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountChips } from '@/components/count-chips';
 import { SelectionBar } from '@/components/selection-bar';
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { PrepTimeModal } from './prep-time-modal';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
@@ -37,6 +38,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   const router = useRouter();
   const toast = useToast();
   const insets = useSafeAreaInsets();
+  const bottomClearance = useTabBarClearance();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const commandes = useCommandeStore((s) => s.commandes);
   const selectedFilter = useCommandeStore((s) => s.selectedFilter);
@@ -217,7 +219,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         renderItem={renderItem}
         ListEmptyComponent={empty}
         ListFooterComponent={<View style={styles.footer} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomClearance }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
         initialNumToRender={8}
         windowSize={7}
@@ -237,7 +239,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  content: { paddingTop: 4, paddingBottom: 110 },
+  content: { paddingTop: 4 },
   footer: { height: 32 },
   loading: { marginTop: 60 },
 });
