@@ -81,6 +81,32 @@ describe('apiRequest', () => {
     expect(seen[1].headers.authorization).toBeUndefined();
   });
 
+  it('ends only the session whose token the 401 answers: a new sign-in meanwhile stays', async () => {
+    const ended = jest.fn();
+    api.setAuthExpiredListener(ended);
+    await api.tokenStorage.setToken('old');
+    let release = () => {};
+    handler = (_req, res) => {
+      release = () => answer(401, '{}')(_req, res);
+    };
+    const stale = api.apiRequest('/auth/me').catch((failure: unknown) => failure);
+    await new Promise<void>((resolve) => {
+      const waitForRequest = () => (seen.length > 0 ? resolve() : setTimeout(waitForRequest, 5));
+      waitForRequest();
+    });
+    await api.tokenStorage.setToken('new');
+    release();
+    await expect(stale).resolves.toMatchObject({ kind: 'session', status: 401 });
+    expect(ended).not.toHaveBeenCalled();
+    expect(secureStoreValues()).toEqual({ tavelo_jwt_token: 'new' });
+
+    handler = answer(401, '{}');
+    await expect(api.apiRequest('/auth/me')).rejects.toMatchObject({ kind: 'session' });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(secureStoreValues()).toEqual({});
+    api.setAuthExpiredListener(null);
+  });
+
   it.each([
     [400, JSON.stringify({ message: 'Code incorrect' }), 'application/json', 'Code incorrect'],
     [400, JSON.stringify({ message: ['a', 'b'] }), 'application/json', 'a,b'],

@@ -193,8 +193,12 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       if (traced) console.log(`[API] ← ${response.status} ${address} (${elapsed()}ms)`);
 
       if (response.status === 401) {
-        await tokenStorage.removeToken();
-        authExpiredListener?.();
+        // Only the session that sent the request ends: an answer to a token since replaced by a new
+        // sign-in leaves the new session alone.
+        if (token === memoryToken) {
+          await tokenStorage.removeToken();
+          authExpiredListener?.();
+        }
         throw new ApiError('session', API_MESSAGES.session, 401);
       }
       if (response.status < 200 || response.status > 299) {
