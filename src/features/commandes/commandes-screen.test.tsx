@@ -130,6 +130,22 @@ describe('CommandesScreen', () => {
     expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
+  it('sends one confirmation for taps made while the first is on its way, the button busy meanwhile', async () => {
+    const writes: string[] = [];
+    let answer = () => {};
+    await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], (path, method) => {
+      writes.push(`${method} ${path}`);
+      return new Promise<void>((resolve) => (answer = resolve));
+    });
+    await act(async () => {
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer réception de la commande #8'));
+    });
+    expect(writes).toEqual(['PUT /commande/8/confirmer']);
+    expect(button('Confirmer réception de la commande #8')).toBeDisabled();
+    await act(async () => answer());
+    expect(await screen.findAllByText('Commande confirmée')).toHaveLength(1);
+  });
+
   it('asks the preparation time of an order without slot and confirms with it', async () => {
     const writes: string[] = [];
     await renderList([makeCommande({ id_commande: 9 })], (path, method, body) => {

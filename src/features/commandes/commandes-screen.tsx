@@ -15,6 +15,7 @@ import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { errorText } from '@/net/error-text';
 
@@ -102,6 +103,8 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
 
   const handleConfirmer = useCallback(
     async (id: number) => {
+      // Read at the tap, not from the drawn card: taps quicker than a render still find the first write on its way.
+      if (useWriteQueueStore.getState().sending[id] !== undefined) return;
       const commande = useCommandeStore.getState().commandes.find((held) => held.id_commande === id);
       if (commande?.creneau_livraison) {
         try {
