@@ -81,6 +81,27 @@ describe('apiRequest', () => {
     expect(seen[1].headers.authorization).toBeUndefined();
   });
 
+  it.each([
+    ['answered', answer(409, '{}'), 'answered'],
+    ['unreachable', (_req: IncomingMessage, res: ServerResponse) => res.destroy(), 'unreachable'],
+  ])('tells an outcome (%s) to the listener of the moment the request was sent, not to a later one', async (_label, reply, expected) => {
+    const sentUnder = jest.fn();
+    const later = jest.fn();
+    api.setRequestOutcomeListener(sentUnder);
+    let release = () => {};
+    handler = (req, res) => {
+      release = () => reply(req, res);
+    };
+    const request = api.apiRequest('/commande/1/confirmer', { method: 'PUT' }).catch(() => undefined);
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    api.setRequestOutcomeListener(later);
+    release();
+    await request;
+    expect(sentUnder).toHaveBeenCalledWith(expected);
+    expect(later).not.toHaveBeenCalled();
+    api.setRequestOutcomeListener(null);
+  });
+
   it('ends only the session whose token the 401 answers: a new sign-in meanwhile stays', async () => {
     const ended = jest.fn();
     api.setAuthExpiredListener(ended);

@@ -126,7 +126,7 @@ describe('CommandesScreen', () => {
     });
     await press('Confirmer réception de la commande #8');
     expect(writes).toEqual(['PUT /commande/8/confirmer ']);
-    expect(await screen.findByText('Commande confirmée')).toBeTruthy();
+    expect(await screen.findByText('#8\u00a0: Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
@@ -143,7 +143,7 @@ describe('CommandesScreen', () => {
     expect(writes).toEqual(['PUT /commande/8/confirmer']);
     expect(button('Confirmer réception de la commande #8')).toBeDisabled();
     await act(async () => answer());
-    expect(await screen.findAllByText('Commande confirmée')).toHaveLength(1);
+    expect(await screen.findAllByText('#8\u00a0: Commande confirmée')).toHaveLength(1);
   });
 
   it('asks the preparation time of an order without slot and confirms with it', async () => {
@@ -156,7 +156,7 @@ describe('CommandesScreen', () => {
     await press('30 min');
     await press('Confirmer');
     expect(writes).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
-    expect(await screen.findByText('Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
+    expect(await screen.findByText('#9\u00a0: Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
     expect(screen.queryByText('Confirmer réception')).toBeNull();
   });
 

@@ -25,6 +25,7 @@ import { COMMANDE_FILTERS, filterCounts, visibleCommandes } from './commande-fil
 import { CommandesEmpty } from './commandes-empty';
 import { CommandesHeader } from './commandes-header';
 import { useDebouncedSearch } from './use-debounced-search';
+import { useResultGate } from './use-detail-actions';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
@@ -38,6 +39,8 @@ export interface CommandesScreenProps {
 export default function CommandesScreen({ onOpenCommande, openedId = null }: CommandesScreenProps = {}) {
   const router = useRouter();
   const toast = useToast();
+  // The list shows no one order: every outcome is told with its order's number.
+  const gate = useResultGate(undefined);
   const insets = useSafeAreaInsets();
   const bottomClearance = useTabBarClearance();
   const restaurantId = useAuthStore((s) => s.restaurantId);
@@ -107,30 +110,28 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       if (useWriteQueueStore.getState().sending[id] !== undefined) return;
       const commande = useCommandeStore.getState().commandes.find((held) => held.id_commande === id);
       if (commande?.creneau_livraison) {
+        const tell = gate.outcome(id);
         try {
-          const result = await confirmerCommande(id);
-          if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-          else toast(commandesTexts.confirm.done, 'success');
+          tell.result(await confirmerCommande(id), commandesTexts.confirm.done);
         } catch (error) {
-          toast(errorText(error, commandesTexts.confirm.failed), 'error');
+          tell.failed('confirmer', error, commandesTexts.confirm.failed);
         }
         return;
       }
       setPrepCommandeId(id);
       setPrepVisible(true);
     },
-    [confirmerCommande, toast],
+    [confirmerCommande, gate],
   );
 
   // A refusal goes back to the dialog, which stays open and shows the server's message.
   const handleConfirmWithPrep = useCallback(
     async (minutes: number) => {
       if (prepCommandeId === null) return;
-      const result = await confirmerCommande(prepCommandeId, minutes);
-      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(commandesTexts.confirm.doneWithPrep(minutes), 'success');
+      const tell = gate.outcome(prepCommandeId);
+      tell.result(await confirmerCommande(prepCommandeId, minutes), commandesTexts.confirm.doneWithPrep(minutes));
     },
-    [prepCommandeId, confirmerCommande, toast],
+    [prepCommandeId, confirmerCommande, gate],
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 

@@ -7,6 +7,11 @@ export const commandesTexts = {
   cancelSend: "Annuler l'envoi",
   sendCancelled: 'Envoi annulé',
   waitingToast: commonTexts.waitingToast,
+  /** A write's outcome told while another order, or no detail, is shown. */
+  outcomeOf: (id: number, text: string) => `${commonTexts.orderNumber(id)}${NBSP}: ${text}`,
+  /** A write the server did not take, wherever the manager is: "#1001 : refus impossible — Commande introuvable". */
+  failedOutcome: (id: number, action: WriteAction, message: string) =>
+    `${commonTexts.orderNumber(id)}${NBSP}: ${WRITE_ACTION_LABELS[action]} impossible — ${message}`,
   bulkWaiting: (n: number) =>
     `Hors ligne${NBSP}: ${n} suppression${pluralS(n)} ${n >= 2 ? 'seront envoyées' : 'sera envoyée'} au retour du réseau`,
   /** A waiting order's age on its card: "à l'instant", "il y a 3 min", "il y a 1 h 05". */
