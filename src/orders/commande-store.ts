@@ -9,6 +9,7 @@ import { errorText } from '@/net/error-text';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
 import { useWriteQueueStore } from './write-queue-store';
+import { forgetDeletedCommandes, noteDeletedCommande } from './deleted-commandes';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
@@ -316,6 +317,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     removeCommande(id) {
       if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
       noteChange(id, null);
+      noteDeletedCommande(id);
       const { commandes, stats } = get();
       const next = withoutCommande(commandes, stats, id);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
@@ -330,7 +332,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 /** Ties the store to the scope and to the clock; returns the undoing. */
 export function wireCommandeStore(): () => void {
   // Everything the store holds belongs to one manager and one establishment.
-  const stopReset = onScopeReset(() =>
+  const stopReset = onScopeReset(() => {
     useCommandeStore.setState({
       commandes: [],
       selectedCommande: null,
@@ -338,8 +340,9 @@ export function wireCommandeStore(): () => void {
       stats: EMPTY_STATS,
       isLoading: false,
       listSavedAt: null,
-    }),
-  );
+    });
+    forgetDeletedCommandes();
+  });
   const stopRecount = scheduleDayTurnovers();
   const stopSaving = saveListAfterChanges();
   return () => {

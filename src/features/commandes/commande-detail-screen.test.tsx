@@ -346,6 +346,21 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
   });
 });
 
+describe('CommandeDetailScreen of an order deleted elsewhere', () => {
+  it('says so with only "Retour", and its open dialog closed', async () => {
+    const view = await openDetail(77, [makeCommande({ id_commande: 77, statut: 'en_cours' }), makeCommande({ id_commande: 78 })]);
+    await press('Marquer comme livrée');
+    expect(screen.getByLabelText('Note')).toBeTruthy();
+
+    await act(async () => useCommandeStore.getState().removeCommande(77));
+    expect(screen.getByText('Cette commande a été supprimée')).toBeTruthy();
+    expect(screen.queryByLabelText('Note')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Marquer|Refuser|Supprimer|Réessayer/ })).toBeNull();
+    await press('Retour');
+    await waitFor(() => expect(view.getPathname()).toBe('/commandes'));
+  });
+});
+
 describe('CommandeDetailScreen outcomes of an establishment left', () => {
   it.each([
     ['waits', () => new ApiError('network', 'Connexion impossible au serveur')],

@@ -1,4 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,6 +9,7 @@ import { parseId } from '@/text/ids';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/session/auth-store';
+import { useIsDeletedCommande } from '@/orders/deleted-commandes';
 import { colors } from '@/theme/colors';
 
 import { AssignLivreurDialog } from './assign-livreur-dialog';
@@ -41,7 +43,11 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
   const labels = getMarqueLabels(restaurantType);
   const goBack = useGoBack();
 
-  const { commande, loading, loadCommande } = useCommandeDetail(commandeId);
+  const detail = useCommandeDetail(commandeId);
+  const deleted = useIsDeletedCommande(commandeId);
+  const { loading, loadCommande } = detail;
+  // Deleted elsewhere: nothing of it is offered any more, its dialogs included.
+  const commande = deleted ? null : detail.commande;
   const delivery = useDeliveryDialog(commande);
   const assign = useAssignDialog(commande);
   const actions = useDetailActions(commande, delivery.open);
@@ -51,8 +57,20 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
     commande?.statut,
   );
 
+  const { closePrep } = actions;
+  const { close: closeAssign } = assign;
+  const { close: closeDelivery } = delivery;
+  useEffect(() => {
+    if (!deleted) return;
+    closePrep();
+    closeAssign();
+    closeDelivery();
+  }, [deleted, closePrep, closeAssign, closeDelivery]);
+
   let body;
-  if (loading) {
+  if (deleted) {
+    body = <CommandeNotFound deleted onBack={goBack} />;
+  } else if (loading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accent} />

@@ -47,6 +47,7 @@ export const commandesTexts = {
   },
 
   introuvable: 'Commande introuvable',
+  supprimee: 'Cette commande a été supprimée',
   reessayer: commonTexts.reessayer,
   retour: commonTexts.retour,
 
