@@ -44,7 +44,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     await expect(flow.page.getByText(/Envoi en attente/).count()).resolves.toBe(0);
   });
 
-  it('says "Entre 1 et 300 minutes" for a preparation time out of range and sends nothing', async () => {
+  it('says "Entre 1 et 300 minutes" for a preparation time out of range or not in whole minutes, and sends nothing', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
@@ -53,10 +53,12 @@ describe('the outcome of a write, as the manager reads it', () => {
       if (request.url().endsWith(`/commande/${id}/confirmer`)) sent += 1;
     });
     await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await flow.page.getByLabel('Minutes').fill('301');
-    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await waitForText(flow.page, 'Entre 1 et 300 minutes');
-    await shoot('prep-range');
+    for (const typed of ['301', '0', '1h30', '2.5']) {
+      await flow.page.getByLabel('Minutes').fill(typed);
+      await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+      await waitForText(flow.page, 'Entre 1 et 300 minutes');
+      if (typed === '301') await shoot('prep-range');
+    }
     expect(sent).toBe(0);
     expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: false });
   });
