@@ -221,6 +221,19 @@ describe('CommandeDetailScreen actions', () => {
     expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
+  it('sends one confirmation for taps made while the first is on its way', async () => {
+    let answer = () => {};
+    await openDetail(9, [makeCommande({ id_commande: 9, creneau_livraison: 'Demain 19h' })], (_path, method) =>
+      method === 'PUT' ? new Promise<void>((resolve) => (answer = resolve)) : undefined,
+    );
+    await act(async () => {
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer — commande vue'));
+    });
+    expect(requests).toEqual(['PUT /commande/9/confirmer']);
+    await act(async () => answer());
+    expect(await screen.findAllByText('Commande confirmée')).toHaveLength(1);
+  });
+
   it('refuses after the question, and tells the server error with the order and the action', async () => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     await openDetail(10, [makeCommande({ id_commande: 10 })], () => {

@@ -59,6 +59,8 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   /** Runs a write of order `target`; answers whether the server took it while the screen still shows it. */
   const run = useCallback(
     async (target: number, write: WriteAction, action: () => Promise<WriteResult>, success: [string, ToastType], fallback: string) => {
+      // A write of this order on its way: another tap waits for its outcome, whatever the button shows yet.
+      if (useWriteQueueStore.getState().sending[target] !== undefined) return false;
       const tell = gate.outcome(target);
       try {
         const result = await action();
