@@ -44,4 +44,17 @@ describe('signing in', () => {
     await waitForText(flow.page, "Le Grill d'Isoraka");
     expect(pathname(flow.page)).toBe('/');
   });
+
+  it("opens a tab reloaded while the server is down on its own manager, not on another tab's", async () => {
+    await signIn(flow.page, flow.world.web.url, 'hery@tavelo.mg');
+    const otherTab = await flow.page.context().newPage();
+    await signIn(otherTab, flow.world.web.url, 'demo@tavelo.mg', 'Chez Tantely');
+    await waitForText(otherTab, 'Chez Tantely');
+    await flow.world.server.stop();
+
+    await flow.page.reload();
+    await waitForText(flow.page, "Le Grill d'Isoraka");
+    expect(pathname(flow.page)).toBe('/');
+    await expect(flow.page.getByText('Chez Tantely').count()).resolves.toBe(0);
+  });
 });

@@ -84,7 +84,7 @@ describe('orders on a tablet', () => {
     expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
   });
 
-  it('keeps the open order live: a change shows in the detail, a removal closes it', async () => {
+  it('keeps the open order live: a change shows in the detail, a deletion elsewhere is said until "Retour"', async () => {
     const id = await newOrder(flow.world.server, restaurantId);
     const page = await signedIn(TABLET_PORTRAIT);
     await openSideBySide(page, id);
@@ -96,9 +96,33 @@ describe('orders on a tablet', () => {
     await settle(page);
     await page.screenshot({ path: join(README_SHOTS, 'commandes-split-768.png') });
 
+    await button(page, 'Marquer comme livrée').click();
+    await button(page, 'Espèces').waitFor();
     await deleteServerCommande(flow.world.server, token, id);
+    await waitShown(page, 'Cette commande a été supprimée');
+    await waitUntil(async () => (await page.getByRole('button', { name: 'Espèces', exact: true }).filter({ visible: true }).count()) === 0);
+    await expect(page.getByRole('button', { name: 'Marquer comme livrée' }).filter({ visible: true }).count()).resolves.toBe(0);
+    await button(page, 'Retour').click();
     await waitShown(page, 'Choisissez une commande dans la liste pour l’afficher ici.');
-    await heading(page, `Commande #${id}`).waitFor({ state: 'detached' });
+  });
+
+  it('tells a refusal answered 409 after the pane moved on to another order, with its number', async () => {
+    const first = await newOrder(flow.world.server, restaurantId);
+    const other = await newOrder(flow.world.server, restaurantId);
+    const page = await signedIn(WIDE);
+    await openSideBySide(page, first);
+    // The service cancels it meanwhile, and the answer comes once the manager has opened another order.
+    let answer = () => {};
+    await page.route(`**/commande/${first}/statut`, async (route) => {
+      await flow.world.server.dev(`/commandes/${first}/statut`, { statut: 'annule' });
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.continue();
+    });
+    await button(page, 'Refuser la commande').click();
+    await card(page, other).click();
+    await heading(page, `Commande #${other}`).waitFor();
+    answer();
+    await visible(page.getByRole('alert').filter({ hasText: new RegExp(`#${first}\u00a0: refus impossible — .+`) })).waitFor();
   });
 
   it('shows in the pane its own order again after another one was opened from the dashboard', async () => {

@@ -44,7 +44,33 @@ describe('the outcome of a write, as the manager reads it', () => {
     await expect(flow.page.getByText(/Envoi en attente/).count()).resolves.toBe(0);
   });
 
-  it('says "Entre 1 et 300 minutes" for a preparation time out of range and sends nothing', async () => {
+  it('starts without the server on the last state known: the live events and accepted writes of the session', async () => {
+    const cancelled = await newOrder(flow.world.server, flow.restaurantId);
+    const confirmed = await newOrder(flow.world.server, flow.restaurantId);
+    await openOrdersTab(flow.page);
+    await openOrder(flow.page, confirmed);
+    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    await expectToast(flow.page, 'Commande confirmée');
+    await backToList(flow.page);
+    await flow.world.server.dev(`/commandes/${cancelled}/statut`, { statut: 'annule' });
+    await orderCard(flow.page, cancelled).getByText('Annulée').waitFor();
+
+    const key = `@tavelo_cache_commandes_${flow.restaurantId}`;
+    const storedStatut = () =>
+      flow.page.evaluate(([stored, id]) => {
+        const envelope = JSON.parse(localStorage.getItem(stored) ?? '{"data":[]}') as { data: { id_commande: number; statut: string }[] };
+        return envelope.data.find((commande) => commande.id_commande === id)?.statut;
+      }, [key, cancelled] as const);
+    await waitUntil(async () => (await storedStatut()) === 'annule');
+    await flow.world.server.stop();
+    await flow.page.reload();
+    await openOrdersTab(flow.page);
+    await orderCard(flow.page, cancelled).getByText('Annulée').waitFor();
+    await expect(orderCard(flow.page, confirmed).getByText('Non confirmée').count()).resolves.toBe(0);
+  });
+
+  it('says "Entre 1 et 300 minutes" for a preparation time out of range or not in whole minutes, and sends nothing', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
@@ -53,10 +79,12 @@ describe('the outcome of a write, as the manager reads it', () => {
       if (request.url().endsWith(`/commande/${id}/confirmer`)) sent += 1;
     });
     await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
-    await flow.page.getByLabel('Minutes').fill('301');
-    await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
-    await waitForText(flow.page, 'Entre 1 et 300 minutes');
-    await shoot('prep-range');
+    for (const typed of ['301', '0', '1h30', '2.5']) {
+      await flow.page.getByLabel('Minutes').fill(typed);
+      await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+      await waitForText(flow.page, 'Entre 1 et 300 minutes');
+      if (typed === '301') await shoot('prep-range');
+    }
     expect(sent).toBe(0);
     expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: false });
   });

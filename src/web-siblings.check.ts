@@ -17,6 +17,7 @@ export type WebSiblings = [
   WebMatches<typeof import('./platform/print'), typeof import('./platform/print.web')>,
   WebMatches<typeof import('./platform/secure-store'), typeof import('./platform/secure-store.web')>,
   WebMatches<typeof import('./platform/selected-state'), typeof import('./platform/selected-state.web')>,
+  WebMatches<typeof import('./platform/session-record-store'), typeof import('./platform/session-record-store.web')>,
   WebMatches<typeof import('./platform/share'), typeof import('./platform/share.web')>,
   WebMatches<typeof import('./platform/updates'), typeof import('./platform/updates.web')>,
 ];

@@ -82,6 +82,53 @@ describe('apiRequest', () => {
   });
 
   it.each([
+    ['answered', answer(409, '{}'), 'answered'],
+    ['unreachable', (_req: IncomingMessage, res: ServerResponse) => res.destroy(), 'unreachable'],
+  ])('tells an outcome (%s) to the listener of the moment the request was sent, not to a later one', async (_label, reply, expected) => {
+    const sentUnder = jest.fn();
+    const later = jest.fn();
+    api.setRequestOutcomeListener(sentUnder);
+    let release = () => {};
+    handler = (req, res) => {
+      release = () => reply(req, res);
+    };
+    const request = api.apiRequest('/commande/1/confirmer', { method: 'PUT' }).catch(() => undefined);
+    while (seen.length === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+    api.setRequestOutcomeListener(later);
+    release();
+    await request;
+    expect(sentUnder).toHaveBeenCalledWith(expected);
+    expect(later).not.toHaveBeenCalled();
+    api.setRequestOutcomeListener(null);
+  });
+
+  it('ends only the session whose token the 401 answers: a new sign-in meanwhile stays', async () => {
+    const ended = jest.fn();
+    api.setAuthExpiredListener(ended);
+    await api.tokenStorage.setToken('old');
+    let release = () => {};
+    handler = (_req, res) => {
+      release = () => answer(401, '{}')(_req, res);
+    };
+    const stale = api.apiRequest('/auth/me').catch((failure: unknown) => failure);
+    await new Promise<void>((resolve) => {
+      const waitForRequest = () => (seen.length > 0 ? resolve() : setTimeout(waitForRequest, 5));
+      waitForRequest();
+    });
+    await api.tokenStorage.setToken('new');
+    release();
+    await expect(stale).resolves.toMatchObject({ kind: 'session', status: 401 });
+    expect(ended).not.toHaveBeenCalled();
+    expect(secureStoreValues()).toEqual({ tavelo_jwt_token: 'new' });
+
+    handler = answer(401, '{}');
+    await expect(api.apiRequest('/auth/me')).rejects.toMatchObject({ kind: 'session' });
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(secureStoreValues()).toEqual({});
+    api.setAuthExpiredListener(null);
+  });
+
+  it.each([
     [400, JSON.stringify({ message: 'Code incorrect' }), 'application/json', 'Code incorrect'],
     [400, JSON.stringify({ message: ['a', 'b'] }), 'application/json', 'a,b'],
     [400, JSON.stringify({ message: '' }), 'application/json', 'Erreur 400'],

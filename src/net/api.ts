@@ -68,9 +68,10 @@ export function setRequestOutcomeListener(listener: ((outcome: RequestOutcome) =
   requestOutcomeListener = listener;
 }
 
-function reportOutcome(outcome: RequestOutcome): void {
+/** Tells `listener`, the one that listened when the request was sent: a request sent before a switch tells the old one. */
+function reportOutcome(listener: typeof requestOutcomeListener, outcome: RequestOutcome): void {
   try {
-    requestOutcomeListener?.(outcome);
+    listener?.(outcome);
   } catch (error) {
     console.warn('[API] outcome listener failed:', error);
   }
@@ -151,6 +152,7 @@ function hasMessage(body: unknown): body is { message: unknown } {
  * The time limit covers the whole exchange, the body of a successful answer included.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const outcomeListener = requestOutcomeListener;
   const token = await tokenStorage.getToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
   if (token) {
@@ -186,15 +188,19 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       try {
         response = await fetch(address, { ...options, headers, signal: controller.signal });
       } catch (error) {
-        reportOutcome('unreachable');
+        reportOutcome(outcomeListener, 'unreachable');
         throw error;
       }
-      reportOutcome(response.status >= 200 && response.status <= 299 ? 'succeeded' : 'answered');
+      reportOutcome(outcomeListener, response.status >= 200 && response.status <= 299 ? 'succeeded' : 'answered');
       if (traced) console.log(`[API] ← ${response.status} ${address} (${elapsed()}ms)`);
 
       if (response.status === 401) {
-        await tokenStorage.removeToken();
-        authExpiredListener?.();
+        // Only the session that sent the request ends: an answer to a token since replaced by a new
+        // sign-in leaves the new session alone.
+        if (token === memoryToken) {
+          await tokenStorage.removeToken();
+          authExpiredListener?.();
+        }
         throw new ApiError('session', API_MESSAGES.session, 401);
       }
       if (response.status < 200 || response.status > 299) {

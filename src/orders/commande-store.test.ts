@@ -239,6 +239,28 @@ describe('fetchCommandes', () => {
     expect(state().stats).toEqual(computeCommandeStats(state().commandes));
   });
 
+  // A restart without the server shows the stored copy: it must hold what the session learnt after the list was read.
+  it.each([
+    ['a change the stream brought', () => state().updateCommande(order(1, { statut: 'annule' })), [[1, 'annule'], [2, 'en_attente']]],
+    ['a new order the stream brought', () => state().addCommande(order(9)), [[9, 'en_attente'], [1, 'en_attente'], [2, 'en_attente']]],
+    ['a deletion the stream brought', () => state().removeCommande(2), [[1, 'en_attente']]],
+    ['a refusal the server took', () => state().changerStatut(1, 'annule'), [[1, 'annule'], [2, 'en_attente']]],
+    ['a deletion the server took', () => state().deleteCommande(2), [[1, 'en_attente']]],
+  ])('stores %s, so a start without the server shows it', async (_label, happen, expected) => {
+    const stop = wireCommandeStore();
+    request.mockResolvedValueOnce([order(1), order(2)]);
+    await state().fetchCommandes(3);
+    request.mockResolvedValue(undefined);
+    await happen();
+    await jest.advanceTimersByTimeAsync(1000);
+    stop();
+
+    useCommandeStore.setState(useCommandeStore.getInitialState(), true);
+    request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
+    await state().fetchCommandes(3);
+    expect(state().commandes.map((c) => [c.id_commande, c.statut])).toEqual(expected);
+  });
+
   it('lays nothing over a list asked after the change', async () => {
     useCommandeStore.setState({ commandes: [order(1)] });
     state().updateCommande(order(1, { statut: 'annule' }));

@@ -9,6 +9,7 @@ import { errorText } from '@/net/error-text';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
 import { useWriteQueueStore } from './write-queue-store';
+import { forgetDeletedCommandes, noteDeletedCommande } from './deleted-commandes';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
@@ -124,6 +125,10 @@ function statutAction(statut: CommandeStatut): WriteAction {
   return 'statut';
 }
 
+/** Where the list last asked is stored, and for which scope: the changes made to it since are saved there. */
+let storedList: { key: string; scope: number } | null = null;
+const LIST_SAVE_DELAY_MS = 300;
+
 /** Sends one write on an order, its busy flag raised while it runs. */
 async function sendCommandeWrite(
   commandeId: number,
@@ -186,6 +191,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const asked = currentScope();
       const sinceAsked = new Map<number, ChangeSinceAsked>();
       listsOnTheirWay.add(sinceAsked);
+      storedList = { key: cacheKey, scope: asked };
       set({ isLoading: true });
       try {
         let fresh: Commande[];
@@ -322,6 +328,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     removeCommande(id) {
       if (!Number.isFinite(id)) return ignoredEvent('removeCommande', id);
       noteChange(id, null);
+      noteDeletedCommande(id);
       const { commandes, stats } = get();
       const next = withoutCommande(commandes, stats, id);
       if (next.commandes !== commandes || next.stats !== stats) set(next);
@@ -336,7 +343,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
 /** Ties the store to the scope and to the clock; returns the undoing. */
 export function wireCommandeStore(): () => void {
   // Everything the store holds belongs to one manager and one establishment.
-  const stopReset = onScopeReset(() =>
+  const stopReset = onScopeReset(() => {
     useCommandeStore.setState({
       commandes: [],
       selectedCommande: null,
@@ -345,12 +352,40 @@ export function wireCommandeStore(): () => void {
       isLoading: false,
       listSavedAt: null,
       setAsideCount: 0,
-    }),
-  );
+    });
+    forgetDeletedCommandes();
+  });
   const stopRecount = scheduleDayTurnovers();
+  const stopSaving = saveListAfterChanges();
   return () => {
+    stopSaving();
     stopRecount();
     stopReset();
+  };
+}
+
+// Live events and accepted writes change the list after it was read: the stored copy follows them, so
+// that a start without the server shows the last state known. Saved after the change, once for a burst.
+function saveListAfterChanges(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const stop = useCommandeStore.subscribe((state, previous) => {
+    // A list read, from the server or the cache, comes with its own time and is stored by its reader.
+    if (state.commandes === previous.commandes || state.listSavedAt === null || state.listSavedAt !== previous.listSavedAt) return;
+    if (timer !== undefined) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      // A switch meanwhile: the list held now is another establishment's, stored once it has been read.
+      const target = storedList;
+      const { commandes, listSavedAt } = useCommandeStore.getState();
+      if (target === null || !isCurrentScope(target.scope) || listSavedAt === null) return;
+      cacheData(target.key, commandes).catch((error: unknown) => {
+        console.warn('[commandeStore] saving the orders failed:', error);
+      });
+    }, LIST_SAVE_DELAY_MS);
+  });
+  return () => {
+    clearTimeout(timer);
+    stop();
   };
 }
 

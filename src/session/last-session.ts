@@ -1,7 +1,7 @@
 // The last `/auth/me` answer, kept so that a start without the server can open on the last known
 // manager and establishment. It holds no secret: the token stays in the secure store.
 import type { AuthUser } from './auth-api';
-import { kvStore } from '@/platform/kv-store';
+import { sessionRecordStore } from '@/platform/session-record-store';
 
 export const LAST_SESSION_KEY = '@tavelo_last_session';
 
@@ -23,7 +23,7 @@ function isLastSession(value: unknown): value is LastSession {
 
 export async function loadLastSession(): Promise<LastSession | null> {
   try {
-    const raw = await kvStore.getItem(LAST_SESSION_KEY);
+    const raw = await sessionRecordStore.getItem(LAST_SESSION_KEY);
     const parsed: unknown = raw ? JSON.parse(raw) : null;
     return isLastSession(parsed) ? parsed : null;
   } catch {
@@ -33,12 +33,12 @@ export async function loadLastSession(): Promise<LastSession | null> {
 
 export async function saveLastSession(session: LastSession): Promise<void> {
   try {
-    await kvStore.setItem(LAST_SESSION_KEY, JSON.stringify(session));
+    await sessionRecordStore.setItem(LAST_SESSION_KEY, JSON.stringify(session));
   } catch (error) {
     console.warn('[session] keeping the last session failed:', error);
   }
 }
 
 export function forgetLastSession(): Promise<void> {
-  return kvStore.removeItem(LAST_SESSION_KEY).catch(() => undefined);
+  return sessionRecordStore.removeItem(LAST_SESSION_KEY).catch(() => undefined);
 }

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CommandeBadges } from './commande-badges';
 import { useMinuteClock } from '@/platform/use-minute-clock';
@@ -9,6 +9,7 @@ import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/orders/commande-waiting';
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { chosenState } from '@/platform/selected-state';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { commonTexts } from '@/text/common';
 import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
@@ -48,6 +49,28 @@ function CourierLine({ commande }: { commande: Commande }) {
         {delivered ? commonTexts.courier.livreePar(name) : commonTexts.courier.enRoute(name)}
       </Text>
     </View>
+  );
+}
+
+/** "Confirmer réception" under a waiting order: spinning and taking no tap while a write of that order is on its way. */
+function QuickConfirm({ id, onConfirmer }: { id: number; onConfirmer: (id: number) => void }) {
+  const sending = useWriteQueueStore((s) => s.sending[id] !== undefined);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={commandesTexts.card.confirmReceptionLabel(id)}
+      accessibilityState={{ busy: sending, disabled: sending }}
+      disabled={sending}
+      onPress={() => onConfirmer(id)}
+      style={styles.confirm}
+    >
+      {sending ? (
+        <ActivityIndicator size="small" color={colors.white} />
+      ) : (
+        <Ionicons name="checkmark-circle-outline" size={18} color={colors.white} />
+      )}
+      <Text style={styles.confirmText}>{commandesTexts.card.confirmReception}</Text>
+    </Pressable>
   );
 }
 
@@ -122,17 +145,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
         </View>
       </Pressable>
 
-      {canConfirm && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={commandesTexts.card.confirmReceptionLabel(id)}
-          onPress={() => onConfirmer(id)}
-          style={styles.confirm}
-        >
-          <Ionicons name="checkmark-circle-outline" size={18} color={colors.white} />
-          <Text style={styles.confirmText}>{commandesTexts.card.confirmReception}</Text>
-        </Pressable>
-      )}
+      {canConfirm && <QuickConfirm id={id} onConfirmer={onConfirmer} />}
     </View>
   );
 }

@@ -11,6 +11,7 @@ import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { formatMga } from '@/text/format';
 import { addToOfflineQueue, drainOfflineQueue, OFFLINE_QUEUE_KEY } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
+import { beginNewScope } from '@/session/scope';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
 
@@ -220,7 +221,20 @@ describe('CommandeDetailScreen actions', () => {
     expect(screen.queryByText('Temps de préparation')).toBeNull();
   });
 
-  it('refuses after the question, and shows the server error as it is', async () => {
+  it('sends one confirmation for taps made while the first is on its way', async () => {
+    let answer = () => {};
+    await openDetail(9, [makeCommande({ id_commande: 9, creneau_livraison: 'Demain 19h' })], (_path, method) =>
+      method === 'PUT' ? new Promise<void>((resolve) => (answer = resolve)) : undefined,
+    );
+    await act(async () => {
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer — commande vue'));
+    });
+    expect(requests).toEqual(['PUT /commande/9/confirmer']);
+    await act(async () => answer());
+    expect(await screen.findAllByText('Commande confirmée')).toHaveLength(1);
+  });
+
+  it('refuses after the question, and tells the server error with the order and the action', async () => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     await openDetail(10, [makeCommande({ id_commande: 10 })], () => {
       throw new ApiError('status', 'Erreur 409', 409);
@@ -228,7 +242,7 @@ describe('CommandeDetailScreen actions', () => {
     await press('Refuser la commande');
     expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande\u00a0?');
     expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule"}']);
-    expect(await screen.findByText('Erreur 409')).toBeTruthy();
+    expect(await screen.findByText('#10\u00a0: refus impossible — Erreur 409')).toBeTruthy();
     expect(button('Refuser la commande')).toBeEnabled();
   });
 
@@ -277,7 +291,7 @@ describe('CommandeDetailScreen actions', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), 'Monnaie rendue');
     await press('Confirmer');
     expect(requests).toEqual(['PUT /commande/12/statut {"statut":"livre","note_livraison":"Monnaie rendue","mode_paiement_recu":"especes"}']);
-    expect(await screen.findByText('Échec de la livraison')).toBeTruthy();
+    expect(await screen.findByText('#12\u00a0: livraison impossible — Échec de la livraison')).toBeTruthy();
     expect(screen.getByLabelText('Note').props.value).toBe('Monnaie rendue');
   });
 
@@ -345,26 +359,71 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
     expect(requests).toEqual(['PUT /commande/10/confirmer', 'PUT /commande/10/assigner {"livreurId":5}']);
   });
 
-  it('neither toasts nor goes back from #43 when the slow delete of #42 ends there', async () => {
+  // A tablet's pane or the phone's detail moved on to #43 while a write of #42 was on its way.
+  it.each([
+    ['a delete taken', 'Supprimer cette commande', 'DELETE', () => undefined, '#42\u00a0: Commande supprimée', [43]],
+    ['a refusal answered 409', 'Refuser la commande', 'PUT', () => {
+      throw new ApiError('status', 'Commande déjà confirmée', 409);
+    }, '#42\u00a0: refus impossible — Commande déjà confirmée', [42, 43]],
+  ])('tells %s of #42 with its number on #43, and stays on #43', async (_label, action, method, answer, told, left) => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     let finish!: () => void;
-    const view = await openDetail(42, [makeCommande({ id_commande: 42 }), makeCommande({ id_commande: 43 })], (_path, method) => {
-      if (method === 'DELETE') return new Promise<void>((resolve) => (finish = resolve));
+    const view = await openDetail(42, [makeCommande({ id_commande: 42 }), makeCommande({ id_commande: 43 })], async (_path, sent) => {
+      if (sent !== method) return undefined;
+      await new Promise<void>((resolve) => (finish = resolve));
+      return answer();
     });
-    await press('Supprimer cette commande');
-    expect(button('Supprimer cette commande')).toBeDisabled();
+    await press(action);
+    expect(button(action)).toBeDisabled();
 
     // The detail is one screen that stays mounted: the next order opened there takes its place.
     await act(async () => router.setParams({ id: '43' }));
     expect(await screen.findByText('Commande #43')).toBeTruthy();
     // The busy flag was the other order's.
-    expect(button('Supprimer cette commande')).toBeEnabled();
+    expect(button(action)).toBeEnabled();
     await act(async () => finish());
-    await act(async () => {});
 
-    expect(screen.queryByText('Commande supprimée')).toBeNull();
+    expect(await screen.findByText(told)).toBeTruthy();
     expect(view.getPathname()).toBe('/commandes/43');
-    expect(useCommandeStore.getState().commandes.map((c) => c.id_commande)).toEqual([43]);
+    expect(useCommandeStore.getState().commandes.map((c) => c.id_commande)).toEqual(left);
+  });
+});
+
+describe('CommandeDetailScreen of an order deleted elsewhere', () => {
+  it('says so with only "Retour", and its open dialog closed', async () => {
+    const view = await openDetail(77, [makeCommande({ id_commande: 77, statut: 'en_cours' }), makeCommande({ id_commande: 78 })]);
+    await press('Marquer comme livrée');
+    expect(screen.getByLabelText('Note')).toBeTruthy();
+
+    await act(async () => useCommandeStore.getState().removeCommande(77));
+    expect(screen.getByText('Cette commande a été supprimée')).toBeTruthy();
+    expect(screen.queryByLabelText('Note')).toBeNull();
+    expect(screen.queryByRole('button', { name: /Marquer|Refuser|Supprimer|Réessayer/ })).toBeNull();
+    await press('Retour');
+    await waitFor(() => expect(view.getPathname()).toBe('/commandes'));
+  });
+});
+
+describe('CommandeDetailScreen outcomes of an establishment left', () => {
+  it.each([
+    ['waits', () => new ApiError('network', 'Connexion impossible au serveur')],
+    ['is refused', () => new ApiError('status', 'Commande introuvable', 404)],
+  ])('tells nothing of a write that %s after a switch', async (_label, failure) => {
+    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
+    let fail!: () => void;
+    await openDetail(42, [makeCommande({ id_commande: 42 })], async (_path, method) => {
+      if (method !== 'PUT') return undefined;
+      await new Promise<void>((resolve) => (fail = resolve));
+      throw failure();
+    });
+    await press('Refuser la commande');
+    await act(async () => {
+      beginNewScope();
+    });
+    await act(async () => fail());
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(/Hors ligne|#42\u00a0:/)).toBeNull();
   });
 });
 

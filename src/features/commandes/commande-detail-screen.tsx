@@ -1,12 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { PrepTimeModal } from './prep-time-modal';
 import { parseId } from '@/text/ids';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/session/auth-store';
+import { useIsDeletedCommande } from '@/orders/deleted-commandes';
 import { colors } from '@/theme/colors';
 
 import { AssignLivreurDialog } from './assign-livreur-dialog';
@@ -35,11 +38,16 @@ export default function CommandeDetailScreen() {
 /** One order in full with its actions: the route's screen, or the detail pane beside the list on a tablet. */
 export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
   const insets = useSafeAreaInsets();
+  const bottomClearance = useTabBarClearance();
   const restaurantType = useAuthStore((s) => s.restaurantType);
   const labels = getMarqueLabels(restaurantType);
   const goBack = useGoBack();
 
-  const { commande, loading, loadCommande } = useCommandeDetail(commandeId);
+  const detail = useCommandeDetail(commandeId);
+  const deleted = useIsDeletedCommande(commandeId);
+  const { loading, loadCommande } = detail;
+  // Deleted elsewhere: nothing of it is offered any more, its dialogs included.
+  const commande = deleted ? null : detail.commande;
   const delivery = useDeliveryDialog(commande);
   const assign = useAssignDialog(commande);
   const actions = useDetailActions(commande, delivery.open);
@@ -49,8 +57,20 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
     commande?.statut,
   );
 
+  const { closePrep } = actions;
+  const { close: closeAssign } = assign;
+  const { close: closeDelivery } = delivery;
+  useEffect(() => {
+    if (!deleted) return;
+    closePrep();
+    closeAssign();
+    closeDelivery();
+  }, [deleted, closePrep, closeAssign, closeDelivery]);
+
   let body;
-  if (loading) {
+  if (deleted) {
+    body = <CommandeNotFound deleted onBack={goBack} />;
+  } else if (loading) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={colors.accent} />
@@ -63,7 +83,7 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
       <>
         <DetailHeader commande={commande} topInset={insets.top} onBack={goBack} />
         <ConnectionBanner />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={{ paddingBottom: bottomClearance }}>
           <WaitingWriteNote commandeId={commande.id_commande} cancellable />
           <StateBanner commande={commande} />
           <ClientSection commande={commande} />
@@ -116,6 +136,5 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { paddingBottom: 130 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

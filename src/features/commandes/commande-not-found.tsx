@@ -8,16 +8,20 @@ import { commandesTexts } from './texts';
 
 interface CommandeNotFoundProps {
   onBack: () => void;
+  /** Deleted elsewhere while it was shown: said as it happens, and never asked again. */
+  deleted?: boolean;
   /** Offered only when asking again may help: an id that is no order id is never found. */
   onRetry?: () => void;
 }
 
 /** The order cannot be shown: a way back, and another try when one makes sense. */
-export function CommandeNotFound({ onBack, onRetry }: CommandeNotFoundProps) {
+export function CommandeNotFound({ onBack, onRetry, deleted = false }: CommandeNotFoundProps) {
   return (
     <View style={styles.centre}>
-      <Ionicons name="alert-circle-outline" size={56} color={colors.textFaint} />
-      <Text style={styles.notFound}>{commandesTexts.introuvable}</Text>
+      <Ionicons name={deleted ? 'trash-outline' : 'alert-circle-outline'} size={56} color={colors.textFaint} />
+      <Text accessibilityRole={deleted ? 'alert' : undefined} style={styles.notFound}>
+        {deleted ? commandesTexts.supprimee : commandesTexts.introuvable}
+      </Text>
       {onRetry ? (
         <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.reessayer} onPress={onRetry} style={styles.retry}>
           <Text style={styles.retryText}>{commandesTexts.reessayer}</Text>

@@ -126,8 +126,24 @@ describe('CommandesScreen', () => {
     });
     await press('Confirmer réception de la commande #8');
     expect(writes).toEqual(['PUT /commande/8/confirmer ']);
-    expect(await screen.findByText('Commande confirmée')).toBeTruthy();
+    expect(await screen.findByText('#8\u00a0: Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
+  });
+
+  it('sends one confirmation for taps made while the first is on its way, the button busy meanwhile', async () => {
+    const writes: string[] = [];
+    let answer = () => {};
+    await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], (path, method) => {
+      writes.push(`${method} ${path}`);
+      return new Promise<void>((resolve) => (answer = resolve));
+    });
+    await act(async () => {
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer réception de la commande #8'));
+    });
+    expect(writes).toEqual(['PUT /commande/8/confirmer']);
+    expect(button('Confirmer réception de la commande #8')).toBeDisabled();
+    await act(async () => answer());
+    expect(await screen.findAllByText('#8\u00a0: Commande confirmée')).toHaveLength(1);
   });
 
   it('asks the preparation time of an order without slot and confirms with it', async () => {
@@ -140,7 +156,7 @@ describe('CommandesScreen', () => {
     await press('30 min');
     await press('Confirmer');
     expect(writes).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
-    expect(await screen.findByText('Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
+    expect(await screen.findByText('#9\u00a0: Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
     expect(screen.queryByText('Confirmer réception')).toBeNull();
   });
 

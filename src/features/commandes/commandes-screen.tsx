@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CountChips } from '@/components/count-chips';
 import { SelectionBar } from '@/components/selection-bar';
 import { useShortLayout } from '@/components/use-wide-layout';
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { PrepTimeModal } from './prep-time-modal';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
@@ -15,6 +16,7 @@ import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { errorText } from '@/net/error-text';
 
@@ -24,6 +26,7 @@ import { COMMANDE_FILTERS, filterCounts, visibleCommandes } from './commande-fil
 import { CommandesEmpty } from './commandes-empty';
 import { CommandesHeader } from './commandes-header';
 import { useDebouncedSearch } from './use-debounced-search';
+import { useResultGate } from './use-detail-actions';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
@@ -37,8 +40,11 @@ export interface CommandesScreenProps {
 export default function CommandesScreen({ onOpenCommande, openedId = null }: CommandesScreenProps = {}) {
   const router = useRouter();
   const toast = useToast();
+  // The list shows no one order: every outcome is told with its order's number.
+  const gate = useResultGate(undefined);
   const insets = useSafeAreaInsets();
   const short = useShortLayout();
+  const bottomClearance = useTabBarClearance();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const commandes = useCommandeStore((s) => s.commandes);
   const selectedFilter = useCommandeStore((s) => s.selectedFilter);
@@ -102,32 +108,32 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
 
   const handleConfirmer = useCallback(
     async (id: number) => {
+      // Read at the tap, not from the drawn card: taps quicker than a render still find the first write on its way.
+      if (useWriteQueueStore.getState().sending[id] !== undefined) return;
       const commande = useCommandeStore.getState().commandes.find((held) => held.id_commande === id);
       if (commande?.creneau_livraison) {
+        const tell = gate.outcome(id);
         try {
-          const result = await confirmerCommande(id);
-          if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-          else toast(commandesTexts.confirm.done, 'success');
+          tell.result(await confirmerCommande(id), commandesTexts.confirm.done);
         } catch (error) {
-          toast(errorText(error, commandesTexts.confirm.failed), 'error');
+          tell.failed('confirmer', error, commandesTexts.confirm.failed);
         }
         return;
       }
       setPrepCommandeId(id);
       setPrepVisible(true);
     },
-    [confirmerCommande, toast],
+    [confirmerCommande, gate],
   );
 
   // A refusal goes back to the dialog, which stays open and shows the server's message.
   const handleConfirmWithPrep = useCallback(
     async (minutes: number) => {
       if (prepCommandeId === null) return;
-      const result = await confirmerCommande(prepCommandeId, minutes);
-      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(commandesTexts.confirm.doneWithPrep(minutes), 'success');
+      const tell = gate.outcome(prepCommandeId);
+      tell.result(await confirmerCommande(prepCommandeId, minutes), commandesTexts.confirm.doneWithPrep(minutes));
     },
-    [prepCommandeId, confirmerCommande, toast],
+    [prepCommandeId, confirmerCommande, gate],
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 
@@ -226,7 +232,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         renderItem={renderItem}
         ListEmptyComponent={empty}
         ListFooterComponent={<View style={styles.footer} />}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: bottomClearance }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
         initialNumToRender={8}
         windowSize={7}
@@ -246,7 +252,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   list: { flex: 1 },
-  content: { paddingTop: 4, paddingBottom: 110 },
+  content: { paddingTop: 4 },
   footer: { height: 32 },
   loading: { marginTop: 60 },
 });

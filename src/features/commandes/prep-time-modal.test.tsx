@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/net/api';
 
-import { PrepTimeModal, parseCustomMinutes } from './prep-time-modal';
+import { PrepTimeModal } from './prep-time-modal';
 
 function renderModal(onConfirm: jest.Mock = jest.fn().mockResolvedValue(undefined)) {
   const onClose = jest.fn();
@@ -28,9 +28,9 @@ describe('PrepTimeModal', () => {
   });
 
   it.each([
-    ['20 min', 20],
-    ['1.5', 1],
-    ['  +7', 7],
+    ['20', 20],
+    [' 45 ', 45],
+    ['08', 8],
   ])('confirms the custom text %j as %i minutes', async (text, expected) => {
     const { onConfirm } = renderModal();
     fireEvent.changeText(screen.getByLabelText('Minutes'), text);
@@ -38,7 +38,7 @@ describe('PrepTimeModal', () => {
     expect(onConfirm).toHaveBeenCalledWith(expected);
   });
 
-  it.each(['0', '-5', 'abc', '', '301', '1000'])('sends nothing for the custom text %j and says the range', async (text) => {
+  it.each(['0', '-5', 'abc', '', '301', '1000', '1h30', '2.5', '1,5', '20 min', '+7', '1e2', '0x10'])('sends nothing for the custom text %j and says the range', async (text) => {
     const { onConfirm, onClose } = renderModal();
     fireEvent(screen.getByLabelText('Minutes'), 'focus');
     fireEvent.changeText(screen.getByLabelText('Minutes'), text);
@@ -95,10 +95,5 @@ describe('PrepTimeModal', () => {
     expect(screen.getByRole('button', { name: '30 min' })).toBeSelected();
     expect(screen.getByRole('button', { name: '15 min' })).not.toBeSelected();
     expect(screen.getByText('Commande #43')).toBeTruthy();
-  });
-
-  it('reads minutes in base 10 from the start of the text', () => {
-    expect(parseCustomMinutes('08')).toBe(8);
-    expect(parseCustomMinutes('x8')).toBeNull();
   });
 });

@@ -27,10 +27,10 @@ interface PrepTimeModalProps {
   onConfirm: (minutes: number) => Promise<void>;
 }
 
-/** The minutes typed by hand: a base-10 whole number read from the start of the text, or nothing. */
-export function parseCustomMinutes(text: string): number | null {
-  const value = parseInt(text, 10);
-  return Number.isNaN(value) ? null : value;
+/** The minutes typed by hand: digits only (spaces around them aside), or nothing, so "1h30" is never 1. */
+function parseCustomMinutes(text: string): number | null {
+  const digits = text.trim();
+  return /^[0-9]+$/.test(digits) ? Number(digits) : null;
 }
 
 /**

@@ -10,6 +10,11 @@ export const commandesTexts = {
   sentOf: (action: WriteAction) => `Envoyé${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
   alreadySending: `Déjà en cours d'envoi${NBSP}: il ne peut plus être annulé`,
   waitingToast: commonTexts.waitingToast,
+  /** A write's outcome told while another order, or no detail, is shown. */
+  outcomeOf: (id: number, text: string) => `${commonTexts.orderNumber(id)}${NBSP}: ${text}`,
+  /** A write the server did not take, wherever the manager is: "#1001 : refus impossible — Commande introuvable". */
+  failedOutcome: (id: number, action: WriteAction, message: string) =>
+    `${commonTexts.orderNumber(id)}${NBSP}: ${WRITE_ACTION_LABELS[action]} impossible — ${message}`,
   bulkWaiting: (n: number) =>
     `Hors ligne${NBSP}: ${n} suppression${pluralS(n)} ${n >= 2 ? 'seront envoyées' : 'sera envoyée'} au retour du réseau`,
   /** A waiting order's age on its card: "à l'instant", "il y a 3 min", "il y a 1 h 05". */
@@ -45,6 +50,7 @@ export const commandesTexts = {
   },
 
   introuvable: 'Commande introuvable',
+  supprimee: 'Cette commande a été supprimée',
   reessayer: commonTexts.reessayer,
   retour: commonTexts.retour,
 

@@ -1,12 +1,14 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useToast } from '@/components/toast';
+import { useToast, type ToastType } from '@/components/toast';
 import { isMvola, type Commande } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { errorText } from '@/net/error-text';
+import type { WriteAction } from '@/net/write-action';
+import { currentScope, isCurrentScope } from '@/session/scope';
 
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';
@@ -30,12 +32,11 @@ export function useGoBack() {
 
 /**
  * The detail's actions on its order, and the openings of the preparation-time and delivery dialogs
- * that some of them lead to. Busy flags belong to the order whose request runs, and a result is
- * told only while that order is still the one shown: the screen stays mounted from one order to
- * the next, and a slow answer about #42 must neither toast nor go back from #43.
+ * that some of them lead to. Busy flags belong to the order whose request runs. The screen stays
+ * mounted from one order to the next: a slow answer about #42 is told with its number while #43 is
+ * shown, and neither goes back from #43 nor closes its dialog.
  */
 export function useDetailActions(commande: Commande | null, openDeliveryDialog: () => void) {
-  const toast = useToast();
   const goBack = useGoBack();
   const confirmerCommande = useCommandeStore((s) => s.confirmerCommande);
   const changerStatut = useCommandeStore((s) => s.changerStatut);
@@ -57,17 +58,20 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
 
   /** Runs a write of order `target`; answers whether the server took it while the screen still shows it. */
   const run = useCallback(
-    async (target: number, action: () => Promise<WriteResult>, success: [string, string], fallback: string) => {
+    async (target: number, write: WriteAction, action: () => Promise<WriteResult>, success: [string, ToastType], fallback: string) => {
+      // A write of this order on its way: another tap waits for its outcome, whatever the button shows yet.
+      if (useWriteQueueStore.getState().sending[target] !== undefined) return false;
+      const tell = gate.outcome(target);
       try {
         const result = await action();
-        if (gate.tells(target)) toast(result === 'waiting' ? commandesTexts.waitingToast : success[0], result === 'waiting' ? 'info' : success[1]);
+        tell.result(result, ...success);
         return result === 'done' && gate.navigates(target);
       } catch (error) {
-        if (gate.tells(target)) toast(errorText(error, fallback), 'error');
+        tell.failed(write, error, fallback);
         return false;
       }
     },
-    [toast, gate],
+    [gate],
   );
 
   const handleConfirmerVue = useCallback(() => {
@@ -76,26 +80,24 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       setPrepVisible(true);
       return;
     }
-    void run(id, () => confirmerCommande(id), [commandesTexts.confirm.done, 'success'], commandesTexts.confirm.failed);
+    void run(id, 'confirmer', () => confirmerCommande(id), [commandesTexts.confirm.done, 'success'], commandesTexts.confirm.failed);
   }, [commande, id, run, confirmerCommande]);
 
   // A refusal goes back to the dialog, which stays open and shows the server's message.
   const handleConfirmWithPrep = useCallback(
     async (minutes: number) => {
       if (id === undefined) return;
-      const result = await confirmerCommande(id, minutes);
-      if (!gate.tells(id)) return;
-      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(commandesTexts.confirm.doneWithPrep(minutes), 'success');
+      const tell = gate.outcome(id);
+      tell.result(await confirmerCommande(id, minutes), commandesTexts.confirm.doneWithPrep(minutes));
     },
-    [id, confirmerCommande, toast, gate],
+    [id, confirmerCommande, gate],
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 
   const handleRefuser = useCallback(async () => {
     if (id === undefined) return;
     if (!(await confirmAlertDestructive(commandesTexts.detail.refuse.title, commandesTexts.detail.refuse.question))) return;
-    await run(id, () => changerStatut(id, 'annule'), [commandesTexts.detail.refuse.done, 'info'], commandesTexts.detail.refuse.failed);
+    await run(id, 'refuser', () => changerStatut(id, 'annule'), [commandesTexts.detail.refuse.done, 'info'], commandesTexts.detail.refuse.failed);
   }, [id, run, changerStatut]);
 
   const handleMarquerLivre = useCallback(async () => {
@@ -105,13 +107,13 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
       return;
     }
     if (!(await confirmAlert(commandesTexts.detail.deliver.title, commandesTexts.detail.deliver.question))) return;
-    await run(id, () => changerStatut(id, 'livre'), [commandesTexts.detail.deliver.done, 'success'], commandesTexts.detail.deliver.failed);
+    await run(id, 'livrer', () => changerStatut(id, 'livre'), [commandesTexts.detail.deliver.done, 'success'], commandesTexts.detail.deliver.failed);
   }, [commande, id, run, changerStatut, openDeliveryDialog]);
 
   const handleSupprimer = useCallback(async () => {
     if (id === undefined) return;
     if (!(await confirmAlertDestructive(commandesTexts.detail.remove.title, commandesTexts.detail.remove.question))) return;
-    const deleted = await run(id, () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
+    const deleted = await run(id, 'supprimer', () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
     if (deleted) goBack();
   }, [id, run, deleteCommande, goBack]);
 
@@ -129,23 +131,38 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
 }
 
 /**
- * Where the result of a write on an order may be told, for answers that arrive later: on this
- * screen while it still shows that order, or anywhere once the manager has left the screen; whether
- * it may close the screen's dialog (while it holds that order); and whether it may go back (while
- * the screen is in front with that order).
+ * What the result of a write on an order may do when its answer arrives later. It is always told,
+ * unless the establishment or the manager has changed since it was sent; with the order's number
+ * unless this screen is in front with that order, and a failure always with its number and action.
+ * It may close the screen's dialog while the screen holds that order, and go back while the screen
+ * is in front with that order.
  */
 export function useResultGate(id: number | undefined) {
+  const toast = useToast();
   const focused = useIsFocused();
   const shown = useRef({ id, focused });
   useLayoutEffect(() => {
     shown.current = { id, focused };
   }, [id, focused]);
-  return useMemo(
-    () => ({
-      tells: (target: number) => !shown.current.focused || shown.current.id === target,
+  return useMemo(() => {
+    const navigates = (target: number) => shown.current.focused && shown.current.id === target;
+    return {
       owns: (target: number) => shown.current.id === target,
-      navigates: (target: number) => shown.current.focused && shown.current.id === target,
-    }),
-    [],
-  );
+      navigates,
+      /** Taken when the write is sent: its outcome belongs to the scope of that moment. */
+      outcome(target: number) {
+        const asked = currentScope();
+        return {
+          result(result: WriteResult, done: string, kind: ToastType = 'success') {
+            if (!isCurrentScope(asked)) return;
+            const text = result === 'waiting' ? commandesTexts.waitingToast : done;
+            toast(navigates(target) ? text : commandesTexts.outcomeOf(target, text), result === 'waiting' ? 'info' : kind);
+          },
+          failed(write: WriteAction, error: unknown, fallback: string) {
+            if (isCurrentScope(asked)) toast(commandesTexts.failedOutcome(target, write, errorText(error, fallback)), 'error');
+          },
+        };
+      },
+    };
+  }, [toast]);
 }

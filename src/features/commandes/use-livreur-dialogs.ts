@@ -1,10 +1,8 @@
 import { useCallback, useState } from 'react';
 
-import { useToast } from '@/components/toast';
 import type { Commande, Livreur } from '@/orders/commande';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
-import { errorText } from '@/net/error-text';
 
 import type { PaymentReceived } from './delivery-dialog';
 import { commandesTexts } from './texts';
@@ -12,7 +10,6 @@ import { useResultGate } from './use-detail-actions';
 
 /** The assignment dialog reached by "Changer": the free delivery persons and the one chosen. */
 export function useAssignDialog(commande: Commande | null) {
-  const toast = useToast();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const livreurs = useCommandeStore((s) => s.livreurs);
   const assignerLivreur = useCommandeStore((s) => s.assignerLivreur);
@@ -37,26 +34,24 @@ export function useAssignDialog(commande: Commande | null) {
   const handleConfirmAssign = useCallback(async () => {
     if (!chosen || !commande) return;
     const target = commande.id_commande;
+    const tell = gate.outcome(target);
     setAssigning(true);
     try {
       const result = await assignerLivreur(target, chosen.id);
       if (gate.owns(target)) setVisible(false);
-      if (!gate.tells(target)) return;
-      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(commandesTexts.assign.done(`${chosen.firstName} ${chosen.lastName}`), 'success');
+      tell.result(result, commandesTexts.assign.done(`${chosen.firstName} ${chosen.lastName}`));
     } catch (error) {
-      if (gate.tells(target)) toast(errorText(error, commandesTexts.assign.failed), 'error');
+      tell.failed('assigner', error, commandesTexts.assign.failed);
     } finally {
       setAssigning(false);
     }
-  }, [chosen, commande, assignerLivreur, toast, gate]);
+  }, [chosen, commande, assignerLivreur, gate]);
 
   return { visible, livreurs, chosen, assigning, openAssignModal, choose, close, handleConfirmAssign };
 }
 
 /** The delivery dialog of an order not paid by MVola: how the payment was received, and a note. */
 export function useDeliveryDialog(commande: Commande | null) {
-  const toast = useToast();
   const changerStatut = useCommandeStore((s) => s.changerStatut);
   const [visible, setVisible] = useState(false);
   const [mode, setMode] = useState<PaymentReceived>('especes');
@@ -74,19 +69,18 @@ export function useDeliveryDialog(commande: Commande | null) {
   const confirmLivraison = useCallback(async () => {
     if (!commande) return;
     const target = commande.id_commande;
+    const tell = gate.outcome(target);
     setConfirming(true);
     try {
       const result = await changerStatut(target, 'livre', note, mode);
       if (gate.owns(target)) setVisible(false);
-      if (!gate.tells(target)) return;
-      if (result === 'waiting') toast(commandesTexts.waitingToast, 'info');
-      else toast(commandesTexts.delivery.done, 'success');
+      tell.result(result, commandesTexts.delivery.done);
     } catch (error) {
-      if (gate.tells(target)) toast(errorText(error, commandesTexts.delivery.failed), 'error');
+      tell.failed('livrer', error, commandesTexts.delivery.failed);
     } finally {
       setConfirming(false);
     }
-  }, [commande, changerStatut, note, mode, toast, gate]);
+  }, [commande, changerStatut, note, mode, gate]);
 
   return { visible, mode, note, confirming, setMode, setNote, open, close, confirmLivraison };
 }

@@ -1,8 +1,7 @@
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { PartBoundary } from '@/components/part-boundary';
-import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { useWideLayout } from '@/components/use-wide-layout';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
@@ -25,9 +24,8 @@ export default function DashboardScreen() {
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const { establishment, revenue, dishCount, menuCount, refreshing, onRefresh } = useDashboardData(restaurantId);
 
-  const { width } = useWindowDimensions();
   const wide = useWideLayout();
-  const insets = useSafeAreaInsets();
+  const bottomClearance = useTabBarClearance();
   // The establishment's own kind decides the wording, not the session's.
   const labels = getMarqueLabels(establishment?.type);
 
@@ -50,7 +48,7 @@ export default function DashboardScreen() {
       <ConnectionBanner />
       <PhoneCheckStrip />
       <ScrollView
-        contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
+        contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: bottomClearance }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
       >
         <DashboardColumns

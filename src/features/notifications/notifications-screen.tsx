@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } f
 
 import { CountChips } from '@/components/count-chips';
 import { SelectionBar } from '@/components/selection-bar';
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { useToast } from '@/components/toast';
 import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/notifications/alert-feedback';
 import { confirmAlertDestructive } from '@/platform/dialogs';
@@ -23,6 +24,7 @@ const keyOf = (item: NotificationItem) => String(item.id);
 
 export default function NotificationsScreen() {
   const showToast = useToast();
+  const bottomClearance = useTabBarClearance();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const feed = useNotificationFeed(restaurantId);
   const { list, deletedIds, markRead, del, removeLocally, deleteOnServer } = feed;
@@ -130,12 +132,12 @@ export default function NotificationsScreen() {
           keyExtractor={keyOf}
           renderItem={renderItem}
           extraData={selection}
-          contentContainerStyle={view.length === 0 ? styles.emptyContent : styles.content}
+          contentContainerStyle={view.length === 0 ? styles.emptyContent : [styles.content, { paddingBottom: bottomClearance }]}
           refreshControl={
             <RefreshControl refreshing={feed.refreshing} onRefresh={feed.onRefresh} colors={[colors.accent]} />
           }
           ListEmptyComponent={
-            <View style={styles.empty}>
+            <View style={[styles.empty, { paddingBottom: bottomClearance }]}>
               <Ionicons name="notifications-off-outline" size={48} color={colors.textFaint} />
               <Text style={styles.emptyText}>
                 {category === 'toutes' ? notificationsTexts.empty.all : notificationsTexts.empty.category}
@@ -151,8 +153,8 @@ export default function NotificationsScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   spinner: { marginTop: 64 },
-  content: { paddingTop: spacing.xs, paddingBottom: 120 },
+  content: { paddingTop: spacing.xs },
   emptyContent: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md, paddingBottom: 120 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.md },
   emptyText: { fontSize: fontSize.md, color: colors.textMuted },
 });

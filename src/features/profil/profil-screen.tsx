@@ -1,7 +1,6 @@
-import { RefreshControl, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { tabBarLayout } from '@/components/tab-bar/tab-bar-sizes';
+import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
@@ -19,13 +18,12 @@ import { useProfilData } from './use-profil-data';
 export default function ProfilScreen() {
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const { revenue, establishment, refreshing, onRefresh } = useProfilData(restaurantId);
-  const { width } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const bottomClearance = useTabBarClearance();
 
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={{ paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }}
+      contentContainerStyle={{ paddingBottom: bottomClearance }}
       refreshControl={
         <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.white} />
       }

@@ -29,10 +29,17 @@ describe('the order open beside the list', () => {
     act(() => useCommandeStore.getState().updateCommande({ ...five, statut: 'en_cours' }));
     expect(result.current.selectedId).toBe(5);
 
-    act(() => useCommandeStore.getState().removeCommande(5));
+    // A list read again without it.
+    act(() => useCommandeStore.setState({ commandes: [six] }));
     expect(result.current.selectedId).toBeNull();
     act(() => useCommandeStore.getState().addCommande(five));
     expect(result.current.selectedId).toBeNull();
+  });
+
+  it('stays open on an order deleted elsewhere, for the pane to say so', () => {
+    const { result } = openFive();
+    act(() => useCommandeStore.getState().removeCommande(5));
+    expect(result.current.selectedId).toBe(5);
   });
 
   it.each([
