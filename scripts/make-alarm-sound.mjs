@@ -27,12 +27,14 @@ for (const [frequency, seconds] of score) {
     }
     const envelope = Math.min(1, i / ramp, (count - 1 - i) / ramp);
     const square = Math.sin((2 * Math.PI * frequency * i) / RATE) >= 0 ? 1 : -1;
-    samples.push(Math.round(square * envelope * PEAK * 32767));
+    samples.push(square * envelope * PEAK);
   }
 }
 
-const data = Buffer.alloc(samples.length * 2);
-samples.forEach((value, index) => data.writeInt16LE(value, index * 2));
+// 8-bit samples (unsigned, silence at 128): a square-wave beep loses nothing a phone speaker renders, and the
+// sound ships in the app's export at half the size.
+const data = Buffer.alloc(samples.length);
+samples.forEach((value, index) => data.writeUInt8(Math.round(128 + value * 127), index));
 
 const header = Buffer.alloc(44);
 header.write('RIFF', 0);
@@ -43,9 +45,9 @@ header.writeUInt32LE(16, 16); // size of the format chunk
 header.writeUInt16LE(1, 20); // PCM
 header.writeUInt16LE(1, 22); // mono
 header.writeUInt32LE(RATE, 24);
-header.writeUInt32LE(RATE * 2, 28); // bytes per second
-header.writeUInt16LE(2, 32); // bytes per frame
-header.writeUInt16LE(16, 34); // bits per sample
+header.writeUInt32LE(RATE, 28); // bytes per second
+header.writeUInt16LE(1, 32); // bytes per frame
+header.writeUInt16LE(8, 34); // bits per sample
 header.write('data', 36);
 header.writeUInt32LE(data.length, 40);
 
