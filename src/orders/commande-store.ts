@@ -35,6 +35,8 @@ export interface CommandeState {
   isLoading: boolean;
   /** When the list shown was read from the server, itself or through the cache; null before any list. */
   listSavedAt: number | null;
+  /** When the list shown was asked of the server (a cached list leaves it as it was); null before any. */
+  listAskedAt: number | null;
   isOffline: boolean;
   selectedFilter: string;
   livreurs: Livreur[];
@@ -163,6 +165,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     selectedCommande: null,
     isLoading: false,
     listSavedAt: null,
+    listAskedAt: null,
     isOffline: false,
     selectedFilter: 'tous',
     livreurs: [],
@@ -180,6 +183,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const cacheKey = `commandes_${restaurantId}`;
       // An answer for an establishment or a manager that is no longer the current one is dropped.
       const asked = currentScope();
+      const askedAt = Date.now();
       const sinceAsked = new Map<number, ChangeSinceAsked>();
       listsOnTheirWay.add(sinceAsked);
       set({ isLoading: true });
@@ -202,7 +206,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now() });
+        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now(), listAskedAt: askedAt });
         try {
           await cacheData(cacheKey, fresh);
         } catch (error) {
@@ -333,6 +337,7 @@ export function wireCommandeStore(): () => void {
       stats: EMPTY_STATS,
       isLoading: false,
       listSavedAt: null,
+      listAskedAt: null,
     }),
   );
   const stopRecount = scheduleDayTurnovers();

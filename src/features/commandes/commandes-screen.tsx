@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
 import { confirmAlertDestructive } from '@/platform/dialogs';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
+import { refreshCommandesOnFocus } from '@/live/commande-list-freshness';
 import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
@@ -64,13 +65,15 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
 
   useFocusEffect(
     useCallback(() => {
-      if (restaurantId) void fetchCommandes(restaurantId);
-    }, [restaurantId, fetchCommandes]),
+      if (restaurantId) refreshCommandesOnFocus(restaurantId);
+    }, [restaurantId]),
   );
 
+  // A pressed chip is drawn at once; the list it chose follows in a render that gives way to the next press.
+  const listedFilter = useDeferredValue(selectedFilter);
   const visible = useMemo(
-    () => visibleCommandes(commandes, selectedFilter, search.applied),
-    [commandes, selectedFilter, search.applied],
+    () => visibleCommandes(commandes, listedFilter, search.applied),
+    [commandes, listedFilter, search.applied],
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
@@ -182,12 +185,20 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     [selectionMode, selectedSet, handlePressCard, handleConfirmer, openedId],
   );
 
-  const empty =
-    isLoading && commandes.length === 0 ? (
-      <ActivityIndicator size="large" color={colors.accent} style={styles.loading} />
-    ) : (
-      <CommandesEmpty search={search.text} filter={selectedFilter} onReset={resetFilters} />
-    );
+  const loadingFirst = isLoading && commandes.length === 0;
+  const empty = useMemo(
+    () =>
+      loadingFirst ? (
+        <ActivityIndicator size="large" color={colors.accent} style={styles.loading} />
+      ) : (
+        <CommandesEmpty search={search.text} filter={listedFilter} onReset={resetFilters} />
+      ),
+    [loadingFirst, search.text, listedFilter, resetFilters],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />,
+    [refreshing, onRefresh],
+  );
 
   return (
     <View style={styles.screen}>
@@ -216,9 +227,9 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
+        ListFooterComponent={FOOTER}
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
+        refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews
@@ -241,3 +252,5 @@ const styles = StyleSheet.create({
   footer: { height: 32 },
   loading: { marginTop: 60 },
 });
+
+const FOOTER = <View style={styles.footer} />;
