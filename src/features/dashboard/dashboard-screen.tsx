@@ -14,6 +14,7 @@ import { CashUpSection } from './cash-up/cash-up-section';
 import { CounterCards } from './counter-cards';
 import { DashboardColumns } from './dashboard-columns';
 import { DashboardHeader } from './dashboard-header';
+import { DashboardShownWhileFocused } from './dashboard-shown';
 import { HourlyChart } from './hourly-chart/hourly-chart';
 import { LatestCommandes } from './latest-commandes';
 import { useDashboardData } from './use-dashboard-data';
@@ -45,22 +46,24 @@ export default function DashboardScreen() {
         contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: tabBarLayout(width, insets.bottom).areaHeight + spacing.lg }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
       >
-        <DashboardColumns
-          wide={wide}
-          left={
-            <>
-              <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
-              {wide && theDay}
-            </>
-          }
-          right={
-            <>
-              <BestSellersSection title={labels.topPlats} />
-              <LatestCommandes />
-              {!wide && theDay}
-            </>
-          }
-        />
+        <DashboardShownWhileFocused>
+          <DashboardColumns
+            wide={wide}
+            left={
+              <>
+                <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
+                {wide && theDay}
+              </>
+            }
+            right={
+              <>
+                <BestSellersSection title={labels.topPlats} />
+                <LatestCommandes />
+                {!wide && theDay}
+              </>
+            }
+          />
+        </DashboardShownWhileFocused>
       </ScrollView>
     </View>
   );
