@@ -8,6 +8,7 @@ import { commonTexts } from '@/text/common';
 import { errorText } from '@/net/error-text';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
+import { sameRecord } from './same-record';
 import { useWriteQueueStore } from './write-queue-store';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
@@ -117,6 +118,26 @@ function withChangesSince(fresh: Commande[], log: Map<number, ChangeSinceAsked>,
   return arrived.length > 0 ? [...arrived, ...updated] : updated;
 }
 
+/**
+ * The list read with each order the server did not change kept as the record held, so that its card is not
+ * drawn again; the held list itself when nothing changed at all.
+ */
+function keepingHeld(read: Commande[], held: Commande[]): Commande[] {
+  const byId = new Map(held.map((commande) => [commande.id_commande, commande]));
+  let same = read.length === held.length;
+  const kept = read.map((commande, at) => {
+    const before = byId.get(commande.id_commande);
+    const keep = before !== undefined && sameRecord(before, commande) ? before : commande;
+    if (keep !== held[at]) same = false;
+    return keep;
+  });
+  return same ? held : kept;
+}
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function statutAction(statut: CommandeStatut): WriteAction {
   if (statut === 'annule') return 'refuser';
   if (statut === 'livre') return 'livrer';
@@ -200,18 +221,21 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
             return null;
           });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
-            setCommandes(withChangesSince(commandesOf(cached.data), sinceAsked, get().commandes), { listSavedAt: cached.savedAt });
+            const held = get().commandes;
+            setCommandes(keepingHeld(withChangesSince(commandesOf(cached.data), sinceAsked, held), held), { listSavedAt: cached.savedAt });
           }
           return;
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now(), listAskedAt: askedAt });
-        try {
-          await cacheData(cacheKey, fresh);
-        } catch (error) {
-          console.warn('[commandeStore] caching the orders failed:', error);
-        }
+        const held = get().commandes;
+        setCommandes(keepingHeld(withChangesSince(fresh, sinceAsked, held), held), { listSavedAt: Date.now(), listAskedAt: askedAt });
+        // Writing the whole list takes long on a slow phone: it waits until the list is drawn, and is
+        // dropped once the manager or the establishment is no longer the one it belongs to.
+        afterNextFrame(() => {
+          if (!isCurrentScope(asked)) return;
+          cacheData(cacheKey, fresh).catch((error: unknown) => console.warn('[commandeStore] caching the orders failed:', error));
+        });
       } finally {
         listsOnTheirWay.delete(sinceAsked);
         if (isCurrentScope(asked)) set({ isLoading: false });

@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,6 +26,7 @@ import { CommandesHeader } from './commandes-header';
 import { useDebouncedSearch } from './use-debounced-search';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
+const NONE: Commande[] = [];
 
 export interface CommandesScreenProps {
   /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
@@ -77,6 +78,9 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+  // The screen's first frame (header, chips) comes at once on the tab's press; its cards in a render that gives way.
+  const [cardsShown, setCardsShown] = useState(false);
+  useEffect(() => startTransition(() => setCardsShown(true)), []);
 
   const onRefresh = useCallback(async () => {
     if (!restaurantId) return;
@@ -223,10 +227,10 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       )}
       <CountChips options={COMMANDE_FILTERS} active={selectedFilter} counts={counts} onSelect={setFilter} />
       <FlatList
-        data={visible}
+        data={cardsShown ? visible : NONE}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={empty}
+        ListEmptyComponent={cardsShown ? empty : null}
         ListFooterComponent={FOOTER}
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
