@@ -26,7 +26,6 @@ import { CommandesHeader } from './commandes-header';
 import { useDebouncedSearch } from './use-debounced-search';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
-const NONE: Commande[] = [];
 
 export interface CommandesScreenProps {
   /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
@@ -78,9 +77,10 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
-  // The screen's first frame (header, chips) comes at once on the tab's press; its cards in a render that gives way.
-  const [cardsShown, setCardsShown] = useState(false);
-  useEffect(() => startTransition(() => setCardsShown(true)), []);
+  // On a slow phone the tab's first press draws only the screen's ground at once, and the header, chips and
+  // cards follow in a render that gives way, so that the press is never held up by the whole list.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   const onRefresh = useCallback(async () => {
     if (!restaurantId) return;
@@ -204,6 +204,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     [refreshing, onRefresh],
   );
 
+  if (!drawn) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
       <CommandesHeader
@@ -227,10 +228,10 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       )}
       <CountChips options={COMMANDE_FILTERS} active={selectedFilter} counts={counts} onSelect={setFilter} />
       <FlatList
-        data={cardsShown ? visible : NONE}
+        data={visible}
         keyExtractor={keyOf}
         renderItem={renderItem}
-        ListEmptyComponent={cardsShown ? empty : null}
+        ListEmptyComponent={empty}
         ListFooterComponent={FOOTER}
         contentContainerStyle={styles.content}
         refreshControl={refreshControl}
