@@ -5,7 +5,6 @@ import { fetchRestaurantRevenue, type RestaurantRevenue } from '@/orders/revenue
 import { inThisScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useCommandeStore } from '@/orders/commande-store';
-import { refreshCommandesOnFocus } from '@/live/commande-list-freshness';
 
 import { fetchCatalogueCounts, fetchEstablishment, type CatalogueCounts, type EstablishmentDetail } from '@/session/restaurant';
 
@@ -50,11 +49,11 @@ export function useDashboardData(restaurantId: number | null): DashboardData {
   useFocusEffect(
     useCallback(() => {
       if (!restaurantId) return undefined;
-      refreshCommandesOnFocus(restaurantId);
+      void fetchCommandes(restaurantId);
       void fetchRevenue(restaurantId);
       const timer = setInterval(() => void fetchRevenue(restaurantId), REVENUE_POLL_MS);
       return () => clearInterval(timer);
-    }, [restaurantId, fetchRevenue]),
+    }, [restaurantId, fetchCommandes, fetchRevenue]),
   );
 
   useEffect(() => {
