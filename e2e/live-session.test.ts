@@ -131,6 +131,9 @@ describe('session', () => {
 
   it('returns to the sign-in with a message when the server refuses the token mid-session', async () => {
     await signIn(flow.page, flow.world.web.url, DEMO_EMAIL, RESTAURANT);
+    // From the list, whose focus reads nothing while the stream keeps it live, back to the dashboard, whose does.
+    await ordersTab(flow.page).click();
+    await waitForPath(flow.page, '/commandes');
     // The server forgets the session: every request, the streams' included, is refused.
     await flow.page.route(`http://${API_HOST}/**`, (route) => {
       const cors = {
@@ -145,7 +148,8 @@ describe('session', () => {
     // session before the tap, so a tab already gone is no failure here, and the toast is watched for
     // from now on.
     const toast = expectToast(flow.page, 'Session expirée, reconnectez-vous');
-    await ordersTab(flow.page)
+    await flow.page
+      .getByRole('button', { name: 'Accueil' })
       .click({ timeout: 5_000 })
       .catch(() => undefined);
     await toast;

@@ -9,6 +9,8 @@ export interface ConnectionState {
   /** False once a request or the stream got no answer, until something answers again. */
   serverReachable: boolean;
   stream: StreamState;
+  /** Since when the order stream has been receiving without a cut; null while it is not. */
+  liveSince: number | null;
   /** Writes waiting in the offline queue. */
   pendingWrites: number;
   /** When the last successful load or event arrived (ms since the epoch). */
@@ -19,6 +21,7 @@ export const INITIAL_CONNECTION: ConnectionState = {
   deviceOnline: true,
   serverReachable: true,
   stream: 'opening',
+  liveSince: null,
   pendingWrites: 0,
   lastUpdatedAt: null,
 };

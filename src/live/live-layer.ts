@@ -86,7 +86,7 @@ export function startLiveLayer(restaurantId: number): () => void {
     if (status === 'open') return serverBack();
     if (status === 'live') {
       serverBack();
-      updateConnection({ stream: 'live' });
+      updateConnection({ stream: 'live', liveSince: Date.now() });
       markUpdated();
       replayWaitingWrites({ force: true });
       // An order written after the first list was read but before the stream listened reaches neither:
@@ -97,7 +97,9 @@ export function startLiveLayer(restaurantId: number): () => void {
       }
       return;
     }
-    updateConnection(status === 'unreachable' ? { stream: 'reconnecting', serverReachable: false } : { stream: 'reconnecting' });
+    updateConnection(
+      status === 'unreachable' ? { stream: 'reconnecting', liveSince: null, serverReachable: false } : { stream: 'reconnecting', liveSince: null },
+    );
   };
 
   const notifications = openNotificationStream(restaurantId, inScope);
@@ -136,7 +138,7 @@ export function startLiveLayer(restaurantId: number): () => void {
   setRequestOutcomeListener((outcome: RequestOutcome) => {
     if (!inScope()) return;
     if (outcome === 'unreachable') {
-      updateConnection({ serverReachable: false });
+      updateConnection({ serverReachable: false, liveSince: null });
       return;
     }
     serverBack();

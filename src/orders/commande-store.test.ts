@@ -9,6 +9,7 @@ import { DEFAULT_DAY_CHANGE_HOUR } from './service-day';
 import { useServiceDayStore } from './service-day-store';
 import { useWriteQueueStore, wireWriteQueueStore } from './write-queue-store';
 import { wireAroundEachTest } from '@/test-support/wiring';
+import { beginNewScope } from '@/session/scope';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
@@ -178,8 +179,36 @@ describe('fetchCommandes', () => {
     expect(state().commandes.map((c) => c.id_commande)).toEqual([1, 2]);
     expect(state().stats.totalCommandes).toBe(2);
     expect(state().isLoading).toBe(false);
-    expect(JSON.parse((await AsyncStorage.getItem('@tavelo_cache_commandes_3'))!).data).toHaveLength(2);
     expect(state().listSavedAt).toBe(Date.now());
+    // Cached once the list is drawn, not on the way to it.
+    await expect(AsyncStorage.getItem('@tavelo_cache_commandes_3')).resolves.toBeNull();
+    await jest.advanceTimersByTimeAsync(50);
+    expect(JSON.parse((await AsyncStorage.getItem('@tavelo_cache_commandes_3'))!).data).toHaveLength(2);
+  });
+
+  it('caches no list for a manager or an establishment that is no longer the current one', async () => {
+    request.mockResolvedValueOnce([order(1)]);
+    await state().fetchCommandes(3);
+    beginNewScope();
+    await jest.advanceTimersByTimeAsync(50);
+    await expect(AsyncStorage.getItem('@tavelo_cache_commandes_3')).resolves.toBeNull();
+  });
+
+  it('keeps each held record the server did not change, and the held list when nothing changed', async () => {
+    request.mockResolvedValueOnce([order(1), order(2)]);
+    await state().fetchCommandes(3);
+    const held = state().commandes;
+    request.mockResolvedValueOnce([order(1), order(2)]);
+    await state().fetchCommandes(3);
+    expect(state().commandes).toBe(held);
+
+    request.mockResolvedValueOnce([order(3), order(1), { ...order(2), statut: 'livre' }]);
+    await state().fetchCommandes(3);
+    const [added, same, changed] = state().commandes;
+    expect(added.id_commande).toBe(3);
+    expect(same).toBe(held[0]);
+    expect(changed).not.toBe(held[1]);
+    expect(changed.statut).toBe('livre');
   });
 
   // Without the server, the last list read is shown with the time it was read, up to twelve hours
@@ -280,11 +309,13 @@ describe('fetchCommandes', () => {
   });
 
   it('shows the fresh list even when it cannot be cached', async () => {
-    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disque plein'));
     request.mockResolvedValueOnce([order(4)]);
     await state().fetchCommandes(3);
     expect(state().commandes.map((c) => c.id_commande)).toEqual([4]);
+    await jest.advanceTimersByTimeAsync(50);
+    expect(warn).toHaveBeenCalledWith('[commandeStore] caching the orders failed:', expect.any(Error));
   });
 
   // Every screen and the live layer call it without a catch of their own.

@@ -8,6 +8,7 @@ import { commonTexts } from '@/text/common';
 import { errorText } from '@/net/error-text';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 
+import { sameRecord } from './same-record';
 import { useWriteQueueStore } from './write-queue-store';
 import { forgetDeletedCommandes, noteDeletedCommande } from './deleted-commandes';
 
@@ -39,6 +40,8 @@ export interface CommandeState {
   listSavedAt: number | null;
   /** How many items of the list shown were set aside for want of an id. */
   setAsideCount: number;
+  /** When the list shown was asked of the server (a cached list leaves it as it was); null before any. */
+  listAskedAt: number | null;
   isOffline: boolean;
   selectedFilter: string;
   livreurs: Livreur[];
@@ -119,6 +122,26 @@ function withChangesSince(fresh: Commande[], log: Map<number, ChangeSinceAsked>,
   return arrived.length > 0 ? [...arrived, ...updated] : updated;
 }
 
+/**
+ * The list read with each order the server did not change kept as the record held, so that its card is not
+ * drawn again; the held list itself when nothing changed at all.
+ */
+function keepingHeld(read: Commande[], held: Commande[]): Commande[] {
+  const byId = new Map(held.map((commande) => [commande.id_commande, commande]));
+  let same = read.length === held.length;
+  const kept = read.map((commande, at) => {
+    const before = byId.get(commande.id_commande);
+    const keep = before !== undefined && sameRecord(before, commande) ? before : commande;
+    if (keep !== held[at]) same = false;
+    return keep;
+  });
+  return same ? held : kept;
+}
+
+function afterNextFrame(run: () => void): void {
+  requestAnimationFrame(() => setTimeout(run, 0));
+}
+
 function statutAction(statut: CommandeStatut): WriteAction {
   if (statut === 'annule') return 'refuser';
   if (statut === 'livre') return 'livrer';
@@ -172,6 +195,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
     isLoading: false,
     listSavedAt: null,
     setAsideCount: 0,
+    listAskedAt: null,
     isOffline: false,
     selectedFilter: 'tous',
     livreurs: [],
@@ -189,6 +213,7 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       const cacheKey = `commandes_${restaurantId}`;
       // An answer for an establishment or a manager that is no longer the current one is dropped.
       const asked = currentScope();
+      const askedAt = Date.now();
       const sinceAsked = new Map<number, ChangeSinceAsked>();
       listsOnTheirWay.add(sinceAsked);
       storedList = { key: cacheKey, scope: asked };
@@ -208,7 +233,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
             const read = readCommandeList(cached.data);
-            setCommandes(withChangesSince(read.commandes, sinceAsked, get().commandes), {
+            const held = get().commandes;
+            setCommandes(keepingHeld(withChangesSince(read.commandes, sinceAsked, held), held), {
               listSavedAt: cached.savedAt,
               setAsideCount: read.setAside,
             });
@@ -217,12 +243,18 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        setCommandes(withChangesSince(fresh, sinceAsked, get().commandes), { listSavedAt: Date.now(), setAsideCount });
-        try {
-          await cacheData(cacheKey, fresh);
-        } catch (error) {
-          console.warn('[commandeStore] caching the orders failed:', error);
-        }
+        const held = get().commandes;
+        setCommandes(keepingHeld(withChangesSince(fresh, sinceAsked, held), held), {
+          listSavedAt: Date.now(),
+          listAskedAt: askedAt,
+          setAsideCount,
+        });
+        // Writing the whole list takes long on a slow phone: it waits until the list is drawn, and is
+        // dropped once the manager or the establishment is no longer the one it belongs to.
+        afterNextFrame(() => {
+          if (!isCurrentScope(asked)) return;
+          cacheData(cacheKey, fresh).catch((error: unknown) => console.warn('[commandeStore] caching the orders failed:', error));
+        });
       } finally {
         listsOnTheirWay.delete(sinceAsked);
         if (isCurrentScope(asked)) set({ isLoading: false });
@@ -352,6 +384,7 @@ export function wireCommandeStore(): () => void {
       isLoading: false,
       listSavedAt: null,
       setAsideCount: 0,
+      listAskedAt: null,
     });
     forgetDeletedCommandes();
   });

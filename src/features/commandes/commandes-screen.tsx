@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,6 +12,7 @@ import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
 import { confirmAlertDestructive } from '@/platform/dialogs';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
+import { refreshCommandesOnFocus } from '@/live/commande-list-freshness';
 import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
@@ -72,16 +73,22 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
 
   useFocusEffect(
     useCallback(() => {
-      if (restaurantId) void fetchCommandes(restaurantId);
-    }, [restaurantId, fetchCommandes]),
+      if (restaurantId) refreshCommandesOnFocus(restaurantId);
+    }, [restaurantId]),
   );
 
+  // A pressed chip is drawn at once; the list it chose follows in a render that gives way to the next press.
+  const listedFilter = useDeferredValue(selectedFilter);
   const visible = useMemo(
-    () => visibleCommandes(commandes, selectedFilter, search.applied),
-    [commandes, selectedFilter, search.applied],
+    () => visibleCommandes(commandes, listedFilter, search.applied),
+    [commandes, listedFilter, search.applied],
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
+  // On a slow phone the tab's first press draws only the screen's ground at once, and the header, chips and
+  // cards follow in a render that gives way, so that the press is never held up by the whole list.
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   const onRefresh = useCallback(async () => {
     if (!restaurantId) return;
@@ -190,13 +197,23 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     [selectionMode, selectedSet, handlePressCard, handleConfirmer, openedId],
   );
 
-  const empty =
-    isLoading && commandes.length === 0 ? (
-      <ActivityIndicator size="large" color={colors.accent} style={styles.loading} />
-    ) : (
-      <CommandesEmpty search={search.text} filter={selectedFilter} onReset={resetFilters} />
-    );
+  const loadingFirst = isLoading && commandes.length === 0;
+  const empty = useMemo(
+    () =>
+      loadingFirst ? (
+        <ActivityIndicator size="large" color={colors.accent} style={styles.loading} />
+      ) : (
+        <CommandesEmpty search={search.text} filter={listedFilter} onReset={resetFilters} />
+      ),
+    [loadingFirst, search.text, listedFilter, resetFilters],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />,
+    [refreshing, onRefresh],
+  );
 
+  const contentStyle = useMemo(() => [styles.content, { paddingBottom: bottomClearance }], [bottomClearance]);
+  if (!drawn) return <View style={styles.screen} />;
   const top = (
     <>
       <CommandesHeader
@@ -231,9 +248,9 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         keyExtractor={keyOf}
         renderItem={renderItem}
         ListEmptyComponent={empty}
-        ListFooterComponent={<View style={styles.footer} />}
-        contentContainerStyle={[styles.content, { paddingBottom: bottomClearance }]}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />}
+        ListFooterComponent={FOOTER}
+        contentContainerStyle={contentStyle}
+        refreshControl={refreshControl}
         initialNumToRender={8}
         windowSize={7}
         removeClippedSubviews
@@ -256,3 +273,5 @@ const styles = StyleSheet.create({
   footer: { height: 32 },
   loading: { marginTop: 60 },
 });
+
+const FOOTER = <View style={styles.footer} />;

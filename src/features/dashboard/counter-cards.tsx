@@ -7,11 +7,11 @@ import { formatMga } from '@/text/format';
 import type { MarqueLabels } from '@/session/marque-labels';
 import { marqueTexts } from '@/text/common';
 import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/orders/revenue';
-import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { Card } from '@/components/card';
+import { useShownCommandeStore } from './dashboard-shown';
 import { dashboardTexts } from './texts';
 
 const t = dashboardTexts.counters;
@@ -76,7 +76,7 @@ export interface CounterCardsProps {
 
 /** Today's order counters beside the server's money figures since its last reset. */
 export function CounterCards({ revenue, dishCount, menuCount, labels }: CounterCardsProps) {
-  const stats = useCommandeStore((s) => s.stats);
+  const stats = useShownCommandeStore((s) => s.stats);
   const { gross, commission, net } = splitRevenue(revenue);
   const since = formatSinceDate(revenue?.lastResetAt);
   const sinceLine = since ? <Footnote>{t.depuisLe(since)}</Footnote> : null;

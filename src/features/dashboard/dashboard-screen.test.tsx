@@ -9,6 +9,7 @@ import { beginNewScope } from '@/session/scope';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
 import { useNotificationStore } from '@/notifications/notification-store';
+import { makeCommande } from '@/features/commandes/commande-fixture';
 
 import DashboardScreen from './dashboard-screen';
 
@@ -109,6 +110,24 @@ describe('DashboardScreen figures', () => {
     expect(within(orders).getByText('3 en cours')).toBeTruthy();
     expect(screen.getByLabelText('Livrées\u00a0: 4')).toBeTruthy();
     expect(screen.getByLabelText('Annulées\u00a0: 5')).toBeTruthy();
+  });
+
+  it('holds its counters and latest orders still behind another screen, and shows the store as it is on return', async () => {
+    signIn(7);
+    const stats = { commandesAujourdhui: 14, enAttente: 2, enCours: 3, livre: 4, annule: 5, revenuJour: 0, totalCommandes: 20 };
+    useCommandeStore.setState({ stats, commandes: [makeCommande({ id_commande: 31 })] });
+    await showDashboard();
+    act(() => router.push('/(app)/commandes'));
+    act(() => useCommandeStore.setState({ stats: { ...stats, commandesAujourdhui: 15, livre: 5 }, commandes: [makeCommande({ id_commande: 32 })] }));
+    expect(screen.getByLabelText('Commandes\u00a0: 14', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('#31', { includeHiddenElements: true })).toBeTruthy();
+
+    act(() => router.back());
+    await flush();
+    expect(screen.getByLabelText('Commandes\u00a0: 15')).toBeTruthy();
+    expect(screen.getByLabelText('Livrées\u00a0: 5')).toBeTruthy();
+    expect(screen.getByText('#32')).toBeTruthy();
+    expect(screen.queryByText('#31')).toBeNull();
   });
 
   it('reads 0 Ar without a revenue record, counts a failed or non-list catalogue as 0', async () => {

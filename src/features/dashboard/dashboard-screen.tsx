@@ -15,6 +15,7 @@ import { CashUpSection } from './cash-up/cash-up-section';
 import { CounterCards } from './counter-cards';
 import { DashboardColumns } from './dashboard-columns';
 import { DashboardHeader } from './dashboard-header';
+import { DashboardShownWhileFocused } from './dashboard-shown';
 import { HourlyChart } from './hourly-chart/hourly-chart';
 import { LatestCommandes } from './latest-commandes';
 import { useDashboardData } from './use-dashboard-data';
@@ -51,28 +52,30 @@ export default function DashboardScreen() {
         contentContainerStyle={[styles.content, wide && styles.wideContent, { paddingBottom: bottomClearance }]}
         refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} tintColor={colors.accent} />}
       >
-        <DashboardColumns
-          wide={wide}
-          left={
-            <>
-              <PartBoundary name="the counters">
-                <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
-              </PartBoundary>
-              {wide && theDay}
-            </>
-          }
-          right={
-            <>
-              <PartBoundary name="the best sellers">
-                <BestSellersSection title={labels.topPlats} />
-              </PartBoundary>
-              <PartBoundary name="the latest orders">
-                <LatestCommandes />
-              </PartBoundary>
-              {!wide && theDay}
-            </>
-          }
-        />
+        <DashboardShownWhileFocused>
+          <DashboardColumns
+            wide={wide}
+            left={
+              <>
+                <PartBoundary name="the counters">
+                  <CounterCards revenue={revenue} dishCount={dishCount} menuCount={menuCount} labels={labels} />
+                </PartBoundary>
+                {wide && theDay}
+              </>
+            }
+            right={
+              <>
+                <PartBoundary name="the best sellers">
+                  <BestSellersSection title={labels.topPlats} />
+                </PartBoundary>
+                <PartBoundary name="the latest orders">
+                  <LatestCommandes />
+                </PartBoundary>
+                {!wide && theDay}
+              </>
+            }
+          />
+        </DashboardShownWhileFocused>
       </ScrollView>
     </View>
   );

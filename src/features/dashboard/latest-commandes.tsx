@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { Card } from '@/components/card';
 import { RecentCommandeCard } from './recent-commande-card';
 import { SectionTitle } from './section-title';
+import { useShownCommandeStore } from './dashboard-shown';
 import { dashboardTexts } from './texts';
 
 const t = dashboardTexts.latest;
@@ -16,8 +16,8 @@ const SHOWN = 5;
 
 /** The five latest orders of the store's list, in its order. */
 export function LatestCommandes() {
-  const commandes = useCommandeStore((s) => s.commandes);
-  const isLoading = useCommandeStore((s) => s.isLoading);
+  const commandes = useShownCommandeStore((s) => s.commandes);
+  const isLoading = useShownCommandeStore((s) => s.isLoading);
 
   let body;
   if (isLoading && commandes.length === 0) {

@@ -1,7 +1,7 @@
 import { useDeferredValue } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useCommandeStore } from '@/orders/commande-store';
+import { useShownCommandeStore } from './dashboard-shown';
 
 /**
  * The orders and the day's counters for the dashboard's computed sections (best sellers, the hour chart,
@@ -9,6 +9,6 @@ import { useCommandeStore } from '@/orders/commande-store';
  * every order follow in a render React may put off, also while the dashboard is out of sight.
  */
 export function useDeferredCommandes() {
-  const live = useCommandeStore(useShallow((s) => ({ commandes: s.commandes, stats: s.stats })));
+  const live = useShownCommandeStore(useShallow((s) => ({ commandes: s.commandes, stats: s.stats })));
   return useDeferredValue(live);
 }

@@ -15,6 +15,18 @@ import { useStoredServiceDay } from '@/orders/service-day-store';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
+/** How long after the main area opens the orders list's code is made ready. */
+const LIST_WARM_UP_MS = 1000;
+
+// The list is the screen a manager opens most: its code is loaded while the first screen is idle, so that on a
+// slow phone the first press on its tab only has the list to draw.
+function useWarmOrdersList(): void {
+  useEffect(() => {
+    const timer = setTimeout(() => void import('@/features/commandes/commandes-screen'), LIST_WARM_UP_MS);
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 // Every screen of the main area is created the first time it is shown and then stays mounted
 // (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
@@ -30,6 +42,7 @@ export default function AppLayout() {
   useCommandeAlarm();
   useLiveLayer();
   useStoredServiceDay();
+  useWarmOrdersList();
   return (
     <WaitingCommandesFrame>
       <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
