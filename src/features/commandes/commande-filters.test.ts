@@ -30,6 +30,15 @@ describe('visible orders', () => {
   it('counts every chip over all orders, an assigned pending order under both, "recu" under Toutes only', () => {
     expect(filterCounts(orders)).toEqual({ tous: 6, en_attente: 2, assignees: 1, en_cours: 1, livre: 1, annule: 1 });
   });
+
+  it('lists and counts under "En attente" an unconfirmed order of an unknown status, which rings, and not a seen one', () => {
+    const unknown = [
+      makeCommande({ id_commande: 30, statut: 'prepare' as never }),
+      makeCommande({ id_commande: 31, statut: 'prepare' as never, vue_par_restaurant: true }),
+    ];
+    expect(ids(visibleCommandes(unknown, 'en_attente', ''))).toEqual([30]);
+    expect(filterCounts(unknown)).toMatchObject({ tous: 2, en_attente: 1 });
+  });
 });
 
 describe('search', () => {

@@ -1,5 +1,6 @@
 import type { Commande } from '@/orders/commande';
 import { isAssigned } from '@/orders/commande-novelty';
+import { canConfirmReception } from '@/orders/commande-waiting';
 
 import { commandeMatcher } from './commande-search';
 import { commandesTexts } from './texts';
@@ -22,8 +23,14 @@ export const COMMANDE_FILTERS: readonly CommandeFilter[] = [
 
 export type FilterCounts = Record<CommandeFilterKey, number>;
 
+/** "En attente" holds what the alarm rings for: an unconfirmed order of a status the app does not know too. */
+function isEnAttente(commande: Commande): boolean {
+  return commande.statut === 'en_attente' || canConfirmReception(commande);
+}
+
 function matchesFilter(commande: Commande, filter: string): boolean {
   if (filter === 'tous') return true;
+  if (filter === 'en_attente') return isEnAttente(commande);
   if (filter === 'assignees') return commande.statut === 'en_attente' && isAssigned(commande);
   return commande.statut === filter;
 }
@@ -50,6 +57,7 @@ export function filterCounts(commandes: Commande[]): FilterCounts {
         counts[commande.statut] += 1;
         break;
       default:
+        if (isEnAttente(commande)) counts.en_attente += 1;
         break;
     }
   }
