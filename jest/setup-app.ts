@@ -21,3 +21,16 @@ jest.mock('expo-font', () => ({
   isLoaded: () => true,
   loadAsync: () => Promise.resolve(),
 }));
+
+// React Native loads most of its components on first use, so a file's first render would pay, inside a test's
+// 5 s, for transforming them when jest's cache is cold (a new machine, CI). They are loaded before the file's
+// first test instead, under a limit that fits a cold cache on a busy machine.
+const LOADED_ON_FIRST_USE = [
+  'Animated', 'FlatList', 'ScrollView', 'SectionList', 'Modal', 'Pressable', 'TouchableOpacity', 'TextInput',
+  'ActivityIndicator', 'RefreshControl', 'Image', 'Switch', 'KeyboardAvoidingView', 'Keyboard', 'Linking', 'AppState',
+];
+beforeAll(() => {
+  const reactNative = require('react-native');
+  for (const name of LOADED_ON_FIRST_USE) void reactNative[name];
+  require('@expo/vector-icons/Ionicons');
+}, 60_000);
