@@ -97,15 +97,27 @@ async function installProbe(page: Page): Promise<void> {
   });
 }
 
-const readProbe = (page: Page) => page.evaluate(() => (window as unknown as ProbeWindow).__list);
+/**
+ * A page's answer within `ms`, or a failure saying what hung: an evaluation waits for the page without a limit of
+ * its own, and a page that never answers must fail the round rather than hold the run.
+ */
+function bounded<T>(what: string, answer: Promise<T>, ms = 30_000): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hung = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: no answer from the page in ${ms} ms`)), ms);
+  });
+  return Promise.race([answer, hung]).finally(() => clearTimeout(timer));
+}
+
+const readProbe = (page: Page) => bounded('reading the probe', page.evaluate(() => (window as unknown as ProbeWindow).__list));
 
 /** Tells the page what to watch for; `drawnAt` is cleared. */
 const awaitDrawn = (page: Page, awaited: Awaited) =>
-  page.evaluate((next) => {
+  bounded('setting what to watch for', page.evaluate((next) => {
     const probe = (window as unknown as ProbeWindow).__list;
     probe.awaited = next;
     probe.drawnAt = null;
-  }, awaited);
+  }, awaited));
 
 /** Waits for the frame the page was told to watch for, and then for the page to be quiet; answers the frame's time. */
 async function drawnThenQuiet(page: Page): Promise<number> {
@@ -118,11 +130,11 @@ async function drawnThenQuiet(page: Page): Promise<number> {
 async function waitQuiet(page: Page): Promise<number> {
   let lastBusy = 0;
   await waitUntil(async () => {
-    const { now, busy } = await page.evaluate(() => {
+    const { now, busy } = await bounded('reading the page\'s last change', page.evaluate(() => {
       const probe = (window as unknown as ProbeWindow).__list;
       const lastTask = probe.longTasks.at(-1);
       return { now: performance.now(), busy: Math.max(probe.lastChange, lastTask ? lastTask.start + lastTask.duration : 0) };
-    });
+    }));
     lastBusy = busy;
     return now - busy >= QUIET_MS;
   }, 60_000);
@@ -170,7 +182,7 @@ describe('orders list at a low-end phone speed', () => {
         await throttleCpu(page, 1, cdp);
         const listRead = page.waitForResponse((answer) => new URL(answer.url()).pathname === `/commande/restaurant/${restaurantId}`, { timeout: 60_000 });
         await page.goto(`${world.web.url}/`);
-        await (await listRead).finished();
+        await bounded('the list read of the fresh dashboard', listRead.then((answer) => answer.finished()), 60_000);
         await ordersTab(page).waitFor();
         await waitQuiet(page);
       };
