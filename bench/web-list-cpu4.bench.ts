@@ -182,7 +182,9 @@ describe('orders list at a low-end phone speed', () => {
         await throttleCpu(page, 1, cdp);
         const listRead = page.waitForResponse((answer) => new URL(answer.url()).pathname === `/commande/restaurant/${restaurantId}`, { timeout: 60_000 });
         await page.goto(`${world.web.url}/`);
-        await bounded('the list read of the fresh dashboard', listRead.then((answer) => answer.finished()), 60_000);
+        // The answer's arrival is enough: the page being quiet afterwards covers its body being read and drawn
+        // (waiting for the body's own end could stall on a loaded machine, the page idle).
+        await listRead;
         await ordersTab(page).waitFor();
         await waitQuiet(page);
       };
