@@ -46,7 +46,27 @@ describe('writes with an Idempotency-Key', () => {
     const refused = await confirm(id, 'cle-3', 999);
     expect(refused.status).toBe(400);
     expect(await confirm(id, 'cle-3', 999)).toMatchObject({ status: 400, body: refused.body });
-    expect((await confirm(id, 'cle-3', 15)).status).toBe(422);
+    const other = await newOrder();
+    expect((await confirm(other.id_commande, 'cle-3', 999)).status).toBe(422);
+  });
+
+  it('takes a confirmation sent again later with the minutes left as the same request, applied once', async () => {
+    const { id_commande: id } = await newOrder();
+    expect((await confirm(id, 'cle-4', 15)).status).toBe(200);
+    const readyAt = (await order(id)).pret_a;
+
+    clock.advance(2 * 60_000);
+    const again = await confirm(id, 'cle-4', 13);
+    expect(again.status).toBe(200);
+    expect(again.headers.get('idempotent-replayed')).toBe('true');
+    expect((await order(id)).pret_a).toBe(readyAt);
+  });
+
+  it('sets the new ready time when a confirmed order is confirmed again under a new key', async () => {
+    const { id_commande: id } = await newOrder();
+    await confirm(id, 'cle-5', 15);
+    expect((await confirm(id, 'cle-6', 20)).status).toBe(200);
+    expect(await order(id)).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true, pret_a: new Date(clock.now() + 20 * 60_000).toISOString() });
   });
 
   it('keeps keys apart per signed-in user', async () => {

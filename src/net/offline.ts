@@ -2,7 +2,7 @@
 import { kvStore } from '@/platform/kv-store';
 import { addNetworkListener } from './network';
 import { commonTexts } from '@/text/common';
-import { sendWriteRequest, type WriteRequest } from './write-request';
+import { sendWriteRequest, type MinutesUntil, type WriteRequest } from './write-request';
 import type { WriteAction } from './write-action';
 import { contradicts } from './write-conflicts';
 
@@ -42,6 +42,12 @@ export interface OfflineQueueEntry extends OfflineWrite, QueueOwner {
   /** Replays that failed so far, and the time before which the next one waits. */
   attempts?: number;
   retryAt?: number;
+}
+
+/** A queued write a replay has had accepted. */
+export interface SentQueueEntry extends OfflineQueueEntry {
+  /** The time its minutes count to had passed: it went with 1 minute. */
+  timePassed?: boolean;
 }
 
 /** A queued write the server refused on replay, or that waited too long to be sent. */
@@ -144,7 +150,7 @@ export interface QueueChange {
   /** The entries whose request is on its way now: they can no longer be cancelled. */
   sending: ReadonlySet<string>;
   /** The writes a replay has just had accepted. */
-  sent: OfflineQueueEntry[];
+  sent: SentQueueEntry[];
 }
 
 const queueListeners = new Set<(change: QueueChange) => void>();
@@ -161,7 +167,7 @@ export function subscribeToQueue(listener: (change: QueueChange) => void): () =>
 const sendingEntries = new Set<string>();
 let lastEntries: OfflineQueueEntry[] = [];
 
-function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: OfflineQueueEntry[] = []): void {
+function announce(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: SentQueueEntry[] = []): void {
   lastEntries = entries;
   const sending = new Set(sendingEntries);
   for (const listener of [...queueListeners]) {
@@ -185,6 +191,9 @@ function onQueueChain<T>(task: () => Promise<T>): Promise<T> {
 
 const isOptionalNumber = (value: unknown) => value === undefined || (typeof value === 'number' && Number.isFinite(value));
 const isOwnerId = (value: unknown) => value === null || (typeof value === 'number' && Number.isFinite(value));
+// Entries queued before writes counted minutes have none: they are sent with their body as it is.
+const isOptionalMinutesUntil = (value: unknown): value is MinutesUntil | undefined =>
+  value === undefined || (isRecord(value) && typeof value.field === 'string' && typeof value.at === 'number' && Number.isFinite(value.at));
 
 function isQueueEntry(value: unknown): value is OfflineQueueEntry {
   return (
@@ -202,7 +211,8 @@ function isQueueEntry(value: unknown): value is OfflineQueueEntry {
     isOwnerId(value.restaurantId) &&
     isOptionalNumber(value.commandeId) &&
     isOptionalNumber(value.attempts) &&
-    isOptionalNumber(value.retryAt)
+    isOptionalNumber(value.retryAt) &&
+    isOptionalMinutesUntil(value.minutesUntil)
   );
 }
 
@@ -240,7 +250,7 @@ async function readQueue(): Promise<OfflineQueueEntry[]> {
   return good;
 }
 
-async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: OfflineQueueEntry[] = []): Promise<void> {
+async function writeQueue(entries: OfflineQueueEntry[], refused: RefusedWrite[] = [], sent: SentQueueEntry[] = []): Promise<void> {
   await kvStore.setItem(OFFLINE_QUEUE_KEY, JSON.stringify(entries));
   announce(entries, refused, sent);
 }
@@ -269,6 +279,7 @@ function entryOf(write: OfflineWrite, owner: QueueOwner): OfflineQueueEntry {
   if (write.body !== undefined) entry.body = write.body;
   if (write.commandeId !== undefined) entry.commandeId = write.commandeId;
   if (write.action !== undefined) entry.action = write.action;
+  if (write.minutesUntil !== undefined) entry.minutesUntil = write.minutesUntil;
   return entry;
 }
 
@@ -376,20 +387,21 @@ const awaitedWrites = new Map<string, AwaitedWrite>();
 /** Records how one replayed write ended: accepted, refused, or kept with its next try's time. */
 function settle(
   entry: OfflineQueueEntry,
-  outcome: { kept: OfflineQueueEntry } | { refused: RefusedWrite; error?: unknown } | 'sent',
+  outcome: { kept: OfflineQueueEntry } | { refused: RefusedWrite; error?: unknown } | { sent: SentQueueEntry },
 ): Promise<void> {
   return onQueueChain(async () => {
     // What was cancelled or replaced while it was sent stays gone.
     const current = await readQueue();
-    if (typeof outcome === 'object' && 'kept' in outcome) {
+    if ('kept' in outcome) {
       await writeQueue(current.map((held) => (held.id === entry.id ? outcome.kept : held)));
       return;
     }
     const next = current.filter((held) => held.id !== entry.id);
     // A refusal its maker waits for is told by the maker, as a write sent directly: it is not listed.
     const awaited = awaitedWrites.has(entry.id);
-    if (awaited) awaitedWrites.set(entry.id, outcome === 'sent' ? { kind: 'done' } : { kind: 'refused', error: outcome.error });
-    await writeQueue(next, outcome === 'sent' || awaited ? [] : [outcome.refused], outcome === 'sent' ? [entry] : []);
+    if (awaited) awaitedWrites.set(entry.id, 'sent' in outcome ? { kind: 'done' } : { kind: 'refused', error: outcome.error });
+    if ('sent' in outcome) await writeQueue(next, [], [outcome.sent]);
+    else await writeQueue(next, awaited ? [] : [outcome.refused]);
   });
 }
 
@@ -433,7 +445,7 @@ async function replayGroup(entries: OfflineQueueEntry[], force: boolean, tally: 
       sendingEntries.delete(entry.id);
     });
     if (result.kind === 'done') {
-      await settle(entry, 'sent');
+      await settle(entry, { sent: result.timePassed ? { ...entry, timePassed: true } : entry });
       tally.succeeded += 1;
     } else if (result.kind === 'refused') {
       await settle(entry, { refused: refusal(entry, result.message, 'refused'), error: result.error });

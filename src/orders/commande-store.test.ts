@@ -342,7 +342,7 @@ const UNREACHABLE: [string, () => Error][] = [
 
 /** Each write kind: how it is made, what it sends, and what an accepted one changes. */
 const WRITES = [
-  ['a confirmation with a time', () => state().confirmerCommande(1, 20), { endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":20}', action: 'confirmer' }],
+  ['a confirmation with a time', () => state().confirmerCommande(1, 20), { endpoint: '/commande/1/confirmer', method: 'PUT', body: '{"tempsPreparationMinutes":20}', action: 'confirmer', minutesUntil: { field: 'tempsPreparationMinutes', at: NOW.getTime() + 20 * 60_000 } }],
   ['a confirmation without time', () => state().confirmerCommande(1), { endpoint: '/commande/1/confirmer', method: 'PUT', action: 'confirmer' }],
   ['a refusal', () => state().changerStatut(1, 'annule', 'rupture'), { endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"annule","note_livraison":"rupture"}', action: 'refuser' }],
   ['a delivery with its payment', () => state().changerStatut(1, 'livre', '', 'especes'), { endpoint: '/commande/1/statut', method: 'PUT', body: '{"statut":"livre","mode_paiement_recu":"especes"}', action: 'livrer' }],

@@ -4,6 +4,7 @@ import type { Commande, CommandeStatut, Livreur } from './commande';
 import { currentServiceDay, useServiceDayStore } from './service-day-store';
 import { cacheData, getCachedAnswer, type WriteAction } from '@/net/offline';
 import { sendWrite, type WriteResult } from '@/net/send-write';
+import { minutesLeft, type MinutesUntil } from '@/net/write-request';
 import { commonTexts } from '@/text/common';
 import { errorText } from '@/net/error-text';
 import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
@@ -19,6 +20,11 @@ import { readCommande, readCommandeList } from './commande-record';
 import { assignerPath, commandePath, confirmerPath, statutPath } from './endpoints';
 
 export type { WriteResult };
+
+/** A confirmation's preparation time: minutes from now, or the time the order will be ready (ms since the epoch). */
+export type Preparation = number | { readyAt: number };
+
+const PREPARATION_FIELD = 'tempsPreparationMinutes';
 
 /** How old a cached list may be and still be shown while the server cannot be reached. */
 export const OFFLINE_LIST_MAX_AGE_MS = 12 * 60 * 60 * 1000;
@@ -55,7 +61,12 @@ export interface CommandeState {
    */
   fetchCommandes: (restaurantId: number) => Promise<void>;
   fetchCommandeById: (id: number) => Promise<void>;
-  confirmerCommande: (id: number, tempsPreparationMinutes?: number) => Promise<WriteResult>;
+  /**
+   * Confirms the order, with its preparation time when one is given: minutes from now, or the time
+   * it will be ready (a time added after confirming). Every send of it, the first and each replay,
+   * gives the minutes left until that ready time.
+   */
+  confirmerCommande: (id: number, preparation?: Preparation) => Promise<WriteResult>;
   changerStatut: (
     id: number,
     statut: CommandeStatut,
@@ -159,11 +170,19 @@ async function sendCommandeWrite(
   endpoint: string,
   method: 'PUT' | 'DELETE',
   body?: string,
+  minutesUntil?: MinutesUntil,
 ): Promise<WriteResult> {
   const { setSending } = useWriteQueueStore.getState();
   setSending(commandeId, action);
   try {
-    return await sendWrite({ endpoint, method, commandeId, action, ...(body !== undefined ? { body } : {}) });
+    return await sendWrite({
+      endpoint,
+      method,
+      commandeId,
+      action,
+      ...(body !== undefined ? { body } : {}),
+      ...(minutesUntil !== undefined ? { minutesUntil } : {}),
+    });
   } finally {
     setSending(commandeId, null);
   }
@@ -271,18 +290,26 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
       }
     },
 
-    async confirmerCommande(id, tempsPreparationMinutes) {
-      const minutes = tempsPreparationMinutes ? tempsPreparationMinutes : undefined;
-      const body = minutes !== undefined ? JSON.stringify({ tempsPreparationMinutes: minutes }) : undefined;
-      // The replay confirms with the same preparation time as the request that failed.
-      const result = await sendCommandeWrite(id, 'confirmer', confirmerPath(id), 'PUT', body);
-      if (result === 'waiting') return result;
-      const patch: Partial<Commande> = { vue_par_restaurant: true };
-      if (minutes !== undefined) {
-        patch.temps_preparation_minutes = minutes;
-        patch.pret_a = new Date(Date.now() + minutes * 60_000).toISOString();
+    async confirmerCommande(id, preparation) {
+      // The time the manager chose is kept, not the minutes: a send that waited gives the minutes left until it.
+      const readyAt = typeof preparation === 'number' ? (preparation ? Date.now() + preparation * 60_000 : undefined) : preparation?.readyAt;
+      if (readyAt === undefined) {
+        const result = await sendCommandeWrite(id, 'confirmer', confirmerPath(id), 'PUT');
+        if (result === 'done') applyAccepted(id, { vue_par_restaurant: true });
+        return result;
       }
-      applyAccepted(id, patch);
+      const minutes = minutesLeft(readyAt, Date.now());
+      const body = JSON.stringify({ [PREPARATION_FIELD]: minutes });
+      const result = await sendCommandeWrite(id, 'confirmer', confirmerPath(id), 'PUT', body, { field: PREPARATION_FIELD, at: readyAt });
+      if (result === 'waiting') return result;
+      const now = Date.now();
+      // A time already passed went as 1 minute: the server counts from its arrival.
+      const readyShown = readyAt > now ? readyAt : now + 60_000;
+      applyAccepted(id, {
+        vue_par_restaurant: true,
+        temps_preparation_minutes: minutesLeft(readyAt, now),
+        pret_a: new Date(readyShown).toISOString(),
+      });
       return result;
     },
 

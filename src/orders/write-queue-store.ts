@@ -9,6 +9,7 @@ import {
   type OfflineQueueEntry,
   type QueueOwner,
   type RefusedWrite,
+  type SentQueueEntry,
   type WriteAction,
 } from '@/net/offline';
 
@@ -23,6 +24,14 @@ export interface WaitingWrite {
   entryId: string;
   /** Its request is on its way: it can no longer be cancelled. */
   sending: boolean;
+  /** The ready time a confirmation aims at (ms since the epoch), whenever it is sent. */
+  readyAt?: number;
+}
+
+/** A waiting write a replay has had accepted. */
+export interface SentWaitingWrite extends WaitingWrite {
+  /** A confirmation whose ready time had passed when it went: it went with 1 minute. */
+  timePassed?: boolean;
 }
 
 export interface WriteQueueState {
@@ -35,7 +44,7 @@ export interface WriteQueueState {
   /** The write of each order whose request is under way, by order id. */
   sending: Record<number, WriteAction>;
   /** The waiting writes of orders a replay has just had accepted (the last ones only). */
-  sent: WaitingWrite[];
+  sent: SentWaitingWrite[];
 
   setSending: (commandeId: number, action: WriteAction | null) => void;
   dismissRefused: (id: string) => void;
@@ -55,14 +64,21 @@ function isOwnedBy(entry: QueueOwner, owner: QueueOwner): boolean {
   return entry.managerId === owner.managerId && entry.restaurantId === owner.restaurantId;
 }
 
+function waitingWrite(entry: SentQueueEntry & { commandeId: number }, sending: boolean): SentWaitingWrite {
+  const write: SentWaitingWrite = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id, sending };
+  if (entry.minutesUntil !== undefined) write.readyAt = entry.minutesUntil.at;
+  if (entry.timePassed) write.timePassed = true;
+  return write;
+}
+
+const ofCommande = (entry: SentQueueEntry): entry is SentQueueEntry & { commandeId: number } => entry.commandeId !== undefined;
+
 function waitingOf(entries: OfflineQueueEntry[], sending: ReadonlySet<string>): Pick<WriteQueueState, 'waiting' | 'pendingCount'> {
   const owner = currentOwner();
   const mine = entries.filter((entry) => isOwnedBy(entry, owner));
   const waiting: Record<number, WaitingWrite[]> = {};
-  for (const entry of mine) {
-    if (entry.commandeId === undefined) continue;
-    const write = { commandeId: entry.commandeId, action: entry.action ?? 'statut', entryId: entry.id, sending: sending.has(entry.id) };
-    (waiting[entry.commandeId] ??= []).push(write);
+  for (const entry of mine.filter(ofCommande)) {
+    (waiting[entry.commandeId] ??= []).push(waitingWrite(entry, sending.has(entry.id)));
   }
   return { waiting, pendingCount: mine.length };
 }
@@ -117,10 +133,11 @@ export function wireWriteQueueStore(): () => void {
   setQueueOwnerSource(currentOwner);
   const stopQueue = subscribeToQueue(({ entries, refused, sending, sent }) => {
     const state = useWriteQueueStore.getState();
-    const accepted = waitingOf(sent, new Set()).waiting;
+    const owner = currentOwner();
+    const accepted = sent.filter((entry) => isOwnedBy(entry, owner)).filter(ofCommande);
     useWriteQueueStore.setState({
       ...waitingOf(entries, sending),
-      ...(sent.length > 0 ? { sent: Object.values(accepted).flat() } : null),
+      ...(sent.length > 0 ? { sent: accepted.map((entry) => waitingWrite(entry, false)) } : null),
       ...(refused.length > 0 ? { refused: [...state.refused, ...refused] } : null),
     });
   });

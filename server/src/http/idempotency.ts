@@ -24,13 +24,32 @@ function storeAnswer(db: Db, write: KeyedWrite, answer: Omit<StoredAnswer, 'fing
   ).run(write.userId, write.key, write.fingerprint, answer.status, answer.body, answer.content_type, now);
 }
 
+// Fields a client counts from the moment it sends: every send of one write gives the minutes left until
+// the time its manager chose, so two sends of it differ there and are still the same request.
+const SEND_TIME_FIELDS = ['tempsPreparationMinutes'];
+
+/** The body as it names the request: without its send-time fields; any other body as it came. */
+function bodyFingerprint(text: string): string {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return text;
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return text;
+  const fields = parsed as Record<string, unknown>;
+  if (!SEND_TIME_FIELDS.some((field) => field in fields)) return text;
+  const rest = Object.fromEntries(Object.entries(fields).filter(([field]) => !SEND_TIME_FIELDS.includes(field)));
+  return JSON.stringify(rest);
+}
+
 /**
  * Writes that carry an "Idempotency-Key" header are applied once per signed-in user and key: the
  * same key again gets the first answer, and changes nothing. The answers are kept in the database, so
  * this holds across a restart; a route that answers with `keptAnswer` stores it in the transaction of
  * its change, so that a crash keeps both or neither. A request still running under a key is waited
  * for. Server errors (5xx) are not kept, so that the write can be tried again; a key reused for another
- * request is refused. Requests without the header go through as before.
+ * request is refused (a confirmation's minutes left, counted anew at each send, do not make another one). Requests without the header go through as before.
  */
 export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
   const running = new Map<string, Promise<void>>();
@@ -52,7 +71,7 @@ export function idempotency(ctx: AppContext): MiddlewareHandler<AppEnv> {
     }
     const userId = c.get('user').id;
     const scoped = `${userId}\u0000${key}`;
-    const fingerprint = `${c.req.method} ${c.req.path} ${await c.req.raw.clone().text()}`;
+    const fingerprint = `${c.req.method} ${c.req.path} ${bodyFingerprint(await c.req.raw.clone().text())}`;
 
     const earlier = running.get(scoped);
     if (earlier) await earlier;
