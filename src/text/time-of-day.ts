@@ -4,14 +4,14 @@ function pad(value: number): string {
   return String(value).padStart(2, '0');
 }
 
-function parse(dateText: string | null | undefined): Date | null {
-  if (!dateText) return null;
+function parse(dateText: string | number | null | undefined): Date | null {
+  if (dateText === null || dateText === undefined || dateText === '') return null;
   const date = new Date(dateText);
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** "14:05"; nothing when the text is not a time. */
-export function formatHourMinute(dateText: string | null | undefined): string | null {
+/** "14:05" of a date text or a time in ms since the epoch; nothing when it is not a time. */
+export function formatHourMinute(dateText: string | number | null | undefined): string | null {
   const date = parse(dateText);
   return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : null;
 }

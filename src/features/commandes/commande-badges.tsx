@@ -6,7 +6,7 @@ import { useMinuteClock } from '@/platform/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { formatAmount, commandeBadgeTexts } from '@/text/common';
-import { formatHourMinute } from '@/text/time-of-day';
+import { readyTimeText } from '@/orders/commande-ready-time';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -50,15 +50,11 @@ export function commandeBadgePills(commande: Commande, now: number = Date.now())
     pills.push({ key: 'non-confirmee', text: texts.nonConfirmee, icon: 'eye-outline', tone: GREY });
   }
 
-  if (commande.vue_par_restaurant) {
-    if (commande.creneau_livraison) {
-      const text = texts.creneau(commande.creneau_livraison);
-      pills.push({ key: 'creneau', text, icon: 'calendar-outline', tone: INDIGO });
-    } else {
-      const pret = formatHourMinute(commande.pret_a);
-      if (pret) pills.push({ key: 'pret', text: texts.pretA(pret), icon: 'time-outline', tone: GREEN });
-    }
+  if (commande.vue_par_restaurant && commande.creneau_livraison) {
+    pills.push({ key: 'creneau', text: texts.creneau(commande.creneau_livraison), icon: 'calendar-outline', tone: INDIGO });
   }
+  const pret = readyTimeText(commande);
+  if (pret) pills.push({ key: 'pret', text: texts.pretA(pret), icon: 'time-outline', tone: GREEN });
 
   if (commande.promo_code) {
     const amount = Number(commande.promo_discount);

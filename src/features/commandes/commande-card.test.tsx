@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { apiRequest } from '@/net/api';
+import { useCommandeStore } from '@/orders/commande-store';
 import { colors } from '@/theme/colors';
 
 import { CommandeCard } from './commande-card';
@@ -10,6 +12,8 @@ import { commandesTexts } from './texts';
 const PLACED = Date.parse('2024-03-05T10:00:00.000Z');
 const at = (minutes: number, seconds = 0) => PLACED + minutes * 60_000 + seconds * 1000;
 const noop = () => {};
+
+jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 
 function renderCard(overrides: Parameters<typeof makeCommande>[0] = {}) {
   const commande = makeCommande({ date_commande: new Date(PLACED).toISOString(), ...overrides });
@@ -61,6 +65,35 @@ describe('a card follows the clock without a new record', () => {
     act(() => jest.advanceTimersByTime(60_000));
     expect(screen.getByText('il y a 5\u00a0min')).toBeTruthy();
     expect(colourOf('il y a 5\u00a0min')).not.toBe(colors.alarm);
+  });
+});
+
+describe('time added from the card', () => {
+  const confirmed = makeCommande({ date_commande: new Date(PLACED).toISOString(), vue_par_restaurant: true, pret_a: new Date(at(20)).toISOString() });
+
+  function ListedCard({ selectionMode = false }: { selectionMode?: boolean }) {
+    const commande = useCommandeStore((s) => s.commandes[0]);
+    return <CommandeCard commande={commande} selectionMode={selectionMode} selected={false} onPress={noop} onConfirmer={noop} />;
+  }
+
+  it('sends the minutes from now to the ready time put later and shows the new ready time', async () => {
+    jest.useFakeTimers({ now: at(5), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.mocked(apiRequest).mockResolvedValue(undefined);
+    useCommandeStore.setState({ commandes: [confirmed] });
+    render(<ListedCard />);
+    expect(screen.getByText('Prête à 13:20')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: '+5\u00a0min' }));
+    });
+    expect(jest.mocked(apiRequest)).toHaveBeenCalledWith('/commande/1/confirmer', expect.objectContaining({ body: '{"tempsPreparationMinutes":20}' }));
+    expect(screen.getByText('Prête à 13:25')).toBeTruthy();
+  });
+
+  it('offers no time to add in selection mode, where a tap selects', () => {
+    useCommandeStore.setState({ commandes: [confirmed] });
+    render(<ListedCard selectionMode />);
+    expect(screen.queryByRole('button', { name: '+5\u00a0min' })).toBeNull();
   });
 });
 

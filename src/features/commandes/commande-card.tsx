@@ -2,11 +2,13 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AddTimeButtons } from './add-time-buttons';
 import { CommandeBadges } from './commande-badges';
 import { useMinuteClock } from '@/platform/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/orders/commande-waiting';
+import { canAddTime } from '@/orders/commande-ready-time';
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { chosenState } from '@/platform/selected-state';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
@@ -146,6 +148,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
       </Pressable>
 
       {canConfirm && <QuickConfirm id={id} onConfirmer={onConfirmer} />}
+      {!selectionMode && canAddTime(commande) && <AddTimeButtons commande={commande} style={styles.addTime} />}
     </View>
   );
 }
@@ -199,4 +202,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
   },
   confirmText: { fontSize: fontSize.md, fontWeight: '700', color: colors.white },
+  addTime: { marginLeft: 19, marginRight: 14, marginBottom: 14 },
 });

@@ -9,6 +9,7 @@ import { ApiError, apiRequest } from '@/net/api';
 import type { Commande, Livreur } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { formatMga } from '@/text/format';
+import { formatHourMinute } from '@/text/time-of-day';
 import { addToOfflineQueue, drainOfflineQueue, OFFLINE_QUEUE_KEY } from '@/net/offline';
 import { useAuthStore } from '@/session/auth-store';
 import { beginNewScope } from '@/session/scope';
@@ -542,5 +543,60 @@ describe('CommandeDetailScreen delivery person', () => {
     expect(await screen.findByText('Naina Be assigné')).toBeTruthy();
     expect(screen.getByText('Naina Be')).toBeTruthy();
     expect(screen.queryByText('Assigner un livreur')).toBeNull();
+  });
+});
+
+describe('CommandeDetailScreen time added to a confirmed order', () => {
+  const MINUTE = 60_000;
+  const confirmedUntil = (readyAt: number) =>
+    makeCommande({ id_commande: 31, vue_par_restaurant: true, temps_preparation_minutes: 20, pret_a: new Date(readyAt).toISOString() });
+  const hhmm = (at: number) => formatHourMinute(at);
+
+  it('confirms again for the ready time put later, shows it, and takes no second press while the first is on its way', async () => {
+    const readyAt = Date.now() + 20 * MINUTE;
+    let answer = () => {};
+    await openDetail(31, [confirmedUntil(readyAt)], (_path, method) =>
+      method === 'PUT' ? new Promise<void>((resolve) => (answer = resolve)) : undefined,
+    );
+    expect(screen.getByText(`Prête à récupérer à ${hhmm(readyAt)}`)).toBeTruthy();
+
+    await press('+5\u00a0min');
+    expect(button('+10\u00a0min')).toBeDisabled();
+    await act(async () => {
+      fireEvent.press(button('+10\u00a0min'));
+      fireEvent.press(button('+5\u00a0min'));
+    });
+    expect(requests).toEqual(['PUT /commande/31/confirmer {"tempsPreparationMinutes":25}']);
+    await act(async () => answer());
+    expect(await screen.findByText(`Prête à ${hhmm(readyAt + 5 * MINUTE)}`)).toBeTruthy();
+    expect(screen.getByText(`Prête à récupérer à ${hhmm(readyAt + 5 * MINUTE)}`)).toBeTruthy();
+
+    // The next press counts from the new ready time.
+    await press('+10\u00a0min');
+    expect(requests[1]).toBe('PUT /commande/31/confirmer {"tempsPreparationMinutes":35}');
+    await act(async () => answer());
+    expect(useCommandeStore.getState().commandes[0].pret_a).toBe(new Date(readyAt + 15 * MINUTE).toISOString());
+  });
+
+  it('adds to the confirmation still waiting to be sent, not to the ready time the server last took', async () => {
+    const readyAt = Date.now() + 20 * MINUTE;
+    await openDetail(31, [confirmedUntil(readyAt)], () => {
+      throw new ApiError('network', 'Connexion impossible au serveur');
+    });
+    await press('+5\u00a0min');
+    expect(await screen.findByText('Envoi en attente\u00a0: confirmation')).toBeTruthy();
+    await press('+5\u00a0min');
+    expect(requests.at(-1)).toBe('PUT /commande/31/confirmer {"tempsPreparationMinutes":30}');
+    const queue = JSON.parse((await AsyncStorage.getItem(OFFLINE_QUEUE_KEY)) ?? '[]');
+    expect(queue).toMatchObject([{ action: 'confirmer', minutesUntil: { at: readyAt + 10 * MINUTE } }]);
+  });
+
+  it.each([
+    ['not confirmed yet', { vue_par_restaurant: false }],
+    ['delivered in a slot', { creneau_livraison: 'Demain 19h' }],
+    ['on its way', { statut: 'en_cours' as const }],
+  ])('offers no time to add to an order %s', async (_label, fields) => {
+    await openDetail(31, [{ ...confirmedUntil(Date.now() + 20 * MINUTE), ...fields }]);
+    expect(screen.queryByRole('button', { name: '+5\u00a0min' })).toBeNull();
   });
 });

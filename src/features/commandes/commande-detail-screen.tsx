@@ -12,6 +12,9 @@ import { useAuthStore } from '@/session/auth-store';
 import { useIsDeletedCommande } from '@/orders/deleted-commandes';
 import { colors } from '@/theme/colors';
 
+import { canAddTime } from '@/orders/commande-ready-time';
+
+import { AddTimeButtons } from './add-time-buttons';
 import { AssignLivreurDialog } from './assign-livreur-dialog';
 import { CommandeNotFound } from './commande-not-found';
 import { DeliveryDialog } from './delivery-dialog';
@@ -86,6 +89,7 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
         <ScrollView contentContainerStyle={{ paddingBottom: bottomClearance }}>
           <WaitingWriteNote commandeId={commande.id_commande} cancellable />
           <StateBanner commande={commande} />
+          {canAddTime(commande) && <AddTimeButtons commande={commande} onDetail style={styles.addTime} />}
           <ClientSection commande={commande} />
           <PlatsSection commande={commande} title={labels.sectionPlats} fallbackName={labels.aplat} />
           <PaiementSection commande={commande} />
@@ -137,4 +141,5 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  addTime: { marginHorizontal: 16, marginTop: 8 },
 });

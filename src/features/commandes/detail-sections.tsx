@@ -13,7 +13,7 @@ import {
 import { formatMga } from '@/text/format';
 import { formatAmount } from '@/text/common';
 import { openMapSearch, openPhone } from '@/platform/links';
-import { formatHourMinute } from '@/text/time-of-day';
+import { readyTimeText } from '@/orders/commande-ready-time';
 import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -52,7 +52,7 @@ export function stateBanner(commande: Commande): Banner | null {
   if (commande.creneau_livraison) {
     return { ...done, text: t.banner.creneau(commande.creneau_livraison), fg: colors.accent, bg: colors.accentSoft };
   }
-  const pret = formatHourMinute(commande.pret_a);
+  const pret = readyTimeText(commande);
   if (pret) return { ...done, text: t.banner.preteA(pret) };
   return { ...done, text: t.banner.disponible };
 }

@@ -35,6 +35,7 @@ export const commandesTexts = {
     placed: (date: string) => `Passée le ${date}`,
     client: (name: string) => `Client${NBSP}: ${name}`,
     slot: (slot: string) => `Livraison le ${slot}`,
+    ready: commandeBadgeTexts.pretA,
     note: 'Note du client',
     cancelReason: 'Raison de l’annulation',
     fee: 'Frais de livraison',
@@ -100,6 +101,14 @@ export const commandesTexts = {
     done: 'Commande confirmée',
     doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
     failed: commonTexts.echec,
+    /** A confirmation that went after the ready time chosen: the server was given 1 minute. */
+    timePassed: (id: number, time: string) =>
+      `Commande ${commonTexts.orderNumber(id)} confirmée, prête dans 1${NBSP}min${NBSP}: l’heure choisie (${time}) est passée`,
+  },
+  /** "+5 min" on a confirmed order, and the ready time it gives. */
+  addTime: {
+    button: (minutes: number) => `+${minutes}${NBSP}min`,
+    done: commandeBadgeTexts.pretA,
   },
   badges: commandeBadgeTexts,
   prepTime: prepTimeTexts,

@@ -1,7 +1,7 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
-import { useToast, type ToastType } from '@/components/toast';
+import { useToast, type ShowToast, type ToastType } from '@/components/toast';
 import { isMvola, type Commande } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
@@ -150,19 +150,27 @@ export function useResultGate(id: number | undefined) {
       owns: (target: number) => shown.current.id === target,
       navigates,
       /** Taken when the write is sent: its outcome belongs to the scope of that moment. */
-      outcome(target: number) {
-        const asked = currentScope();
-        return {
-          result(result: WriteResult, done: string, kind: ToastType = 'success') {
-            if (!isCurrentScope(asked)) return;
-            const text = result === 'waiting' ? commandesTexts.waitingToast : done;
-            toast(navigates(target) ? text : commandesTexts.outcomeOf(target, text), result === 'waiting' ? 'info' : kind);
-          },
-          failed(write: WriteAction, error: unknown, fallback: string) {
-            if (isCurrentScope(asked)) toast(commandesTexts.failedOutcome(target, write, errorText(error, fallback)), 'error');
-          },
-        };
-      },
+      outcome: (target: number) => outcomeTeller(toast, navigates)(target),
     };
   }, [toast]);
+}
+
+/**
+ * How the outcome of a write on order `target`, taken when it is sent, is told: not at all once the
+ * establishment or the manager has changed since; without the order's number while `unnumbered(target)`.
+ */
+export function outcomeTeller(toast: ShowToast, unnumbered: (target: number) => boolean) {
+  return (target: number) => {
+    const asked = currentScope();
+    return {
+      result(result: WriteResult, done: string, kind: ToastType = 'success') {
+        if (!isCurrentScope(asked)) return;
+        const text = result === 'waiting' ? commandesTexts.waitingToast : done;
+        toast(unnumbered(target) ? text : commandesTexts.outcomeOf(target, text), result === 'waiting' ? 'info' : kind);
+      },
+      failed(write: WriteAction, error: unknown, fallback: string) {
+        if (isCurrentScope(asked)) toast(commandesTexts.failedOutcome(target, write, errorText(error, fallback)), 'error');
+      },
+    };
+  };
 }

@@ -17,14 +17,16 @@ interface WaitingWriteNoteProps {
 
 const NONE: WaitingWrite[] = [];
 
-/** Tells each write of the order that a replay has had accepted, as it is. */
+/** Tells each write of the order that a replay has had accepted, as it is; a late confirmation is told by the main area. */
 function useSentToasts(commandeId: number, enabled: boolean) {
   const toast = useToast();
   useEffect(() => {
     if (!enabled) return;
     return useWriteQueueStore.subscribe((next, previous) => {
       if (next.sent === previous.sent) return;
-      for (const write of next.sent) if (write.commandeId === commandeId) toast(commandesTexts.sentOf(write.action), 'success');
+      for (const write of next.sent) {
+        if (write.commandeId === commandeId && !write.timePassed) toast(commandesTexts.sentOf(write.action), 'success');
+      }
     });
   }, [commandeId, enabled, toast]);
 }

@@ -2,6 +2,7 @@ import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
 import { useEffect } from 'react';
 
 import { useRefusedWriteToasts } from './refused-writes';
+import { useLateConfirmationToasts } from '@/features/commandes/use-late-confirmation-toasts';
 import { CustomTabBar } from '@/components/tab-bar/custom-tab-bar';
 import { shellTexts } from './texts';
 import { useCommandeAlarm } from '@/live/use-commande-alarm';
@@ -39,6 +40,7 @@ export default function AppLayout() {
   useOtherEstablishments();
   usePhoneWatch();
   useRefusedWriteToasts();
+  useLateConfirmationToasts();
   useCommandeAlarm();
   useLiveLayer();
   useStoredServiceDay();

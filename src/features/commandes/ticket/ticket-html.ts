@@ -1,4 +1,5 @@
 import { lineQuantity, commandeLines, type Commande } from '@/orders/commande';
+import { readyTimeText } from '@/orders/commande-ready-time';
 import { formatEstablishmentDateTime, formatMga } from '@/text/format';
 import { escapeHtml } from '@/text/html';
 import type { PageSize } from '@/platform/print';
@@ -52,6 +53,7 @@ export function ticketHtml({ commande, establishment, fallbackName, roll }: Tick
   const { printableMm, fontPx } = ROLLS[roll];
   const note = commande.note_livraison;
   const slot = commande.creneau_livraison;
+  const ready = readyTimeText(commande);
   const method = commande.moyen_payment?.nom;
   const payment = method ? receivedModeLabel(method) : t.paymentAtDelivery;
   const client = typeof commande.client_nom === 'string' ? commande.client_nom.trim() : '';
@@ -62,6 +64,7 @@ export function ticketHtml({ commande, establishment, fallbackName, roll }: Tick
     client ? `<div class="client">${escapeHtml(t.client(client))}</div>` : '',
     '</header>',
     slot ? `<div class="slot">${escapeHtml(t.slot(slot))}</div>` : '',
+    ready ? `<div class="slot">${escapeHtml(t.ready(ready))}</div>` : '',
     `<section class="lines">${linesHtml(commande, fallbackName)}</section>`,
     note
       ? `<section class="note"><div class="label">${escapeHtml(commande.statut === 'annule' ? t.cancelReason : t.note)}</div>` +
@@ -106,7 +109,7 @@ export function ticketPage(commande: Commande, roll: RollWidth): PageSize {
   const lines = commandeLines(commande.detail_commandes);
   const options = lines.reduce((sum, line) => sum + (Array.isArray(line.selected_options) ? line.selected_options.length : 0), 0);
   const noteRows = commande.note_livraison ? 2 + Math.ceil(String(commande.note_livraison).length / (roll === 58 ? 28 : 40)) : 0;
-  const clientRows = commande.client_nom ? 1 : 0;
+  const clientRows = (commande.client_nom ? 1 : 0) + (readyTimeText(commande) ? 2 : 0);
   const rowMm = roll === 58 ? 4.5 : 5.5;
   return { widthMm: roll, heightMm: Math.ceil(60 + (lines.length * 1.5 + options + noteRows + clientRows) * rowMm) };
 }

@@ -111,6 +111,16 @@ describe('the kitchen ticket', () => {
     expect(text).toContain('Paiement À la livraison\nStatut Non payée');
   });
 
+  it.each([
+    ['a confirmed order', { vue_par_restaurant: true }, 'Passée le 23/12/2026 12:05\nPrête à 12:25\n2 × Pizza'],
+    ['an order not confirmed yet', { vue_par_restaurant: false }, 'Passée le 23/12/2026 12:05\n2 × Pizza'],
+    ['an order delivered in a slot', { vue_par_restaurant: true, creneau_livraison: 'Demain 19h' }, 'Livraison le Demain 19h\n2 × Pizza'],
+  ])('prints the ready time of %s, the one its card shows', (_label, fields, expected) => {
+    const commande = makeCommande({ date_commande: '2026-12-23T09:05:00.000Z', client_nom: null, pret_a: '2026-12-23T09:25:00.000Z', ...fields });
+    const text = textOf(ticketHtml({ commande, establishment: 'X', fallbackName: 'un plat', roll: 58 }));
+    expect(text).toContain(expected);
+  });
+
   it('names a cash payment as the detail does, and no customer for a record without a name', () => {
     const text = textOf(
       ticketHtml({
