@@ -67,7 +67,9 @@ describe('the server is down for a minute while the manager works', () => {
     await openOrder(flow.page, prepared);
     await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
     await flow.page.getByRole('button', { name: '30 min' }).click();
+    const choosingAt = Date.now();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
+    const chosenAt = Date.now();
     await expectToast(flow.page, WAITING_TOAST);
     await waitUntil(async () => (await storedQueue(flow.page)).length === 2);
     await waitForText(flow.page, waitingNote('confirmation'));
@@ -125,7 +127,13 @@ describe('the server is down for a minute while the manager works', () => {
       { name: 'commande-supprimee', id_commande: deleted, statut: null },
     ]);
     expect(await serverCommande(flow.world.server, confirmed)).toMatchObject({ vue_par_restaurant: true });
-    expect(await serverCommande(flow.world.server, prepared)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
+    // Replayed a minute later, the confirmation gave the minutes left until the time chosen: ready 30 minutes
+    // after the manager confirmed (rounded up to the minute), not 30 minutes after the replay.
+    const preparedOnServer = await serverCommande(flow.world.server, prepared);
+    expect(preparedOnServer).toMatchObject({ vue_par_restaurant: true });
+    const readyAt = Date.parse(String(preparedOnServer?.pret_a));
+    expect(readyAt).toBeGreaterThanOrEqual(choosingAt + 30 * 60_000);
+    expect(readyAt).toBeLessThanOrEqual(chosenAt + 31 * 60_000);
     expect(await serverCommande(flow.world.server, refused)).toMatchObject({ statut: 'annule' });
     expect(await serverCommande(flow.world.server, delivered)).toMatchObject({
       statut: 'livre',
