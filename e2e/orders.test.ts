@@ -10,6 +10,9 @@ const RESTAURANT = "Le Grill d'Isoraka";
 
 const flow = setUpFlows({ restaurant: RESTAURANT, signIn: { email: EMAIL } });
 
+const hourMinute = (at: number) =>
+  new Date(at).toLocaleTimeString('fr-FR', { hour: '2-digit', minute: '2-digit', timeZone: 'Indian/Antananarivo' });
+
 const button = (name: string) => flow.page.getByRole('button', { name, exact: true });
 
 async function openList(): Promise<void> {
@@ -97,6 +100,25 @@ describe('order detail', () => {
     await waitForPath(flow.page, '/');
     await openFromList(id);
     await button('Confirmer — commande vue').waitFor();
+  });
+
+  it('puts the ready time of a confirmed order 10 minutes later, on the server and on screen', async () => {
+    const id = await newOrder(flow.world.server, flow.restaurantId);
+    await openFromList(id);
+    await button('Confirmer — commande vue').click();
+    await button('30 min').click();
+    await button('Confirmer').click();
+    const confirmed = await serverState(id, (c) => !!c?.vue_par_restaurant);
+
+    await button('+10\u00a0min').click();
+    const later = await serverState(id, (c) => c?.pret_a !== confirmed!.pret_a);
+    // The server counts from its own clock the minutes the app rounded up: up to a minute more.
+    const moved = Date.parse(later!.pret_a!) - Date.parse(confirmed!.pret_a!);
+    expect(moved).toBeGreaterThan(10 * 60_000 - 5_000);
+    expect(moved).toBeLessThanOrEqual(11 * 60_000);
+    expect(later).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true });
+    const shownAt = [0, 60_000].map((early) => hourMinute(Date.parse(later!.pret_a!) - early));
+    await waitForText(flow.page, new RegExp(`Prête à récupérer à (${shownAt.join('|')})`));
   });
 
   it('refuses an order after the confirmation', async () => {

@@ -21,6 +21,7 @@ export interface WriteRequest {
   body?: string;
   /** Sent as "Idempotency-Key", so that the server applies the write once however often it comes. */
   idempotencyKey: string;
+  /** A field of the body counted anew at each send; the body holds it as it was at the first. */
   minutesUntil?: MinutesUntil;
 }
 

@@ -21,10 +21,11 @@ interface AddTimeButtonsProps {
 
 interface AddTimeRowProps extends Omit<AddTimeButtonsProps, 'onDetail'> {
   addTime: (minutes: number) => void;
+  size: 'small' | 'medium';
 }
 
 /** The row of buttons; none takes a tap while a write of the order is on its way. */
-function AddTimeRow({ commande, addTime, style }: AddTimeRowProps) {
+function AddTimeRow({ commande, addTime, size, style }: AddTimeRowProps) {
   const sending = useWriteQueueStore((s) => s.sending[commande.id_commande] !== undefined);
   const [pressed, setPressed] = useState<number | null>(null);
   return (
@@ -34,7 +35,7 @@ function AddTimeRow({ commande, addTime, style }: AddTimeRowProps) {
           key={minutes}
           label={commandesTexts.addTime.button(minutes)}
           tone="soft"
-          size="small"
+          size={size}
           busy={sending && pressed === minutes}
           disabled={sending && pressed !== minutes}
           onPress={() => {
@@ -50,13 +51,13 @@ function AddTimeRow({ commande, addTime, style }: AddTimeRowProps) {
 
 function DetailAddTime(props: Omit<AddTimeButtonsProps, 'onDetail'>) {
   const gate = useResultGate(props.commande.id_commande);
-  return <AddTimeRow {...props} addTime={useAddTime(props.commande, gate.outcome)} />;
+  return <AddTimeRow {...props} size="medium" addTime={useAddTime(props.commande, gate.outcome)} />;
 }
 
 function CardAddTime(props: Omit<AddTimeButtonsProps, 'onDetail'>) {
   const toast = useToast();
   const outcome = useMemo(() => outcomeTeller(toast, () => false), [toast]);
-  return <AddTimeRow {...props} addTime={useAddTime(props.commande, outcome)} />;
+  return <AddTimeRow {...props} size="small" addTime={useAddTime(props.commande, outcome)} />;
 }
 
 function AddTimeButtonsView({ onDetail = false, ...props }: AddTimeButtonsProps) {
