@@ -169,6 +169,17 @@ describe('the confirmation in one tap', () => {
     expect(screen.getByTestId('ringing')).toHaveTextContent(/^$/);
   });
 
+  it('confirms an order with a delivery slot in one tap too, with no time', async () => {
+    await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h', date_commande: new Date().toISOString() })], {
+      oneTapConfirm: true,
+    });
+    jest.useFakeTimers();
+    await press('Confirmer réception de la commande #8');
+    expect(writes).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(writes).toEqual(['PUT /commande/8/confirmer ']);
+  });
+
   it.each([
     ['"Annuler" is pressed', () => press('Annuler'), '#9\u00a0: confirmation annulée, rien n\'a été envoyé'],
     [
