@@ -22,6 +22,7 @@ import { formatHourMinute } from '@/text/time-of-day';
 import CommandeDetailScreen from './commande-detail-screen';
 import { makeCommande } from './commande-fixture';
 import CommandesScreen from './commandes-screen';
+import { rememberRoll } from './ticket/print-ticket';
 
 jest.mock('@/net/api', () => ({ ...jest.requireActual('@/net/api'), apiRequest: jest.fn() }));
 jest.mock('@/platform/print', () => ({ canMakePdf: false, printHtml: jest.fn(), htmlToPdf: jest.fn() }));
@@ -82,6 +83,7 @@ beforeEach(async () => {
   useWriteQueueStore.setState({ waiting: {}, pendingCount: 0, refused: [], sending: {} });
   mockedApi.mockReset();
   mockedPrint.mockReset().mockResolvedValue(undefined);
+  rememberRoll(80);
 });
 
 describe('the ticket printed at a confirmation', () => {
@@ -96,14 +98,18 @@ describe('the ticket printed at a confirmation', () => {
     expect(printed()[0]).toContain('Chez Tantely');
     expect(printed()[0]).toContain(`Prête à ${readyTime(9)}`);
     expect(printed()[0]).not.toContain('pas encore envoyée');
+    expect(printed()[0]).toContain('width: 72mm;');
 
+    // The roll chosen on the detail's ticket is the one of the tickets printed at a confirmation.
     await press('Commande #10');
+    await press('Rouleau de 58\u00a0mm');
     await press('Confirmer — commande vue');
     await press('45 min');
     await press('Confirmer');
     expect(printed()).toHaveLength(2);
     expect(printed()[1]).toContain('Commande #10');
     expect(printed()[1]).toContain(`Prête à ${readyTime(10)}`);
+    expect(printed()[1]).toContain('width: 48mm;');
   });
 
   it.each([
