@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { ToastProvider, useToast, type ToastType } from './toast';
+import { ToastProvider, useToast, type ShowToast, type ToastType } from './toast';
 
 function Trigger({ text, type }: { text: string; type?: ToastType | string }) {
   const toast = useToast();
@@ -49,6 +50,35 @@ describe('toasts', () => {
     expect(screen.getByText('deux')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByText('deux')).toBeNull();
+  });
+
+  it('holds a toast with a button for its own lifetime; the button runs once and takes it away, and so does its removal', () => {
+    const host: { show: ShowToast } = { show: () => () => {} };
+    function Host() {
+      const toast = useToast();
+      useEffect(() => {
+        host.show = toast;
+      }, [toast]);
+      return null;
+    }
+    const show: ShowToast = (...args) => host.show(...args);
+    const onPress = jest.fn();
+    render(
+      <ToastProvider>
+        <Host />
+      </ToastProvider>,
+    );
+    act(() => void show('Commande #12 confirmée dans 5 s', 'info', { action: { label: 'Annuler', onPress }, lifetimeMs: 5000 }));
+    act(() => jest.advanceTimersByTime(4900));
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Commande #12 confirmée dans 5 s')).toBeNull();
+
+    let remove = () => {};
+    act(() => void (remove = show('Impression impossible', 'error', { action: { label: 'Imprimer le ticket', onPress } })));
+    act(() => remove());
+    expect(screen.queryByRole('button', { name: 'Imprimer le ticket' })).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing outside a host', () => {

@@ -1,24 +1,41 @@
 import { createContext, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
 export type ToastType = 'success' | 'error' | 'info';
-export type ShowToast = (text: string, type?: ToastType | string) => void;
+
+/** A button in the toast; a press runs it and takes the toast away. */
+export interface ToastAction {
+  label: string;
+  onPress: () => void;
+}
+
+export interface ToastOptions {
+  action?: ToastAction;
+  /** How long the toast stays; 3 s when not given. */
+  lifetimeMs?: number;
+}
+
+/** Shows a toast; returns its removal, which does nothing once the toast has gone. */
+export type ShowToast = (text: string, type?: ToastType | string, options?: ToastOptions) => () => void;
 
 interface Toast {
   id: number;
   text: string;
   type: string;
+  action?: ToastAction;
+  lifetimeMs: number;
+  remove: () => void;
 }
 
 const TOAST_LIFETIME_MS = 3000;
 const FADE_IN_MS = 200;
-const HOLD_MS = 2500;
 const FADE_OUT_MS = 300;
 
-const noop: ShowToast = () => {};
+const nothing = () => {};
+const noop: ShowToast = () => nothing;
 const ToastContext = createContext<ShowToast>(noop);
 
 /** The toast function of the surrounding host; outside a host it does nothing. */
@@ -32,30 +49,37 @@ function looksOf(type: string): { background: string; symbol: string } {
   return { background: colors.toast.info, symbol: 'ℹ' };
 }
 
-function ToastView({ toast }: { toast: Toast }) {
+function ToastView({ toast, onAction }: { toast: Toast; onAction: () => void }) {
   const [opacity] = useState(() => new Animated.Value(0));
+  const { lifetimeMs, action } = toast;
   useEffect(() => {
     const fade = Animated.sequence([
       Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver: true }),
-      Animated.delay(HOLD_MS),
+      Animated.delay(Math.max(0, lifetimeMs - FADE_IN_MS - FADE_OUT_MS)),
       Animated.timing(opacity, { toValue: 0, duration: FADE_OUT_MS, useNativeDriver: true }),
     ]);
     fade.start();
     return () => fade.stop();
-  }, [opacity]);
+  }, [opacity, lifetimeMs]);
 
   const { background, symbol } = looksOf(toast.type);
   return (
+    // With a button the toast is not one element for a screen reader, so that its button can be reached.
     <Animated.View
-      accessible
+      accessible={!action}
       accessibilityRole="alert"
       accessibilityLiveRegion="polite"
-      style={[styles.toast, { backgroundColor: background, opacity }]}
+      style={[styles.toast, action && styles.withAction, { backgroundColor: background, opacity }]}
     >
       <Text style={styles.symbol}>{symbol}</Text>
       <Text style={styles.text} numberOfLines={2}>
         {toast.text}
       </Text>
+      {action && (
+        <Pressable accessibilityRole="button" accessibilityLabel={action.label} onPress={onAction} hitSlop={8} style={styles.action}>
+          <Text style={styles.actionText}>{action.label}</Text>
+        </Pressable>
+      )}
     </Animated.View>
   );
 }
@@ -70,15 +94,19 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     return () => pending.forEach(clearTimeout);
   }, []);
 
-  const show = useCallback<ShowToast>((text, type = 'success') => {
+  const show = useCallback<ShowToast>((text, type = 'success', options = {}) => {
     counter.current += 1;
     const id = counter.current;
-    setToasts((list) => [...list, { id, text, type }]);
-    const timer = setTimeout(() => {
+    const lifetimeMs = options.lifetimeMs ?? TOAST_LIFETIME_MS;
+    const remove = () => {
+      clearTimeout(timer);
       timers.current.delete(timer);
       setToasts((list) => list.filter((toast) => toast.id !== id));
-    }, TOAST_LIFETIME_MS);
+    };
+    const timer = setTimeout(remove, lifetimeMs);
     timers.current.add(timer);
+    setToasts((list) => [...list, { id, text, type, action: options.action, lifetimeMs, remove }]);
+    return remove;
   }, []);
 
   return (
@@ -86,7 +114,10 @@ export function ToastProvider({ children }: { children: ReactNode }) {
       {children}
       <View pointerEvents="box-none" style={styles.column}>
         {toasts.map((toast) => (
-          <ToastView key={toast.id} toast={toast} />
+          <ToastView key={toast.id} toast={toast} onAction={() => {
+              toast.remove();
+              toast.action?.onPress();
+            }} />
         ))}
       </View>
     </ToastContext.Provider>
@@ -111,6 +142,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 4,
   },
+  withAction: { pointerEvents: 'box-none' },
   symbol: { color: colors.white, fontSize: fontSize.lg, fontWeight: '700' },
   text: { color: colors.white, fontSize: fontSize.md, fontWeight: '600', flexShrink: 1 },
+  action: { marginLeft: 'auto', paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, borderWidth: 1, borderColor: colors.white },
+  actionText: { color: colors.white, fontSize: fontSize.md, fontWeight: '800' },
 });

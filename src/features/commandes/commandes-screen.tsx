@@ -28,6 +28,8 @@ import { CommandesEmpty } from './commandes-empty';
 import { CommandesHeader } from './commandes-header';
 import { useDebouncedSearch } from './use-debounced-search';
 import { useResultGate } from './use-detail-actions';
+import { useConfirmWithTicket } from './ticket/use-confirm-with-ticket';
+import { useCardConfirm } from './use-card-confirm';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
@@ -51,7 +53,8 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   const selectedFilter = useCommandeStore((s) => s.selectedFilter);
   const isLoading = useCommandeStore((s) => s.isLoading);
   const fetchCommandes = useCommandeStore((s) => s.fetchCommandes);
-  const confirmerCommande = useCommandeStore((s) => s.confirmerCommande);
+  const confirmerCommande = useConfirmWithTicket();
+  const cardConfirm = useCardConfirm(gate, confirmerCommande);
   const deleteMultipleCommandes = useCommandeStore((s) => s.deleteMultipleCommandes);
   const setFilter = useCommandeStore((s) => s.setFilter);
 
@@ -118,19 +121,15 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
       // Read at the tap, not from the drawn card: taps quicker than a render still find the first write on its way.
       if (useWriteQueueStore.getState().sending[id] !== undefined) return;
       const commande = useCommandeStore.getState().commandes.find((held) => held.id_commande === id);
+      if (commande && cardConfirm.confirmInOneTap(commande)) return;
       if (commande?.creneau_livraison) {
-        const tell = gate.outcome(id);
-        try {
-          tell.result(await confirmerCommande(id), commandesTexts.confirm.done);
-        } catch (error) {
-          tell.failed('confirmer', error, commandesTexts.confirm.failed);
-        }
+        await cardConfirm.confirmNow(id);
         return;
       }
       setPrepCommandeId(id);
       setPrepVisible(true);
     },
-    [confirmerCommande, gate],
+    [cardConfirm],
   );
 
   // A refusal goes back to the dialog, which stays open and shows the server's message.

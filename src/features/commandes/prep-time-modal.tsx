@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { chosenState } from '@/platform/selected-state';
+import { PREP_PRESETS_MIN } from '@/orders/confirm-settings-store';
 import { commonTexts, prepTimeTexts } from '@/text/common';
 import { errorText } from '@/net/error-text';
 import { colors } from '@/theme/colors';
@@ -11,7 +12,7 @@ import { fontSize } from '@/theme/sizes';
 import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
 
-const PRESETS = [15, 30, 45] as const;
+const PRESETS = PREP_PRESETS_MIN;
 /** The preparation times the server takes, in minutes. */
 export const PREP_MINUTES_MIN = 1;
 export const PREP_MINUTES_MAX = 300;

@@ -34,6 +34,7 @@ export const commandesTexts = {
     number: (id: number) => `Commande #${id}`,
     placed: (date: string) => `Passée le ${date}`,
     client: (name: string) => `Client${NBSP}: ${name}`,
+    unsent: 'Confirmation pas encore envoyée',
     slot: (slot: string) => `Livraison le ${slot}`,
     ready: commandeBadgeTexts.pretA,
     note: 'Note du client',
@@ -95,6 +96,13 @@ export const commandesTexts = {
     nouvelle: 'Nouvelle commande',
     confirmReception: 'Confirmer réception',
     confirmReceptionLabel: (id: number) => `Confirmer réception de la commande #${id}`,
+  },
+  /** A card's confirmation in one tap, sent after a delay unless undone. */
+  oneTap: {
+    pending: (id: number) => `Commande #${id} confirmée dans 5${NBSP}s`,
+    undone: (id: number) => `#${id}${NBSP}: confirmation annulée, rien n'a été envoyé`,
+    dropped: (id: number) => `#${id} non confirmée${NBSP}: l'établissement ou le compte a changé avant l'envoi`,
+    notWaiting: (id: number) => `#${id} n'est plus à confirmer${NBSP}: rien n'a été envoyé`,
   },
   /** Toasts of a confirmation, from the list or the detail. */
   confirm: {

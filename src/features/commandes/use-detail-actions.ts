@@ -13,6 +13,7 @@ import { currentScope, isCurrentScope } from '@/session/scope';
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';
 import { DetailBackContext } from './split-view/detail-back';
+import { useConfirmWithTicket } from './ticket/use-confirm-with-ticket';
 
 type BusyKey = DetailAction;
 
@@ -38,7 +39,7 @@ export function useGoBack() {
  */
 export function useDetailActions(commande: Commande | null, openDeliveryDialog: () => void) {
   const goBack = useGoBack();
-  const confirmerCommande = useCommandeStore((s) => s.confirmerCommande);
+  const confirmerCommande = useConfirmWithTicket();
   const changerStatut = useCommandeStore((s) => s.changerStatut);
   const deleteCommande = useCommandeStore((s) => s.deleteCommande);
   const id = commande?.id_commande;

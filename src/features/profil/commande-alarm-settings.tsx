@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { Card } from '@/components/card';
@@ -11,6 +11,7 @@ import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
+import { SwitchRow } from './switch-row';
 import { profilTexts } from './texts';
 
 const INTERVAL_OPTIONS = ALARM_INTERVALS_S.map((seconds) => ({
@@ -18,20 +19,6 @@ const INTERVAL_OPTIONS = ALARM_INTERVALS_S.map((seconds) => ({
   text: profilTexts.intervalOption(seconds),
   label: profilTexts.intervalLabel(seconds),
 }));
-
-function SwitchRow({ label, hint, on, onToggle }: { label: string; hint: string; on: boolean; onToggle: () => void }) {
-  return (
-    <Pressable accessibilityRole="switch" accessibilityLabel={label} aria-checked={on} onPress={onToggle} style={styles.switchRow}>
-      <View style={styles.texts}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.hint}>{hint}</Text>
-      </View>
-      <View style={[styles.track, on && styles.trackOn]}>
-        <View style={[styles.thumb, on && styles.thumbOn]} />
-      </View>
-    </Pressable>
-  );
-}
 
 /**
  * "Alerte commandes": ringing until every order is confirmed, the interval between two rings, the screen kept
@@ -91,14 +78,7 @@ export function CommandeAlarmSettings() {
 const styles = StyleSheet.create({
   card: { gap: spacing.md },
   title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
-  track: { width: 46, height: 28, borderRadius: 14, padding: 3, backgroundColor: colors.borderStrong },
-  trackOn: { backgroundColor: colors.accent },
-  thumb: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.white },
-  thumbOn: { transform: [{ translateX: 18 }] },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
-  hint: { color: colors.textMuted, fontSize: fontSize.sm },
   off: { opacity: 0.45 },
   muted: { color: colors.alarm, fontSize: fontSize.sm, fontWeight: '600' },
 });

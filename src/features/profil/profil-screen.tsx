@@ -10,6 +10,7 @@ import { DayChangeSetting } from './day-change-setting';
 import { CountersCard, RevenueCard } from './earnings-cards';
 import { LogoutButton } from './logout-button';
 import { CommandeAlarmSettings } from './commande-alarm-settings';
+import { ConfirmSettings } from './confirm-settings';
 import { ProfilHero } from './profil-hero';
 import { ProfilMenu } from './profil-menu';
 import { useProfilData } from './use-profil-data';
@@ -35,6 +36,7 @@ export default function ProfilScreen() {
         <RevenueCard revenue={revenue} />
         <ProfilMenu />
         <CommandeAlarmSettings />
+        <ConfirmSettings />
         <DayChangeSetting />
         <LogoutButton />
       </View>

@@ -13,6 +13,16 @@ export const profilTexts = {
   ringAllEstablishmentsHint: 'Une commande de vos autres établissements sonne aussi.',
   soundMuted: 'Le son des alertes est coupé dans les notifications.',
   settingFailed: "Le réglage n'a pas pu être enregistré",
+  confirmation: {
+    title: 'Confirmation des commandes',
+    printOnConfirm: 'Imprimer le ticket à la confirmation',
+    printOnConfirmHint: 'Le ticket cuisine de la commande part à l’impression dès sa confirmation.',
+    oneTap: 'Confirmer en un geste',
+    oneTapHint: `Le bouton d'une carte confirme sans demander le temps de préparation, avec 5${NBSP}s pour annuler.`,
+    prepMinutes: 'Temps de préparation par défaut',
+    prepOption: (minutes: number) => `${minutes}${NBSP}min`,
+    prepLabel: (minutes: number) => `Temps de préparation par défaut${NBSP}: ${minutes}${NBSP}minutes`,
+  },
   dayChange: {
     title: 'Fin de journée',
     hint: `Une commande passée avant cette heure compte pour la veille${NBSP}: compteurs, caisse, graphique et meilleures ventes.`,

@@ -13,6 +13,7 @@ import { wireOtherEstablishments } from '@/live/other-establishments-store';
 import { usePhoneWatch } from './use-phone-watch';
 import { startStores } from '@/start-stores';
 import { useStoredServiceDay } from '@/orders/service-day-store';
+import { useStoredConfirmSettings } from '@/orders/confirm-settings-store';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
@@ -44,6 +45,7 @@ export default function AppLayout() {
   useCommandeAlarm();
   useLiveLayer();
   useStoredServiceDay();
+  useStoredConfirmSettings();
   useWarmOrdersList();
   return (
     <WaitingCommandesFrame>

@@ -25,6 +25,8 @@ export interface TicketInput {
   /** Name of a line without a dish ("un plat", "un produit"). */
   fallbackName: string;
   roll: RollWidth;
+  /** Printed at a confirmation that waits to be sent: the ticket says the server does not have it yet. */
+  unsent?: boolean;
 }
 
 function linesHtml(commande: Commande, fallbackName: string): string {
@@ -49,7 +51,7 @@ function row(label: string, value: string, strong = false): string {
 }
 
 /** The kitchen ticket of an order as a page for a receipt roll. */
-export function ticketHtml({ commande, establishment, fallbackName, roll }: TicketInput): string {
+export function ticketHtml({ commande, establishment, fallbackName, roll, unsent = false }: TicketInput): string {
   const { printableMm, fontPx } = ROLLS[roll];
   const note = commande.note_livraison;
   const slot = commande.creneau_livraison;
@@ -58,6 +60,7 @@ export function ticketHtml({ commande, establishment, fallbackName, roll }: Tick
   const payment = method ? receivedModeLabel(method) : t.paymentAtDelivery;
   const client = typeof commande.client_nom === 'string' ? commande.client_nom.trim() : '';
   const parts = [
+    unsent ? `<div class="unsent">${escapeHtml(t.unsent)}</div>` : '',
     `<header><div class="establishment">${escapeHtml(establishment)}</div>`,
     `<div class="number">${escapeHtml(t.number(commande.id_commande))}</div>`,
     `<div>${escapeHtml(t.placed(formatEstablishmentDateTime(commande.date_commande)))}</div>`,
@@ -88,6 +91,7 @@ header { text-align: center; border-bottom: 1px dashed #000; padding-bottom: 2mm
 .establishment { font-weight: 700; }
 .number { font-size: 1.6em; font-weight: 800; margin: 1mm 0; }
 .client { font-weight: 700; overflow-wrap: anywhere; }
+.unsent { margin-bottom: 2mm; padding: 1mm; border: 2px solid #000; text-align: center; font-weight: 800; }
 .slot { margin-top: 2mm; padding: 1mm; border: 1px solid #000; text-align: center; font-weight: 700; }
 .lines { padding: 2mm 0; border-bottom: 1px dashed #000; }
 .line { display: flex; gap: 2mm; font-weight: 700; font-size: 1.15em; margin-top: 1mm; }
@@ -105,11 +109,11 @@ header { text-align: center; border-bottom: 1px dashed #000; padding-bottom: 2mm
 }
 
 /** A page as long as the ticket, so that its PDF is one strip of the roll. */
-export function ticketPage(commande: Commande, roll: RollWidth): PageSize {
+export function ticketPage(commande: Commande, roll: RollWidth, unsent = false): PageSize {
   const lines = commandeLines(commande.detail_commandes);
   const options = lines.reduce((sum, line) => sum + (Array.isArray(line.selected_options) ? line.selected_options.length : 0), 0);
   const noteRows = commande.note_livraison ? 2 + Math.ceil(String(commande.note_livraison).length / (roll === 58 ? 28 : 40)) : 0;
-  const clientRows = (commande.client_nom ? 1 : 0) + (readyTimeText(commande) ? 2 : 0);
+  const clientRows = (commande.client_nom ? 1 : 0) + (readyTimeText(commande) ? 2 : 0) + (unsent ? 3 : 0);
   const rowMm = roll === 58 ? 4.5 : 5.5;
   return { widthMm: roll, heightMm: Math.ceil(60 + (lines.length * 1.5 + options + noteRows + clientRows) * rowMm) };
 }

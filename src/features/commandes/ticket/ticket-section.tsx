@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from '@/components/button';
 import { useToast } from '@/components/toast';
 import type { Commande } from '@/orders/commande';
-import { getMarqueLabels } from '@/session/marque-labels';
 import { canMakePdf, htmlToPdf, printHtml } from '@/platform/print';
 import { chosenState } from '@/platform/selected-state';
 import { commonTexts } from '@/text/common';
@@ -16,7 +15,8 @@ import { fontSize } from '@/theme/sizes';
 import { DetailCard } from '../detail-card';
 import { errorText } from '@/net/error-text';
 import { commandesTexts } from '../texts';
-import { ROLL_WIDTHS, ticketHtml, ticketPage, type RollWidth } from './ticket-html';
+import { chosenRoll, rememberRoll, ticketOf } from './print-ticket';
+import { ROLL_WIDTHS, type RollWidth } from './ticket-html';
 
 const t = commandesTexts.ticket;
 
@@ -25,13 +25,12 @@ export function TicketSection({ commande }: { commande: Commande }) {
   const toast = useToast();
   const establishment = useAuthStore((s) => s.restaurantName) || commonTexts.restaurant;
   const restaurantType = useAuthStore((s) => s.restaurantType);
-  const [roll, setRoll] = useState<RollWidth>(80);
+  const [roll, setRoll] = useState<RollWidth>(chosenRoll);
   const [busy, setBusy] = useState<'print' | 'share' | null>(null);
 
   const run = useCallback(
     async (kind: 'print' | 'share') => {
-      const html = ticketHtml({ commande, establishment, fallbackName: getMarqueLabels(restaurantType).aplat, roll });
-      const page = ticketPage(commande, roll);
+      const { html, page } = ticketOf({ commande, establishment, restaurantType, roll });
       setBusy(kind);
       try {
         if (kind === 'print') await printHtml(html, page);
@@ -54,7 +53,10 @@ export function TicketSection({ commande }: { commande: Commande }) {
             accessibilityRole="button"
             accessibilityLabel={t.rollLabel(width)}
             {...chosenState(roll === width)}
-            onPress={() => setRoll(width)}
+            onPress={() => {
+              setRoll(width);
+              rememberRoll(width);
+            }}
             style={[styles.roll, roll === width && styles.rollChosen]}
           >
             <Text style={[styles.rollText, roll === width && styles.rollTextChosen]}>{t.rollWidth(width)}</Text>

@@ -10,6 +10,7 @@ import { escapeHtml } from '@/text/html';
 import { makeCommande } from '../commande-fixture';
 import { TicketSection } from './ticket-section';
 import { ticketHtml } from './ticket-html';
+import { rememberRoll } from './print-ticket';
 
 jest.mock('expo-print', () => ({ printAsync: jest.fn(), printToFileAsync: jest.fn() }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -121,6 +122,14 @@ describe('the kitchen ticket', () => {
     expect(text).toContain(expected);
   });
 
+  it('says first on the ticket of a confirmation not yet sent that it is not sent, and nothing of it otherwise', () => {
+    const commande = makeCommande({ id_commande: 7, vue_par_restaurant: true, pret_a: '2026-12-23T09:35:00.000Z' });
+    const sent = textOf(ticketHtml({ commande, establishment: 'X', fallbackName: 'un plat', roll: 80 }));
+    expect(sent).not.toContain('pas encore envoyée');
+    const unsent = textOf(ticketHtml({ commande, establishment: 'X', fallbackName: 'un plat', roll: 80, unsent: true }));
+    expect(unsent.split('\n')[0]).toBe('Confirmation pas encore envoyée');
+  });
+
   it('names a cash payment as the detail does, and no customer for a record without a name', () => {
     const text = textOf(
       ticketHtml({
@@ -138,6 +147,7 @@ describe('the kitchen ticket', () => {
 describe('printing and sharing the ticket', () => {
   beforeEach(() => {
     useAuthStore.setState({ restaurantId: 5, restaurantName: 'Chez Tantely', restaurantType: 'restaurant' });
+    rememberRoll(80);
     jest.mocked(Print.printAsync).mockReset().mockResolvedValue(undefined);
     jest.mocked(Print.printToFileAsync).mockReset().mockResolvedValue({ uri: 'file:///cache/ticket-42.pdf', numberOfPages: 1 });
     jest.mocked(Sharing.isAvailableAsync).mockReset().mockResolvedValue(true);
