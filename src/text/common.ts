@@ -271,8 +271,8 @@ export const tabTexts = {
   commandes: commonTexts.commandes,
   accueil: 'Accueil',
   profil: 'Profil',
-  /** A tab announced with its pending orders: "Commandes, 5 en attente". */
-  withPending: (label: string, pending: number) => `${label}, ${pending} en attente`,
+  /** A tab announced with its orders to confirm: "Commandes, 5 à confirmer". */
+  withPending: (label: string, pending: number) => `${label}, ${pending} à confirmer`,
 } as const;
 
 /** The update prompt. */
