@@ -200,6 +200,11 @@ export const commonTexts = {
     depuisLe: (date: string) => `Depuis le ${date}`,
     /** The announced label of a counter: "Net à virer : 500 Ar". */
     label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
+    /** What a counter counts over, said under it. */
+    today: 'aujourd’hui',
+    lastDays: (days: number) => `${days} derniers jours`,
+    /** A counter announced with its period: "Livrées, aujourd’hui : 5". */
+    periodLabel: (label: string, period: string, value: string) => `${label}, ${period}${NBSP}: ${value}`,
   },
   /** "3 non lues" (notification centre, profile menu). */
   nonLues: (n: number) => `${n} non lue${pluralS(n)}`,
