@@ -84,7 +84,7 @@ describe('every screen of the web build', () => {
     await orderCard(page, id).waitFor();
     await expectAccessible();
     // The tab's name tells its pending orders; the current tab and the active filter say they are chosen.
-    await button(/^Commandes, \d+ en attente$/).waitFor();
+    await button(/^Commandes, \d+ à confirmer$/).waitFor();
     expect(await ordersTab(page).getAttribute('aria-current')).toBe('page');
     await page.getByRole('button', { name: /^Toutes/, pressed: true }).waitFor();
 

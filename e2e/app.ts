@@ -42,8 +42,8 @@ export async function signIn(page: Page, baseUrl: string, email: string, restaur
   expect(new URL(page.url()).pathname).toBe('/');
 }
 
-/** The "Commandes" tab button, whose name also tells its pending orders ("Commandes, 5 en attente"). */
-export const ordersTab = (page: Page) => page.getByRole('button', { name: /^Commandes(, \d+ en attente)?$/ });
+/** The "Commandes" tab button, whose name also tells its orders to confirm ("Commandes, 5 à confirmer"). */
+export const ordersTab = (page: Page) => page.getByRole('button', { name: /^Commandes(, \d+ à confirmer)?$/ });
 
 export interface FlowsSetup {
   /** The establishment whose id `restaurantId` gives, read once the world is up (again after each reset). */

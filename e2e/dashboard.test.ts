@@ -54,13 +54,13 @@ async function expectedFromServer() {
     enCours: count('en_cours'),
     menus: menus.length,
     counters: {
-      Commandes: String(today.length),
+      'Commandes aujourd’hui': String(today.length),
       Revenus: ariary(revenue.totalRevenu ?? 0),
       Plats: String(dishes.length),
       Commission: ariary(money(revenue.totalRevenu ?? 0).commission),
       'Net à virer': ariary(money(revenue.totalRevenu ?? 0).net),
-      Livrées: String(count('livre')),
-      Annulées: String(count('annule')),
+      'Livrées aujourd’hui': String(count('livre')),
+      'Annulées aujourd’hui': String(count('annule')),
     },
   };
 }
@@ -104,7 +104,7 @@ async function openDashboard(): Promise<void> {
 describe('dashboard', () => {
   it("shows the server's figures: today's counters, the money split, best sellers and the latest orders", async () => {
     const expected = await expectedFromServer();
-    expect(Number(expected.counters.Commandes)).toBeGreaterThan(0);
+    expect(Number(expected.counters['Commandes aujourd’hui'])).toBeGreaterThan(0);
     expect(expected.money.gross).toBeGreaterThan(0);
 
     await openDashboard();
@@ -125,13 +125,13 @@ describe('dashboard', () => {
 
     const created = await newOrder(flow.world.server, flow.restaurantId, { notifier: true });
     const after = await expectedFromServer();
-    expect(after.counters.Commandes).toBe(String(Number(before.counters.Commandes) + 1));
+    expect(after.counters['Commandes aujourd’hui']).toBe(String(Number(before.counters['Commandes aujourd’hui']) + 1));
     await waitForCounters(flow.page, after.counters);
     await waitShown(flow.page, `${before.enAttente + 1} en attente`);
     expect((await shownRecentOrders())[0]).toBe(`Commande #${created}`);
 
     await flow.world.server.dev(`/commandes/${created}/statut`, { statut: 'livre', mode_paiement_recu: 'especes' });
-    await waitForCounters(flow.page, { Livrées: String(Number(before.counters.Livrées) + 1) });
+    await waitForCounters(flow.page, { 'Livrées aujourd’hui': String(Number(before.counters['Livrées aujourd’hui']) + 1) });
     // The money is read again each time the dashboard comes back into view.
     await flow.page.getByRole('button', { name: 'Commandes' }).click();
     await waitForPath(flow.page, '/commandes');
@@ -175,10 +175,12 @@ describe('profile', () => {
     await flow.page.getByRole('button', { name: 'Profil' }).click();
     await waitForPath(flow.page, '/profil');
     await waitShown(flow.page, DEMO_EMAIL);
+    const since = (await shown(flow.page, /^Depuis le /).innerText()).slice('Depuis le '.length);
+    // Each counter names its period: the list's days, today, since the last reset.
     await waitForCounters(flow.page, {
-      Total: String(expected.orders.length),
-      Livrées: expected.counters.Livrées,
-      'Net à virer': ariary(expected.money.net),
+      'Commandes, 7 derniers jours': String(expected.orders.length),
+      'Livrées, aujourd’hui': expected.counters['Livrées aujourd’hui'],
+      [`Net à virer, depuis le ${since}`]: ariary(expected.money.net),
     });
     // The dashboard's cash-up, kept mounted behind, names its commission the same way: the lines are the earnings card's.
     const earnings = shown(flow.page, 'Total brut').locator('../..');

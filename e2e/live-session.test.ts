@@ -122,7 +122,7 @@ describe('session', () => {
     await orderCard(flow.page, id).waitFor();
     await waitShown(flow.page, /^Hors ligne/);
     // The tab bar counts the cached pending orders.
-    await flow.page.getByRole('button', { name: /^Commandes, \d+ en attente$/ }).waitFor();
+    await flow.page.getByRole('button', { name: /^Commandes, \d+ à confirmer$/ }).waitFor();
 
     await flow.world.server.start();
     await waitUntil(async () => (await banner().count()) === 0, 40_000);

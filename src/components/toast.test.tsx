@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Dimensions, Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { tabBarLayout } from './tab-bar/tab-bar-sizes';
 import { ToastProvider, useToast, type ShowToast, type ToastType } from './toast';
 
 function Trigger({ text, type }: { text: string; type?: ToastType | string }) {
@@ -79,6 +81,23 @@ describe('toasts', () => {
     act(() => remove());
     expect(screen.queryByRole('button', { name: 'Imprimer le ticket' })).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  // At the top they hid the back button and the order's number of the screen's header.
+  it.each([0, 34])('with a bottom inset of %i, float above the tab bar and leave the header free', (bottomInset) => {
+    const { width } = Dimensions.get('window');
+    const metrics = { frame: { x: 0, y: 0, width, height: 700 }, insets: { top: 24, left: 0, right: 0, bottom: bottomInset } };
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastProvider>
+          <Trigger text="Commande confirmée" />
+        </ToastProvider>
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByText('montrer Commande confirmée'));
+    const column = StyleSheet.flatten(screen.getByTestId('toast-column').props.style);
+    expect(column.top).toBeUndefined();
+    expect(column.bottom).toBeGreaterThan(tabBarLayout(width, bottomInset).areaHeight);
   });
 
   it('does nothing outside a host', () => {

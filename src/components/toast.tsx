@@ -4,6 +4,8 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
+import { useTabBarClearance } from './tab-bar/use-tab-bar-clearance';
+
 export type ToastType = 'success' | 'error' | 'info';
 
 /** A button in the toast; a press runs it and takes the toast away. */
@@ -109,10 +111,12 @@ export function ToastProvider({ children }: { children: ReactNode }) {
     return remove;
   }, []);
 
+  // Above the tab bar rather than at the top, where they would hide the back button and the order's number.
+  const bottom = useTabBarClearance();
   return (
     <ToastContext.Provider value={show}>
       {children}
-      <View pointerEvents="box-none" style={styles.column}>
+      <View pointerEvents="box-none" style={[styles.column, { bottom }]} testID="toast-column">
         {toasts.map((toast) => (
           <ToastView key={toast.id} toast={toast} onAction={() => {
               toast.remove();
@@ -125,7 +129,7 @@ export function ToastProvider({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  column: { position: 'absolute', top: 60, left: 20, right: 20, alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
+  column: { position: 'absolute', left: 20, right: 20, alignItems: 'center', gap: 8, pointerEvents: 'box-none' },
   toast: {
     width: '100%',
     maxWidth: 400,

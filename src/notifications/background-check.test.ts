@@ -93,6 +93,8 @@ describe('the task body', () => {
   it.each([
     ['one unread', [note(1, 'commande', false), note(2, 'avis', true)], 'Vous avez 1 notification non lue'],
     ['three unread', [note(1, 'commande', false), note(2, 'avis', false), note(3, 'stock', false)], 'Vous avez 3 notifications non lues'],
+    // Unread as the centre shows them.
+    ['two without a read flag', [note(1, 'commande'), note(2, 'avis')], 'Vous avez 2 notifications non lues'],
   ])('posts one local notification for %s', async (_case, feed, body) => {
     const { mod, schedule } = load();
     fetchMock.mockResolvedValue(answer(200, feed));
@@ -107,7 +109,6 @@ describe('the task body', () => {
   it.each([
     ['no records', []],
     ['unread records of other kinds only', [note(1, 'promo', false)]],
-    ['records without a read flag', [note(1, 'commande'), note(2, 'avis')]],
   ])('posts nothing and succeeds with %s', async (_case, feed) => {
     const { mod, schedule } = load();
     fetchMock.mockResolvedValue(answer(200, feed));

@@ -6,7 +6,8 @@ import { REQUEST_TIMEOUT_MS, tokenStorage } from '@/net/api';
 import { apiAddress } from '@/net/address';
 import { notificationsPath } from './endpoints';
 import { cancelExpiredAlarmChain } from './commande-alarm-schedule';
-import { isUnreadStrict, keptNotifications } from './notification-item';
+import { countVisibleUnread, keptNotifications } from './notification-item';
+import { loadDeletedIds } from './deleted-notifications';
 import { Notifications } from './push';
 import { backgroundNotificationTexts } from '@/text/common';
 
@@ -57,7 +58,7 @@ export async function runBackgroundCheck(): Promise<BackgroundCheckResult> {
   try {
     const feed = await backgroundRead(notificationsPath());
     if (!Array.isArray(feed)) return 'failure';
-    const unread = keptNotifications(feed).filter(isUnreadStrict).length;
+    const unread = countVisibleUnread(keptNotifications(feed), await loadDeletedIds());
     if (unread > 0 && Notifications) {
       await Notifications.scheduleNotificationAsync({
         content: {

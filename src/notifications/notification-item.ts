@@ -37,22 +37,15 @@ export function keptNotifications(feed: unknown): NotificationItem[] {
   );
 }
 
-/** Unread for the counter and the background check: only an explicit `lu: false` counts. */
-export function isUnreadStrict(item: NotificationItem): boolean {
-  return item.lu === false;
-}
-
-/** Unread for the notification centre: a record without a read flag is unread too. */
+/**
+ * Unread: a record without a read flag is unread too, as its row shows it. The centre, the bell, the profile,
+ * the app-icon badge and the background check all count by this one rule.
+ */
 export function isUnreadOnScreen(item: NotificationItem): boolean {
   return item.lu === false || item.lu === undefined || item.lu === null;
 }
 
-/** The centre's unread records. */
-export function countUnread(list: readonly NotificationItem[]): number {
-  return list.filter(isUnreadOnScreen).length;
-}
-
-/** The centre's unread records, leaving out the ones deleted on this device. */
+/** The unread records, leaving out the ones deleted on this device. */
 export function countVisibleUnread(list: readonly NotificationItem[], deleted: ReadonlySet<NotificationId>): number {
   return list.filter((item) => isUnreadOnScreen(item) && !deleted.has(item.id)).length;
 }

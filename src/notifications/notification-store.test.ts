@@ -29,7 +29,7 @@ const note = (id: number, type: string, lu?: boolean) => ({ id, type, title: 't'
 describe('fetchUnreadCount', () => {
   it.each([
     ['one unread of a kept kind among a read one and a foreign kind', [note(1, 'commande', true), note(2, 'avis', false), note(3, 'promo', false)], 1],
-    ['a record without a read flag, which is not counted', [note(1, 'stock'), note(2, 'commande', false)], 1],
+    ['a record without a read flag, unread as the centre shows it', [note(1, 'stock'), note(2, 'commande', false)], 2],
     ['an answer that is not a list', { message: 'ok' }, 0],
   ])('counts %s', async (_case, answer, count) => {
     useNotificationStore.setState({ unreadCount: 5 });

@@ -5,9 +5,7 @@ import { sendWrite, type WriteResult } from '@/net/send-write';
 import { loadDeletedIds, saveDeletedIds } from './deleted-notifications';
 import { notificationPath, notificationReadPath, notificationsPath, readAllNotificationsPath } from './endpoints';
 import {
-  countUnread,
   countVisibleUnread,
-  isUnreadStrict,
   keptNotifications,
   type NotificationId,
   type NotificationItem,
@@ -75,7 +73,7 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
     set({ feed: records, feedLoading: false, unreadCount: countVisibleUnread(records, get().deletedIds) });
   };
 
-  const replaceFeed = (feed: NotificationItem[]) => set({ feed, unreadCount: countUnread(feed) });
+  const replaceFeed = (feed: NotificationItem[]) => set({ feed, unreadCount: countVisibleUnread(feed, get().deletedIds) });
 
   const withRead = (id: NotificationId, lu: boolean | undefined) =>
     get().feed.map((record) => (record.id === id ? { ...record, lu } : record));
@@ -105,9 +103,9 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
       let count: number;
       const asked = currentScope();
       try {
-        const feed = await apiRequest<unknown>(notificationsPath(restaurantId));
+        const [feed, deleted] = await Promise.all([apiRequest<unknown>(notificationsPath(restaurantId)), loadDeletedIds()]);
         if (!isCurrentScope(asked)) return;
-        count = keptNotifications(feed).filter(isUnreadStrict).length;
+        count = countVisibleUnread(keptNotifications(feed), deleted);
       } catch (error) {
         console.warn('[notificationStore] fetchUnreadCount failed:', error);
         return;
@@ -124,7 +122,10 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
       void loadDeletedIds().then((shared) => {
         // Ids hidden before the stored list was read join it, so neither side is lost.
         get().deletedIds.forEach((id) => shared.add(id));
-        if (open) set({ deletedIds: new Set(shared) });
+        if (!open) return;
+        const deletedIds = new Set(shared);
+        // A feed already shown is counted again without the records hidden on this device.
+        set((state) => (state.feedLoading ? { deletedIds } : { deletedIds, unreadCount: countVisibleUnread(state.feed, deletedIds) }));
       });
       return () => {
         open = false;
@@ -184,6 +185,14 @@ export const useNotificationStore = create<NotificationState>()((set, get) => {
     },
   };
 });
+
+/**
+ * The unread notifications, as the bell, the profile and the centre show them: counted by one rule over
+ * the centre's feed while it is open, and over the server's feed otherwise.
+ */
+export function useUnreadCount(): number {
+  return useNotificationStore((state) => state.unreadCount);
+}
 
 async function showBadge(count: number): Promise<void> {
   try {

@@ -450,7 +450,7 @@ function saveListAfterChanges(): () => void {
 }
 
 // The day's counters change at the day's change hour even when no order does: recount then, so the
-// pending-orders badge never counts yesterday's orders as today's.
+// dashboard's counters never count yesterday's orders as today's.
 function scheduleDayTurnovers(): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const schedule = () => {

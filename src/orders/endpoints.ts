@@ -1,6 +1,9 @@
 // Every server path of the orders and their couriers.
 import { apiAddress } from '@/net/address';
 
+/** How far back the establishment's list reaches: the service answers the orders of the last seven days. */
+export const COMMANDE_LIST_DAYS = 7;
+
 export function commandeListPath(restaurantId: number): string {
   return `/commande/restaurant/${restaurantId}`;
 }

@@ -200,6 +200,11 @@ export const commonTexts = {
     depuisLe: (date: string) => `Depuis le ${date}`,
     /** The announced label of a counter: "Net à virer : 500 Ar". */
     label: (label: string, value: string) => `${label}${NBSP}: ${value}`,
+    /** What a counter counts over, said under it. */
+    today: 'aujourd’hui',
+    lastDays: (days: number) => `${days} derniers jours`,
+    /** A counter announced with its period: "Livrées, aujourd’hui : 5". */
+    periodLabel: (label: string, period: string, value: string) => `${label}, ${period}${NBSP}: ${value}`,
   },
   /** "3 non lues" (notification centre, profile menu). */
   nonLues: (n: number) => `${n} non lue${pluralS(n)}`,
@@ -271,8 +276,8 @@ export const tabTexts = {
   commandes: commonTexts.commandes,
   accueil: 'Accueil',
   profil: 'Profil',
-  /** A tab announced with its pending orders: "Commandes, 5 en attente". */
-  withPending: (label: string, pending: number) => `${label}, ${pending} en attente`,
+  /** A tab announced with its orders to confirm: "Commandes, 5 à confirmer". */
+  withPending: (label: string, pending: number) => `${label}, ${pending} à confirmer`,
 } as const;
 
 /** The update prompt. */

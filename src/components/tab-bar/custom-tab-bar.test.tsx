@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lightImpact, selectionTick } from '@/platform/haptics';
-import { EMPTY_STATS, useCommandeStore } from '@/orders/commande-store';
+import { makeCommande } from '@/features/commandes/commande-fixture';
+import { useCommandeStore } from '@/orders/commande-store';
 
 import { CustomTabBar } from './custom-tab-bar';
 
@@ -9,8 +10,11 @@ jest.mock('@/platform/haptics', () => ({ selectionTick: jest.fn(), lightImpact: 
 
 const ROUTES = ['commandes/index', 'index', 'profil', 'notifications', 'commandes/[id]', 'select-restaurant'];
 
-function renderBar(current: string, enAttente = 0) {
-  useCommandeStore.setState({ stats: { ...EMPTY_STATS, enAttente } });
+const placed = new Date(Date.now() - 60_000).toISOString();
+
+function renderBar(current: string, toConfirm = 0) {
+  const commandes = Array.from({ length: toConfirm }, (_, i) => makeCommande({ id_commande: i + 1, date_commande: placed }));
+  useCommandeStore.setState({ commandes });
   const navigation = { navigate: jest.fn() };
   const state = {
     index: ROUTES.indexOf(current),
@@ -24,9 +28,9 @@ function renderBar(current: string, enAttente = 0) {
 describe('CustomTabBar', () => {
   it.each([
     [0, null, 'Commandes'],
-    [99, '99', 'Commandes, 99 en attente'],
-    [100, '99+', 'Commandes, 100 en attente'],
-  ])('with %i pending orders the badge reads %s and the button is named "%s"', (count, text, name) => {
+    [99, '99', 'Commandes, 99 à confirmer'],
+    [100, '99+', 'Commandes, 100 à confirmer'],
+  ])('with %i orders to confirm the badge reads %s and the button is named "%s"', (count, text, name) => {
     renderBar('index', count);
     if (text === null) {
       expect(screen.queryByText('0')).toBeNull();

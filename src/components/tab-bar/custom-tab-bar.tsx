@@ -4,7 +4,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import { useRenderProbe } from '@/platform/render-probe';
-import { useCommandeStore } from '@/orders/commande-store';
+import { useWaitingCommandeIds } from '@/orders/use-waiting-commandes';
 import { colors } from '@/theme/colors';
 
 import { FabButton } from './fab-button';
@@ -34,8 +34,9 @@ export function isCurrentTab(state: NavigatorState, tab: string): boolean {
 
 export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
-  const enAttente = useCommandeStore((s) => s.stats.enAttente);
-  useRenderProbe('tabBar', enAttente);
+  // The orders to confirm, as the strip above the screens counts them.
+  const toConfirm = useWaitingCommandeIds().length;
+  useRenderProbe('tabBar', toConfirm);
   const layout = useMemo(() => tabBarLayout(width, insets.bottom), [width, insets.bottom]);
   const outline = useMemo(
     () => notchPath(width, layout.barHeight, layout.fabSize),
@@ -61,7 +62,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
           onPress={goCommandes}
           iconSize={layout.sideIconSize}
           labelFontSize={layout.sideLabelFontSize}
-          badge={enAttente}
+          badge={toConfirm}
         />
         <View style={{ width: layout.fabSize + FAB_GAP }} />
         <SideTabButton

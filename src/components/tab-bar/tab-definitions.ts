@@ -32,7 +32,7 @@ export function badgeText(count: number | undefined): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-/** What a screen reader says for a tab: its label, then its pending orders when it has some ("Commandes, 5 en attente"). */
+/** What a screen reader says for a tab: its label, then its orders to confirm when it has some ("Commandes, 5 à confirmer"). */
 export function tabAccessibilityLabel(label: string, pending: number | undefined): string {
   return badgeText(pending) === null ? label : tabTexts.withPending(label, pending ?? 0);
 }

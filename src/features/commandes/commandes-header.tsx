@@ -2,10 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { partiallyReadCount } from '@/orders/commande-record';
+import { COMMANDE_LIST_DAYS } from '@/orders/endpoints';
 import { useCommandeStore } from '@/orders/commande-store';
 import { chosenState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
-import { fontSize } from '@/theme/sizes';
+import { fontSize, spacing } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
 
@@ -43,7 +44,10 @@ export function CommandesHeader(props: CommandesHeaderProps) {
           <Text accessibilityRole="header" style={styles.title}>
             {commandesTexts.list.title}
           </Text>
-          <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>
+          <View style={styles.subtitleRow}>
+            <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>
+            <Text style={styles.subtitle}>{commandesTexts.list.period(COMMANDE_LIST_DAYS)}</Text>
+          </View>
           <PartialNotice />
         </View>
         {total > 0 && (
@@ -90,7 +94,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titles: { flex: 1 },
   title: { fontSize: fontSize.title, fontWeight: '800', color: colors.text },
-  subtitle: { marginTop: 2, fontSize: fontSize.smPlus, color: colors.textMuted },
+  subtitleRow: { flexDirection: 'row', flexWrap: 'wrap', columnGap: spacing.xs, marginTop: 2 },
+  subtitle: { fontSize: fontSize.smPlus, color: colors.textMuted },
   partial: { marginTop: 2, fontSize: fontSize.sm, fontWeight: '600', color: colors.commandeStatut.en_attente.fg },
   toggle: {
     width: 42,

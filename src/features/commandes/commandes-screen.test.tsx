@@ -68,6 +68,7 @@ describe('CommandesScreen', () => {
     await renderList([makeCommande({ id_commande: 3 }), makeCommande({ id_commande: 4, statut: 'livre' })]);
     expect(mockedApi).toHaveBeenCalledWith('/commande/restaurant/5');
     expect(screen.getByText('2 commandes')).toBeTruthy();
+    expect(screen.getByText('· 7 derniers jours')).toBeTruthy();
     expect(button('Toutes (2)')).toBeTruthy();
     expect(button('En attente (1)')).toBeTruthy();
     expect(button('Assignées')).toBeTruthy();

@@ -59,6 +59,8 @@ export const commandesTexts = {
   list: {
     title: commonTexts.commandes,
     subtitle: (total: number) => `${total} commande${pluralS(total)}`,
+    /** What the list covers, beside its count. */
+    period: (days: number) => `· ${commonTexts.counters.lastDays(days)}`,
     /** Orders the app could not read fully: shown with what they have, or set aside for want of an id. */
     partial: (count: number) => `${count} commande${pluralS(count)} affichée${pluralS(count)} partiellement`,
     selectionner: 'Sélectionner des commandes',

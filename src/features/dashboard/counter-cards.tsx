@@ -35,7 +35,7 @@ function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
           <Ionicons name={icon} size={16} color={tint} />
         </View>
         <View style={styles.headText}>
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={styles.label} numberOfLines={2}>
             {label}
           </Text>
           {wide ? children : null}

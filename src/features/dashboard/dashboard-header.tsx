@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isMarqueType } from '@/session/marque-labels';
 import { useAuthStore } from '@/session/auth-store';
-import { useNotificationStore } from '@/notifications/notification-store';
+import { useUnreadCount } from '@/notifications/notification-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
@@ -18,7 +18,7 @@ const t = dashboardTexts.header;
 
 function Bell() {
   const router = useRouter();
-  const unreadCount = useNotificationStore((s) => s.unreadCount);
+  const unreadCount = useUnreadCount();
   const label = unreadCount > 0 ? t.notificationsUnread(unreadCount) : t.notifications;
   return (
     <Pressable

@@ -105,11 +105,11 @@ describe('DashboardScreen figures', () => {
     useCommandeStore.setState({ stats });
     await showDashboard();
 
-    const orders = screen.getByLabelText('Commandes\u00a0: 14');
+    const orders = screen.getByLabelText('Commandes aujourd’hui\u00a0: 14');
     expect(within(orders).getByText('2 en attente')).toBeTruthy();
     expect(within(orders).getByText('3 en cours')).toBeTruthy();
-    expect(screen.getByLabelText('Livrées\u00a0: 4')).toBeTruthy();
-    expect(screen.getByLabelText('Annulées\u00a0: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Livrées aujourd’hui\u00a0: 4')).toBeTruthy();
+    expect(screen.getByLabelText('Annulées aujourd’hui\u00a0: 5')).toBeTruthy();
   });
 
   it('holds its counters and latest orders still behind another screen, and shows the store as it is on return', async () => {
@@ -119,13 +119,13 @@ describe('DashboardScreen figures', () => {
     await showDashboard();
     act(() => router.push('/(app)/commandes'));
     act(() => useCommandeStore.setState({ stats: { ...stats, commandesAujourdhui: 15, livre: 5 }, commandes: [makeCommande({ id_commande: 32 })] }));
-    expect(screen.getByLabelText('Commandes\u00a0: 14', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByLabelText('Commandes aujourd’hui\u00a0: 14', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('#31', { includeHiddenElements: true })).toBeTruthy();
 
     act(() => router.back());
     await flush();
-    expect(screen.getByLabelText('Commandes\u00a0: 15')).toBeTruthy();
-    expect(screen.getByLabelText('Livrées\u00a0: 5')).toBeTruthy();
+    expect(screen.getByLabelText('Commandes aujourd’hui\u00a0: 15')).toBeTruthy();
+    expect(screen.getByLabelText('Livrées aujourd’hui\u00a0: 5')).toBeTruthy();
     expect(screen.getByText('#32')).toBeTruthy();
     expect(screen.queryByText('#31')).toBeNull();
   });

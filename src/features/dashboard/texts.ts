@@ -61,7 +61,7 @@ export const dashboardTexts = {
     },
   },
   counters: {
-    commandes: commonTexts.commandes,
+    commandes: `${commonTexts.commandes} ${commonTexts.counters.today}`,
     enAttente: commonTexts.counters.enAttente,
     enCours: commonTexts.counters.enCours,
     revenus: commonTexts.counters.revenus,
@@ -69,8 +69,8 @@ export const dashboardTexts = {
     commission: commonTexts.counters.commission,
     commissionShare: commonTexts.counters.commissionShare,
     netAVirer: commonTexts.counters.netAVirer,
-    livrees: commonTexts.counters.livrees,
-    annulees: commonTexts.counters.annulees,
+    livrees: `${commonTexts.counters.livrees} ${commonTexts.counters.today}`,
+    annulees: `${commonTexts.counters.annulees} ${commonTexts.counters.today}`,
     label: commonTexts.counters.label,
   },
   bestSellers: {

@@ -8,7 +8,8 @@ import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
 import { useToast } from '@/components/toast';
 import { initNotificationSound, isSoundEnabled, setSoundEnabled } from '@/notifications/alert-feedback';
 import { confirmAlertDestructive } from '@/platform/dialogs';
-import { countVisibleUnread, type NotificationId, type NotificationItem } from '@/notifications/notification-item';
+import type { NotificationId, NotificationItem } from '@/notifications/notification-item';
+import { useUnreadCount } from '@/notifications/notification-store';
 import { ConnectionBanner } from '@/features/shell/connection-banner';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
@@ -40,7 +41,7 @@ export default function NotificationsScreen() {
   }, []);
 
   const visible = useMemo(() => list.filter((item) => !deletedIds.has(item.id)), [list, deletedIds]);
-  const visibleUnread = useMemo(() => countVisibleUnread(list, deletedIds), [list, deletedIds]);
+  const visibleUnread = useUnreadCount();
   const counts = useMemo(() => categoryCounts(list, visibleUnread), [list, visibleUnread]);
   const view = useMemo(() => viewOf(visible, category), [visible, category]);
   const allSelected = selection.size === view.length;

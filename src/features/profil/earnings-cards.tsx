@@ -4,36 +4,45 @@ import { Card } from '@/components/card';
 import { formatMga } from '@/text/format';
 import { formatSinceDate, splitRevenue, type RestaurantRevenue } from '@/orders/revenue';
 import { useCommandeStore } from '@/orders/commande-store';
+import { COMMANDE_LIST_DAYS } from '@/orders/endpoints';
+import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { profilTexts } from './texts';
 
 const t = profilTexts;
+const commonLabel = commonTexts.counters.label;
 
-function Counter({ value, label, green }: { value: string; label: string; green?: boolean }) {
+function Counter({ value, label, period, green }: { value: string; label: string; period: string | null; green?: boolean }) {
   return (
-    <View style={styles.counter} accessible accessibilityLabel={t.counters.label(label, value)}>
+    <View
+      style={styles.counter}
+      accessible
+      accessibilityLabel={period ? t.counters.label(label, period, value) : commonLabel(label, value)}
+    >
       <Text style={[styles.counterValue, green && styles.green]} numberOfLines={1} adjustsFontSizeToFit>
         {value}
       </Text>
       <Text style={styles.counterLabel}>{label}</Text>
+      {period ? <Text style={styles.counterPeriod}>{period}</Text> : null}
     </View>
   );
 }
 
-/** Orders held, delivered today, and the net due, in three columns. */
+/** The orders the list holds, those delivered today and the net due since the last reset, each with its period. */
 export function CountersCard({ revenue }: { revenue: RestaurantRevenue | null }) {
   const totalCommandes = useCommandeStore((s) => s.stats.totalCommandes);
   const livre = useCommandeStore((s) => s.stats.livre);
   const { net } = splitRevenue(revenue);
+  const since = formatSinceDate(revenue?.lastResetAt);
   return (
     <Card style={styles.counters}>
-      <Counter value={String(totalCommandes)} label={t.counters.total} />
+      <Counter value={String(totalCommandes)} label={t.counters.total} period={t.counters.lastDays(COMMANDE_LIST_DAYS)} />
       <View style={styles.separator} />
-      <Counter value={String(livre)} label={t.counters.livrees} green />
+      <Counter value={String(livre)} label={t.counters.livrees} period={t.counters.today} green />
       <View style={styles.separator} />
-      <Counter value={formatMga(net)} label={t.counters.netAVirer} green />
+      <Counter value={formatMga(net)} label={t.counters.netAVirer} period={since ? t.counters.depuisLe(since) : null} green />
     </Card>
   );
 }
@@ -69,7 +78,8 @@ const styles = StyleSheet.create({
   counters: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.sm },
   counter: { flex: 1, minWidth: 0, alignItems: 'center', gap: 2, paddingHorizontal: spacing.xs },
   counterValue: { color: colors.text, fontSize: fontSize.xl, fontWeight: '800' },
-  counterLabel: { color: colors.textMuted, fontSize: fontSize.sm },
+  counterLabel: { color: colors.textMuted, fontSize: fontSize.sm, textAlign: 'center' },
+  counterPeriod: { color: colors.textFaint, fontSize: fontSize.xs, textAlign: 'center' },
   separator: { width: 1, alignSelf: 'stretch', backgroundColor: colors.border },
   title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700', marginBottom: spacing.md },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: spacing.xs + 2 },

@@ -8,7 +8,7 @@ import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { showAlert } from '@/platform/dialogs';
 import { getMarqueLabels } from '@/session/marque-labels';
 import { useAuthStore } from '@/session/auth-store';
-import { useNotificationStore } from '@/notifications/notification-store';
+import { useUnreadCount } from '@/notifications/notification-store';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
@@ -67,7 +67,7 @@ export function ProfilMenu() {
   const router = useRouter();
   const restaurantName = useAuthStore((s) => s.restaurantName);
   const restaurantType = useAuthStore((s) => s.restaurantType);
-  const unreadCount = useNotificationStore((s) => s.unreadCount);
+  const unreadCount = useUnreadCount();
   const labels = getMarqueLabels(restaurantType);
 
   return (

@@ -81,9 +81,10 @@ describe('ProfilScreen', () => {
 
     expect(screen.getByRole('header', { name: 'Chez Lova' })).toBeTruthy();
     expect(screen.getByText('gerant@exemple.mg')).toBeTruthy();
-    expect(screen.getByLabelText('Total\u00a0: 42')).toBeTruthy();
-    expect(screen.getByLabelText('Livrées\u00a0: 5')).toBeTruthy();
-    expect(screen.getByLabelText(`Net à virer\u00a0: ${formatMga(500)}`)).toBeTruthy();
+    // Each counter names what it counts over.
+    expect(screen.getByLabelText('Commandes, 7 derniers jours\u00a0: 42')).toBeTruthy();
+    expect(screen.getByLabelText('Livrées, aujourd’hui\u00a0: 5')).toBeTruthy();
+    expect(screen.getByLabelText(`Net à virer, depuis le 6 janv. 2025\u00a0: ${formatMga(500)}`)).toBeTruthy();
     expect(screen.getByText(formatMga(600))).toBeTruthy();
     expect(screen.getByText(`-\u00a0${formatMga(100)}`)).toBeTruthy();
     expect(screen.getByText('Commission (20\u00a0% du net)')).toBeTruthy();

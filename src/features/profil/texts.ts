@@ -40,10 +40,13 @@ export const profilTexts = {
     restaurant: commonTexts.restaurant,
   },
   counters: {
-    total: commonTexts.counters.total,
+    total: commonTexts.commandes,
     livrees: commonTexts.counters.livrees,
     netAVirer: commonTexts.counters.netAVirer,
-    label: commonTexts.counters.label,
+    today: commonTexts.counters.today,
+    lastDays: commonTexts.counters.lastDays,
+    depuisLe: (date: string) => `depuis le ${date}`,
+    label: commonTexts.counters.periodLabel,
   },
   revenue: {
     title: commonTexts.counters.revenus,

@@ -74,6 +74,17 @@ describe('Caisse du jour', () => {
     expect(await screen.findByText('Caisse du jour partagée')).toBeTruthy();
   });
 
+  it('writes a long courier name in full, on as many lines as it needs', () => {
+    const livreur = { firstName: 'Andrianantenaina Fanomezantsoa', lastName: 'Rakotondramanana' };
+    useCommandeStore.setState({
+      commandes: [makeCommande({ id_commande: 4, statut: 'livre', date_commande: placed(0), id_livreur: 9, livreur, mode_paiement_recu: 'especes' })],
+    });
+    renderSection();
+    const name = screen.getByText('Andrianantenaina Fanomezantsoa Rakotondramanana');
+    expect(name.props.numberOfLines).toBeUndefined();
+    expect(name.props.ellipsizeMode).toBeUndefined();
+  });
+
   it("shows yesterday's service day with the same sums, and shares it as a PDF", async () => {
     renderSection();
     await press('Hier');

@@ -33,9 +33,8 @@ const DAYS: ChoiceOption<DayOffset>[] = [
 function Row({ label, line }: { label: string; line: CashUpLine }) {
   return (
     <View style={styles.row} accessible accessibilityLabel={rowText(label, line)}>
-      <Text style={styles.rowLabel} numberOfLines={1}>
-        {label}
-      </Text>
+      {/* A courier's whole name, wrapped, never cut: it is who hands the money over. */}
+      <Text style={styles.rowLabel}>{label}</Text>
       <Text style={styles.count}>{t.count(line.count)}</Text>
       <Text style={styles.amount}>{formatMga(line.total)}</Text>
     </View>

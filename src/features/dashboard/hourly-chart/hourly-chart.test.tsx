@@ -30,3 +30,20 @@ it.each([
   expect(markedBar()).toBe(after);
   expect(summary()).toBe(afterSummary);
 });
+
+it('writes each hour’s number above its bar, and none above an empty hour', () => {
+  jest.useFakeTimers({ now: local('2026-12-23T14:30:00') });
+  const at = (id: number, time: string) => makeCommande({ id_commande: id, date_commande: local(`2026-12-23T${time}`).toISOString() });
+  useCommandeStore.setState({ commandes: [at(1, '12:05:00'), at(2, '12:40:00'), at(3, '12:59:00'), at(4, '14:10:00')] });
+  render(<HourlyChart />);
+  // The bars run from 04:00: 12 h is the ninth, 14 h the eleventh.
+  const numbers = screen.getAllByTestId('hourly-bar-count').map((text) => {
+    const style = Object.assign({}, ...[text.props.style].flat());
+    return [text.props.children, style.left, style.bottom];
+  });
+  // Each stands on its bar's top: the highest bar is 60 points high, a third of it 20, over 8 points of mark.
+  expect(numbers).toEqual([
+    [3, `${(8.5 / 24) * 100}%`, 68],
+    [1, `${(10.5 / 24) * 100}%`, 28],
+  ]);
+});
