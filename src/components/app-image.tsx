@@ -1,11 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icon';
 import { imageUrl } from '@/net/address';
 import { colors } from '@/theme/colors';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface AppImageProps {
   path?: string | null;
@@ -46,7 +44,7 @@ export function AppImage({
       accessibilityLabel={accessibilityLabel}
       style={[style, { backgroundColor: colors.placeholder, alignItems: 'center', justifyContent: 'center' }]}
     >
-      <Ionicons name={fallbackIcon} size={fallbackIconSize} color={fallbackIconColor} />
+      <Icon name={fallbackIcon} size={fallbackIconSize} color={fallbackIconColor} />
     </View>
   );
 }

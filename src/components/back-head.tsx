@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
@@ -23,7 +23,7 @@ export function BackHead({ title, subtitle, backLabel, onBack, maxWidth, padding
     <View style={[styles.head, { paddingTop: insets.top + spacing.md, paddingHorizontal }]}>
       <View style={[styles.inner, { maxWidth }]}>
         <Pressable accessibilityRole="button" accessibilityLabel={backLabel} hitSlop={8} onPress={onBack} style={styles.back}>
-          <Ionicons name="arrow-back" size={22} color={colors.white} />
+          <Icon name="arrow-back" size={22} color={colors.white} />
         </Pressable>
         <Text accessibilityRole="header" style={styles.title}>
           {title}

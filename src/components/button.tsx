@@ -1,11 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export type ButtonTone =
   | 'primary'
@@ -68,7 +65,7 @@ export function Button({
   const off = busy || disabled;
   const look = disabled ? DISABLED : TONES[tone];
   const border = 'border' in look && look.border ? look.border : look.bg;
-  const iconView = icon ? <Ionicons name={icon} size={ICON_SIZES[size]} color={look.fg} /> : null;
+  const iconView = icon ? <Icon name={icon} size={ICON_SIZES[size]} color={look.fg} /> : null;
   return (
     <Pressable
       accessibilityRole="button"

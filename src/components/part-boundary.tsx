@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -31,7 +31,7 @@ export class PartBoundary extends Component<PartBoundaryProps, { failed: boolean
     if (!this.state.failed) return this.props.children;
     return (
       <View style={styles.part}>
-        <Ionicons name="alert-circle-outline" size={28} color={colors.textFaint} />
+        <Icon name="alert-circle-outline" size={28} color={colors.textFaint} />
         <Text style={styles.title}>{commonTexts.partError}</Text>
         <Pressable
           accessibilityRole="button"

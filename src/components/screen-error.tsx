@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ErrorBoundaryProps } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { commonTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
@@ -18,7 +18,7 @@ export function ScreenError({ error, retry }: ErrorBoundaryProps) {
 
   return (
     <View style={styles.centre}>
-      <Ionicons name="alert-circle-outline" size={56} color={colors.textFaint} />
+      <Icon name="alert-circle-outline" size={56} color={colors.textFaint} />
       <Text accessibilityRole="header" style={styles.title}>
         {commonTexts.screenError}
       </Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { lightImpact } from '@/platform/haptics';
 import { currentTabState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
@@ -53,7 +53,7 @@ function FabButtonView({ focused, onPress, size, iconSize }: FabButtonProps) {
         style={[styles.ring, { width: ring, height: ring, borderRadius: ring / 2, transform: [{ scale: anim.scale }] }]}
       >
         <Animated.View style={[styles.button, { width: size, height: size, borderRadius: size / 2 }]}>
-          <Ionicons name={focused ? 'home' : 'home-outline'} size={iconSize} color={colors.white} />
+          <Icon name={focused ? 'home' : 'home-outline'} size={iconSize} color={colors.white} />
         </Animated.View>
       </Animated.View>
     </Pressable>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { selectionTick } from '@/platform/haptics';
 import { currentTabState } from '@/platform/selected-state';
 import { colors } from '@/theme/colors';
@@ -51,7 +51,7 @@ function SideTabButtonView({ tab, focused, onPress, iconSize, labelFontSize, bad
     >
       <Animated.View style={[styles.column, { transform: [{ scale: anim.scale }] }]}>
         <View>
-          <Ionicons name={focused ? tab.iconFocused : tab.icon} size={iconSize} color={tint} />
+          <Icon name={focused ? tab.iconFocused : tab.icon} size={iconSize} color={tint} />
           {count !== null && (
             <View style={styles.badge}>
               <Text style={styles.badgeText}>{count}</Text>

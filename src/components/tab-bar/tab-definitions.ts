@@ -1,9 +1,6 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
+import type { IconName } from '@/components/icon';
 import { tabTexts } from '@/text/common';
 
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface TabDefinition {
   route: 'commandes' | 'profil';

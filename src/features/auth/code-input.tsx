@@ -1,14 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
 import { fieldStyles } from './field-styles';
 import { authTexts } from './texts';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export const CODE_LENGTH = 4;
 
@@ -40,7 +38,7 @@ export function CodeInput({ value, onChangeText, onSubmit, editable, placeholder
 
   return (
     <View style={[fieldStyles.frame, focused && fieldStyles.focused]}>
-      {leadingIcon ? <Ionicons name={leadingIcon} size={20} color={tint} /> : null}
+      {leadingIcon ? <Icon name={leadingIcon} size={20} color={tint} /> : null}
       <TextInput
         accessibilityLabel={authTexts.codeInput.label}
         value={value}
@@ -70,7 +68,7 @@ export function CodeInput({ value, onChangeText, onSubmit, editable, placeholder
         onPress={() => setShown((current) => !current)}
         style={styles.eye}
       >
-        <Ionicons name={shown ? eyeIcons.shown : eyeIcons.masked} size={22} color={colors.textMuted} />
+        <Icon name={shown ? eyeIcons.shown : eyeIcons.masked} size={22} color={colors.textMuted} />
       </Pressable>
     </View>
   );

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { Button } from '@/components/button';
 import { showAlert } from '@/platform/dialogs';
 import { useAuthStore } from '@/session/auth-store';
@@ -57,7 +57,7 @@ export default function LoginScreen() {
     <KeyboardScroll>
       <View style={[styles.head, { paddingTop: insets.top + spacing.xxl * 2 }]}>
         <View style={styles.logo}>
-          <Ionicons name="restaurant" size={34} color={colors.white} />
+          <Icon name="restaurant" size={34} color={colors.white} />
         </View>
         <Text style={styles.brand}>{texts.brand}</Text>
         <Text style={styles.tagline}>{texts.tagline}</Text>
@@ -71,7 +71,7 @@ export default function LoginScreen() {
 
         <Text style={styles.label}>{texts.emailLabel}</Text>
         <View style={[fieldStyles.frame, focused && fieldStyles.focused, styles.field]}>
-          <Ionicons name="mail-outline" size={20} color={tint} />
+          <Icon name="mail-outline" size={20} color={tint} />
           <TextInput
             accessibilityLabel={texts.emailLabel}
             value={email}

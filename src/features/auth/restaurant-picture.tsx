@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { AppImage } from '@/components/app-image';
 import type { Restaurant } from '@/session/auth-api';
 import { isMarqueType } from '@/session/marque-labels';
@@ -43,7 +43,7 @@ export function RestaurantPicture({
   }
   return (
     <View testID={`restaurant-icon-${icon}`} style={[styles.square, box, { backgroundColor: background }]}>
-      <Ionicons name={icon} size={iconSize} color={iconColor} />
+      <Icon name={icon} size={iconSize} color={iconColor} />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { PressableCard } from '@/components/card';
 import type { Restaurant } from '@/session/auth-api';
 import { colors } from '@/theme/colors';
@@ -36,7 +36,7 @@ export function RestaurantRow({ restaurant, selected, onPress }: RestaurantRowPr
         </Text>
       </View>
       <View style={[styles.check, selected && styles.checkOn]}>
-        {selected ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+        {selected ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
       </View>
     </PressableCard>
   );

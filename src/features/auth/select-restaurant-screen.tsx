@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { Button } from '@/components/button';
 import type { Restaurant } from '@/session/auth-api';
 import { showAlert } from '@/platform/dialogs';
@@ -78,13 +78,13 @@ export default function SelectRestaurantScreen() {
         onPress={goBack}
         style={styles.back}
       >
-        <Ionicons name="arrow-back" size={22} color={colors.textBody} />
+        <Icon name="arrow-back" size={22} color={colors.textBody} />
         <Text style={styles.backText}>{authTexts.select.retour}</Text>
       </Pressable>
 
       <View style={styles.head}>
         <View style={styles.headIcon}>
-          <Ionicons name="storefront" size={28} color={colors.accent} />
+          <Icon name="storefront" size={28} color={colors.accent} />
         </View>
         <Text accessibilityRole="header" style={styles.title}>
           {labels.selectionnezEtablissement}

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useFocusEffect, useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { BackHead } from '@/components/back-head';
 import { Card } from '@/components/card';
 import { Button } from '@/components/button';
@@ -106,7 +106,7 @@ export default function SelectRestaurantSwitchScreen() {
         ) : myRestaurants.length === 0 ? (
           <View style={styles.empty}>
             <View style={styles.emptyIcon}>
-              <Ionicons name="storefront-outline" size={36} color={colors.textFaint} />
+              <Icon name="storefront-outline" size={36} color={colors.textFaint} />
             </View>
             <Text style={styles.emptyText}>{labels.aucunEtablie}</Text>
           </View>
@@ -127,7 +127,7 @@ export default function SelectRestaurantSwitchScreen() {
             {chosen && !isCurrent ? (
               <Card style={styles.codeSection}>
                 <View style={styles.codeTitleRow}>
-                  <Ionicons name="lock-closed" size={16} color={colors.textStrong} />
+                  <Icon name="lock-closed" size={16} color={colors.textStrong} />
                   <Text style={styles.codeTitle}>{authTexts.switch.codeTitle}</Text>
                 </View>
                 <Text style={styles.codeHint}>{authTexts.switch.codeHint(chosen.nom)}</Text>

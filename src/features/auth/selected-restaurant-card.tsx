@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import type { Restaurant } from '@/session/auth-api';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
@@ -40,7 +40,7 @@ export function SelectedRestaurantCard({ restaurant, onChange }: SelectedRestaur
           </Text>
           {restaurant.type ? <Text style={styles.type}>{restaurant.type}</Text> : null}
         </View>
-        <Ionicons name="checkmark-circle" size={26} color={colors.establishmentCurrent} />
+        <Icon name="checkmark-circle" size={26} color={colors.establishmentCurrent} />
       </View>
     </View>
   );

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { PressableCard } from '@/components/card';
 import type { Restaurant } from '@/session/auth-api';
 import { colors } from '@/theme/colors';
@@ -49,7 +49,7 @@ export function SwitchRestaurantCard({ restaurant, isCurrent, selected, onPress 
           </View>
           {isCurrent ? (
             <View style={[styles.pill, styles.currentPill]}>
-              <Ionicons name="checkmark" size={12} color={colors.accent} />
+              <Icon name="checkmark" size={12} color={colors.accent} />
               <Text style={[styles.pillText, { color: colors.accent }]}>{authTexts.switchCard.actuel}</Text>
             </View>
           ) : null}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { livreurName, type Livreur } from '@/orders/commande';
 import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
@@ -35,7 +35,7 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
       contentStyle={{ maxHeight: Math.round(height * 0.8) }}
     >
       <View style={styles.icon}>
-        <Ionicons name="person" size={26} color={colors.accent} />
+        <Icon name="person" size={26} color={colors.accent} />
       </View>
       <Text style={styles.title}>{commandesTexts.assign.title}</Text>
       {livreurs.length === 0 ? (
@@ -59,7 +59,7 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
                 style={[styles.entry, on && styles.entryOn]}
               >
                 <View style={styles.avatar}>
-                  <Ionicons name="person" size={18} color={colors.accent} />
+                  <Icon name="person" size={18} color={colors.accent} />
                 </View>
                 <View style={styles.names}>
                   <Text numberOfLines={1} style={styles.name}>
@@ -71,7 +71,7 @@ export function AssignLivreurDialog(props: AssignLivreurDialogProps) {
                     </Text>
                   )}
                 </View>
-                {on && <Ionicons name="checkmark-circle" size={22} color={colors.accent} />}
+                {on && <Icon name="checkmark-circle" size={22} color={colors.accent} />}
               </Pressable>
             );
           })}

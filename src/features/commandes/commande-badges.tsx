@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, type ComponentProps } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icon';
 import { useMinuteClock } from '@/platform/use-minute-clock';
 import { isMvola, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
@@ -9,8 +9,6 @@ import { formatAmount, commandeBadgeTexts } from '@/text/common';
 import { readyTimeText } from '@/orders/commande-ready-time';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface PillTone {
   fg: string;
@@ -72,7 +70,7 @@ function CommandeBadgesView({ commande }: { commande: Commande }) {
     <View style={styles.row}>
       {pills.map((pill) => (
         <View key={pill.key} style={[styles.pill, { backgroundColor: pill.tone.bg, borderColor: pill.tone.border }]}>
-          {pill.icon && <Ionicons name={pill.icon} size={11} color={pill.tone.fg} />}
+          {pill.icon && <Icon name={pill.icon} size={11} color={pill.tone.fg} />}
           <Text numberOfLines={1} style={[styles.text, { color: pill.tone.fg }]}>
             {pill.text}
           </Text>

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AddTimeButtons } from './add-time-buttons';
 import { CommandeBadges } from './commande-badges';
+import { Icon } from '@/components/icon';
 import { useMinuteClock } from '@/platform/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
@@ -46,7 +46,7 @@ function CourierLine({ commande }: { commande: Commande }) {
   const color = delivered ? colors.pillGreen : colors.enRoute;
   return (
     <View style={styles.line}>
-      <Ionicons name={delivered ? 'checkmark-circle-outline' : 'car-outline'} size={14} color={color} />
+      <Icon name={delivered ? 'checkmark-circle-outline' : 'car-outline'} size={14} color={color} />
       <Text numberOfLines={1} style={[styles.courier, { color }]}>
         {delivered ? commonTexts.courier.livreePar(name) : commonTexts.courier.enRoute(name)}
       </Text>
@@ -69,7 +69,7 @@ function QuickConfirm({ id, onConfirmer }: { id: number; onConfirmer: (id: numbe
       {sending ? (
         <ActivityIndicator size="small" color={colors.white} />
       ) : (
-        <Ionicons name="checkmark-circle-outline" size={18} color={colors.white} />
+        <Icon name="checkmark-circle-outline" size={18} color={colors.white} />
       )}
       <Text style={styles.confirmText}>{commandesTexts.card.confirmReception}</Text>
     </Pressable>
@@ -109,7 +109,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
       >
         <View style={styles.top}>
           {selectionMode && (
-            <Ionicons
+            <Icon
               name={selected ? 'checkmark-circle' : 'ellipse-outline'}
               size={22}
               color={selected ? colors.accent : colors.textFaint}
@@ -131,7 +131,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
           {formatPlats(Array.isArray(commande.detail_commandes) ? commande.detail_commandes : [])}
         </Text>
         <View style={styles.line}>
-          <Ionicons name="location-outline" size={14} color={colors.textMuted} />
+          <Icon name="location-outline" size={14} color={colors.textMuted} />
           <Text numberOfLines={1} style={styles.muted}>
             {shownText(commande.adresse)}
           </Text>
@@ -140,7 +140,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
 
         <View style={styles.footer}>
           <View style={styles.line}>
-            <Ionicons name="time-outline" size={14} color={colors.textFaint} />
+            <Icon name="time-outline" size={14} color={colors.textFaint} />
             <CommandeTime commande={commande} now={now} />
           </View>
           {total !== null && total !== undefined && <Text style={styles.total}>{formatMga(total)}</Text>}

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -18,7 +18,7 @@ interface CommandeNotFoundProps {
 export function CommandeNotFound({ onBack, onRetry, deleted = false }: CommandeNotFoundProps) {
   return (
     <View style={styles.centre}>
-      <Ionicons name={deleted ? 'trash-outline' : 'alert-circle-outline'} size={56} color={colors.textFaint} />
+      <Icon name={deleted ? 'trash-outline' : 'alert-circle-outline'} size={56} color={colors.textFaint} />
       <Text accessibilityRole={deleted ? 'alert' : undefined} style={styles.notFound}>
         {deleted ? commandesTexts.supprimee : commandesTexts.introuvable}
       </Text>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
@@ -24,7 +24,7 @@ export function CommandesEmpty({ search, filter, onReset }: CommandesEmptyProps)
   return (
     <View style={styles.empty}>
       <View style={styles.circle}>
-        <Ionicons name="cart-outline" size={36} color={colors.textFaint} />
+        <Icon name="cart-outline" size={36} color={colors.textFaint} />
       </View>
       <Text style={styles.text}>{emptyText(search, filter)}</Text>
       {(search !== '' || filter !== 'tous') && (

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { partiallyReadCount } from '@/orders/commande-record';
 import { COMMANDE_LIST_DAYS } from '@/orders/endpoints';
 import { useCommandeStore } from '@/orders/commande-store';
@@ -59,7 +59,7 @@ export function CommandesHeader(props: CommandesHeaderProps) {
             hitSlop={8}
             style={styles.toggle}
           >
-            <Ionicons
+            <Icon
               name={selectionMode ? 'close' : 'checkmark-circle-outline'}
               size={24}
               color={selectionMode ? colors.destructive : colors.accent}
@@ -68,7 +68,7 @@ export function CommandesHeader(props: CommandesHeaderProps) {
         )}
       </View>
       <View style={styles.search}>
-        <Ionicons name="search-outline" size={18} color={colors.textFaint} />
+        <Icon name="search-outline" size={18} color={colors.textFaint} />
         <TextInput
           accessibilityLabel={commandesTexts.list.searchLabel}
           value={search}
@@ -81,7 +81,7 @@ export function CommandesHeader(props: CommandesHeaderProps) {
         />
         {search !== '' && (
           <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.list.clearSearch} onPress={onClearSearch} hitSlop={8}>
-            <Ionicons name="close-circle" size={18} color={colors.textFaint} />
+            <Icon name="close-circle" size={18} color={colors.textFaint} />
           </Pressable>
         )}
       </View>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { DialogButtons } from '@/components/dialog-buttons';
 import { DialogFrame } from '@/components/dialog-frame';
 import { chosenState } from '@/platform/selected-state';
@@ -53,7 +53,7 @@ export function DeliveryDialog(props: DeliveryDialogProps) {
               onPress={() => onMode(choice.value)}
               style={[styles.choice, on && { borderColor: choice.color, backgroundColor: choice.soft }]}
             >
-              <Ionicons name={choice.icon} size={20} color={on ? choice.color : colors.textMuted} />
+              <Icon name={choice.icon} size={20} color={on ? choice.color : colors.textMuted} />
               <Text style={[styles.choiceText, on && { color: choice.color }]}>{choice.label}</Text>
             </Pressable>
           );

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Button, type ButtonTone, type IconName } from '@/components/button';
+import type { IconName } from '@/components/icon';
+import { Button, type ButtonTone } from '@/components/button';
 import type { Commande } from '@/orders/commande';
 import { canConfirmReception } from '@/orders/commande-waiting';
 

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { getStatusStyle, type Commande } from '@/orders/commande';
 import { formatDateFR } from '@/text/format';
 import { colors } from '@/theme/colors';
@@ -13,7 +13,7 @@ export function DetailHeader({ commande, topInset, onBack }: { commande: Command
   return (
     <View style={[styles.header, { paddingTop: topInset + 10 }]}>
       <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.detail.retour} onPress={onBack} hitSlop={8} style={styles.back}>
-        <Ionicons name="arrow-back" size={22} color={colors.text} />
+        <Icon name="arrow-back" size={22} color={colors.text} />
       </Pressable>
       <View style={styles.titles}>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

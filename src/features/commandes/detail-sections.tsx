@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -10,6 +9,7 @@ import {
   type DetailCommande,
   type SelectedOption,
 } from '@/orders/commande';
+import { Icon } from '@/components/icon';
 import { formatMga } from '@/text/format';
 import { formatAmount } from '@/text/common';
 import { openMapSearch, openPhone } from '@/platform/links';
@@ -62,7 +62,7 @@ export function StateBanner({ commande }: { commande: Commande }) {
   if (!banner) return null;
   return (
     <View style={[styles.banner, { backgroundColor: banner.bg }]}>
-      <Ionicons name={banner.icon} size={20} color={banner.fg} />
+      <Icon name={banner.icon} size={20} color={banner.fg} />
       <Text style={[styles.bannerText, { color: banner.fg }]}>{banner.text}</Text>
     </View>
   );
@@ -84,12 +84,12 @@ export function ClientSection({ commande }: { commande: Commande }) {
         }}
         style={detailStyles.row}
       >
-        <Ionicons name="call-outline" size={18} color={colors.accent} />
+        <Icon name="call-outline" size={18} color={colors.accent} />
         <Text style={[detailStyles.rowText, detailStyles.link]}>{contact}</Text>
       </Pressable>
       {email !== '' && (
         <View style={detailStyles.row}>
-          <Ionicons name="mail-outline" size={18} color={colors.textMuted} />
+          <Icon name="mail-outline" size={18} color={colors.textMuted} />
           <Text numberOfLines={1} style={detailStyles.rowText}>
             {email}
           </Text>
@@ -103,12 +103,12 @@ export function ClientSection({ commande }: { commande: Commande }) {
         }}
         style={detailStyles.row}
       >
-        <Ionicons name="location-outline" size={18} color={colors.textMuted} />
+        <Icon name="location-outline" size={18} color={colors.textMuted} />
         <Text style={[detailStyles.rowText, place && detailStyles.link]}>{adresse}</Text>
       </Pressable>
       {creneau !== '' && (
         <View style={detailStyles.row}>
-          <Ionicons name="calendar-outline" size={18} color={colors.accent} />
+          <Icon name="calendar-outline" size={18} color={colors.accent} />
           <Text style={detailStyles.rowText}>{t.client.creneau(creneau)}</Text>
         </View>
       )}

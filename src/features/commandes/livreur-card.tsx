@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { livreurName, type Commande } from '@/orders/commande';
 import { openMapSearch, openPhone } from '@/platform/links';
 import { formatHourMinuteSecond } from '@/text/time-of-day';
@@ -61,7 +61,7 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
     <DetailCard title={livreurCardTitle(statut)} right={change}>
       <View style={styles.person}>
         <View style={[styles.avatar, { backgroundColor: avatar.bg }]}>
-          <Ionicons name={avatar.icon} size={22} color={colors.white} />
+          <Icon name={avatar.icon} size={22} color={colors.white} />
         </View>
         <View style={styles.names}>
           <Text numberOfLines={1} style={styles.name}>
@@ -76,7 +76,7 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
             onPress={() => void openPhone(phone).catch(() => {})}
             style={styles.call}
           >
-            <Ionicons name="call-outline" size={20} color={colors.accent} />
+            <Icon name="call-outline" size={20} color={colors.accent} />
           </Pressable>
         )}
       </View>
@@ -88,7 +88,7 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
             onPress={() => void openMapSearch(position.lat, position.lng).catch(() => {})}
             style={styles.map}
           >
-            <Ionicons name="map-outline" size={18} color={colors.white} />
+            <Icon name="map-outline" size={18} color={colors.white} />
             <Text style={styles.mapText}>{t.voirCarte}</Text>
           </Pressable>
           <Text style={styles.coordinates}>{positionText(position)}</Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { chosenState } from '@/platform/selected-state';
 import { PREP_PRESETS_MIN } from '@/orders/confirm-settings-store';
 import { commonTexts, prepTimeTexts } from '@/text/common';
@@ -73,7 +73,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
   return (
     <DialogFrame visible={visible} label={texts.title} onRequestClose={close} contentStyle={styles.card}>
       <View style={styles.iconCircle}>
-        <Ionicons name="time-outline" size={28} color={colors.accent} />
+        <Icon name="time-outline" size={28} color={colors.accent} />
       </View>
       <Text style={styles.title}>{texts.title}</Text>
       <Text style={styles.subtitle} numberOfLines={1}>
@@ -113,7 +113,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
           onPress={() => setMode('custom')}
           style={styles.customPick}
         >
-          <Ionicons name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
+          <Icon name="pencil-outline" size={16} color={custom ? colors.accent : colors.textMuted} />
           <Text style={[styles.customLabel, custom && styles.chosenText]}>{texts.autre}</Text>
         </Pressable>
         <TextInput

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { useToast } from '@/components/toast';
 import { useWriteQueueStore, type WaitingWrite } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
@@ -53,7 +53,7 @@ function WaitingWriteNoteView({ commandeId, cancellable = false }: WaitingWriteN
     <View style={[styles.box, cancellable && styles.detail]}>
       {writes.map((write) => (
         <View key={write.entryId} style={[styles.note, cancellable && styles.detailNote]} accessibilityRole="text">
-          <Ionicons name="cloud-upload-outline" size={16} color={colors.warning} />
+          <Icon name="cloud-upload-outline" size={16} color={colors.warning} />
           <Text style={styles.text}>{commandesTexts.waitingOf(write.action)}</Text>
           {cancellable &&
             (write.sending ? (

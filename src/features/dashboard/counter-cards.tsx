@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icon';
 import { STATUS_STYLES } from '@/orders/commande';
 import { formatMga } from '@/text/format';
 import type { MarqueLabels } from '@/session/marque-labels';
@@ -15,8 +15,6 @@ import { useShownCommandeStore } from './dashboard-shown';
 import { dashboardTexts } from './texts';
 
 const t = dashboardTexts.counters;
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface StatCardProps {
   icon: IconName;
@@ -32,7 +30,7 @@ function StatCard({ icon, tint, label, value, children, wide }: StatCardProps) {
     <Card style={[styles.card, wide && styles.wideCard]} accessible accessibilityLabel={t.label(label, value)}>
       <View style={[styles.head, wide && styles.wideBody]}>
         <View style={[styles.iconTile, { backgroundColor: `${tint}1A` }]}>
-          <Ionicons name={icon} size={16} color={tint} />
+          <Icon name={icon} size={16} color={tint} />
         </View>
         <View style={styles.headText}>
           <Text style={styles.label} numberOfLines={2}>

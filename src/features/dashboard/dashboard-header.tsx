@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { isMarqueType } from '@/session/marque-labels';
 import { useAuthStore } from '@/session/auth-store';
 import { useUnreadCount } from '@/notifications/notification-store';
@@ -28,7 +28,7 @@ function Bell() {
       onPress={() => router.push('/(app)/notifications')}
       style={styles.bell}
     >
-      <Ionicons name="notifications-outline" size={22} color={colors.white} />
+      <Icon name="notifications-outline" size={22} color={colors.white} />
       {unreadCount > 0 ? (
         <View style={styles.bellBadge}>
           <Text style={styles.bellBadgeText}>{badgeCountLabel(unreadCount)}</Text>
@@ -73,7 +73,7 @@ export function DashboardHeader({ establishment }: { establishment: Establishmen
       <Text style={styles.date}>{t.today()}</Text>
       {establishment?.adresse ? (
         <View style={styles.addressRow}>
-          <Ionicons name="location-outline" size={14} color={colors.onDarkMuted} />
+          <Icon name="location-outline" size={14} color={colors.onDarkMuted} />
           <Text style={styles.address} numberOfLines={1}>
             {establishment.adresse}
           </Text>

@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
 
@@ -25,7 +25,7 @@ export function LatestCommandes() {
   } else if (commandes.length === 0) {
     body = (
       <Card style={styles.empty}>
-        <Ionicons name="cart-outline" size={36} color={colors.placeholderIcon} />
+        <Icon name="cart-outline" size={36} color={colors.placeholderIcon} />
         <Text style={styles.emptyText}>{t.empty}</Text>
       </Card>
     );

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { CommandeBadges } from '@/features/commandes/commande-badges';
 import { useMinuteClock } from '@/platform/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
@@ -29,7 +29,7 @@ function CourierLine({ commande }: { commande: Commande }) {
   if (commande.statut === 'livre') {
     return (
       <View style={styles.courier}>
-        <Ionicons name="checkmark-circle-outline" size={14} color={colors.success} />
+        <Icon name="checkmark-circle-outline" size={14} color={colors.success} />
         <Text style={[styles.courierText, { color: colors.success }]} numberOfLines={1}>
           {t.livreePar(name)}
         </Text>
@@ -39,7 +39,7 @@ function CourierLine({ commande }: { commande: Commande }) {
   if (commande.statut === 'en_cours') {
     return (
       <View style={styles.courier}>
-        <Ionicons name="car-outline" size={14} color={colors.info} />
+        <Icon name="car-outline" size={14} color={colors.info} />
         <Text style={[styles.courierText, { color: colors.info }]} numberOfLines={1}>
           {t.enRoute(name)}
         </Text>

@@ -1,13 +1,10 @@
 // What the centre derives from its records: the look of each kind, the categories, the texts.
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
 
+import type { IconName } from '@/components/icon';
 import { isUnreadOnScreen, type NotificationItem } from '@/notifications/notification-item';
 import { colors } from '@/theme/colors';
 
 import { notificationsTexts } from './texts';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface KindLook {
   icon: IconName;

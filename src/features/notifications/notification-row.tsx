@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { isUnreadOnScreen, type NotificationId, type NotificationItem } from '@/notifications/notification-item';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
@@ -37,14 +37,14 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
         style={styles.main}
       >
         {selectionMode ? (
-          <Ionicons
+          <Icon
             name={selected ? 'checkmark-circle' : 'ellipse-outline'}
             size={22}
             color={selected ? colors.accent : colors.textFaint}
           />
         ) : null}
         <View style={[styles.tile, { backgroundColor: look.tile }]}>
-          <Ionicons name={look.icon} size={20} color={look.color} />
+          <Icon name={look.icon} size={20} color={look.color} />
         </View>
         <View style={styles.body}>
           <View style={styles.titleLine}>
@@ -73,7 +73,7 @@ function NotificationRowView({ item, selectionMode, selected, onPress, onDelete 
           onPress={() => onDelete(item.id)}
           style={styles.close}
         >
-          <Ionicons name="close" size={18} color={colors.textFaint} />
+          <Icon name="close" size={18} color={colors.textFaint} />
         </Pressable>
       )}
     </View>

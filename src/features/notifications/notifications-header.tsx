@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon, type IconName } from '@/components/icon';
 import { Button } from '@/components/button';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
@@ -25,7 +24,7 @@ interface NotificationsHeaderProps {
 
 interface IconButtonProps {
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   color: string;
   onPress: () => void;
 }
@@ -33,7 +32,7 @@ interface IconButtonProps {
 function IconButton({ label, icon, color, onPress }: IconButtonProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.iconButton}>
-      <Ionicons name={icon} size={22} color={color} />
+      <Icon name={icon} size={22} color={color} />
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { CountChips } from '@/components/count-chips';
 import { SelectionBar } from '@/components/selection-bar';
 import { useTabBarClearance } from '@/components/tab-bar/use-tab-bar-clearance';
@@ -139,7 +139,7 @@ export default function NotificationsScreen() {
           }
           ListEmptyComponent={
             <View style={[styles.empty, { paddingBottom: bottomClearance }]}>
-              <Ionicons name="notifications-off-outline" size={48} color={colors.textFaint} />
+              <Icon name="notifications-off-outline" size={48} color={colors.textFaint} />
               <Text style={styles.emptyText}>
                 {category === 'toutes' ? notificationsTexts.empty.all : notificationsTexts.empty.category}
               </Text>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { BackHead } from '@/components/back-head';
 import { Button } from '@/components/button';
 import { Card } from '@/components/card';
@@ -28,7 +28,7 @@ function CheckLine({ line }: { line: PhoneCheckLine }) {
   const look = LOOKS[line.state];
   return (
     <View style={styles.line} testID={`phone-check-${line.key}`}>
-      <Ionicons name={look.icon} size={22} color={look.color} />
+      <Icon name={look.icon} size={22} color={look.color} />
       <View style={styles.lineTexts}>
         <Text style={styles.lineTitle}>{line.title}</Text>
         <Text style={[styles.lineDetail, line.state === 'todo' && styles.todo]}>{line.detail}</Text>

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { colors } from '@/theme/colors';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
@@ -17,7 +17,7 @@ export function PhoneCheckStrip() {
   if (problems.length === 0) return null;
   return (
     <View accessibilityRole="alert" style={styles.strip} testID="phone-check-strip">
-      <Ionicons name="warning" size={18} color={colors.alarm} />
+      <Icon name="warning" size={18} color={colors.alarm} />
       <Text style={styles.text}>{phoneCheckTexts.strip(problems.map((line) => line.short).join(', '))}</Text>
       <Pressable
         accessibilityRole="button"

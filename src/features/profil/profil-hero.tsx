@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { isMarqueType } from '@/session/marque-labels';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
@@ -25,7 +25,7 @@ export function ProfilHero({ establishment }: { establishment: EstablishmentDeta
         <EstablishmentLogo path={picture} style={styles.picture} iconSize={32} />
       ) : (
         <View style={styles.picture} testID="profil-icon">
-          <Ionicons name={isMarqueType(restaurantType) ? 'business' : 'restaurant'} size={34} color={colors.white} />
+          <Icon name={isMarqueType(restaurantType) ? 'business' : 'restaurant'} size={34} color={colors.white} />
         </View>
       )}
       <Text style={styles.name} numberOfLines={1} accessibilityRole="header">

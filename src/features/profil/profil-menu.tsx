@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '@/components/icon';
 import { Card } from '@/components/card';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { showAlert } from '@/platform/dialogs';
@@ -16,8 +15,6 @@ import { badgeCountLabel } from '@/features/dashboard/labels';
 import { PHONE_CHECK_ROUTE } from '@/features/phone-check/phone-check-strip';
 import { phoneCheckTexts } from '@/features/phone-check/texts';
 import { profilTexts } from './texts';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface MenuRowProps {
   icon: IconName;
@@ -38,7 +35,7 @@ function MenuRow({ icon, tint, title, subtitle, badge, onPress }: MenuRowProps) 
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <View style={[styles.tile, { backgroundColor: `${tint}1A` }]}>
-        <Ionicons name={icon} size={20} color={tint} />
+        <Icon name={icon} size={20} color={tint} />
       </View>
       <View style={styles.texts}>
         <Text style={styles.title} numberOfLines={1}>
@@ -53,7 +50,7 @@ function MenuRow({ icon, tint, title, subtitle, badge, onPress }: MenuRowProps) 
           <Text style={styles.badgeText}>{badge}</Text>
         </View>
       ) : null}
-      <Ionicons name="chevron-forward" size={18} color={colors.textFaint} />
+      <Icon name="chevron-forward" size={18} color={colors.textFaint} />
     </Pressable>
   );
 }

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
 import { RefusedWrites } from './refused-writes';
+import { Icon } from '@/components/icon';
 import { formatHourMinute } from '@/text/time-of-day';
 import { connectionView, useConnectionStore, type ConnectionView } from '@/live/connection-store';
 import { replayWaitingWrites } from '@/live/live-layer';
@@ -51,7 +51,7 @@ export function ConnectionBanner({ style }: { style?: StyleProp<ViewStyle> }) {
         style={[styles.banner, offline ? styles.offline : styles.notice, style]}
         testID="connection-banner"
       >
-        <Ionicons
+        <Icon
           name={offline ? 'cloud-offline-outline' : view.kind === 'reconnecting' ? 'sync-outline' : 'time-outline'}
           size={18}
           color={offline ? colors.white : colors.textStrong}

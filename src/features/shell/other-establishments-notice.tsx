@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { useOtherEstablishmentsStore } from '@/live/other-establishments-store';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
@@ -22,7 +22,7 @@ export function OtherEstablishmentsNotice({ topInset = 0 }: { topInset?: number 
     <View style={[styles.notice, { paddingTop: topInset + spacing.sm }]} testID="other-establishments-notice">
       {waiting.map((entry) => (
         <View key={entry.restaurantId} accessibilityRole="alert" style={styles.row}>
-          <Ionicons name="storefront" size={18} color={colors.white} />
+          <Icon name="storefront" size={18} color={colors.white} />
           <Text style={styles.text} numberOfLines={2}>
             {shellTexts.otherWaiting(entry.nom, entry.ids.length)}
           </Text>

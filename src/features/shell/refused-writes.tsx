@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import type { RefusedWrite } from '@/net/offline';
 import { NBSP, refusedWriteTexts as texts } from '@/text/common';
 import { refusedOfCurrentOwner, useWriteQueueStore } from '@/orders/write-queue-store';
@@ -25,7 +25,7 @@ export function RefusedWrites() {
   return (
     <View style={styles.box} accessibilityLabel={texts.title}>
       <View style={styles.head}>
-        <Ionicons name="alert-circle-outline" size={18} color={colors.destructive} />
+        <Icon name="alert-circle-outline" size={18} color={colors.destructive} />
         <Text accessibilityRole="header" style={styles.title}>
           {texts.title}
         </Text>
@@ -48,7 +48,7 @@ export function RefusedWrites() {
             hitSlop={8}
             style={styles.close}
           >
-            <Ionicons name="close" size={18} color={colors.textMuted} />
+            <Icon name="close" size={18} color={colors.textMuted} />
           </Pressable>
         </View>
       ))}

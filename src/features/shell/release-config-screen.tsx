@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { Card } from '@/components/card';
 import { type ApiAddressProblem, SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { colors } from '@/theme/colors';
@@ -24,7 +24,7 @@ export function ReleaseConfigScreen({ problem, address }: ReleaseConfigScreenPro
       <StatusBar style="dark" />
       <Card padding="xl" style={styles.card} accessibilityRole="alert">
         <View style={styles.iconCircle}>
-          <Ionicons name="warning-outline" size={32} color={colors.destructive} />
+          <Icon name="warning-outline" size={32} color={colors.destructive} />
         </View>
         <Text style={styles.title} accessibilityRole="header">
           {shellTexts.releaseConfigTitle}

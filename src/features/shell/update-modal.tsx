@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { Button } from '@/components/button';
 import { DialogFrame } from '@/components/dialog-frame';
 import { colors } from '@/theme/colors';
@@ -23,7 +23,7 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
     // Closed only through its buttons: the back button and the backdrop do nothing.
     <DialogFrame visible={visible} label={texts.title} onRequestClose={() => {}} animation="fade" contentStyle={styles.card}>
       <View style={styles.iconTile}>
-        <Ionicons name="arrow-up-circle" size={40} color={colors.accent} />
+        <Icon name="arrow-up-circle" size={40} color={colors.accent} />
       </View>
       <Text style={styles.title} accessibilityRole="header">
         {texts.title}
@@ -32,7 +32,7 @@ export function UpdateModal({ visible, isDownloading, isDownloadFinished, onDown
 
       {isDownloadFinished ? (
         <View style={styles.doneStrip}>
-          <Ionicons name="checkmark-circle" size={18} color={colors.success} />
+          <Icon name="checkmark-circle" size={18} color={colors.success} />
           <Text style={styles.doneText}>{texts.downloaded}</Text>
         </View>
       ) : null}

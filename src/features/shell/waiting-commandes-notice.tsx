@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Icon } from '@/components/icon';
 import { waitingCommandesTexts } from '@/text/common';
 import { colors } from '@/theme/colors';
 import { fontSize, spacing } from '@/theme/sizes';
@@ -17,7 +17,7 @@ import { OtherEstablishmentsNotice } from './other-establishments-notice';
 export function WaitingCommandesNotice({ count, topInset = 0 }: { count: number; topInset?: number }) {
   return (
     <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.notice, { paddingTop: topInset + spacing.sm }]}>
-      <Ionicons name="notifications" size={18} color={colors.white} />
+      <Icon name="notifications" size={18} color={colors.white} />
       <Text style={styles.text} numberOfLines={1}>
         {waitingCommandesTexts.count(count)}
       </Text>

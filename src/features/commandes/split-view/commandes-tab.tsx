@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/icon';
 import { PartBoundary } from '@/components/part-boundary';
 import { useWideLayout } from '@/components/use-wide-layout';
 import { colors } from '@/theme/colors';
@@ -41,7 +41,7 @@ export default function CommandesTab() {
             </DetailBackContext.Provider>
           ) : (
             <View style={styles.placeholder}>
-              <Ionicons name="receipt-outline" size={48} color={colors.placeholderIcon} />
+              <Icon name="receipt-outline" size={48} color={colors.placeholderIcon} />
               <Text style={styles.placeholderText}>{commandesTexts.splitView.placeholder}</Text>
             </View>
           )}
