@@ -101,7 +101,7 @@ describe('every screen of the web build', () => {
     await button('Changer').waitFor();
     await expectAccessible();
 
-    await expectDialogAccessible('Confirmer — commande vue', 'Temps de préparation');
+    await expectDialogAccessible(`Confirmer la commande #${id}`, 'Temps de préparation');
     await expectDialogAccessible('Changer', 'Assigner un livreur');
   });
 

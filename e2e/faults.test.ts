@@ -59,13 +59,13 @@ describe('the server is down for a minute while the manager works', () => {
     const downAt = Date.now();
 
     await openOrder(flow.page, confirmed);
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${confirmed}` }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
 
     // From the preparation-time dialog the confirmation is queued like the others: the dialog closes.
     await openOrder(flow.page, prepared);
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${prepared}` }).click();
     await flow.page.getByRole('button', { name: '30 min' }).click();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
     await expectToast(flow.page, WAITING_TOAST);

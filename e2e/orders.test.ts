@@ -53,12 +53,12 @@ describe('orders list', () => {
   it('confirms an order from its card with 30 minutes of preparation', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openList();
-    await button(`Confirmer réception de la commande #${id}`).click();
+    await button(`Confirmer la commande #${id}`).click();
     await waitForText(flow.page, 'Temps de préparation');
     await button('30 min').click();
     await button('Confirmer').click();
     await waitForText(flow.page, 'Commande confirmée — prête dans 30\u00a0min');
-    await button(`Confirmer réception de la commande #${id}`).waitFor({ state: 'detached' });
+    await button(`Confirmer la commande #${id}`).waitFor({ state: 'detached' });
 
     const saved = await serverState(id, (c) => !!c?.vue_par_restaurant);
     expect(saved).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true, temps_preparation_minutes: 30 });
@@ -96,7 +96,7 @@ describe('order detail', () => {
     await button('Retour').click();
     await waitForPath(flow.page, '/');
     await openFromList(id);
-    await button('Confirmer — commande vue').waitFor();
+    await button(`Confirmer la commande #${id}`).waitFor();
   });
 
   it('refuses an order after the confirmation', async () => {

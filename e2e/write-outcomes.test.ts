@@ -49,7 +49,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     const confirmed = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
     await openOrder(flow.page, confirmed);
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${confirmed}` }).click();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
     await expectToast(flow.page, 'Commande confirmée');
     await backToList(flow.page);
@@ -78,7 +78,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     flow.page.on('request', (request) => {
       if (request.url().endsWith(`/commande/${id}/confirmer`)) sent += 1;
     });
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${id}` }).click();
     for (const typed of ['301', '0', '1h30', '2.5']) {
       await flow.page.getByLabel('Minutes').fill(typed);
       await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -126,7 +126,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     await waitForText(flow.page, waitingNote('refus'));
 
     // Still without the server: the confirmation takes the refusal's place in the queue.
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${id}` }).click();
     await flow.page.getByRole('button', { name: '30 min' }).click();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
     await waitForText(flow.page, waitingNote('confirmation'));

@@ -52,13 +52,13 @@ function CourierLine({ commande }: { commande: Commande }) {
   );
 }
 
-/** "Confirmer réception" under a waiting order: spinning and taking no tap while a write of that order is on its way. */
+/** "Confirmer" under a waiting order: spinning and taking no tap while a write of that order is on its way. */
 function QuickConfirm({ id, onConfirmer }: { id: number; onConfirmer: (id: number) => void }) {
   const sending = useWriteQueueStore((s) => s.sending[id] !== undefined);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={commandesTexts.card.confirmReceptionLabel(id)}
+      accessibilityLabel={commandesTexts.confirm.label(id)}
       accessibilityState={{ busy: sending, disabled: sending }}
       disabled={sending}
       onPress={() => onConfirmer(id)}
@@ -69,7 +69,7 @@ function QuickConfirm({ id, onConfirmer }: { id: number; onConfirmer: (id: numbe
       ) : (
         <Ionicons name="checkmark-circle-outline" size={18} color={colors.white} />
       )}
-      <Text style={styles.confirmText}>{commandesTexts.card.confirmReception}</Text>
+      <Text style={styles.confirmText}>{commandesTexts.card.confirmer}</Text>
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
@@ -64,6 +64,12 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(button(name));
+  });
+};
+/** A button of the open dialog, whose name the screen behind may also hold. */
+const pressInDialog = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId('dialog-frame')).getByRole('button', { name }));
   });
 };
 const buttonTexts = () =>
@@ -175,7 +181,8 @@ describe('CommandeDetailScreen content', () => {
 
   it.each([
     [{ vue_par_restaurant: false }, 'Non confirmée'],
-    [{ vue_par_restaurant: true, creneau_livraison: 'Samedi 12h' }, 'Livraison le Samedi 12h'],
+    [{ vue_par_restaurant: true, creneau_livraison: 'Ce soir 19:00 – 19:30' }, 'Livraison\u00a0: Ce soir 19:00 – 19:30'],
+    [{ vue_par_restaurant: true, creneau_livraison: '25/12 19:00 – 19:30' }, 'Livraison\u00a0: 25/12 19:00 – 19:30'],
     [{ vue_par_restaurant: true, pret_a: '2024-03-05T11:05:00.000Z' }, 'Prête à récupérer à 14:05'],
     [{ vue_par_restaurant: true }, 'Les livreurs peuvent prendre cette commande'],
   ])('a pending order %j has the banner %s', async (fields, banner) => {
@@ -191,7 +198,7 @@ describe('CommandeDetailScreen content', () => {
   });
 
   it.each([
-    [{ statut: 'en_attente', vue_par_restaurant: false }, ['Confirmer — commande vue', 'Refuser la commande', 'Supprimer cette commande']],
+    [{ statut: 'en_attente', vue_par_restaurant: false }, ['Confirmer la commande #8', 'Refuser la commande', 'Supprimer cette commande']],
     [{ statut: 'en_attente', vue_par_restaurant: true }, ['Refuser la commande', 'Supprimer cette commande']],
     [{ statut: 'en_cours' }, ['Marquer comme livrée', 'Supprimer cette commande']],
     [{ statut: 'recu' }, ['Supprimer cette commande']],
@@ -205,17 +212,17 @@ describe('CommandeDetailScreen content', () => {
 describe('CommandeDetailScreen actions', () => {
   it('confirms an order without slot with the preparation time', async () => {
     await openDetail(9, [makeCommande({ id_commande: 9 })]);
-    await press('Confirmer — commande vue');
+    await press('Confirmer la commande #9');
     expect(screen.getByText('Commande #9 · 0341234567')).toBeTruthy();
     await press('30 min');
-    await press('Confirmer');
+    await pressInDialog('Confirmer');
     expect(requests).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
     expect(await screen.findByText('Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
   });
 
   it('confirms an order with a slot without asking a time', async () => {
     await openDetail(9, [makeCommande({ id_commande: 9, creneau_livraison: 'Demain 19h' })]);
-    await press('Confirmer — commande vue');
+    await press('Confirmer la commande #9');
     expect(requests).toEqual(['PUT /commande/9/confirmer']);
     expect(await screen.findByText('Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
@@ -227,7 +234,7 @@ describe('CommandeDetailScreen actions', () => {
       method === 'PUT' ? new Promise<void>((resolve) => (answer = resolve)) : undefined,
     );
     await act(async () => {
-      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer — commande vue'));
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer la commande #9'));
     });
     expect(requests).toEqual(['PUT /commande/9/confirmer']);
     await act(async () => answer());

@@ -19,8 +19,8 @@ export const commandesTexts = {
     `Hors ligne${NBSP}: ${n} suppression${pluralS(n)} ${n >= 2 ? 'seront envoyées' : 'sera envoyée'} au retour du réseau`,
   /** A waiting order's age on its card: "à l'instant", "il y a 3 min", "il y a 1 h 05". */
   waitingAge(minutes: number): string {
-    if (minutes < 1) return "à l'instant";
-    if (minutes < 60) return `il y a ${minutes}${NBSP}min`;
+    if (minutes < 1) return commonTexts.relativeTime.justNow;
+    if (minutes < 60) return commonTexts.relativeTime.minutes(minutes);
     return `il y a ${Math.floor(minutes / 60)}${NBSP}h${NBSP}${String(minutes % 60).padStart(2, '0')}`;
   },
   ticket: {
@@ -34,7 +34,7 @@ export const commandesTexts = {
     number: (id: number) => `Commande #${id}`,
     placed: (date: string) => `Passée le ${date}`,
     client: (name: string) => `Client${NBSP}: ${name}`,
-    slot: (slot: string) => `Livraison le ${slot}`,
+    slot: commonTexts.creneau,
     note: 'Note du client',
     cancelReason: 'Raison de l’annulation',
     fee: 'Frais de livraison',
@@ -92,11 +92,11 @@ export const commandesTexts = {
   card: {
     label: (id: number) => `Commande #${id}`,
     nouvelle: 'Nouvelle commande',
-    confirmReception: 'Confirmer réception',
-    confirmReceptionLabel: (id: number) => `Confirmer réception de la commande #${id}`,
+    confirmer: commonTexts.confirmer,
   },
-  /** Toasts of a confirmation, from the list or the detail. */
+  /** Toasts of a confirmation, from the list or the detail, and its button's name on both. */
   confirm: {
+    label: (id: number) => `Confirmer la commande #${id}`,
     done: 'Commande confirmée',
     doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
     failed: commonTexts.echec,
@@ -108,7 +108,7 @@ export const commandesTexts = {
     title: (id: number) => `Commande #${id}`,
     banner: {
       nonConfirmee: 'Non confirmée',
-      creneau: (slot: string) => `Livraison le ${slot}`,
+      creneau: commonTexts.creneau,
       preteA: (time: string) => `Prête à récupérer à ${time}`,
       disponible: 'Les livreurs peuvent prendre cette commande',
     },
@@ -116,7 +116,7 @@ export const commandesTexts = {
       title: 'Client',
       appeler: (who: string) => `Appeler ${who}`,
       adresseLabel: (adresse: string) => `Adresse${NBSP}: ${adresse}`,
-      creneau: (slot: string) => `Livraison le ${slot}`,
+      creneau: commonTexts.creneau,
     },
     lines: {
       /** An option without a name. */
@@ -145,7 +145,7 @@ export const commandesTexts = {
       livraison: 'Note de livraison',
     },
     actions: {
-      confirmer: 'Confirmer — commande vue',
+      confirmer: commonTexts.confirmer,
       refuser: 'Refuser la commande',
       livrer: 'Marquer comme livrée',
       supprimer: 'Supprimer cette commande',

@@ -66,7 +66,7 @@ describe('the kitchen ticket', () => {
       'Commande #42',
       'Passée le 23/12/2026 12:05',
       'Client : Rasoa <Be>',
-      'Livraison le Demain 12h-13h',
+      'Livraison : Demain 12h-13h',
       '2 × Pizza <b>4 fromages</b>',
       'Sauce : Piment <fort> (+500 Ar)',
       'Sans oignon',
