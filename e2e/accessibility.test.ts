@@ -103,6 +103,7 @@ describe('every screen of the web build', () => {
 
     await expectDialogAccessible(`Confirmer la commande #${id}`, 'Temps de préparation');
     await expectDialogAccessible('Changer', 'Assigner un livreur');
+    await expectDialogAccessible('Refuser la commande', 'Refuser la commande');
   });
 
   it('detail of an order on its way and its delivery dialog', async () => {

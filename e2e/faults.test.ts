@@ -16,6 +16,8 @@ import {
   orderCard,
   orderEvents,
   ownerOf,
+  REFUSAL_REASON,
+  refuseOrder,
   serverCommande,
   WAITING_TOAST,
   waitingNote,
@@ -74,7 +76,7 @@ describe('the server is down for a minute while the manager works', () => {
     await backToList(flow.page);
 
     await openOrder(flow.page, refused);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
 
@@ -96,7 +98,7 @@ describe('the server is down for a minute while the manager works', () => {
     expect((await storedQueue(flow.page)).map(writeOf)).toEqual([
       { endpoint: `/commande/${confirmed}/confirmer`, method: 'PUT', body: undefined },
       { endpoint: `/commande/${prepared}/confirmer`, method: 'PUT', body: '{"tempsPreparationMinutes":30}' },
-      { endpoint: `/commande/${refused}/statut`, method: 'PUT', body: '{"statut":"annule"}' },
+      { endpoint: `/commande/${refused}/statut`, method: 'PUT', body: JSON.stringify({ statut: 'annule', note_livraison: REFUSAL_REASON }) },
       {
         endpoint: `/commande/${delivered}/statut`,
         method: 'PUT',
@@ -148,7 +150,7 @@ describe('the server is down for a minute while the manager works', () => {
     await flow.world.server.stop();
 
     await openOrder(flow.page, refused);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
     await openOrder(flow.page, deleted);
@@ -214,7 +216,7 @@ describe('strange answers', () => {
     });
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await waitUntil(() => flow.page.getByRole('button', { name: 'Refuser la commande' }).isDisabled());
 
     await backToList(flow.page);
@@ -236,7 +238,7 @@ describe('strange answers', () => {
     });
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, 'Commande annulée');
     expect(await storedQueue(flow.page)).toEqual([]);
 
@@ -285,7 +287,7 @@ describe('strange answers', () => {
     await openOrdersTab(flow.page);
     await orderCard(flow.page, id).waitFor();
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await waitForText(flow.page, waitingNote('refus'));
     await waitForText(flow.page, 'Refuser la commande');
@@ -307,7 +309,7 @@ describe('strange answers', () => {
     await flow.page.route(`**/commande/${id}/statut`, expired);
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, 'Session expirée, reconnectez-vous');
     await waitForPath(flow.page, '/login');
     await flow.page.unroute(`**/commande/${id}/statut`, expired);

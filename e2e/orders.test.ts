@@ -2,7 +2,7 @@
 // refusing, delivering, bulk deletion, opening an order, and the courier's live position. Every write
 // is checked again on the server.
 import { ordersTab, setUpFlows, waitForText, waitUntil } from './app';
-import { couriers, newOrder, orderCard, serverCommande, tabBadge, type ServerCommande } from './orders';
+import { couriers, newOrder, orderCard, refuseOrder, serverCommande, tabBadge, type ServerCommande } from './orders';
 import { waitForPath } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
@@ -102,13 +102,15 @@ describe('order detail', () => {
   it('refuses an order after the confirmation', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openFromList(id);
-    await button('Refuser la commande').click();
+    await refuseOrder(flow.page, 'Établissement fermé');
     await waitForText(flow.page, 'Commande annulée');
-    expect(flow.dialogs).toEqual(['Refuser\n\nAnnuler cette commande\u00a0?']);
+    expect(flow.dialogs).toEqual([]);
     await button('Refuser la commande').waitFor({ state: 'detached' });
     await button('Supprimer cette commande').waitFor();
 
-    expect(await serverState(id, (c) => c?.statut === 'annule')).toMatchObject({ statut: 'annule' });
+    expect(await serverState(id, (c) => c?.statut === 'annule')).toMatchObject({ statut: 'annule', note_livraison: 'Établissement fermé' });
+    await waitForText(flow.page, 'Raison annulation');
+    await waitForText(flow.page, 'Établissement fermé');
   });
 
   it('marks an order on its way delivered, paid with MVola', async () => {

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitUntil } from './app';
 import { PHONE, README_SHOTS } from './fixture';
-import { couriers, deleteServerCommande, newOrder, orderCard, ownerOf, serverCommande } from './orders';
+import { couriers, deleteServerCommande, newOrder, orderCard, ownerOf, refuseOrder, serverCommande } from './orders';
 import { pathname, plainSpaces, waitForPath, waitShown } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
@@ -119,7 +119,7 @@ describe('orders on a tablet', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       await route.continue();
     });
-    await button(page, 'Refuser la commande').click();
+    await refuseOrder(page);
     await card(page, other).click();
     await heading(page, `Commande #${other}`).waitFor();
     answer();

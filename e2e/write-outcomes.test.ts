@@ -8,7 +8,7 @@ import type { Route } from 'playwright-core';
 
 import { setUpFlows, waitForText, waitUntil } from './app';
 import { API_HOST, DEMO_EMAIL } from './fixture';
-import { backToList, newOrder, openOrder, openOrdersTab, orderCard, serverCommande, WAITING_TOAST, waitingNote } from './orders';
+import { backToList, newOrder, openOrder, openOrdersTab, orderCard, refuseOrder, serverCommande, WAITING_TOAST, waitingNote } from './orders';
 import { expectToast } from './screen';
 import { networkComesBack, storedQueue } from './write-queue';
 
@@ -38,7 +38,7 @@ describe('the outcome of a write, as the manager reads it', () => {
       await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'annule' });
       await route.continue();
     });
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, 'Transition invalide');
     expect(await storedQueue(flow.page)).toEqual([]);
     await expect(flow.page.getByText(/Envoi en attente/).count()).resolves.toBe(0);
@@ -96,7 +96,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     await flow.world.server.stop();
 
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await waitForText(flow.page, waitingNote('refus'));
     await expect(flow.page.getByText(/Failed to fetch|Network request failed/).count()).resolves.toBe(0);
@@ -122,7 +122,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     await orderCard(flow.page, id).waitFor();
     await flow.world.server.stop();
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await waitForText(flow.page, waitingNote('refus'));
 
     // Still without the server: the confirmation takes the refusal's place in the queue.

@@ -72,6 +72,13 @@ const pressInDialog = async (name: string) => {
     fireEvent.press(within(screen.getByTestId('dialog-frame')).getByRole('button', { name }));
   });
 };
+const dialogButton = (name: string) => within(screen.getByTestId('dialog-frame')).getByRole('button', { name });
+/** Refuses the order shown: "Refuser la commande", a reason, then the dialog's "Refuser". */
+async function refuse(reason = 'Rupture de stock') {
+  await press('Refuser la commande');
+  await pressInDialog(reason);
+  await pressInDialog('Refuser');
+}
 const buttonTexts = () =>
   screen
     .getAllByRole('button')
@@ -241,27 +248,69 @@ describe('CommandeDetailScreen actions', () => {
     expect(await screen.findAllByText('Commande confirmée')).toHaveLength(1);
   });
 
-  it('refuses after the question, and tells the server error with the order and the action', async () => {
-    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
-    await openDetail(10, [makeCommande({ id_commande: 10 })], () => {
+  it('refuses only with a reason, sent with the cancellation, and tells the server error with the order and the action', async () => {
+    let answer!: () => void;
+    await openDetail(10, [makeCommande({ id_commande: 10 })], async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
       throw new ApiError('status', 'Erreur 409', 409);
     });
     await press('Refuser la commande');
-    expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande\u00a0?');
-    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule"}']);
+    expect(dialogButton('Refuser')).toBeDisabled();
+    await pressInDialog('Trop de commandes en cours');
+    await pressInDialog('Refuser');
+    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule","note_livraison":"Trop de commandes en cours"}']);
+    // The dialog is gone as the refusal leaves; the button shows it on its way.
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    expect(button('Refuser la commande')).toBeDisabled();
+    await act(async () => answer());
     expect(await screen.findByText('#10\u00a0: refus impossible — Erreur 409')).toBeTruthy();
     expect(button('Refuser la commande')).toBeEnabled();
+    expect(confirmAlertDestructive).not.toHaveBeenCalled();
   });
 
-  it('refuses with an info toast, and does nothing when the question is cancelled', async () => {
+  it('refuses for another reason only once one is typed, sends it trimmed and shows it as the reason of the cancellation', async () => {
     await openDetail(10, [makeCommande({ id_commande: 10 })]);
-    jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(false);
     await press('Refuser la commande');
-    expect(requests).toEqual([]);
-    jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(true);
-    await press('Refuser la commande');
+    await pressInDialog('Autre…');
+    expect(dialogButton('Refuser')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Raison du refus'), '   ');
+    expect(dialogButton('Refuser')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Raison du refus'), '  Livreur introuvable dans le quartier  ');
+    await pressInDialog('Refuser');
+    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule","note_livraison":"Livreur introuvable dans le quartier"}']);
     expect(await screen.findByText('Commande annulée')).toBeTruthy();
-    expect(useCommandeStore.getState().commandes[0].statut).toBe('annule');
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    expect(useCommandeStore.getState().commandes[0]).toMatchObject({ statut: 'annule', note_livraison: 'Livreur introuvable dans le quartier' });
+    expect(screen.getByText('Raison annulation')).toBeTruthy();
+    expect(screen.getByText('Livreur introuvable dans le quartier')).toBeTruthy();
+  });
+
+  it('sends at most the 500 characters the server keeps of a typed reason', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    await press('Refuser la commande');
+    await pressInDialog('Autre…');
+    fireEvent.changeText(screen.getByLabelText('Raison du refus'), ` ${'a'.repeat(499)}bc`);
+    await pressInDialog('Refuser');
+    expect(JSON.parse(requests[0].split(' ').slice(2).join(' '))).toEqual({ statut: 'annule', note_livraison: `${'a'.repeat(499)}b` });
+  });
+
+  it('sends nothing when the refusal is dismissed, and asks the reason afresh at the next opening', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    await press('Refuser la commande');
+    await pressInDialog('Adresse hors zone');
+    await pressInDialog('Annuler');
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    await press('Refuser la commande');
+    expect(dialogButton('Adresse hors zone')).not.toBeSelected();
+    expect(dialogButton('Refuser')).toBeDisabled();
+    expect(requests).toEqual([]);
+  });
+
+  it('shows the reason of a cancellation that came by event', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    act(() => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 10, statut: 'annule', note_livraison: 'Établissement fermé' })));
+    expect(screen.getByText('Raison annulation')).toBeTruthy();
+    expect(screen.getByText('Établissement fermé')).toBeTruthy();
   });
 
   it('marks an MVola order delivered after a plain question, with neither note nor mode', async () => {
@@ -320,11 +369,11 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
   });
 
   it('says a refusal that cannot be sent is waiting, keeps the order as it was, and cancels it on demand', async () => {
-    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     await openDetail(10, [makeCommande({ id_commande: 10 })], (_path, method) => {
       if (method === 'PUT') throw new ApiError('network', 'Connexion impossible au serveur');
     });
-    await press('Refuser la commande');
+    await refuse();
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
     expect(await screen.findByText('Hors ligne\u00a0: la modification sera envoyée au retour du réseau')).toBeTruthy();
     expect(screen.getByText('Envoi en attente\u00a0: refus')).toBeTruthy();
     expect(screen.queryByText('Connexion impossible au serveur')).toBeNull();
@@ -368,11 +417,11 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
 
   // A tablet's pane or the phone's detail moved on to #43 while a write of #42 was on its way.
   it.each([
-    ['a delete taken', 'Supprimer cette commande', 'DELETE', () => undefined, '#42\u00a0: Commande supprimée', [43]],
-    ['a refusal answered 409', 'Refuser la commande', 'PUT', () => {
+    ['a delete taken', 'Supprimer cette commande', () => press('Supprimer cette commande'), 'DELETE', () => undefined, '#42\u00a0: Commande supprimée', [43]],
+    ['a refusal answered 409', 'Refuser la commande', () => refuse(), 'PUT', () => {
       throw new ApiError('status', 'Commande déjà confirmée', 409);
     }, '#42\u00a0: refus impossible — Commande déjà confirmée', [42, 43]],
-  ])('tells %s of #42 with its number on #43, and stays on #43', async (_label, action, method, answer, told, left) => {
+  ])('tells %s of #42 with its number on #43, and stays on #43', async (_label, action, start, method, answer, told, left) => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     let finish!: () => void;
     const view = await openDetail(42, [makeCommande({ id_commande: 42 }), makeCommande({ id_commande: 43 })], async (_path, sent) => {
@@ -380,7 +429,7 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
       await new Promise<void>((resolve) => (finish = resolve));
       return answer();
     });
-    await press(action);
+    await start();
     expect(button(action)).toBeDisabled();
 
     // The detail is one screen that stays mounted: the next order opened there takes its place.
@@ -423,7 +472,7 @@ describe('CommandeDetailScreen outcomes of an establishment left', () => {
       await new Promise<void>((resolve) => (fail = resolve));
       throw failure();
     });
-    await press('Refuser la commande');
+    await refuse();
     await act(async () => {
       beginNewScope();
     });

@@ -150,13 +150,19 @@ export const commandesTexts = {
       livrer: 'Marquer comme livrée',
       supprimer: 'Supprimer cette commande',
     },
-    /** Confirmation dialogs (title, question) and the toasts that follow. */
+    /** The refusal's dialog, which asks its reason, then its toasts. */
     refuse: {
-      title: 'Refuser',
-      question: `Annuler cette commande${NBSP}?`,
+      title: 'Refuser la commande',
+      prompt: `Raison du refus${NBSP}:`,
+      reasons: ['Rupture de stock', 'Trop de commandes en cours', 'Établissement fermé', 'Adresse hors zone'],
+      autre: 'Autre…',
+      autreLabel: 'Raison du refus',
+      autrePlaceholder: 'Précisez la raison',
+      confirmer: 'Refuser',
       done: 'Commande annulée',
       failed: 'Transition invalide',
     },
+    /** Confirmation dialogs (title, question) and the toasts that follow. */
     deliver: {
       title: 'Livrée',
       question: `Confirmer la livraison${NBSP}?`,

@@ -44,6 +44,8 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const id = commande?.id_commande;
   const sending = useWriteQueueStore((s) => (id === undefined ? undefined : s.sending[id]));
   const [prepVisible, setPrepVisible] = useState(false);
+  // The order the refusal's dialog was opened for: it never asks for one order and refuses another.
+  const [refuseFor, setRefuseFor] = useState<number | null>(null);
   const gate = useResultGate(id);
 
   const busy = useMemo<Record<BusyKey, boolean>>(
@@ -56,19 +58,19 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
     [sending],
   );
 
-  /** Runs a write of order `target`; answers whether the server took it while the screen still shows it. */
+  /** Runs a write of order `target`; answers the server's outcome, or nothing when it refused or was not asked. */
   const run = useCallback(
     async (target: number, write: WriteAction, action: () => Promise<WriteResult>, success: [string, ToastType], fallback: string) => {
       // A write of this order on its way: another tap waits for its outcome, whatever the button shows yet.
-      if (useWriteQueueStore.getState().sending[target] !== undefined) return false;
+      if (useWriteQueueStore.getState().sending[target] !== undefined) return null;
       const tell = gate.outcome(target);
       try {
         const result = await action();
         tell.result(result, ...success);
-        return result === 'done' && gate.navigates(target);
+        return result;
       } catch (error) {
         tell.failed(write, error, fallback);
-        return false;
+        return null;
       }
     },
     [gate],
@@ -94,11 +96,18 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 
-  const handleRefuser = useCallback(async () => {
-    if (id === undefined) return;
-    if (!(await confirmAlertDestructive(commandesTexts.detail.refuse.title, commandesTexts.detail.refuse.question))) return;
-    await run(id, 'refuser', () => changerStatut(id, 'annule'), [commandesTexts.detail.refuse.done, 'info'], commandesTexts.detail.refuse.failed);
-  }, [id, run, changerStatut]);
+  // The dialog closes as the refusal leaves: the button shows it on its way, and its outcome is told.
+  const handleRefuseWithReason = useCallback(
+    async (reason: string) => {
+      if (refuseFor === null) return;
+      const target = refuseFor;
+      setRefuseFor(null);
+      const t = commandesTexts.detail.refuse;
+      await run(target, 'refuser', () => changerStatut(target, 'annule', reason), [t.done, 'info'], t.failed);
+    },
+    [refuseFor, run, changerStatut],
+  );
+  const closeRefuse = useCallback(() => setRefuseFor(null), []);
 
   const handleMarquerLivre = useCallback(async () => {
     if (!commande || id === undefined) return;
@@ -113,21 +122,21 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const handleSupprimer = useCallback(async () => {
     if (id === undefined) return;
     if (!(await confirmAlertDestructive(commandesTexts.detail.remove.title, commandesTexts.detail.remove.question))) return;
-    const deleted = await run(id, 'supprimer', () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
-    if (deleted) goBack();
-  }, [id, run, deleteCommande, goBack]);
+    const result = await run(id, 'supprimer', () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
+    if (result === 'done' && gate.navigates(id)) goBack();
+  }, [id, run, deleteCommande, goBack, gate]);
 
   const handlers = useMemo(
     () => ({
       confirmer: handleConfirmerVue,
-      refuser: () => void handleRefuser(),
+      refuser: () => setRefuseFor(id ?? null),
       livrer: () => void handleMarquerLivre(),
       supprimer: () => void handleSupprimer(),
     }),
-    [handleConfirmerVue, handleRefuser, handleMarquerLivre, handleSupprimer],
+    [handleConfirmerVue, id, handleMarquerLivre, handleSupprimer],
   );
 
-  return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep };
+  return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep, refuseVisible: refuseFor !== null && refuseFor === id, closeRefuse, handleRefuseWithReason };
 }
 
 /**
