@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { CommandeBadges } from './commande-badges';
 import { useMinuteClock } from '@/platform/use-minute-clock';
-import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
+import { clientNom, formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/orders/commande-waiting';
 import { formatMga, formatRelativeTime } from '@/text/format';
@@ -94,6 +94,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
   const id = commande.id_commande;
   const canConfirm = canConfirmReception(commande);
   const total = commande.total_commande;
+  const client = clientNom(commande);
 
   return (
     <View style={[styles.card, { backgroundColor: cardTint(commande) }, (selectionMode ? selected : opened) && styles.selected]}>
@@ -122,6 +123,11 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
           </View>
         </View>
 
+        {client !== '' && (
+          <Text numberOfLines={1} style={styles.client}>
+            {client}
+          </Text>
+        )}
         <CommandeBadges commande={commande} />
         <WaitingWriteNote commandeId={id} />
 
@@ -177,6 +183,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   statusText: { fontSize: fontSize.sm, fontWeight: '700' },
+  client: { fontSize: fontSize.md, fontWeight: '700', color: colors.textBody },
   plats: { fontSize: fontSize.md, fontWeight: '600', color: colors.textStrong },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   muted: { flex: 1, fontSize: fontSize.smPlus, color: colors.textMuted },

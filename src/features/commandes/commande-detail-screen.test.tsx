@@ -197,6 +197,14 @@ describe('CommandeDetailScreen content', () => {
     expect(screen.getAllByText(banner).length).toBeGreaterThan(0);
   });
 
+  it("shows the customer's name in the client's card, when the record has one", async () => {
+    await openDetail(4, [makeCommande({ id_commande: 4, client_nom: ' Rasoa Be ' }), makeCommande({ id_commande: 5 })]);
+    expect(screen.getByText('Rasoa Be')).toBeTruthy();
+    await act(async () => router.setParams({ id: '5' }));
+    expect(await screen.findByText('Commande #5')).toBeTruthy();
+    expect(screen.queryByText('Rasoa Be')).toBeNull();
+  });
+
   it('titles the note of a cancelled order "Raison annulation" and offers only deletion', async () => {
     await openDetail(6, [makeCommande({ id_commande: 6, statut: 'annule', note_livraison: 'Client injoignable' })]);
     expect(screen.getByText('Raison annulation')).toBeTruthy();
