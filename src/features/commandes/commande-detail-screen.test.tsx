@@ -606,5 +606,49 @@ describe('CommandeDetailScreen delivery person', () => {
     expect(await screen.findByText('Naina Be assigné')).toBeTruthy();
     expect(screen.getByText('Naina Be')).toBeTruthy();
     expect(screen.queryByText('Assigner un livreur')).toBeNull();
+    // The manager's own assignment is no news.
+    expect(screen.queryByText(/entre-temps/)).toBeNull();
+  });
+});
+
+describe('CommandeDetailScreen dialogs of an order that moves on while they are open', () => {
+  const naina = { id_livreur: 5, livreur: { id: 5, firstName: 'Naina', lastName: 'Be' } };
+  const withCouriers = (path: string) => (path === '/users' ? [RIVO, NAINA] : path === '/commande/livreurs/occupes' ? [] : undefined);
+
+  it.each([
+    ['delivered', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, statut: 'livre', ...assigned })), 'La commande #23 a été livrée entre-temps'],
+    ['cancelled', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, statut: 'annule', ...assigned })), 'La commande #23 a été annulée entre-temps'],
+    ['taken', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, statut: 'en_cours', ...assigned })), 'La commande #23 a été prise en charge entre-temps'],
+    ['assigned by someone else', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, ...naina })), 'La commande #23 a été assignée à Naina Be entre-temps'],
+    ['deleted', () => useCommandeStore.getState().removeCommande(23), 'La commande #23 a été supprimée entre-temps'],
+  ])('closes the assignment dialog and says so when the order is %s', async (_label, event, told) => {
+    await openDetail(23, [makeCommande({ id_commande: 23, ...assigned })], withCouriers);
+    await press('Changer');
+    expect(await screen.findByText('Naina Be')).toBeTruthy();
+    await press('Naina Be');
+    await act(async () => event());
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText('Assigner un livreur')).toBeNull();
+    expect(requests.filter((request) => request.startsWith('PUT'))).toEqual([]);
+  });
+
+  it('keeps the assignment dialog open through a change that leaves it true: a confirmation, the courier withdrawn', async () => {
+    await openDetail(26, [makeCommande({ id_commande: 26, ...assigned })], withCouriers);
+    await press('Changer');
+    await act(async () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 26, ...assigned, vue_par_restaurant: true })));
+    await act(async () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 26, id_livreur: null, livreur: null })));
+    expect(screen.getByText('Assigner un livreur')).toBeTruthy();
+    expect(screen.queryByText(/entre-temps/)).toBeNull();
+  });
+
+  it('closes the refusal dialog and says so when the order is cancelled meanwhile', async () => {
+    await openDetail(24, [makeCommande({ id_commande: 24 })]);
+    await press('Refuser la commande');
+    await pressInDialog('Rupture de stock');
+    await act(async () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 24, statut: 'annule', note_livraison: 'Client injoignable' })));
+    expect(await screen.findByText('La commande #24 a été annulée entre-temps')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    expect(screen.getByText('Client injoignable')).toBeTruthy();
+    expect(requests).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 // The texts this feature shows or announces, in one place.
 import type { WriteAction } from '@/net/offline';
-import { commonTexts, NBSP, commandeBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
+import { commonTexts, NBSP, commandeBadgeTexts, pluralS, prepTimeTexts, statusInSentence, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
 export const commandesTexts = {
   waiting: 'Envoi en attente',
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
@@ -185,6 +185,13 @@ export const commandesTexts = {
     positionEnCours: 'Position en cours',
     /** "−18.87920, 47.50790 · ±12 m · 14:05:09". */
     accuracy: (metres: number) => `±${metres}${NBSP}m`,
+  },
+  /** Why a dialog open on an order closed by itself: the order moved on meanwhile. */
+  movedOn: {
+    statut: (id: number, statut: 'en_cours' | 'livre' | 'annule') => `La commande #${id} a été ${statusInSentence[statut]} entre-temps`,
+    supprimee: (id: number) => `La commande #${id} a été supprimée entre-temps`,
+    assignee: (id: number, livreur: string) => `La commande #${id} a été assignée à ${livreur} entre-temps`,
+    autreLivreur: 'un autre livreur',
   },
   assign: {
     title: 'Assigner un livreur',

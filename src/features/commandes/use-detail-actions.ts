@@ -5,11 +5,13 @@ import { useToast, type ToastType } from '@/components/toast';
 import { isMvola, type Commande } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
+import { useIsDeletedCommande } from '@/orders/deleted-commandes';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { errorText } from '@/net/error-text';
 import type { WriteAction } from '@/net/write-action';
 import { currentScope, isCurrentScope } from '@/session/scope';
 
+import { movedOnText, useMovedOnToast } from './commande-moved-on';
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';
 import { DetailBackContext } from './split-view/detail-back';
@@ -47,6 +49,15 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   // The order the refusal's dialog was opened for: it never asks for one order and refuses another.
   const [refuseFor, setRefuseFor] = useState<number | null>(null);
   const gate = useResultGate(id);
+  const refusedDeleted = useIsDeletedCommande(refuseFor);
+
+  // An order taken, delivered, cancelled or deleted meanwhile has nothing left to refuse.
+  const why = refuseFor === null ? null : movedOnText({ id: refuseFor, idLivreur: null }, commande, refusedDeleted);
+  const tellMovedOn = useMovedOnToast();
+  if (why !== null) {
+    setRefuseFor(null);
+    tellMovedOn(why);
+  }
 
   const busy = useMemo<Record<BusyKey, boolean>>(
     () => ({
