@@ -130,14 +130,16 @@ describe('order detail', () => {
 
   it("follows the courier's position while the order is on its way", async () => {
     const { id, courierId } = await orderOnTheWay();
-    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.8792, longitude: 47.5079, accuracy: 12.4 });
+    // The courier 1,2 km, then 8,5 km, north of the delivery address.
+    const { latitude, longitude } = (await serverCommande(flow.world.server, id))!.localisation!;
+    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: latitude + 0.0108, longitude, accuracy: 12.4 });
     await openFromList(id);
     await waitForText(flow.page, 'En cours par');
     await flow.page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor();
-    await waitForText(flow.page, /^-18\.87920, 47\.50790 · ±12\u00a0m/);
+    await waitForText(flow.page, /^à 1,2\u00a0km · /);
 
-    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.91034, longitude: 47.52561, accuracy: 8 });
-    await waitForText(flow.page, /^-18\.91034, 47\.52561 · ±8\u00a0m/, 12_000);
+    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: latitude + 0.0765, longitude, accuracy: 8 });
+    await waitForText(flow.page, /^à 8,5\u00a0km · /, 12_000);
 
     // Delivered elsewhere: the live event ends the polling and the map block goes.
     await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'livre', livreurId: courierId });

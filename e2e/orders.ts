@@ -20,6 +20,7 @@ export interface ServerCommande {
   id_livreur?: number | null;
   mode_paiement_recu?: string | null;
   note_livraison?: string | null;
+  localisation?: { latitude: number; longitude: number } | null;
 }
 
 export interface StoredEvent {

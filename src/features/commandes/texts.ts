@@ -183,8 +183,9 @@ export const commandesTexts = {
     appeler: (name: string) => `Appeler ${name}`,
     voirCarte: 'Voir sur Google Maps',
     positionEnCours: 'Position en cours',
-    /** "−18.87920, 47.50790 · ±12 m · 14:05:09". */
-    accuracy: (metres: number) => `±${metres}${NBSP}m`,
+    /** How far the courier is: "à 850 m", "à 1,2 km". */
+    distanceM: (metres: number) => `à ${metres}${NBSP}m`,
+    distanceKm: (km: string) => `à ${km}${NBSP}km`,
   },
   /** Why a dialog open on an order closed by itself: the order moved on meanwhile. */
   movedOn: {
