@@ -99,7 +99,7 @@ describe('order detail', () => {
     await button(`Confirmer la commande #${id}`).waitFor();
   });
 
-  it('refuses an order after the confirmation', async () => {
+  it('refuses an order with a reason, then shown as the reason of the cancellation', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openFromList(id);
     await refuseOrder(flow.page, 'Établissement fermé');
