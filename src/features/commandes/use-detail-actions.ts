@@ -69,19 +69,19 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
     [sending],
   );
 
-  /** Runs a write of order `target`; answers the server's outcome, or nothing when it refused or was not asked. */
+  /** Runs a write of order `target`; answers whether the server took it while the screen still shows it. */
   const run = useCallback(
     async (target: number, write: WriteAction, action: () => Promise<WriteResult>, success: [string, ToastType], fallback: string) => {
       // A write of this order on its way: another tap waits for its outcome, whatever the button shows yet.
-      if (useWriteQueueStore.getState().sending[target] !== undefined) return null;
+      if (useWriteQueueStore.getState().sending[target] !== undefined) return false;
       const tell = gate.outcome(target);
       try {
         const result = await action();
         tell.result(result, ...success);
-        return result;
+        return result === 'done' && gate.navigates(target);
       } catch (error) {
         tell.failed(write, error, fallback);
-        return null;
+        return false;
       }
     },
     [gate],
@@ -133,9 +133,9 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const handleSupprimer = useCallback(async () => {
     if (id === undefined) return;
     if (!(await confirmAlertDestructive(commandesTexts.detail.remove.title, commandesTexts.detail.remove.question))) return;
-    const result = await run(id, 'supprimer', () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
-    if (result === 'done' && gate.navigates(id)) goBack();
-  }, [id, run, deleteCommande, goBack, gate]);
+    const deleted = await run(id, 'supprimer', () => deleteCommande(id), [commandesTexts.detail.remove.done, 'success'], commandesTexts.detail.remove.failed);
+    if (deleted) goBack();
+  }, [id, run, deleteCommande, goBack]);
 
   const handlers = useMemo(
     () => ({
@@ -147,7 +147,8 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
     [handleConfirmerVue, id, handleMarquerLivre, handleSupprimer],
   );
 
-  return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep, refuseVisible: refuseFor !== null && refuseFor === id, closeRefuse, handleRefuseWithReason };
+  const refuseVisible = refuseFor !== null && refuseFor === id;
+  return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep, refuseVisible, closeRefuse, handleRefuseWithReason };
 }
 
 /**
