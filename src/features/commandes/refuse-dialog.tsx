@@ -46,7 +46,7 @@ export function RefuseDialog({ commandeId, busy, onCancel, onRefuse }: RefuseDia
       <Text style={styles.title}>{t.title}</Text>
       <Text style={styles.subtitle}>{commandesTexts.detail.title(commandeId)}</Text>
       <Text style={styles.prompt}>{t.prompt}</Text>
-      <ChoiceOptions options={OPTIONS} chosen={choice} onChoose={setChoice} disabled={busy} />
+      <ChoiceOptions options={OPTIONS} chosen={choice} onChoose={setChoice} disabled={busy} stacked />
       {choice === AUTRE && (
         <TextInput
           accessibilityLabel={t.autreLabel}
