@@ -91,7 +91,7 @@ describe('web order alarm', () => {
         firstSound.push((await read()).plays[playsBefore] - written);
 
         const pausesBefore = (await read()).pauses.length;
-        await page.getByRole('button', { name: `Confirmer réception de la commande #${id}`, exact: true }).click();
+        await page.getByRole('button', { name: `Confirmer la commande #${id}`, exact: true }).click();
         await waitUntil(async () => {
           const probe = await read();
           return id in probe.answers && probe.pauses.length > pausesBefore;

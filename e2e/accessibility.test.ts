@@ -101,8 +101,9 @@ describe('every screen of the web build', () => {
     await button('Changer').waitFor();
     await expectAccessible();
 
-    await expectDialogAccessible('Confirmer — commande vue', 'Temps de préparation');
+    await expectDialogAccessible(`Confirmer la commande #${id}`, 'Temps de préparation');
     await expectDialogAccessible('Changer', 'Assigner un livreur');
+    await expectDialogAccessible('Refuser la commande', 'Refuser la commande');
   });
 
   it('detail of an order on its way and its delivery dialog', async () => {

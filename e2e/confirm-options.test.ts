@@ -54,10 +54,10 @@ describe('confirming as the profile says', () => {
     await waitUntil(async () => (await setting(page, 'Confirmer en un geste').getAttribute('aria-checked')) === 'true');
 
     await openList(page);
-    await button(page, `Confirmer réception de la commande #${undone}`).click();
+    await button(page, `Confirmer la commande #${undone}`).click();
     await expectToast(page, `Commande #${undone} confirmée dans 5\u00a0s`);
     await button(page, 'Annuler').click();
-    await button(page, `Confirmer réception de la commande #${kept}`).click();
+    await button(page, `Confirmer la commande #${kept}`).click();
     await expectToast(page, `Commande #${kept} confirmée dans 5\u00a0s`);
     await expect(page.getByRole('dialog').count()).resolves.toBe(0);
 
@@ -71,7 +71,7 @@ describe('confirming as the profile says', () => {
     // Well past its 5 s, the undone order is still to be confirmed on the server and on its card.
     await page.waitForTimeout(1000);
     expect(await serverCommande(flow.world.server, undone)).toMatchObject({ vue_par_restaurant: false });
-    await button(page, `Confirmer réception de la commande #${undone}`).waitFor();
+    await button(page, `Confirmer la commande #${undone}`).waitFor();
     await page.context().close();
   }, 90_000);
 });

@@ -16,6 +16,8 @@ import {
   orderCard,
   orderEvents,
   ownerOf,
+  REFUSAL_REASON,
+  refuseOrder,
   serverCommande,
   WAITING_TOAST,
   waitingNote,
@@ -59,13 +61,13 @@ describe('the server is down for a minute while the manager works', () => {
     const downAt = Date.now();
 
     await openOrder(flow.page, confirmed);
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${confirmed}` }).click();
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
 
     // From the preparation-time dialog the confirmation is queued like the others: the dialog closes.
     await openOrder(flow.page, prepared);
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${prepared}` }).click();
     await flow.page.getByRole('button', { name: '30 min' }).click();
     const choosingAt = Date.now();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -76,7 +78,7 @@ describe('the server is down for a minute while the manager works', () => {
     await backToList(flow.page);
 
     await openOrder(flow.page, refused);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
 
@@ -98,7 +100,7 @@ describe('the server is down for a minute while the manager works', () => {
     expect((await storedQueue(flow.page)).map(writeOf)).toEqual([
       { endpoint: `/commande/${confirmed}/confirmer`, method: 'PUT', body: undefined },
       { endpoint: `/commande/${prepared}/confirmer`, method: 'PUT', body: '{"tempsPreparationMinutes":30}' },
-      { endpoint: `/commande/${refused}/statut`, method: 'PUT', body: '{"statut":"annule"}' },
+      { endpoint: `/commande/${refused}/statut`, method: 'PUT', body: JSON.stringify({ statut: 'annule', note_livraison: REFUSAL_REASON }) },
       {
         endpoint: `/commande/${delivered}/statut`,
         method: 'PUT',
@@ -156,7 +158,7 @@ describe('the server is down for a minute while the manager works', () => {
     await flow.world.server.stop();
 
     await openOrder(flow.page, refused);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await backToList(flow.page);
     await openOrder(flow.page, deleted);
@@ -222,7 +224,7 @@ describe('strange answers', () => {
     });
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await waitUntil(() => flow.page.getByRole('button', { name: 'Refuser la commande' }).isDisabled());
 
     await backToList(flow.page);
@@ -244,7 +246,7 @@ describe('strange answers', () => {
     });
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, 'Commande annulée');
     expect(await storedQueue(flow.page)).toEqual([]);
 
@@ -293,7 +295,7 @@ describe('strange answers', () => {
     await openOrdersTab(flow.page);
     await orderCard(flow.page, id).waitFor();
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await waitForText(flow.page, waitingNote('refus'));
     await waitForText(flow.page, 'Refuser la commande');
@@ -315,7 +317,7 @@ describe('strange answers', () => {
     await flow.page.route(`**/commande/${id}/statut`, expired);
     await openOrdersTab(flow.page);
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, 'Session expirée, reconnectez-vous');
     await waitForPath(flow.page, '/login');
     await flow.page.unroute(`**/commande/${id}/statut`, expired);

@@ -88,7 +88,7 @@ describe('a phone in landscape, 800 × 360', () => {
     await visible(page.getByRole('heading', { name: `Commande #${id}`, exact: true })).waitFor();
     await expectFitsTheWidth(page);
     await picture(page, 'commande-detail');
-    await expectReachable(button(page, 'Confirmer — commande vue'));
+    await expectReachable(button(page, `Confirmer la commande #${id}`));
     await expectReachable(button(page, 'Refuser la commande'));
     await picture(page, 'commande-detail-refuser');
 

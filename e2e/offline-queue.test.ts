@@ -10,6 +10,8 @@ import {
   openOrdersTab,
   orderCard,
   orderEvents,
+  REFUSAL_REASON,
+  refuseOrder,
   serverCommande,
   WAITING_TOAST,
   waitingNote,
@@ -26,12 +28,12 @@ async function refuseWhileServerDown(id: number): Promise<void> {
   await openOrdersTab(flow.page);
   await openOrder(flow.page, id);
   await flow.world.server.stop();
-  await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+  await refuseOrder(flow.page);
   await expectToast(flow.page, WAITING_TOAST);
   await waitForText(flow.page, waitingNote('refus'));
   await waitUntil(async () => (await storedQueue(flow.page)).length === 1);
   expect((await storedQueue(flow.page)).map(writeOf)).toEqual([
-    { endpoint: `/commande/${id}/statut`, method: 'PUT', body: JSON.stringify({ statut: 'annule' }) },
+    { endpoint: `/commande/${id}/statut`, method: 'PUT', body: JSON.stringify({ statut: 'annule', note_livraison: REFUSAL_REASON }) },
   ]);
   // The order on screen stays as the server last had it.
   await waitForText(flow.page, 'Refuser la commande');

@@ -76,7 +76,7 @@ const notice = (text: string) => page.getByRole('alert').filter({ hasText: text 
 const button = (name: string) => page.getByRole('button', { name, exact: true });
 
 async function confirmFromList(id: number): Promise<void> {
-  await button(`Confirmer réception de la commande #${id}`).click();
+  await button(`Confirmer la commande #${id}`).click();
   await waitForText(page, 'Temps de préparation');
   await button('15 min').click();
   await button('Confirmer').click();

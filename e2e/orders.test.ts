@@ -2,7 +2,7 @@
 // refusing, delivering, bulk deletion, opening an order, and the courier's live position. Every write
 // is checked again on the server.
 import { ordersTab, setUpFlows, waitForText, waitUntil } from './app';
-import { couriers, newOrder, orderCard, serverCommande, tabBadge, type ServerCommande } from './orders';
+import { couriers, newOrder, orderCard, refuseOrder, serverCommande, tabBadge, type ServerCommande } from './orders';
 import { waitForPath } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
@@ -56,12 +56,12 @@ describe('orders list', () => {
   it('confirms an order from its card with 30 minutes of preparation', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openList();
-    await button(`Confirmer réception de la commande #${id}`).click();
+    await button(`Confirmer la commande #${id}`).click();
     await waitForText(flow.page, 'Temps de préparation');
     await button('30 min').click();
     await button('Confirmer').click();
     await waitForText(flow.page, 'Commande confirmée — prête dans 30\u00a0min');
-    await button(`Confirmer réception de la commande #${id}`).waitFor({ state: 'detached' });
+    await button(`Confirmer la commande #${id}`).waitFor({ state: 'detached' });
 
     const saved = await serverState(id, (c) => !!c?.vue_par_restaurant);
     expect(saved).toMatchObject({ statut: 'en_attente', vue_par_restaurant: true, temps_preparation_minutes: 30 });
@@ -99,13 +99,13 @@ describe('order detail', () => {
     await button('Retour').click();
     await waitForPath(flow.page, '/');
     await openFromList(id);
-    await button('Confirmer — commande vue').waitFor();
+    await button(`Confirmer la commande #${id}`).waitFor();
   });
 
   it('puts the ready time of a confirmed order 10 minutes later, on the server and on screen', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openFromList(id);
-    await button('Confirmer — commande vue').click();
+    await button(`Confirmer la commande #${id}`).click();
     await button('30 min').click();
     await button('Confirmer').click();
     const confirmed = await serverState(id, (c) => !!c?.vue_par_restaurant);
@@ -121,16 +121,18 @@ describe('order detail', () => {
     await waitForText(flow.page, new RegExp(`Prête à récupérer à (${shownAt.join('|')})`));
   });
 
-  it('refuses an order after the confirmation', async () => {
+  it('refuses an order with a reason, then shown as the reason of the cancellation', async () => {
     const id = await newOrder(flow.world.server, flow.restaurantId);
     await openFromList(id);
-    await button('Refuser la commande').click();
+    await refuseOrder(flow.page, 'Établissement fermé');
     await waitForText(flow.page, 'Commande annulée');
-    expect(flow.dialogs).toEqual(['Refuser\n\nAnnuler cette commande\u00a0?']);
+    expect(flow.dialogs).toEqual([]);
     await button('Refuser la commande').waitFor({ state: 'detached' });
     await button('Supprimer cette commande').waitFor();
 
-    expect(await serverState(id, (c) => c?.statut === 'annule')).toMatchObject({ statut: 'annule' });
+    expect(await serverState(id, (c) => c?.statut === 'annule')).toMatchObject({ statut: 'annule', note_livraison: 'Établissement fermé' });
+    await waitForText(flow.page, 'Raison annulation');
+    await waitForText(flow.page, 'Établissement fermé');
   });
 
   it('marks an order on its way delivered, paid with MVola', async () => {
@@ -150,14 +152,16 @@ describe('order detail', () => {
 
   it("follows the courier's position while the order is on its way", async () => {
     const { id, courierId } = await orderOnTheWay();
-    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.8792, longitude: 47.5079, accuracy: 12.4 });
+    // The courier 1,2 km, then 8,5 km, north of the delivery address.
+    const { latitude, longitude } = (await serverCommande(flow.world.server, id))!.localisation!;
+    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: latitude + 0.0108, longitude, accuracy: 12.4 });
     await openFromList(id);
     await waitForText(flow.page, 'En cours par');
     await flow.page.getByRole('link', { name: 'Voir sur Google Maps' }).waitFor();
-    await waitForText(flow.page, /^-18\.87920, 47\.50790 · ±12\u00a0m/);
+    await waitForText(flow.page, /^à 1,2\u00a0km · /);
 
-    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: -18.91034, longitude: 47.52561, accuracy: 8 });
-    await waitForText(flow.page, /^-18\.91034, 47\.52561 · ±8\u00a0m/, 12_000);
+    await flow.world.server.dev(`/livreurs/${courierId}/position`, { latitude: latitude + 0.0765, longitude, accuracy: 8 });
+    await waitForText(flow.page, /^à 8,5\u00a0km · /, 12_000);
 
     // Delivered elsewhere: the live event ends the polling and the map block goes.
     await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'livre', livreurId: courierId });

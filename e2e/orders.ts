@@ -20,6 +20,7 @@ export interface ServerCommande {
   id_livreur?: number | null;
   mode_paiement_recu?: string | null;
   note_livraison?: string | null;
+  localisation?: { latitude: number; longitude: number } | null;
 }
 
 export interface StoredEvent {
@@ -122,6 +123,17 @@ export async function openOrder(page: Page, id: number): Promise<void> {
   await orderCard(page, id).click();
   await waitForText(page, `Commande #${id}`);
   await waitForPath(page, `/commandes/${id}`);
+}
+
+/** The reason the flows give when they refuse an order. */
+export const REFUSAL_REASON = 'Rupture de stock';
+
+/** Refuses the order shown: "Refuser la commande", a reason, then the dialog's "Refuser". */
+export async function refuseOrder(page: Page, reason = REFUSAL_REASON): Promise<void> {
+  await page.getByRole('button', { name: 'Refuser la commande' }).filter({ visible: true }).first().click();
+  const dialog = page.getByRole('dialog', { name: 'Refuser la commande' });
+  await dialog.getByRole('button', { name: reason, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Refuser', exact: true }).click();
 }
 
 export async function backToList(page: Page): Promise<void> {

@@ -8,7 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { ordersTab, setUpFlows, signIn, waitUntil } from './app';
 import { PHONE, README_SHOTS } from './fixture';
-import { couriers, deleteServerCommande, newOrder, orderCard, ownerOf, serverCommande } from './orders';
+import { couriers, deleteServerCommande, newOrder, orderCard, ownerOf, refuseOrder, serverCommande } from './orders';
 import { pathname, plainSpaces, waitForPath, waitShown } from './screen';
 
 const EMAIL = 'hery@tavelo.mg';
@@ -72,13 +72,14 @@ describe('orders on a tablet', () => {
     await settle(page);
     await page.screenshot({ path: join(README_SHOTS, 'commandes-split-1024.png') });
 
-    await button(page, 'Confirmer — commande vue').click();
+    // The card beside the pane has its own "Confirmer": the detail's comes after it.
+    await page.getByRole('button', { name: `Confirmer la commande #${id}`, exact: true }).filter({ visible: true }).last().click();
     await waitShown(page, 'Temps de préparation');
     await button(page, '30 min').click();
     await button(page, 'Confirmer').click();
     await visible(page.getByRole('alert').filter({ hasText: 'Commande confirmée — prête dans 30\u00a0min' })).waitFor();
     await waitShown(page, /^Prête à récupérer à \d\d:\d\d$/);
-    await button(page, 'Confirmer — commande vue').waitFor({ state: 'detached' });
+    await button(page, `Confirmer la commande #${id}`).waitFor({ state: 'detached' });
 
     await waitUntil(async () => (await serverCommande(flow.world.server, id))?.vue_par_restaurant === true, 10_000);
     expect(await serverCommande(flow.world.server, id)).toMatchObject({ vue_par_restaurant: true, temps_preparation_minutes: 30 });
@@ -118,7 +119,7 @@ describe('orders on a tablet', () => {
       await new Promise<void>((resolve) => (answer = resolve));
       await route.continue();
     });
-    await button(page, 'Refuser la commande').click();
+    await refuseOrder(page);
     await card(page, other).click();
     await heading(page, `Commande #${other}`).waitFor();
     answer();
@@ -181,7 +182,7 @@ describe.each([
     const text = plainSpaces(await printed.innerText());
     expect(text).toContain(RESTAURANT);
     expect(text).toContain(`Commande #${id}`);
-    expect(text).toContain('Livraison le Ce soir <19h>');
+    expect(text).toContain('Livraison : Ce soir <19h>');
     expect(text).toMatch(/2 × \S.* Cuisson : À point 1 × \S.* Sauce : Piment <fort> \(\+500 Ar\)/);
     expect(text).toContain('Note du client Sonner deux fois & laisser au gardien');
     expect(text).toMatch(/Total \d[\d ]* Ar/);

@@ -8,7 +8,7 @@ import type { Route } from 'playwright-core';
 
 import { setUpFlows, waitForText, waitUntil } from './app';
 import { API_HOST, DEMO_EMAIL } from './fixture';
-import { backToList, newOrder, openOrder, openOrdersTab, orderCard, serverCommande, WAITING_TOAST, waitingNote } from './orders';
+import { backToList, newOrder, openOrder, openOrdersTab, orderCard, refuseOrder, serverCommande, WAITING_TOAST, waitingNote } from './orders';
 import { expectToast } from './screen';
 import { networkComesBack, storedQueue } from './write-queue';
 
@@ -38,7 +38,7 @@ describe('the outcome of a write, as the manager reads it', () => {
       await flow.world.server.dev(`/commandes/${id}/statut`, { statut: 'annule' });
       await route.continue();
     });
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, 'Transition invalide');
     expect(await storedQueue(flow.page)).toEqual([]);
     await expect(flow.page.getByText(/Envoi en attente/).count()).resolves.toBe(0);
@@ -49,7 +49,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     const confirmed = await newOrder(flow.world.server, flow.restaurantId);
     await openOrdersTab(flow.page);
     await openOrder(flow.page, confirmed);
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${confirmed}` }).click();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
     await expectToast(flow.page, 'Commande confirmée');
     await backToList(flow.page);
@@ -78,7 +78,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     flow.page.on('request', (request) => {
       if (request.url().endsWith(`/commande/${id}/confirmer`)) sent += 1;
     });
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${id}` }).click();
     for (const typed of ['301', '0', '1h30', '2.5']) {
       await flow.page.getByLabel('Minutes').fill(typed);
       await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
@@ -96,7 +96,7 @@ describe('the outcome of a write, as the manager reads it', () => {
     await flow.world.server.stop();
 
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await expectToast(flow.page, WAITING_TOAST);
     await waitForText(flow.page, waitingNote('refus'));
     await expect(flow.page.getByText(/Failed to fetch|Network request failed/).count()).resolves.toBe(0);
@@ -122,11 +122,11 @@ describe('the outcome of a write, as the manager reads it', () => {
     await orderCard(flow.page, id).waitFor();
     await flow.world.server.stop();
     await openOrder(flow.page, id);
-    await flow.page.getByRole('button', { name: 'Refuser la commande' }).click();
+    await refuseOrder(flow.page);
     await waitForText(flow.page, waitingNote('refus'));
 
     // Still without the server: the confirmation takes the refusal's place in the queue.
-    await flow.page.getByRole('button', { name: 'Confirmer — commande vue' }).click();
+    await flow.page.getByRole('button', { name: `Confirmer la commande #${id}` }).click();
     await flow.page.getByRole('button', { name: '30 min' }).click();
     await flow.page.getByRole('button', { name: 'Confirmer', exact: true }).click();
     await waitForText(flow.page, waitingNote('confirmation'));

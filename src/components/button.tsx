@@ -34,6 +34,8 @@ const ICON_SIZES: Record<ButtonSize, number> = { small: 16, medium: 18, large: 2
 interface ButtonProps {
   /** The text shown and the name screen readers announce. */
   label: string;
+  /** The name announced when the text shown needs its context: "Confirmer la commande #12". */
+  accessibilityLabel?: string;
   onPress: () => void;
   tone?: ButtonTone;
   size?: ButtonSize;
@@ -52,6 +54,7 @@ interface ButtonProps {
 
 export function Button({
   label,
+  accessibilityLabel,
   onPress,
   tone = 'primary',
   size = 'medium',
@@ -69,7 +72,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel ?? label}
       aria-disabled={off}
       aria-busy={busy}
       disabled={off}

@@ -17,10 +17,12 @@ interface ChoiceOptionsProps<T> {
   chosen: T;
   onChoose: (value: T) => void;
   disabled?: boolean;
+  /** One option a line, for options of a few words each. */
+  stacked?: boolean;
 }
 
 /** One of a few values as a row of buttons, the chosen one marked; the row wraps when it runs out of room. */
-export function ChoiceOptions<T extends string | number>({ options, chosen, onChoose, disabled = false }: ChoiceOptionsProps<T>) {
+export function ChoiceOptions<T extends string | number>({ options, chosen, onChoose, disabled = false, stacked = false }: ChoiceOptionsProps<T>) {
   return (
     <View style={styles.options}>
       {options.map((option) => {
@@ -33,7 +35,7 @@ export function ChoiceOptions<T extends string | number>({ options, chosen, onCh
             {...chosenState(isChosen)}
             disabled={disabled}
             onPress={() => onChoose(option.value)}
-            style={[styles.option, isChosen && styles.chosen, disabled && styles.off]}
+            style={[styles.option, stacked && styles.stacked, isChosen && styles.chosen, disabled && styles.off]}
           >
             <Text style={[styles.text, isChosen && styles.chosenText]}>{option.text}</Text>
           </Pressable>
@@ -57,6 +59,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.white,
   },
+  stacked: { flexBasis: '100%' },
   chosen: { borderColor: colors.accent, backgroundColor: colors.accentSoft },
   text: { color: colors.textBody, fontSize: fontSize.md, fontWeight: '700' },
   chosenText: { color: colors.accent },

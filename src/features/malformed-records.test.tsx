@@ -307,7 +307,7 @@ describe('regressions', () => {
     render(<CommandeCard commande={order({ statut, vue_par_restaurant: false })} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />);
     expect(rendered.getByText('Statut inconnu')).toBeTruthy();
     expect(rendered.queryByText('Annulée')).toBeNull();
-    expect(rendered.getByLabelText(commandesTexts.card.confirmReceptionLabel(9))).toBeTruthy();
+    expect(rendered.getByLabelText(commandesTexts.confirm.label(9))).toBeTruthy();
     expect(actionsFor(order({ statut, vue_par_restaurant: false }))).toEqual(['confirmer', 'refuser', 'supprimer']);
   });
 });

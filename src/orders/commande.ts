@@ -138,6 +138,12 @@ export function livreurName(livreur: Partial<CommandeLivreur> | null | undefined
   return [part(livreur?.firstName), part(livreur?.lastName)].filter((text) => text !== '').join(' ');
 }
 
+/** The customer's name, trimmed; empty when the record has none. */
+export function clientNom(commande: Pick<Commande, 'client_nom'>): string {
+  const raw: unknown = commande.client_nom;
+  return typeof raw === 'string' ? raw.trim() : '';
+}
+
 /** Payment by mobile money; any other method, or none, is paid at delivery. */
 export function isMvola(commande: Pick<Commande, 'moyen_payment'>): boolean {
   return commande.moyen_payment?.nom === 'MVola';

@@ -172,6 +172,8 @@ export const commonTexts = {
   plat: 'Plat',
   orderNumber: (id: number | string) => `#${id}`,
   orderTitle: (id: number | string) => `Commande #${id}`,
+  /** The customer's slot, as they chose it and whatever its form: "Livraison : Ce soir 19:00 – 19:30". */
+  creneau: (slot: string) => `Livraison${NBSP}: ${slot}`,
   /** The course of an order once a courier has it. */
   courier: {
     livreePar: (name: string) => `Livrée par ${name}`,
@@ -208,9 +210,9 @@ export const commonTexts = {
   },
   /** "3 non lues" (notification centre, profile menu). */
   nonLues: (n: number) => `${n} non lue${pluralS(n)}`,
-  /** How long ago, as on the order cards. */
+  /** How long ago, as on the order cards; in lower case, as every line they end or share. */
   relativeTime: {
-    justNow: "À l'instant",
+    justNow: "à l'instant",
     minutes: (n: number) => `il y a ${n}${NBSP}min`,
     hours: (n: number) => `il y a ${n}${NBSP}h`,
     days: (n: number) => `il y a ${n}${NBSP}j`,
@@ -251,7 +253,7 @@ export const commandeBadgeTexts = {
   /** An assigned order whose courier has no name. */
   assignee: 'Assignée',
   nonConfirmee: 'Non confirmée',
-  creneau: (slot: string) => `Livraison le ${slot}`,
+  creneau: commonTexts.creneau,
   pretA: (time: string) => `Prête à ${time}`,
   /** The discount is an amount already written by `formatAmount`. */
   promo: (code: string, discount?: string) => (discount ? `${code} -${discount}` : code),

@@ -23,8 +23,8 @@ describe('formatRelativeTime', () => {
   const ago = (ms: number) => new Date(now - ms).toISOString();
 
   it.each([
-    [59_000, "À l'instant"],
-    [-5 * 60_000, "À l'instant"],
+    [59_000, "à l'instant"],
+    [-5 * 60_000, "à l'instant"],
     [5 * 60_000, 'il y a 5\u00a0min'],
     [60 * 60_000, 'il y a 1\u00a0h'],
     [(23 * 60 + 59) * 60_000, 'il y a 23\u00a0h'],

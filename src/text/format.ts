@@ -20,7 +20,7 @@ function readDate(dateText: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** How long ago: "À l'instant", "il y a 5 min", "il y a 3 h", "il y a 2 j", then the date; empty for no date. */
+/** How long ago: "à l'instant", "il y a 5 min", "il y a 3 h", "il y a 2 j", then the date; empty for no date. */
 export function formatRelativeTime(dateText: string, now: number = Date.now()): string {
   const date = readDate(dateText);
   if (!date) return '';

@@ -15,9 +15,3 @@ export function formatHourMinute(dateText: string | number | null | undefined): 
   const date = parse(dateText);
   return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : null;
 }
-
-/** "14:05:09"; nothing when the text is not a time. */
-export function formatHourMinuteSecond(dateText: string | null | undefined): string | null {
-  const date = parse(dateText);
-  return date ? `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}` : null;
-}

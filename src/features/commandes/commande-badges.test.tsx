@@ -46,7 +46,7 @@ describe('CommandeBadges', () => {
 
   it('shows only the slot when a confirmed order has both a slot and a ready time', () => {
     const pills = texts({ vue_par_restaurant: true, creneau_livraison: 'Samedi 12h', pret_a: '2024-03-05T11:05:00Z' });
-    expect(pills).toEqual(['Livraison', 'Livraison le Samedi 12h']);
+    expect(pills).toEqual(['Livraison', 'Livraison\u00a0: Samedi 12h']);
   });
 
   it('shows the local ready time of a confirmed order without slot', () => {

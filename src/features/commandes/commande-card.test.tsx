@@ -106,3 +106,25 @@ it.each([
 ])('a wait of %i minutes reads "%s"', (minutes, text) => {
   expect(commandesTexts.waitingAge(minutes)).toBe(text);
 });
+
+it.each([
+  ['waiting', false],
+  ['confirmed', true],
+])('a %s order placed seconds ago reads "à l\'instant", as the other times, in lower case', (_label, vue) => {
+  jest.useFakeTimers({ now: at(0, 30) });
+  renderCard({ vue_par_restaurant: vue });
+  expect(screen.getByText("à l'instant")).toBeTruthy();
+});
+
+describe("the customer's name on the card", () => {
+  it('is shown on a line of its own, trimmed', () => {
+    renderCard({ client_nom: '  Rasoa Be ' });
+    expect(screen.getByText('Rasoa Be')).toBeTruthy();
+  });
+
+  it.each([[null], ['   '], [42]])('is left out for %j', (nom) => {
+    jest.useFakeTimers({ now: at(1) });
+    const shown = (text: string) => renderCard({ client_nom: text }).toJSON();
+    expect(JSON.stringify(shown(nom as string))).toBe(JSON.stringify(renderCard().toJSON()));
+  });
+});

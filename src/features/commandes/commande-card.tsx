@@ -5,7 +5,7 @@ import { AddTimeButtons } from './add-time-buttons';
 import { CommandeBadges } from './commande-badges';
 import { Icon } from '@/components/icon';
 import { useMinuteClock } from '@/platform/use-minute-clock';
-import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
+import { clientNom, formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { canConfirmReception, isWaitingForConfirmation, isWaitingLate, waitingMinutes } from '@/orders/commande-waiting';
 import { canAddTime } from '@/orders/commande-ready-time';
@@ -54,13 +54,13 @@ function CourierLine({ commande }: { commande: Commande }) {
   );
 }
 
-/** "Confirmer réception" under a waiting order: spinning and taking no tap while a write of that order is on its way. */
+/** "Confirmer" under a waiting order: spinning and taking no tap while a write of that order is on its way. */
 function QuickConfirm({ id, onConfirmer }: { id: number; onConfirmer: (id: number) => void }) {
   const sending = useWriteQueueStore((s) => s.sending[id] !== undefined);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={commandesTexts.card.confirmReceptionLabel(id)}
+      accessibilityLabel={commandesTexts.confirm.label(id)}
       accessibilityState={{ busy: sending, disabled: sending }}
       disabled={sending}
       onPress={() => onConfirmer(id)}
@@ -71,7 +71,7 @@ function QuickConfirm({ id, onConfirmer }: { id: number; onConfirmer: (id: numbe
       ) : (
         <Icon name="checkmark-circle-outline" size={18} color={colors.white} />
       )}
-      <Text style={styles.confirmText}>{commandesTexts.card.confirmReception}</Text>
+      <Text style={styles.confirmText}>{commandesTexts.card.confirmer}</Text>
     </Pressable>
   );
 }
@@ -96,6 +96,7 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
   const id = commande.id_commande;
   const canConfirm = canConfirmReception(commande);
   const total = commande.total_commande;
+  const client = clientNom(commande);
 
   return (
     <View style={[styles.card, { backgroundColor: cardTint(commande) }, (selectionMode ? selected : opened) && styles.selected]}>
@@ -124,6 +125,11 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
           </View>
         </View>
 
+        {client !== '' && (
+          <Text numberOfLines={1} style={styles.client}>
+            {client}
+          </Text>
+        )}
         <CommandeBadges commande={commande} />
         <WaitingWriteNote commandeId={id} />
 
@@ -180,6 +186,7 @@ const styles = StyleSheet.create({
   spacer: { flex: 1 },
   status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   statusText: { fontSize: fontSize.sm, fontWeight: '700' },
+  client: { fontSize: fontSize.md, fontWeight: '700', color: colors.textBody },
   plats: { fontSize: fontSize.md, fontWeight: '600', color: colors.textStrong },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   muted: { flex: 1, fontSize: fontSize.smPlus, color: colors.textMuted },

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router, Slot } from 'expo-router';
 import { Tabs } from 'expo-router/js-tabs';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
@@ -67,6 +67,19 @@ const press = async (name: string | RegExp) => {
     fireEvent.press(button(name));
   });
 };
+/** A button of the open dialog, whose name the screen behind may also hold. */
+const pressInDialog = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId('dialog-frame')).getByRole('button', { name }));
+  });
+};
+const dialogButton = (name: string) => within(screen.getByTestId('dialog-frame')).getByRole('button', { name });
+/** Refuses the order shown: "Refuser la commande", a reason, then the dialog's "Refuser". */
+async function refuse(reason = 'Rupture de stock') {
+  await press('Refuser la commande');
+  await pressInDialog(reason);
+  await pressInDialog('Refuser');
+}
 const buttonTexts = () =>
   screen
     .getAllByRole('button')
@@ -176,12 +189,21 @@ describe('CommandeDetailScreen content', () => {
 
   it.each([
     [{ vue_par_restaurant: false }, 'Non confirmée'],
-    [{ vue_par_restaurant: true, creneau_livraison: 'Samedi 12h' }, 'Livraison le Samedi 12h'],
+    [{ vue_par_restaurant: true, creneau_livraison: 'Ce soir 19:00 – 19:30' }, 'Livraison\u00a0: Ce soir 19:00 – 19:30'],
+    [{ vue_par_restaurant: true, creneau_livraison: '25/12 19:00 – 19:30' }, 'Livraison\u00a0: 25/12 19:00 – 19:30'],
     [{ vue_par_restaurant: true, pret_a: '2024-03-05T11:05:00.000Z' }, 'Prête à récupérer à 14:05'],
     [{ vue_par_restaurant: true }, 'Les livreurs peuvent prendre cette commande'],
   ])('a pending order %j has the banner %s', async (fields, banner) => {
     await openDetail(5, [makeCommande({ id_commande: 5, ...fields })]);
     expect(screen.getAllByText(banner).length).toBeGreaterThan(0);
+  });
+
+  it("shows the customer's name in the client's card, when the record has one", async () => {
+    await openDetail(4, [makeCommande({ id_commande: 4, client_nom: ' Rasoa Be ' }), makeCommande({ id_commande: 5 })]);
+    expect(screen.getByText('Rasoa Be')).toBeTruthy();
+    await act(async () => router.setParams({ id: '5' }));
+    expect(await screen.findByText('Commande #5')).toBeTruthy();
+    expect(screen.queryByText('Rasoa Be')).toBeNull();
   });
 
   it('titles the note of a cancelled order "Raison annulation" and offers only deletion', async () => {
@@ -192,7 +214,7 @@ describe('CommandeDetailScreen content', () => {
   });
 
   it.each([
-    [{ statut: 'en_attente', vue_par_restaurant: false }, ['Confirmer — commande vue', 'Refuser la commande', 'Supprimer cette commande']],
+    [{ statut: 'en_attente', vue_par_restaurant: false }, ['Confirmer la commande #8', 'Refuser la commande', 'Supprimer cette commande']],
     [{ statut: 'en_attente', vue_par_restaurant: true }, ['Refuser la commande', 'Supprimer cette commande']],
     [{ statut: 'en_cours' }, ['Marquer comme livrée', 'Supprimer cette commande']],
     [{ statut: 'recu' }, ['Supprimer cette commande']],
@@ -206,17 +228,17 @@ describe('CommandeDetailScreen content', () => {
 describe('CommandeDetailScreen actions', () => {
   it('confirms an order without slot with the preparation time', async () => {
     await openDetail(9, [makeCommande({ id_commande: 9 })]);
-    await press('Confirmer — commande vue');
+    await press('Confirmer la commande #9');
     expect(screen.getByText('Commande #9 · 0341234567')).toBeTruthy();
     await press('30 min');
-    await press('Confirmer');
+    await pressInDialog('Confirmer');
     expect(requests).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
     expect(await screen.findByText('Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
   });
 
   it('confirms an order with a slot without asking a time', async () => {
     await openDetail(9, [makeCommande({ id_commande: 9, creneau_livraison: 'Demain 19h' })]);
-    await press('Confirmer — commande vue');
+    await press('Confirmer la commande #9');
     expect(requests).toEqual(['PUT /commande/9/confirmer']);
     expect(await screen.findByText('Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
@@ -228,34 +250,76 @@ describe('CommandeDetailScreen actions', () => {
       method === 'PUT' ? new Promise<void>((resolve) => (answer = resolve)) : undefined,
     );
     await act(async () => {
-      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer — commande vue'));
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer la commande #9'));
     });
     expect(requests).toEqual(['PUT /commande/9/confirmer']);
     await act(async () => answer());
     expect(await screen.findAllByText('Commande confirmée')).toHaveLength(1);
   });
 
-  it('refuses after the question, and tells the server error with the order and the action', async () => {
-    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
-    await openDetail(10, [makeCommande({ id_commande: 10 })], () => {
+  it('refuses only with a reason, sent with the cancellation, and tells the server error with the order and the action', async () => {
+    let answer!: () => void;
+    await openDetail(10, [makeCommande({ id_commande: 10 })], async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
       throw new ApiError('status', 'Erreur 409', 409);
     });
     await press('Refuser la commande');
-    expect(confirmAlertDestructive).toHaveBeenCalledWith('Refuser', 'Annuler cette commande\u00a0?');
-    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule"}']);
+    expect(dialogButton('Refuser')).toBeDisabled();
+    await pressInDialog('Trop de commandes en cours');
+    await pressInDialog('Refuser');
+    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule","note_livraison":"Trop de commandes en cours"}']);
+    // The dialog is gone as the refusal leaves; the button shows it on its way.
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    expect(button('Refuser la commande')).toBeDisabled();
+    await act(async () => answer());
     expect(await screen.findByText('#10\u00a0: refus impossible — Erreur 409')).toBeTruthy();
     expect(button('Refuser la commande')).toBeEnabled();
+    expect(confirmAlertDestructive).not.toHaveBeenCalled();
   });
 
-  it('refuses with an info toast, and does nothing when the question is cancelled', async () => {
+  it('refuses for another reason only once one is typed, sends it trimmed and shows it as the reason of the cancellation', async () => {
     await openDetail(10, [makeCommande({ id_commande: 10 })]);
-    jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(false);
     await press('Refuser la commande');
-    expect(requests).toEqual([]);
-    jest.mocked(confirmAlertDestructive).mockResolvedValueOnce(true);
-    await press('Refuser la commande');
+    await pressInDialog('Autre…');
+    expect(dialogButton('Refuser')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Raison du refus'), '   ');
+    expect(dialogButton('Refuser')).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Raison du refus'), '  Livreur introuvable dans le quartier  ');
+    await pressInDialog('Refuser');
+    expect(requests).toEqual(['PUT /commande/10/statut {"statut":"annule","note_livraison":"Livreur introuvable dans le quartier"}']);
     expect(await screen.findByText('Commande annulée')).toBeTruthy();
-    expect(useCommandeStore.getState().commandes[0].statut).toBe('annule');
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    expect(useCommandeStore.getState().commandes[0]).toMatchObject({ statut: 'annule', note_livraison: 'Livreur introuvable dans le quartier' });
+    expect(screen.getByText('Raison annulation')).toBeTruthy();
+    expect(screen.getByText('Livreur introuvable dans le quartier')).toBeTruthy();
+  });
+
+  it('sends at most the 500 characters the server keeps of a typed reason', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    await press('Refuser la commande');
+    await pressInDialog('Autre…');
+    fireEvent.changeText(screen.getByLabelText('Raison du refus'), ` ${'a'.repeat(499)}bc`);
+    await pressInDialog('Refuser');
+    expect(JSON.parse(requests[0].split(' ').slice(2).join(' '))).toEqual({ statut: 'annule', note_livraison: `${'a'.repeat(499)}b` });
+  });
+
+  it('sends nothing when the refusal is dismissed, and asks the reason afresh at the next opening', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    await press('Refuser la commande');
+    await pressInDialog('Adresse hors zone');
+    await pressInDialog('Annuler');
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    await press('Refuser la commande');
+    expect(dialogButton('Adresse hors zone')).not.toBeSelected();
+    expect(dialogButton('Refuser')).toBeDisabled();
+    expect(requests).toEqual([]);
+  });
+
+  it('shows the reason of a cancellation that came by event', async () => {
+    await openDetail(10, [makeCommande({ id_commande: 10 })]);
+    act(() => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 10, statut: 'annule', note_livraison: 'Établissement fermé' })));
+    expect(screen.getByText('Raison annulation')).toBeTruthy();
+    expect(screen.getByText('Établissement fermé')).toBeTruthy();
   });
 
   it('marks an MVola order delivered after a plain question, with neither note nor mode', async () => {
@@ -314,11 +378,11 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
   });
 
   it('says a refusal that cannot be sent is waiting, keeps the order as it was, and cancels it on demand', async () => {
-    jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     await openDetail(10, [makeCommande({ id_commande: 10 })], (_path, method) => {
       if (method === 'PUT') throw new ApiError('network', 'Connexion impossible au serveur');
     });
-    await press('Refuser la commande');
+    await refuse();
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
     expect(await screen.findByText('Hors ligne\u00a0: la modification sera envoyée au retour du réseau')).toBeTruthy();
     expect(screen.getByText('Envoi en attente\u00a0: refus')).toBeTruthy();
     expect(screen.queryByText('Connexion impossible au serveur')).toBeNull();
@@ -362,11 +426,11 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
 
   // A tablet's pane or the phone's detail moved on to #43 while a write of #42 was on its way.
   it.each([
-    ['a delete taken', 'Supprimer cette commande', 'DELETE', () => undefined, '#42\u00a0: Commande supprimée', [43]],
-    ['a refusal answered 409', 'Refuser la commande', 'PUT', () => {
+    ['a delete taken', 'Supprimer cette commande', () => press('Supprimer cette commande'), 'DELETE', () => undefined, '#42\u00a0: Commande supprimée', [43]],
+    ['a refusal answered 409', 'Refuser la commande', () => refuse(), 'PUT', () => {
       throw new ApiError('status', 'Commande déjà confirmée', 409);
     }, '#42\u00a0: refus impossible — Commande déjà confirmée', [42, 43]],
-  ])('tells %s of #42 with its number on #43, and stays on #43', async (_label, action, method, answer, told, left) => {
+  ])('tells %s of #42 with its number on #43, and stays on #43', async (_label, action, start, method, answer, told, left) => {
     jest.mocked(confirmAlertDestructive).mockResolvedValue(true);
     let finish!: () => void;
     const view = await openDetail(42, [makeCommande({ id_commande: 42 }), makeCommande({ id_commande: 43 })], async (_path, sent) => {
@@ -374,7 +438,7 @@ describe('CommandeDetailScreen writes that wait or belong to another order', () 
       await new Promise<void>((resolve) => (finish = resolve));
       return answer();
     });
-    await press(action);
+    await start();
     expect(button(action)).toBeDisabled();
 
     // The detail is one screen that stays mounted: the next order opened there takes its place.
@@ -417,7 +481,7 @@ describe('CommandeDetailScreen outcomes of an establishment left', () => {
       await new Promise<void>((resolve) => (fail = resolve));
       throw failure();
     });
-    await press('Refuser la commande');
+    await refuse();
     await act(async () => {
       beginNewScope();
     });
@@ -472,10 +536,13 @@ describe('CommandeDetailScreen delivery person', () => {
     jest.useFakeTimers();
     try {
       let latitude = -18.8792;
-      await openDetail(20, [makeCommande({ id_commande: 20, statut: 'en_cours', ...assigned })], (path) =>
-        path === '/users/delivery/4/location' ? { latitude, longitude: 47.5079, accuracy: 12.4 } : undefined,
+      // Taken just now, 1,2 km north of the delivery address.
+      const updatedAt = new Date(Date.now() - 30_000).toISOString();
+      const address = { latitude: -18.8900, longitude: 47.5079 };
+      await openDetail(20, [makeCommande({ id_commande: 20, statut: 'en_cours', localisation: address, ...assigned })], (path) =>
+        path === '/users/delivery/4/location' ? { latitude, longitude: 47.5079, accuracy: 12.4, updatedAt } : undefined,
       );
-      expect(await screen.findByText('-18.87920, 47.50790 · ±12\u00a0m')).toBeTruthy();
+      expect(await screen.findByText("à 1,2\u00a0km · à l'instant")).toBeTruthy();
       expect(screen.getByText('En cours par')).toBeTruthy();
       expect(screen.getByRole('link', { name: 'Voir sur Google Maps' })).toBeTruthy();
       expect(button('Appeler Rivo Rakoto')).toBeTruthy();
@@ -486,7 +553,7 @@ describe('CommandeDetailScreen delivery person', () => {
       await act(async () => jest.advanceTimersByTime(5000));
       expect(requests).toHaveLength(2);
       // A reply without a usable position keeps the one shown.
-      expect(screen.getByText('-18.87920, 47.50790 · ±12\u00a0m')).toBeTruthy();
+      expect(screen.getByText("à 1,2\u00a0km · à l'instant")).toBeTruthy();
 
       act(() =>
         useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 20, statut: 'livre', ...assigned })),
@@ -543,6 +610,50 @@ describe('CommandeDetailScreen delivery person', () => {
     expect(await screen.findByText('Naina Be assigné')).toBeTruthy();
     expect(screen.getByText('Naina Be')).toBeTruthy();
     expect(screen.queryByText('Assigner un livreur')).toBeNull();
+    // The manager's own assignment is no news.
+    expect(screen.queryByText(/entre-temps/)).toBeNull();
+  });
+});
+
+describe('CommandeDetailScreen dialogs of an order that moves on while they are open', () => {
+  const naina = { id_livreur: 5, livreur: { id: 5, firstName: 'Naina', lastName: 'Be' } };
+  const withCouriers = (path: string) => (path === '/users' ? [RIVO, NAINA] : path === '/commande/livreurs/occupes' ? [] : undefined);
+
+  it.each([
+    ['delivered', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, statut: 'livre', ...assigned })), 'La commande #23 a été livrée entre-temps'],
+    ['cancelled', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, statut: 'annule', ...assigned })), 'La commande #23 a été annulée entre-temps'],
+    ['taken', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, statut: 'en_cours', ...assigned })), 'La commande #23 a été prise en charge entre-temps'],
+    ['assigned by someone else', () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 23, ...naina })), 'La commande #23 a été assignée à Naina Be entre-temps'],
+    ['deleted', () => useCommandeStore.getState().removeCommande(23), 'La commande #23 a été supprimée entre-temps'],
+  ])('closes the assignment dialog and says so when the order is %s', async (_label, event, told) => {
+    await openDetail(23, [makeCommande({ id_commande: 23, ...assigned })], withCouriers);
+    await press('Changer');
+    expect(await screen.findByText('Naina Be')).toBeTruthy();
+    await press('Naina Be');
+    await act(async () => event());
+    expect(await screen.findByText(told)).toBeTruthy();
+    expect(screen.queryByText('Assigner un livreur')).toBeNull();
+    expect(requests.filter((request) => request.startsWith('PUT'))).toEqual([]);
+  });
+
+  it('keeps the assignment dialog open through a change that leaves it true: a confirmation, the courier withdrawn', async () => {
+    await openDetail(26, [makeCommande({ id_commande: 26, ...assigned })], withCouriers);
+    await press('Changer');
+    await act(async () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 26, ...assigned, vue_par_restaurant: true })));
+    await act(async () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 26, id_livreur: null, livreur: null })));
+    expect(screen.getByText('Assigner un livreur')).toBeTruthy();
+    expect(screen.queryByText(/entre-temps/)).toBeNull();
+  });
+
+  it('closes the refusal dialog and says so when the order is cancelled meanwhile', async () => {
+    await openDetail(24, [makeCommande({ id_commande: 24 })]);
+    await press('Refuser la commande');
+    await pressInDialog('Rupture de stock');
+    await act(async () => useCommandeStore.getState().updateCommande(makeCommande({ id_commande: 24, statut: 'annule', note_livraison: 'Client injoignable' })));
+    expect(await screen.findByText('La commande #24 a été annulée entre-temps')).toBeTruthy();
+    expect(screen.queryByTestId('dialog-frame')).toBeNull();
+    expect(screen.getByText('Client injoignable')).toBeTruthy();
+    expect(requests).toEqual([]);
   });
 });
 

@@ -22,6 +22,7 @@ import { DetailActions } from './detail-actions';
 import { DetailHeader } from './detail-header';
 import { ClientSection, NoteCard, PaiementSection, PlatsSection, StateBanner } from './detail-sections';
 import { LivreurCard } from './livreur-card';
+import { RefuseDialog } from './refuse-dialog';
 import { TicketSection } from './ticket/ticket-section';
 import { useCommandeDetail } from './use-commande-detail';
 import { useDetailActions, useGoBack } from './use-detail-actions';
@@ -60,15 +61,16 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
     commande?.statut,
   );
 
-  const { closePrep } = actions;
+  const { closePrep, closeRefuse } = actions;
   const { close: closeAssign } = assign;
   const { close: closeDelivery } = delivery;
   useEffect(() => {
     if (!deleted) return;
     closePrep();
+    closeRefuse();
     closeAssign();
     closeDelivery();
-  }, [deleted, closePrep, closeAssign, closeDelivery]);
+  }, [deleted, closePrep, closeRefuse, closeAssign, closeDelivery]);
 
   let body;
   if (deleted) {
@@ -115,6 +117,14 @@ export function CommandeDetail({ commandeId }: { commandeId: number | null }) {
         onClose={actions.closePrep}
         onConfirm={actions.handleConfirmWithPrep}
       />
+      {actions.refuseVisible && commande !== null && (
+        <RefuseDialog
+          commandeId={commande.id_commande}
+          busy={actions.busy.refuser}
+          onCancel={actions.closeRefuse}
+          onRefuse={(reason) => void actions.handleRefuseWithReason(reason)}
+        />
+      )}
       <AssignLivreurDialog
         visible={assign.visible && commande !== null}
         livreurs={assign.livreurs}

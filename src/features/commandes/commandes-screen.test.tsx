@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
@@ -53,6 +53,12 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const press = async (name: string | RegExp) => {
   await act(async () => {
     fireEvent.press(button(name));
+  });
+};
+/** A button of the open dialog, whose name the screen behind may also hold. */
+const pressInDialog = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId('dialog-frame')).getByRole('button', { name }));
   });
 };
 
@@ -125,7 +131,7 @@ describe('CommandesScreen', () => {
     await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], (path, method, body) => {
       writes.push(`${method} ${path} ${body ?? ''}`);
     });
-    await press('Confirmer réception de la commande #8');
+    await press('Confirmer la commande #8');
     expect(writes).toEqual(['PUT /commande/8/confirmer ']);
     expect(await screen.findByText('#8\u00a0: Commande confirmée')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
@@ -139,10 +145,10 @@ describe('CommandesScreen', () => {
       return new Promise<void>((resolve) => (answer = resolve));
     });
     await act(async () => {
-      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer réception de la commande #8'));
+      for (let tap = 0; tap < 3; tap += 1) fireEvent.press(button('Confirmer la commande #8'));
     });
     expect(writes).toEqual(['PUT /commande/8/confirmer']);
-    expect(button('Confirmer réception de la commande #8')).toBeDisabled();
+    expect(button('Confirmer la commande #8')).toBeDisabled();
     await act(async () => answer());
     expect(await screen.findAllByText('#8\u00a0: Commande confirmée')).toHaveLength(1);
   });
@@ -152,13 +158,13 @@ describe('CommandesScreen', () => {
     await renderList([makeCommande({ id_commande: 9 })], (path, method, body) => {
       writes.push(`${method} ${path} ${body ?? ''}`);
     });
-    await press('Confirmer réception de la commande #9');
+    await press('Confirmer la commande #9');
     expect(screen.getByText('Commande #9')).toBeTruthy();
     await press('30 min');
-    await press('Confirmer');
+    await pressInDialog('Confirmer');
     expect(writes).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
     expect(await screen.findByText('#9\u00a0: Commande confirmée — prête dans 30\u00a0min')).toBeTruthy();
-    expect(screen.queryByText('Confirmer réception')).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Confirmer la commande/ })).toBeNull();
   });
 
   it('keeps a selection across filters, and "Tout sélectionner" replaces it by the visible orders', async () => {

@@ -2,7 +2,7 @@
 // confirmation, and the card's confirmation in one tap with 5 s to undo it.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Slot } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
@@ -71,6 +71,11 @@ const press = async (name: string | RegExp) => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
 };
+const pressInDialog = async (name: string) => {
+  await act(async () => {
+    fireEvent.press(within(screen.getByTestId('dialog-frame')).getByRole('button', { name }));
+  });
+};
 const printed = () => mockedPrint.mock.calls.map(([html]) => html);
 const readyTime = (id: number) => formatHourMinute(useCommandeStore.getState().commandes.find((c) => c.id_commande === id)?.pret_a);
 
@@ -89,9 +94,9 @@ beforeEach(async () => {
 describe('the ticket printed at a confirmation', () => {
   it("prints the order's ticket once, with the ready time the confirmation gave, from the card's dialog and from the detail", async () => {
     await renderList([makeCommande({ id_commande: 9 }), makeCommande({ id_commande: 10 })], { printOnConfirm: true });
-    await press('Confirmer réception de la commande #9');
+    await press('Confirmer la commande #9');
     await press('30 min');
-    await press('Confirmer');
+    await pressInDialog('Confirmer');
     expect(writes).toEqual(['PUT /commande/9/confirmer {"tempsPreparationMinutes":30}']);
     expect(printed()).toHaveLength(1);
     expect(printed()[0]).toContain('Commande #9');
@@ -103,9 +108,9 @@ describe('the ticket printed at a confirmation', () => {
     // The roll chosen on the detail's ticket is the one of the tickets printed at a confirmation.
     await press('Commande #10');
     await press('Rouleau de 58\u00a0mm');
-    await press('Confirmer — commande vue');
+    await press('Confirmer la commande #10');
     await press('45 min');
-    await press('Confirmer');
+    await pressInDialog('Confirmer');
     expect(printed()).toHaveLength(2);
     expect(printed()[1]).toContain('Commande #10');
     expect(printed()[1]).toContain(`Prête à ${readyTime(10)}`);
@@ -117,7 +122,7 @@ describe('the ticket printed at a confirmation', () => {
     ['the server refuses the confirmation', { printOnConfirm: true }, () => Promise.reject(new ApiError('status', 'Commande déjà confirmée', 409))],
   ])('prints nothing when %s', async (_case, settings, answer) => {
     await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], settings, answer);
-    await press('Confirmer réception de la commande #8');
+    await press('Confirmer la commande #8');
     expect(writes).toHaveLength(1);
     expect(mockedPrint).not.toHaveBeenCalled();
   });
@@ -126,9 +131,9 @@ describe('the ticket printed at a confirmation', () => {
     await renderList([makeCommande({ id_commande: 9 })], { printOnConfirm: true }, () =>
       Promise.reject(new ApiError('network', 'Connexion impossible au serveur')),
     );
-    await press('Confirmer réception de la commande #9');
+    await press('Confirmer la commande #9');
     await press('15 min');
-    await press('Confirmer');
+    await pressInDialog('Confirmer');
     expect(await screen.findByText('#9\u00a0: Hors ligne\u00a0: la modification sera envoyée au retour du réseau')).toBeTruthy();
     expect(printed()).toHaveLength(1);
     expect(printed()[0]).toContain('Confirmation pas encore envoyée');
@@ -138,7 +143,7 @@ describe('the ticket printed at a confirmation', () => {
   it('says a failed print with the order number and prints the same ticket again from the message', async () => {
     mockedPrint.mockRejectedValueOnce(new Error(''));
     await renderList([makeCommande({ id_commande: 8, creneau_livraison: 'Samedi 12h' })], { printOnConfirm: true });
-    await press('Confirmer réception de la commande #8');
+    await press('Confirmer la commande #8');
     expect(await screen.findByText('#8\u00a0: Impression impossible')).toBeTruthy();
     await press('Imprimer le ticket');
     expect(printed()).toHaveLength(2);
@@ -160,10 +165,10 @@ describe('the confirmation in one tap', () => {
   it("sends one confirmation with the profile's time 5 s after the tap, the alarm ringing until then, whatever screen is open", async () => {
     await renderList([fresh()], { oneTapConfirm: true, prepMinutes: 30 });
     jest.useFakeTimers();
-    await press('Confirmer réception de la commande #9');
+    await press('Confirmer la commande #9');
     expect(screen.getByText('Commande #9 confirmée dans 5\u00a0s')).toBeTruthy();
     expect(screen.queryByText('Temps de préparation')).toBeNull();
-    await press('Confirmer réception de la commande #9');
+    await press('Confirmer la commande #9');
     await press('Commande #9');
     await act(async () => jest.advanceTimersByTime(4900));
     expect(writes).toEqual([]);
@@ -180,7 +185,7 @@ describe('the confirmation in one tap', () => {
       oneTapConfirm: true,
     });
     jest.useFakeTimers();
-    await press('Confirmer réception de la commande #8');
+    await press('Confirmer la commande #8');
     expect(writes).toEqual([]);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(writes).toEqual(['PUT /commande/8/confirmer ']);
@@ -207,7 +212,7 @@ describe('the confirmation in one tap', () => {
   ])('sends nothing when %s within the 5 s, and says so', async (_case, meanwhile, told) => {
     await renderList([fresh()], { oneTapConfirm: true });
     jest.useFakeTimers();
-    await press('Confirmer réception de la commande #9');
+    await press('Confirmer la commande #9');
     await act(async () => jest.advanceTimersByTime(4000));
     await meanwhile();
     await act(async () => jest.advanceTimersByTime(1000));

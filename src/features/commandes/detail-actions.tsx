@@ -34,7 +34,13 @@ export function DetailActions({ commande, busy, handlers }: DetailActionsProps) 
   return (
     <View style={styles.actions}>
       {actionsFor(commande).map((action) => (
-        <Button key={action} {...BUTTONS[action]} busy={busy[action]} onPress={handlers[action]} />
+        <Button
+          key={action}
+          {...BUTTONS[action]}
+          accessibilityLabel={action === 'confirmer' ? commandesTexts.confirm.label(commande.id_commande) : undefined}
+          busy={busy[action]}
+          onPress={handlers[action]}
+        />
       ))}
     </View>
   );

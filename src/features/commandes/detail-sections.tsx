@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  clientNom,
   detailUnitPrice,
   isMvola,
   lineQuantity,
@@ -74,8 +75,15 @@ export function ClientSection({ commande }: { commande: Commande }) {
   const adresse = shownText(commande.adresse);
   const email = shownText(commande.email, '');
   const creneau = shownText(commande.creneau_livraison, '');
+  const nom = clientNom(commande);
   return (
     <DetailCard title={t.client.title}>
+      {nom !== '' && (
+        <View style={detailStyles.row}>
+          <Icon name="person-outline" size={18} color={colors.textMuted} />
+          <Text style={[detailStyles.rowText, styles.clientNom]}>{nom}</Text>
+        </View>
+      )}
       <Pressable
         accessibilityRole="link"
         accessibilityLabel={t.client.appeler(contact)}
@@ -217,6 +225,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
   },
   bannerText: { flex: 1, fontSize: fontSize.md, fontWeight: '700' },
+  clientNom: { fontWeight: '700' },
   line: { paddingVertical: 8 },
   lineTop: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   quantity: {

@@ -3,12 +3,13 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Icon } from '@/components/icon';
 import { livreurName, type Commande } from '@/orders/commande';
 import { openMapSearch, openPhone } from '@/platform/links';
-import { formatHourMinuteSecond } from '@/text/time-of-day';
+import { useMinuteClock } from '@/platform/use-minute-clock';
 import { shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
 import { fontSize } from '@/theme/sizes';
 
 import { DetailCard } from './detail-card';
+import { livreurPositionText } from './livreur-position-text';
 import { commandesTexts } from './texts';
 import type { LivreurPosition } from './use-livreur-position';
 
@@ -20,19 +21,17 @@ export function livreurCardTitle(statut: string): string {
   return t.title.assigne;
 }
 
-/** "-18.87920, 47.50790 · ±12 m · 14:05:09": coordinates, then accuracy and time when known. */
-export function positionText(position: LivreurPosition): string {
-  const parts = [`${position.lat.toFixed(5)}, ${position.lng.toFixed(5)}`];
-  if (position.accuracy) parts.push(t.accuracy(Math.round(position.accuracy)));
-  const time = formatHourMinuteSecond(position.updatedAt);
-  if (time) parts.push(time);
-  return parts.join(' · ');
-}
-
 function avatarOf(statut: string) {
   if (statut === 'livre') return { icon: 'checkmark-circle' as const, bg: colors.pillGreen };
   if (statut === 'en_cours') return { icon: 'car' as const, bg: colors.enRoute };
   return { icon: 'person' as const, bg: colors.accent };
+}
+
+/** How far the courier is from the delivery address, and how old the position is: the age moves with the clock. */
+function PositionLine({ position, commande }: { position: LivreurPosition; commande: Commande }) {
+  const now = useMinuteClock();
+  const text = livreurPositionText(position, commande.localisation, now);
+  return text ? <Text style={styles.coordinates}>{text}</Text> : null;
 }
 
 interface LivreurCardProps {
@@ -91,7 +90,7 @@ export function LivreurCard({ commande, position, requesting, onChange }: Livreu
             <Icon name="map-outline" size={18} color={colors.white} />
             <Text style={styles.mapText}>{t.voirCarte}</Text>
           </Pressable>
-          <Text style={styles.coordinates}>{positionText(position)}</Text>
+          <PositionLine position={position} commande={commande} />
         </View>
       )}
       {enCours && requesting && (

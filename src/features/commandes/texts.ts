@@ -1,6 +1,6 @@
 // The texts this feature shows or announces, in one place.
 import type { WriteAction } from '@/net/offline';
-import { commonTexts, NBSP, commandeBadgeTexts, pluralS, prepTimeTexts, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
+import { commonTexts, NBSP, commandeBadgeTexts, pluralS, prepTimeTexts, statusInSentence, statusLabels, WRITE_ACTION_LABELS } from '@/text/common';
 export const commandesTexts = {
   waiting: 'Envoi en attente',
   waitingOf: (action: WriteAction) => `Envoi en attente${NBSP}: ${WRITE_ACTION_LABELS[action]}`,
@@ -19,8 +19,8 @@ export const commandesTexts = {
     `Hors ligne${NBSP}: ${n} suppression${pluralS(n)} ${n >= 2 ? 'seront envoyées' : 'sera envoyée'} au retour du réseau`,
   /** A waiting order's age on its card: "à l'instant", "il y a 3 min", "il y a 1 h 05". */
   waitingAge(minutes: number): string {
-    if (minutes < 1) return "à l'instant";
-    if (minutes < 60) return `il y a ${minutes}${NBSP}min`;
+    if (minutes < 1) return commonTexts.relativeTime.justNow;
+    if (minutes < 60) return commonTexts.relativeTime.minutes(minutes);
     return `il y a ${Math.floor(minutes / 60)}${NBSP}h${NBSP}${String(minutes % 60).padStart(2, '0')}`;
   },
   ticket: {
@@ -35,7 +35,7 @@ export const commandesTexts = {
     placed: (date: string) => `Passée le ${date}`,
     client: (name: string) => `Client${NBSP}: ${name}`,
     unsent: 'Confirmation pas encore envoyée',
-    slot: (slot: string) => `Livraison le ${slot}`,
+    slot: commonTexts.creneau,
     ready: commandeBadgeTexts.pretA,
     note: 'Note du client',
     cancelReason: 'Raison de l’annulation',
@@ -96,8 +96,7 @@ export const commandesTexts = {
   card: {
     label: (id: number) => `Commande #${id}`,
     nouvelle: 'Nouvelle commande',
-    confirmReception: 'Confirmer réception',
-    confirmReceptionLabel: (id: number) => `Confirmer réception de la commande #${id}`,
+    confirmer: commonTexts.confirmer,
   },
   /** A card's confirmation in one tap, sent after a delay unless undone. */
   oneTap: {
@@ -106,8 +105,9 @@ export const commandesTexts = {
     dropped: (id: number) => `#${id} non confirmée${NBSP}: l'établissement ou le compte a changé avant l'envoi`,
     notWaiting: (id: number) => `#${id} n'est plus à confirmer${NBSP}: rien n'a été envoyé`,
   },
-  /** Toasts of a confirmation, from the list or the detail. */
+  /** Toasts of a confirmation, from the list or the detail, and its button's name on both. */
   confirm: {
+    label: (id: number) => `Confirmer la commande #${id}`,
     done: 'Commande confirmée',
     doneWithPrep: (minutes: number) => `Commande confirmée — prête dans ${minutes}${NBSP}min`,
     failed: commonTexts.echec,
@@ -127,7 +127,7 @@ export const commandesTexts = {
     title: (id: number) => `Commande #${id}`,
     banner: {
       nonConfirmee: 'Non confirmée',
-      creneau: (slot: string) => `Livraison le ${slot}`,
+      creneau: commonTexts.creneau,
       preteA: (time: string) => `Prête à récupérer à ${time}`,
       disponible: 'Les livreurs peuvent prendre cette commande',
     },
@@ -135,7 +135,7 @@ export const commandesTexts = {
       title: 'Client',
       appeler: (who: string) => `Appeler ${who}`,
       adresseLabel: (adresse: string) => `Adresse${NBSP}: ${adresse}`,
-      creneau: (slot: string) => `Livraison le ${slot}`,
+      creneau: commonTexts.creneau,
     },
     lines: {
       /** An option without a name. */
@@ -164,18 +164,24 @@ export const commandesTexts = {
       livraison: 'Note de livraison',
     },
     actions: {
-      confirmer: 'Confirmer — commande vue',
+      confirmer: commonTexts.confirmer,
       refuser: 'Refuser la commande',
       livrer: 'Marquer comme livrée',
       supprimer: 'Supprimer cette commande',
     },
-    /** Confirmation dialogs (title, question) and the toasts that follow. */
+    /** The refusal's dialog, which asks its reason, then its toasts. */
     refuse: {
-      title: 'Refuser',
-      question: `Annuler cette commande${NBSP}?`,
+      title: 'Refuser la commande',
+      prompt: `Raison du refus${NBSP}:`,
+      reasons: ['Rupture de stock', 'Trop de commandes en cours', 'Établissement fermé', 'Adresse hors zone'],
+      autre: 'Autre…',
+      autreLabel: 'Raison du refus',
+      autrePlaceholder: 'Précisez la raison',
+      confirmer: 'Refuser',
       done: 'Commande annulée',
       failed: 'Transition invalide',
     },
+    /** Confirmation dialogs (title, question) and the toasts that follow. */
     deliver: {
       title: 'Livrée',
       question: `Confirmer la livraison${NBSP}?`,
@@ -196,8 +202,16 @@ export const commandesTexts = {
     appeler: (name: string) => `Appeler ${name}`,
     voirCarte: 'Voir sur Google Maps',
     positionEnCours: 'Position en cours',
-    /** "−18.87920, 47.50790 · ±12 m · 14:05:09". */
-    accuracy: (metres: number) => `±${metres}${NBSP}m`,
+    /** How far the courier is: "à 850 m", "à 1,2 km". */
+    distanceM: (metres: number) => `à ${metres}${NBSP}m`,
+    distanceKm: (km: string) => `à ${km}${NBSP}km`,
+  },
+  /** Why a dialog open on an order closed by itself: the order moved on meanwhile. */
+  movedOn: {
+    statut: (id: number, statut: 'en_cours' | 'livre' | 'annule') => `La commande #${id} a été ${statusInSentence[statut]} entre-temps`,
+    supprimee: (id: number) => `La commande #${id} a été supprimée entre-temps`,
+    assignee: (id: number, livreur: string) => `La commande #${id} a été assignée à ${livreur} entre-temps`,
+    autreLivreur: 'un autre livreur',
   },
   assign: {
     title: 'Assigner un livreur',

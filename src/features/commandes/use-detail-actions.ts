@@ -5,11 +5,13 @@ import { useToast, type ShowToast, type ToastType } from '@/components/toast';
 import { isMvola, type Commande } from '@/orders/commande';
 import { confirmAlert, confirmAlertDestructive } from '@/platform/dialogs';
 import { useCommandeStore, type WriteResult } from '@/orders/commande-store';
+import { useIsDeletedCommande } from '@/orders/deleted-commandes';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { errorText } from '@/net/error-text';
 import type { WriteAction } from '@/net/write-action';
 import { currentScope, isCurrentScope } from '@/session/scope';
 
+import { movedOnText, useMovedOnToast } from './commande-moved-on';
 import type { DetailAction } from './detail-actions';
 import { commandesTexts } from './texts';
 import { DetailBackContext } from './split-view/detail-back';
@@ -45,7 +47,18 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const id = commande?.id_commande;
   const sending = useWriteQueueStore((s) => (id === undefined ? undefined : s.sending[id]));
   const [prepVisible, setPrepVisible] = useState(false);
+  // The order the refusal's dialog was opened for: it never asks for one order and refuses another.
+  const [refuseFor, setRefuseFor] = useState<number | null>(null);
   const gate = useResultGate(id);
+  const refusedDeleted = useIsDeletedCommande(refuseFor);
+
+  // An order taken, delivered, cancelled or deleted meanwhile has nothing left to refuse.
+  const why = refuseFor === null ? null : movedOnText({ id: refuseFor, idLivreur: null }, commande, refusedDeleted);
+  const tellMovedOn = useMovedOnToast();
+  if (why !== null) {
+    setRefuseFor(null);
+    tellMovedOn(why);
+  }
 
   const busy = useMemo<Record<BusyKey, boolean>>(
     () => ({
@@ -95,11 +108,18 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   );
   const closePrep = useCallback(() => setPrepVisible(false), []);
 
-  const handleRefuser = useCallback(async () => {
-    if (id === undefined) return;
-    if (!(await confirmAlertDestructive(commandesTexts.detail.refuse.title, commandesTexts.detail.refuse.question))) return;
-    await run(id, 'refuser', () => changerStatut(id, 'annule'), [commandesTexts.detail.refuse.done, 'info'], commandesTexts.detail.refuse.failed);
-  }, [id, run, changerStatut]);
+  // The dialog closes as the refusal leaves: the button shows it on its way, and its outcome is told.
+  const handleRefuseWithReason = useCallback(
+    async (reason: string) => {
+      if (refuseFor === null) return;
+      const target = refuseFor;
+      setRefuseFor(null);
+      const t = commandesTexts.detail.refuse;
+      await run(target, 'refuser', () => changerStatut(target, 'annule', reason), [t.done, 'info'], t.failed);
+    },
+    [refuseFor, run, changerStatut],
+  );
+  const closeRefuse = useCallback(() => setRefuseFor(null), []);
 
   const handleMarquerLivre = useCallback(async () => {
     if (!commande || id === undefined) return;
@@ -121,14 +141,15 @@ export function useDetailActions(commande: Commande | null, openDeliveryDialog: 
   const handlers = useMemo(
     () => ({
       confirmer: handleConfirmerVue,
-      refuser: () => void handleRefuser(),
+      refuser: () => setRefuseFor(id ?? null),
       livrer: () => void handleMarquerLivre(),
       supprimer: () => void handleSupprimer(),
     }),
-    [handleConfirmerVue, handleRefuser, handleMarquerLivre, handleSupprimer],
+    [handleConfirmerVue, id, handleMarquerLivre, handleSupprimer],
   );
 
-  return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep };
+  const refuseVisible = refuseFor !== null && refuseFor === id;
+  return { busy, handlers, prepVisible, closePrep, handleConfirmWithPrep, refuseVisible, closeRefuse, handleRefuseWithReason };
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lineQuantity, commandeLines, type Commande } from '@/orders/commande';
+import { clientNom, lineQuantity, commandeLines, type Commande } from '@/orders/commande';
 import { readyTimeText } from '@/orders/commande-ready-time';
 import { formatEstablishmentDateTime, formatMga } from '@/text/format';
 import { escapeHtml } from '@/text/html';
@@ -58,7 +58,7 @@ export function ticketHtml({ commande, establishment, fallbackName, roll, unsent
   const ready = readyTimeText(commande);
   const method = commande.moyen_payment?.nom;
   const payment = method ? receivedModeLabel(method) : t.paymentAtDelivery;
-  const client = typeof commande.client_nom === 'string' ? commande.client_nom.trim() : '';
+  const client = clientNom(commande);
   const parts = [
     unsent ? `<div class="unsent">${escapeHtml(t.unsent)}</div>` : '',
     `<header><div class="establishment">${escapeHtml(establishment)}</div>`,
@@ -113,7 +113,7 @@ export function ticketPage(commande: Commande, roll: RollWidth, unsent = false):
   const lines = commandeLines(commande.detail_commandes);
   const options = lines.reduce((sum, line) => sum + (Array.isArray(line.selected_options) ? line.selected_options.length : 0), 0);
   const noteRows = commande.note_livraison ? 2 + Math.ceil(String(commande.note_livraison).length / (roll === 58 ? 28 : 40)) : 0;
-  const clientRows = (commande.client_nom ? 1 : 0) + (readyTimeText(commande) ? 2 : 0) + (unsent ? 3 : 0);
+  const clientRows = (clientNom(commande) ? 1 : 0) + (readyTimeText(commande) ? 2 : 0) + (unsent ? 3 : 0);
   const rowMm = roll === 58 ? 4.5 : 5.5;
   return { widthMm: roll, heightMm: Math.ceil(60 + (lines.length * 1.5 + options + noteRows + clientRows) * rowMm) };
 }

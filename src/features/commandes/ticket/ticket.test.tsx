@@ -67,7 +67,7 @@ describe('the kitchen ticket', () => {
       'Commande #42',
       'Passée le 23/12/2026 12:05',
       'Client : Rasoa <Be>',
-      'Livraison le Demain 12h-13h',
+      'Livraison : Demain 12h-13h',
       '2 × Pizza <b>4 fromages</b>',
       'Sauce : Piment <fort> (+500 Ar)',
       'Sans oignon',
@@ -115,7 +115,7 @@ describe('the kitchen ticket', () => {
   it.each([
     ['a confirmed order', { vue_par_restaurant: true }, 'Passée le 23/12/2026 12:05\nPrête à 12:25\n2 × Pizza'],
     ['an order not confirmed yet', { vue_par_restaurant: false }, 'Passée le 23/12/2026 12:05\n2 × Pizza'],
-    ['an order delivered in a slot', { vue_par_restaurant: true, creneau_livraison: 'Demain 19h' }, 'Livraison le Demain 19h\n2 × Pizza'],
+    ['an order delivered in a slot', { vue_par_restaurant: true, creneau_livraison: 'Demain 19h' }, 'Livraison : Demain 19h\n2 × Pizza'],
   ])('prints the ready time of %s, the one its card shows', (_label, fields, expected) => {
     const commande = makeCommande({ date_commande: '2026-12-23T09:05:00.000Z', client_nom: null, pret_a: '2026-12-23T09:25:00.000Z', ...fields });
     const text = textOf(ticketHtml({ commande, establishment: 'X', fallbackName: 'un plat', roll: 58 }));
