@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountChips } from '@/components/count-chips';
@@ -31,6 +31,14 @@ import { useResultGate } from './use-detail-actions';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
+/** The height of the shortest card with its margin (points): no more cards than this fills a screen. */
+const SHORTEST_CARD = 170;
+
+/** How many cards the list draws first: the screen's height of them, the ones below coming a few at a time. */
+export function cardsToFillScreen(height: number): number {
+  return Math.max(1, Math.ceil(height / SHORTEST_CARD));
+}
+
 export interface CommandesScreenProps {
   /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
   onOpenCommande?: (id: number) => void;
@@ -45,6 +53,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   const gate = useResultGate(undefined);
   const insets = useSafeAreaInsets();
   const short = useShortLayout();
+  const firstCards = cardsToFillScreen(useWindowDimensions().height);
   const bottomClearance = useTabBarClearance();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const commandes = useCommandeStore((s) => s.commandes);
@@ -77,11 +86,13 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     }, [restaurantId]),
   );
 
-  // A pressed chip is drawn at once; the list it chose follows in a render that gives way to the next press.
+  // A pressed chip or the search field is drawn at once; the list they chose follows in a render that gives way
+  // to the next press.
   const listedFilter = useDeferredValue(selectedFilter);
+  const listedSearch = useDeferredValue(search.applied);
   const visible = useMemo(
-    () => visibleCommandes(commandes, listedFilter, search.applied),
-    [commandes, listedFilter, search.applied],
+    () => visibleCommandes(commandes, listedFilter, listedSearch),
+    [commandes, listedFilter, listedSearch],
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
@@ -251,8 +262,9 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         ListFooterComponent={FOOTER}
         contentContainerStyle={contentStyle}
         refreshControl={refreshControl}
-        initialNumToRender={8}
-        windowSize={7}
+        initialNumToRender={firstCards}
+        maxToRenderPerBatch={BATCH_CARDS}
+        windowSize={5}
         removeClippedSubviews
         style={styles.list}
       />
@@ -275,3 +287,5 @@ const styles = StyleSheet.create({
 });
 
 const FOOTER = <View style={styles.footer} />;
+/** Cards drawn in one go past the first screen: a few at a time keeps each step short on a slow phone. */
+const BATCH_CARDS = 3;

@@ -22,7 +22,7 @@ const LIST_WARM_UP_MS = 1000;
 // slow phone the first press on its tab only has the list to draw.
 function useWarmOrdersList(): void {
   useEffect(() => {
-    const timer = setTimeout(() => void import('@/features/commandes/commandes-screen'), LIST_WARM_UP_MS);
+    const timer = setTimeout(() => void import('@/features/commandes/split-view/commandes-tab'), LIST_WARM_UP_MS);
     return () => clearTimeout(timer);
   }, []);
 }
