@@ -1,5 +1,5 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -97,9 +97,13 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
   // On a slow phone the tab's first press draws only the screen's ground at once, and the header, chips and
-  // cards follow in a render that gives way, so that the press is never held up by the whole list.
+  // a screen of cards follow in the next task, so that the press is never held up by the whole list. Not in a
+  // render that gives way: each frame of the tab bar's animations would start that one over.
   const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   const onRefresh = useCallback(async () => {
     if (!restaurantId) return;
