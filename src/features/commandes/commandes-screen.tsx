@@ -31,12 +31,14 @@ import { useResultGate } from './use-detail-actions';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
-/** The height of the shortest card with its margin (points): no more cards than this fills a screen. */
+/** The height of the shortest card with its margin (points). */
 const SHORTEST_CARD = 170;
+/** What the header, the search, the chips and the tab bar take of a screen's height at their smallest (points). */
+const LIST_CHROME = 240;
 
-/** How many cards the list draws first: the screen's height of them, the ones below coming a few at a time. */
-export function cardsToFillScreen(height: number): number {
-  return Math.max(1, Math.ceil(height / SHORTEST_CARD));
+/** How many cards the list draws first: those a screen can show, the ones below coming a few at a time. */
+function cardsToFillScreen(height: number): number {
+  return Math.max(2, Math.ceil((height - LIST_CHROME) / SHORTEST_CARD));
 }
 
 export interface CommandesScreenProps {
@@ -46,7 +48,19 @@ export interface CommandesScreenProps {
   openedId?: number | null;
 }
 
-export default function CommandesScreen({ onOpenCommande, openedId = null }: CommandesScreenProps = {}) {
+// On a slow phone the tab's first press draws only the screen's ground at once, and the list, with its header,
+// chips and a screen of cards, follows in the next task, so that the press is never held up by it nor by its
+// counts. Not in a render that gives way: each frame of the tab bar's animations would start that one over.
+export default function CommandesScreen(props: CommandesScreenProps = {}) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn ? <CommandesList {...props} /> : <View style={styles.screen} />;
+}
+
+function CommandesList({ onOpenCommande, openedId = null }: CommandesScreenProps) {
   const router = useRouter();
   const toast = useToast();
   // The list shows no one order: every outcome is told with its order's number.
@@ -96,14 +110,6 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
-  // On a slow phone the tab's first press draws only the screen's ground at once, and the header, chips and
-  // a screen of cards follow in the next task, so that the press is never held up by the whole list. Not in a
-  // render that gives way: each frame of the tab bar's animations would start that one over.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => {
-    const timer = setTimeout(() => setDrawn(true), 0);
-    return () => clearTimeout(timer);
-  }, []);
 
   const onRefresh = useCallback(async () => {
     if (!restaurantId) return;
@@ -228,7 +234,6 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   );
 
   const contentStyle = useMemo(() => [styles.content, { paddingBottom: bottomClearance }], [bottomClearance]);
-  if (!drawn) return <View style={styles.screen} />;
   const top = (
     <>
       <CommandesHeader
