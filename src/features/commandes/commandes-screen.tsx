@@ -35,6 +35,8 @@ const keyOf = (commande: Commande) => String(commande.id_commande);
 const SHORTEST_CARD = 170;
 /** What the header, the search, the chips and the tab bar take of a screen's height at their smallest (points). */
 const LIST_CHROME = 240;
+/** Cards drawn in one go past the first screen: a few at a time keeps each step short on a slow phone. */
+const BATCH_CARDS = 3;
 
 /** How many cards the list draws first: those a screen can show, the ones below coming a few at a time. */
 function cardsToFillScreen(height: number): number {
@@ -296,5 +298,3 @@ const styles = StyleSheet.create({
 });
 
 const FOOTER = <View style={styles.footer} />;
-/** Cards drawn in one go past the first screen: a few at a time keeps each step short on a slow phone. */
-const BATCH_CARDS = 3;
