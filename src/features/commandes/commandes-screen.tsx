@@ -1,6 +1,6 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { startTransition, useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useCallback, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CountChips } from '@/components/count-chips';
@@ -33,6 +33,18 @@ import { useCardConfirm } from './use-card-confirm';
 
 const keyOf = (commande: Commande) => String(commande.id_commande);
 
+/** The height of the shortest card with its margin (points). */
+const SHORTEST_CARD = 170;
+/** What the header, the search, the chips and the tab bar take of a screen's height at their smallest (points). */
+const LIST_CHROME = 240;
+/** Cards drawn in one go past the first screen: a few at a time keeps each step short on a slow phone. */
+const BATCH_CARDS = 3;
+
+/** How many cards the list draws first: those a screen can show, the ones below coming a few at a time. */
+function cardsToFillScreen(height: number): number {
+  return Math.max(2, Math.ceil((height - LIST_CHROME) / SHORTEST_CARD));
+}
+
 export interface CommandesScreenProps {
   /** Opens an order beside the list instead of on a screen of its own (tablet layout). */
   onOpenCommande?: (id: number) => void;
@@ -40,13 +52,26 @@ export interface CommandesScreenProps {
   openedId?: number | null;
 }
 
-export default function CommandesScreen({ onOpenCommande, openedId = null }: CommandesScreenProps = {}) {
+// On a slow phone the tab's first press draws only the screen's ground at once, and the list, with its header,
+// chips and a screen of cards, follows in the next task, so that the press is never held up by it nor by its
+// counts. Not in a render that gives way: each frame of the tab bar's animations would start that one over.
+export default function CommandesScreen(props: CommandesScreenProps = {}) {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setDrawn(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
+  return drawn ? <CommandesList {...props} /> : <View style={styles.screen} />;
+}
+
+function CommandesList({ onOpenCommande, openedId = null }: CommandesScreenProps) {
   const router = useRouter();
   const toast = useToast();
   // The list shows no one order: every outcome is told with its order's number.
   const gate = useResultGate(undefined);
   const insets = useSafeAreaInsets();
   const short = useShortLayout();
+  const firstCards = cardsToFillScreen(useWindowDimensions().height);
   const bottomClearance = useTabBarClearance();
   const restaurantId = useAuthStore((s) => s.restaurantId);
   const commandes = useCommandeStore((s) => s.commandes);
@@ -80,18 +105,16 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     }, [restaurantId]),
   );
 
-  // A pressed chip is drawn at once; the list it chose follows in a render that gives way to the next press.
+  // A pressed chip or the search field is drawn at once; the list they chose follows in a render that gives way
+  // to the next press.
   const listedFilter = useDeferredValue(selectedFilter);
+  const listedSearch = useDeferredValue(search.applied);
   const visible = useMemo(
-    () => visibleCommandes(commandes, listedFilter, search.applied),
-    [commandes, listedFilter, search.applied],
+    () => visibleCommandes(commandes, listedFilter, listedSearch),
+    [commandes, listedFilter, listedSearch],
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
-  // On a slow phone the tab's first press draws only the screen's ground at once, and the header, chips and
-  // cards follow in a render that gives way, so that the press is never held up by the whole list.
-  const [drawn, setDrawn] = useState(false);
-  useEffect(() => startTransition(() => setDrawn(true)), []);
 
   const onRefresh = useCallback(async () => {
     if (!restaurantId) return;
@@ -212,7 +235,6 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
   );
 
   const contentStyle = useMemo(() => [styles.content, { paddingBottom: bottomClearance }], [bottomClearance]);
-  if (!drawn) return <View style={styles.screen} />;
   const top = (
     <>
       <CommandesHeader
@@ -250,8 +272,9 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
         ListFooterComponent={FOOTER}
         contentContainerStyle={contentStyle}
         refreshControl={refreshControl}
-        initialNumToRender={8}
-        windowSize={7}
+        initialNumToRender={firstCards}
+        maxToRenderPerBatch={BATCH_CARDS}
+        windowSize={5}
         removeClippedSubviews
         style={styles.list}
       />

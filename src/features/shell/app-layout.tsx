@@ -1,5 +1,5 @@
 import { Tabs, type BottomTabBarProps } from 'expo-router/js-tabs';
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 
 import { useRefusedWriteToasts } from './refused-writes';
 import { useLateConfirmationToasts } from '@/features/commandes/use-late-confirmation-toasts';
@@ -24,7 +24,7 @@ const LIST_WARM_UP_MS = 1000;
 // slow phone the first press on its tab only has the list to draw.
 function useWarmOrdersList(): void {
   useEffect(() => {
-    const timer = setTimeout(() => void import('@/features/commandes/commandes-screen'), LIST_WARM_UP_MS);
+    const timer = setTimeout(() => void import('@/features/commandes/split-view/commandes-tab'), LIST_WARM_UP_MS);
     return () => clearTimeout(timer);
   }, []);
 }
@@ -49,15 +49,25 @@ export default function AppLayout() {
   useWarmOrdersList();
   return (
     <WaitingCommandesFrame>
-      <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={{ headerShown: false, lazy: true }}>
-        <Tabs.Screen name="commandes/index" options={{ title: shellTexts.tabs.commandes }} />
-        <Tabs.Screen name="index" options={{ title: shellTexts.tabs.accueil }} />
-        <Tabs.Screen name="profil" options={{ title: shellTexts.tabs.profil }} />
-        <Tabs.Screen name="notifications" options={{ href: null }} />
-        <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
-        <Tabs.Screen name="select-restaurant" options={{ href: null }} />
-        <Tabs.Screen name="verifier-telephone" options={{ href: null }} />
-      </Tabs>
+      <MainTabs />
     </WaitingCommandesFrame>
   );
 }
+
+const SCREEN_OPTIONS = { headerShown: false, lazy: true };
+
+// Without props of its own: the layout's hooks follow the waiting orders and the path, and a change of theirs
+// must not draw the navigator and every screen again.
+const MainTabs = memo(function MainTabs() {
+  return (
+    <Tabs initialRouteName="index" backBehavior="history" tabBar={renderTabBar} screenOptions={SCREEN_OPTIONS}>
+      <Tabs.Screen name="commandes/index" options={{ title: shellTexts.tabs.commandes }} />
+      <Tabs.Screen name="index" options={{ title: shellTexts.tabs.accueil }} />
+      <Tabs.Screen name="profil" options={{ title: shellTexts.tabs.profil }} />
+      <Tabs.Screen name="notifications" options={{ href: null }} />
+      <Tabs.Screen name="commandes/[id]" options={{ href: null }} />
+      <Tabs.Screen name="select-restaurant" options={{ href: null }} />
+      <Tabs.Screen name="verifier-telephone" options={{ href: null }} />
+    </Tabs>
+  );
+});
