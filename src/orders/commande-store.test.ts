@@ -120,6 +120,27 @@ describe('computeCommandeStats', () => {
       void useServiceDayStore.getState().setChangeHour(DEFAULT_DAY_CHANGE_HOUR);
     }
   });
+
+  it('lets the delivered orders of older days go at the turnover, but not one with a waiting write or on display', () => {
+    jest.setSystemTime(new Date('2024-03-06T00:59:00.000Z')); // 03:59 local on 6 March
+    const stop = wireCommandeStore();
+    try {
+      const weekAgo = { statut: 'livre', date_commande: '2024-02-27T07:00:00.000Z' } as const;
+      useCommandeStore.setState({
+        commandes: [order(1, { statut: 'livre' }), order(2, weekAgo), order(3, weekAgo), order(4, weekAgo), order(5, weekAgo)],
+        selectedCommande: order(4, weekAgo),
+      });
+      useWriteQueueStore.setState({
+        waiting: { 2: [{ commandeId: 2, action: 'supprimer', entryId: 'w1', sending: false }] },
+        sending: { 3: 'supprimer' },
+      });
+      jest.advanceTimersByTime(60_001);
+      expect(state().commandes.map((c) => c.id_commande)).toEqual([1, 2, 3, 4]);
+      expect(state().stats).toMatchObject({ totalCommandes: 4, livre: 0 });
+    } finally {
+      stop();
+    }
+  });
 });
 
 describe('event actions', () => {
@@ -231,6 +252,18 @@ describe('fetchCommandes', () => {
     expect(state().commandes.map((c) => c.id_commande)).toEqual(expected);
     expect(state().listSavedAt).toBe(savedAt);
     expect(state().isLoading).toBe(false);
+  });
+
+  it('falls back on a cached list without the delivered orders of older days, but with the one on display', async () => {
+    const weekAgo = { statut: 'livre', date_commande: '2024-02-26T07:00:00.000Z' } as const;
+    useCommandeStore.setState({ commandes: [], listSavedAt: null, selectedCommande: order(3, weekAgo) });
+    await AsyncStorage.setItem(
+      '@tavelo_cache_commandes_3',
+      JSON.stringify({ data: [order(1), order(2, weekAgo), order(3, weekAgo), order(4, { date_commande: weekAgo.date_commande })], timestamp: NOW.getTime() - 1000 }),
+    );
+    request.mockRejectedValueOnce(new Error('Erreur reseau'));
+    await state().fetchCommandes(3);
+    expect(state().commandes.map((c) => c.id_commande)).toEqual([1, 3, 4]);
   });
 
   it('keeps, in front, a new order the stream brought while the list was on its way', async () => {

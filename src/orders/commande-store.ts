@@ -11,6 +11,7 @@ import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 import { sameRecord } from './same-record';
 import { useWriteQueueStore } from './write-queue-store';
 import { forgetDeletedCommandes, noteDeletedCommande } from './deleted-commandes';
+import { keptCommandes } from './kept-commandes';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
@@ -138,6 +139,13 @@ function keepingHeld(read: Commande[], held: Commande[]): Commande[] {
   return same ? held : kept;
 }
 
+/** The held orders without those of older days that no screen shows and the manager no longer acts on. */
+function withoutOldCommandes(commandes: Commande[], selected: Commande | null): Commande[] {
+  const { waiting, sending } = useWriteQueueStore.getState();
+  const inUse = (id: number) => id === selected?.id_commande || (waiting[id]?.length ?? 0) > 0 || sending[id] !== undefined;
+  return keptCommandes(commandes, new Date(), inUse);
+}
+
 function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
@@ -233,8 +241,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
             const read = readCommandeList(cached.data);
-            const held = get().commandes;
-            setCommandes(keepingHeld(withChangesSince(read.commandes, sinceAsked, held), held), {
+            const { commandes: held, selectedCommande } = get();
+            setCommandes(withoutOldCommandes(keepingHeld(withChangesSince(read.commandes, sinceAsked, held), held), selectedCommande), {
               listSavedAt: cached.savedAt,
               setAsideCount: read.setAside,
             });
@@ -243,8 +251,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        const held = get().commandes;
-        setCommandes(keepingHeld(withChangesSince(fresh, sinceAsked, held), held), {
+        const { commandes: held, selectedCommande } = get();
+        setCommandes(withoutOldCommandes(keepingHeld(withChangesSince(fresh, sinceAsked, held), held), selectedCommande), {
           listSavedAt: Date.now(),
           listAskedAt: askedAt,
           setAsideCount,
@@ -422,6 +430,12 @@ function saveListAfterChanges(): () => void {
   };
 }
 
+/** A new day: the orders of older days that no screen shows go, and what is left is counted afresh. */
+function turnDay(): void {
+  const { commandes, selectedCommande } = useCommandeStore.getState();
+  useCommandeStore.setState(countList(withoutOldCommandes(commandes, selectedCommande)));
+}
+
 // The day's counters change at the day's change hour even when no order does: recount then, so the
 // pending-orders badge never counts yesterday's orders as today's.
 function scheduleDayTurnovers(): () => void {
@@ -430,7 +444,7 @@ function scheduleDayTurnovers(): () => void {
     clearTimeout(timer);
     const now = new Date();
     timer = setTimeout(() => {
-      useCommandeStore.getState().computeStats();
+      turnDay();
       schedule();
     }, currentServiceDay(now).end - now.getTime() + 1);
   };

@@ -1,0 +1,50 @@
+import { makeCommande } from '@/features/commandes/commande-fixture';
+
+import type { Commande } from './commande';
+import { keptCommandes, LIST_CAP } from './kept-commandes';
+
+// 10:00 on 12 March 2024 in Antananarivo (UTC+3); the service day changes at 04:00.
+const NOW = new Date('2024-03-12T07:00:00.000Z');
+const DAY = 24 * 3_600_000;
+const placed = (daysAgo: number) => new Date(NOW.getTime() - daysAgo * DAY).toISOString();
+const nothingInUse = () => false;
+
+describe('keptCommandes', () => {
+  it.each<[string, Partial<Commande>, boolean, boolean]>([
+    ['an 8-day-old delivered order', { statut: 'livre', date_commande: placed(8) }, false, false],
+    ['an 8-day-old cancelled order', { statut: 'annule', date_commande: placed(8) }, false, false],
+    ['an 8-day-old order still waiting', { statut: 'en_attente', date_commande: placed(8) }, false, true],
+    ['an 8-day-old order on its way', { statut: 'en_cours', date_commande: placed(8) }, false, true],
+    ['an 8-day-old delivered order with a waiting write or on display', { statut: 'livre', date_commande: placed(8) }, true, true],
+    ['a 6-day-old delivered order, within the list', { statut: 'livre', date_commande: placed(6) }, false, true],
+    ['a delivered order of unreadable date', { statut: 'livre', date_commande: 'pas une date' }, false, false],
+  ])('%s: kept %#', (_case, fields, inUse, kept) => {
+    const old = makeCommande({ id_commande: 1, ...fields });
+    const today = makeCommande({ id_commande: 2, date_commande: placed(0) });
+    const list = [today, old];
+    expect(keptCommandes(list, NOW, (id) => inUse && id === 1)).toEqual(kept ? list : [today]);
+  });
+
+  it("keeps of older days only the server's newest 300, the larger id first at the same time, as its list gives them", () => {
+    // Three days back, two orders at each minute: the 300th and the 301st share one, and the 301st has the larger id.
+    const old = Array.from({ length: LIST_CAP + 1 }, (_, at) =>
+      makeCommande({ id_commande: 10 + at, statut: 'livre', date_commande: new Date(NOW.getTime() - 3 * DAY - Math.floor((at + 1) / 2) * 60_000).toISOString() }),
+    );
+    const expected = [...old.slice(0, LIST_CAP - 1), old[LIST_CAP]];
+    expect(keptCommandes(old, NOW, nothingInUse)).toEqual(expected);
+    expect(keptCommandes([...old].reverse(), NOW, nothingInUse)).toEqual([...expected].reverse());
+  });
+
+  it("keeps every order of today's and yesterday's service days past the cap, for the counters and the cash-up", () => {
+    const today = Array.from({ length: LIST_CAP }, (_, at) => makeCommande({ id_commande: 1000 + at, statut: 'livre', date_commande: placed(0) }));
+    // 04:00 and 03:59 yesterday: the first minute of yesterday's service day, and the last of the day before.
+    const yesterday = makeCommande({ id_commande: 1, statut: 'livre', date_commande: '2024-03-11T01:00:00.000Z' });
+    const dayBefore = makeCommande({ id_commande: 2, statut: 'livre', date_commande: '2024-03-11T00:59:00.000Z' });
+    expect(keptCommandes([...today, yesterday, dayBefore], NOW, nothingInUse)).toEqual([...today, yesterday]);
+  });
+
+  it('answers the same list when nothing goes, so nothing is drawn again', () => {
+    const list = [makeCommande({ id_commande: 1, date_commande: placed(0) }), makeCommande({ id_commande: 2, statut: 'livre', date_commande: placed(2) })];
+    expect(keptCommandes(list, NOW, nothingInUse)).toBe(list);
+  });
+});
