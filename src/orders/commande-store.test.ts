@@ -254,16 +254,17 @@ describe('fetchCommandes', () => {
     expect(state().isLoading).toBe(false);
   });
 
-  it('falls back on a cached list without the delivered orders of older days, but with the one on display', async () => {
-    const weekAgo = { statut: 'livre', date_commande: '2024-02-26T07:00:00.000Z' } as const;
-    useCommandeStore.setState({ commandes: [], listSavedAt: null, selectedCommande: order(3, weekAgo) });
-    await AsyncStorage.setItem(
-      '@tavelo_cache_commandes_3',
-      JSON.stringify({ data: [order(1), order(2, weekAgo), order(3, weekAgo), order(4, { date_commande: weekAgo.date_commande })], timestamp: NOW.getTime() - 1000 }),
-    );
-    request.mockRejectedValueOnce(new Error('Erreur reseau'));
+  it('keeps after a full list the held orders it could not tell of that are still wanted: today\'s, and the one on display', async () => {
+    // The newest 300 reach back to 05:01 this morning.
+    const full = Array.from({ length: 300 }, (_, at) => order(1000 + at, { statut: 'livre', total_commande: 1000, date_commande: new Date(NOW.getTime() - at * 60_000).toISOString() }));
+    const early = order(1, { statut: 'livre', total_commande: 5000, date_commande: '2024-03-05T01:30:00.000Z' }); // 04:30
+    const shown = order(2, { statut: 'livre', date_commande: '2024-02-26T07:00:00.000Z' });
+    const weekAgo = order(3, { statut: 'livre', date_commande: '2024-02-26T07:00:00.000Z' });
+    useCommandeStore.setState({ commandes: [early, shown, weekAgo], selectedCommande: shown });
+    request.mockResolvedValueOnce(full);
     await state().fetchCommandes(3);
-    expect(state().commandes.map((c) => c.id_commande)).toEqual([1, 3, 4]);
+    expect(state().commandes.slice(300).map((c) => c.id_commande)).toEqual([1, 2]);
+    expect(state().stats).toMatchObject({ livre: 301, revenuJour: 305_000 });
   });
 
   it('keeps, in front, a new order the stream brought while the list was on its way', async () => {

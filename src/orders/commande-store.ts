@@ -11,7 +11,7 @@ import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 import { sameRecord } from './same-record';
 import { useWriteQueueStore } from './write-queue-store';
 import { forgetDeletedCommandes, noteDeletedCommande } from './deleted-commandes';
-import { keptCommandes } from './kept-commandes';
+import { keptCommandes, withHeldBeyondList } from './kept-commandes';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
@@ -139,11 +139,10 @@ function keepingHeld(read: Commande[], held: Commande[]): Commande[] {
   return same ? held : kept;
 }
 
-/** The held orders without those of older days that no screen shows and the manager no longer acts on. */
-function withoutOldCommandes(commandes: Commande[], selected: Commande | null): Commande[] {
+/** Whether the manager still acts on order `id`: a write of it waits or is on its way, or it is on display. */
+function inUseWith(selected: Commande | null): (id: number) => boolean {
   const { waiting, sending } = useWriteQueueStore.getState();
-  const inUse = (id: number) => id === selected?.id_commande || (waiting[id]?.length ?? 0) > 0 || sending[id] !== undefined;
-  return keptCommandes(commandes, new Date(), inUse);
+  return (id) => id === selected?.id_commande || (waiting[id]?.length ?? 0) > 0 || sending[id] !== undefined;
 }
 
 function afterNextFrame(run: () => void): void {
@@ -241,8 +240,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
           });
           if (cached && Array.isArray(cached.data) && isCurrentScope(asked) && get().listSavedAt === null) {
             const read = readCommandeList(cached.data);
-            const { commandes: held, selectedCommande } = get();
-            setCommandes(withoutOldCommandes(keepingHeld(withChangesSince(read.commandes, sinceAsked, held), held), selectedCommande), {
+            const held = get().commandes;
+            setCommandes(keepingHeld(withChangesSince(read.commandes, sinceAsked, held), held), {
               listSavedAt: cached.savedAt,
               setAsideCount: read.setAside,
             });
@@ -252,7 +251,8 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
         const { commandes: held, selectedCommande } = get();
-        setCommandes(withoutOldCommandes(keepingHeld(withChangesSince(fresh, sinceAsked, held), held), selectedCommande), {
+        const read = withHeldBeyondList(withChangesSince(fresh, sinceAsked, held), held, askedAt, inUseWith(selectedCommande));
+        setCommandes(keepingHeld(read, held), {
           listSavedAt: Date.now(),
           listAskedAt: askedAt,
           setAsideCount,
@@ -433,7 +433,7 @@ function saveListAfterChanges(): () => void {
 /** A new day: the orders of older days that no screen shows go, and what is left is counted afresh. */
 function turnDay(): void {
   const { commandes, selectedCommande } = useCommandeStore.getState();
-  useCommandeStore.setState(countList(withoutOldCommandes(commandes, selectedCommande)));
+  useCommandeStore.setState(countList(keptCommandes(commandes, new Date(), inUseWith(selectedCommande))));
 }
 
 // The day's counters change at the day's change hour even when no order does: recount then, so the

@@ -1,7 +1,7 @@
 import { makeCommande } from '@/features/commandes/commande-fixture';
 
 import type { Commande } from './commande';
-import { keptCommandes, LIST_CAP } from './kept-commandes';
+import { keptCommandes, LIST_CAP, withHeldBeyondList } from './kept-commandes';
 
 // 10:00 on 12 March 2024 in Antananarivo (UTC+3); the service day changes at 04:00.
 const NOW = new Date('2024-03-12T07:00:00.000Z');
@@ -11,14 +11,14 @@ const nothingInUse = () => false;
 
 describe('keptCommandes', () => {
   it.each<[string, Partial<Commande>, boolean, boolean]>([
-    ['an 8-day-old delivered order', { statut: 'livre', date_commande: placed(8) }, false, false],
-    ['an 8-day-old cancelled order', { statut: 'annule', date_commande: placed(8) }, false, false],
-    ['an 8-day-old order still waiting', { statut: 'en_attente', date_commande: placed(8) }, false, true],
-    ['an 8-day-old order on its way', { statut: 'en_cours', date_commande: placed(8) }, false, true],
-    ['an 8-day-old delivered order with a waiting write or on display', { statut: 'livre', date_commande: placed(8) }, true, true],
-    ['a 6-day-old delivered order, within the list', { statut: 'livre', date_commande: placed(6) }, false, true],
-    ['a delivered order of unreadable date', { statut: 'livre', date_commande: 'pas une date' }, false, false],
-  ])('%s: kept %#', (_case, fields, inUse, kept) => {
+    ['drops an 8-day-old delivered order', { statut: 'livre', date_commande: placed(8) }, false, false],
+    ['drops an 8-day-old cancelled order', { statut: 'annule', date_commande: placed(8) }, false, false],
+    ['keeps an 8-day-old order still waiting', { statut: 'en_attente', date_commande: placed(8) }, false, true],
+    ['keeps an 8-day-old order on its way', { statut: 'en_cours', date_commande: placed(8) }, false, true],
+    ['keeps an 8-day-old delivered order with a waiting write or on display', { statut: 'livre', date_commande: placed(8) }, true, true],
+    ['keeps a 6-day-old delivered order, within the list', { statut: 'livre', date_commande: placed(6) }, false, true],
+    ['keeps a delivered order of no known age', { statut: 'livre', date_commande: 'pas une date' }, false, true],
+  ])('%s', (_case, fields, inUse, kept) => {
     const old = makeCommande({ id_commande: 1, ...fields });
     const today = makeCommande({ id_commande: 2, date_commande: placed(0) });
     const list = [today, old];
@@ -46,5 +46,38 @@ describe('keptCommandes', () => {
   it('answers the same list when nothing goes, so nothing is drawn again', () => {
     const list = [makeCommande({ id_commande: 1, date_commande: placed(0) }), makeCommande({ id_commande: 2, statut: 'livre', date_commande: placed(2) })];
     expect(keptCommandes(list, NOW, nothingInUse)).toBe(list);
+  });
+});
+
+describe('withHeldBeyondList', () => {
+  // A read that came full reaches back to 06:00 today; one that did not, to its 7 days.
+  const full = Array.from({ length: LIST_CAP }, (_, at) =>
+    makeCommande({ id_commande: 1000 + at, statut: 'livre', date_commande: new Date(NOW.getTime() - at * 48_000).toISOString() }),
+  );
+  const short = full.slice(0, 10);
+  const at0500 = '2024-03-12T02:00:00.000Z';
+
+  it.each<[string, Commande[], Partial<Commande>, boolean]>([
+    ["keeps today's delivered order older than a full read", full, { statut: 'livre', date_commande: at0500 }, true],
+    ['drops a 3-day-old delivered order older than a full read', full, { statut: 'livre', date_commande: placed(3) }, false],
+    ['keeps an open order older than a full read', full, { statut: 'en_cours', date_commande: placed(3) }, true],
+    ['drops an open order newer than the oldest of a full read, as deleted', full, { statut: 'en_cours', date_commande: placed(0) }, false],
+    ["drops today's order that a read not full leaves out, as deleted", short, { statut: 'livre', date_commande: at0500 }, false],
+    ['drops an open order of 6 days that a read not full leaves out, as deleted', short, { statut: 'en_attente', date_commande: placed(6) }, false],
+    ['keeps an open order of 8 days', short, { statut: 'en_attente', date_commande: placed(8) }, true],
+    ['drops a delivered order of 8 days', short, { statut: 'livre', date_commande: placed(8) }, false],
+    ['drops an order of no known age', short, { statut: 'en_attente', date_commande: 'pas une date' }, false],
+  ])('%s', (_case, read, fields, kept) => {
+    const held = makeCommande({ id_commande: 1, ...fields });
+    expect(withHeldBeyondList(read, [held, ...read.slice(0, 3)], NOW.getTime(), () => false)).toEqual(kept ? [...read, held] : read);
+  });
+
+  it('keeps a delivered order of 8 days that the manager still acts on, and answers the read itself when nothing is added', () => {
+    const held = makeCommande({ id_commande: 1, statut: 'livre', date_commande: placed(8) });
+    expect(withHeldBeyondList(short, [held], NOW.getTime(), (id) => id === 1)).toEqual([...short, held]);
+    expect(withHeldBeyondList(short, short, NOW.getTime(), () => true)).toBe(short);
+    // A device clock ahead of the server's: the read gave an order the device counts as older than its 7 days.
+    const read = [...short, held];
+    expect(withHeldBeyondList(read, [held], NOW.getTime(), () => true)).toBe(read);
   });
 });
