@@ -17,6 +17,7 @@ import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { currentServiceDay } from '@/orders/service-day-store';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { errorText } from '@/net/error-text';
@@ -84,6 +85,10 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     [commandes, listedFilter, search.applied],
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
+  // The list keeps the layout of every card it ever drew, also of orders the store has let go: it starts afresh
+  // with each service day, at the day's change when the counters are made again.
+  const stats = useCommandeStore((s) => s.stats);
+  const listDay = useMemo(() => currentServiceDay().start, [stats]); // eslint-disable-line react-hooks/exhaustive-deps
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
   // On a slow phone the tab's first press draws only the screen's ground at once, and the header, chips and
   // cards follow in a render that gives way, so that the press is never held up by the whole list.
@@ -243,6 +248,7 @@ export default function CommandesScreen({ onOpenCommande, openedId = null }: Com
     <View style={styles.screen}>
       {!short && top}
       <FlatList
+        key={listDay}
         data={visible}
         ListHeaderComponent={short ? top : undefined}
         keyExtractor={keyOf}
