@@ -43,6 +43,14 @@ describe('keptCommandes', () => {
     expect(keptCommandes([...today, yesterday, dayBefore], NOW, nothingInUse)).toEqual([...today, yesterday]);
   });
 
+  it('keeps of the open orders the list would not give the newest 300, besides those it gives', () => {
+    const threeDays = Array.from({ length: LIST_CAP }, (_, at) => makeCommande({ id_commande: 1000 + at, date_commande: placed(3) }));
+    const eightDays = Array.from({ length: LIST_CAP + 1 }, (_, at) =>
+      makeCommande({ id_commande: 2000 + at, statut: 'en_cours', date_commande: new Date(NOW.getTime() - 8 * DAY - at * 60_000).toISOString() }),
+    );
+    expect(keptCommandes([...threeDays, ...eightDays], NOW, nothingInUse)).toEqual([...threeDays, ...eightDays.slice(0, LIST_CAP)]);
+  });
+
   it('answers the same list when nothing goes, so nothing is drawn again', () => {
     const list = [makeCommande({ id_commande: 1, date_commande: placed(0) }), makeCommande({ id_commande: 2, statut: 'livre', date_commande: placed(2) })];
     expect(keptCommandes(list, NOW, nothingInUse)).toBe(list);
@@ -70,6 +78,14 @@ describe('withHeldBeyondList', () => {
   ])('%s', (_case, read, fields, kept) => {
     const held = makeCommande({ id_commande: 1, ...fields });
     expect(withHeldBeyondList(read, [held, ...read.slice(0, 3)], NOW.getTime(), () => false)).toEqual(kept ? [...read, held] : read);
+  });
+
+  it('keeps after a read the newest 300 open orders it could not tell of, and every one the manager acts on', () => {
+    const open = Array.from({ length: LIST_CAP + 1 }, (_, at) =>
+      makeCommande({ id_commande: 2000 + at, date_commande: new Date(NOW.getTime() - 8 * DAY - at * 60_000).toISOString() }),
+    );
+    const acted = makeCommande({ id_commande: 1, statut: 'livre', date_commande: placed(9) });
+    expect(withHeldBeyondList(short, [acted, ...open], NOW.getTime(), (id) => id === 1)).toEqual([...short, acted, ...open.slice(0, LIST_CAP)]);
   });
 
   it('keeps a delivered order of 8 days that the manager still acts on, and answers the read itself when nothing is added', () => {
