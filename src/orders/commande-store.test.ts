@@ -120,6 +120,27 @@ describe('computeCommandeStats', () => {
       void useServiceDayStore.getState().setChangeHour(DEFAULT_DAY_CHANGE_HOUR);
     }
   });
+
+  it('lets the delivered orders of older days go at the turnover, but not one with a waiting write or on display', () => {
+    jest.setSystemTime(new Date('2024-03-06T00:59:00.000Z')); // 03:59 local on 6 March
+    const stop = wireCommandeStore();
+    try {
+      const weekAgo = { statut: 'livre', date_commande: '2024-02-27T07:00:00.000Z' } as const;
+      useCommandeStore.setState({
+        commandes: [order(1, { statut: 'livre' }), order(2, weekAgo), order(3, weekAgo), order(4, weekAgo), order(5, weekAgo)],
+        selectedCommande: order(4, weekAgo),
+      });
+      useWriteQueueStore.setState({
+        waiting: { 2: [{ commandeId: 2, action: 'supprimer', entryId: 'w1', sending: false }] },
+        sending: { 3: 'supprimer' },
+      });
+      jest.advanceTimersByTime(60_001);
+      expect(state().commandes.map((c) => c.id_commande)).toEqual([1, 2, 3, 4]);
+      expect(state().stats).toMatchObject({ totalCommandes: 4, livre: 0 });
+    } finally {
+      stop();
+    }
+  });
 });
 
 describe('event actions', () => {
@@ -231,6 +252,19 @@ describe('fetchCommandes', () => {
     expect(state().commandes.map((c) => c.id_commande)).toEqual(expected);
     expect(state().listSavedAt).toBe(savedAt);
     expect(state().isLoading).toBe(false);
+  });
+
+  it('keeps after a full list the held orders it could not tell of that are still wanted: today\'s, and the one on display', async () => {
+    // The newest 300 reach back to 05:01 this morning.
+    const full = Array.from({ length: 300 }, (_, at) => order(1000 + at, { statut: 'livre', total_commande: 1000, date_commande: new Date(NOW.getTime() - at * 60_000).toISOString() }));
+    const early = order(1, { statut: 'livre', total_commande: 5000, date_commande: '2024-03-05T01:30:00.000Z' }); // 04:30
+    const shown = order(2, { statut: 'livre', date_commande: '2024-02-26T07:00:00.000Z' });
+    const weekAgo = order(3, { statut: 'livre', date_commande: '2024-02-26T07:00:00.000Z' });
+    useCommandeStore.setState({ commandes: [early, shown, weekAgo], selectedCommande: shown });
+    request.mockResolvedValueOnce(full);
+    await state().fetchCommandes(3);
+    expect(state().commandes.slice(300).map((c) => c.id_commande)).toEqual([1, 2]);
+    expect(state().stats).toMatchObject({ livre: 301, revenuJour: 305_000 });
   });
 
   it('keeps, in front, a new order the stream brought while the list was on its way', async () => {

@@ -12,6 +12,7 @@ import { currentScope, isCurrentScope, onScopeReset } from '@/session/scope';
 import { sameRecord } from './same-record';
 import { useWriteQueueStore } from './write-queue-store';
 import { forgetDeletedCommandes, noteDeletedCommande } from './deleted-commandes';
+import { keptCommandes, withHeldBeyondList } from './kept-commandes';
 
 import { computeCommandeStats, EMPTY_STATS, type CommandeStats } from './commande-stats';
 import { countList, withAddedCommande, withoutCommande, withReplacedCommande } from './live-commande-list';
@@ -149,6 +150,12 @@ function keepingHeld(read: Commande[], held: Commande[]): Commande[] {
   return same ? held : kept;
 }
 
+/** Whether the manager still acts on order `id`: a write of it waits or is on its way, or it is on display. */
+function inUseWith(selected: Commande | null): (id: number) => boolean {
+  const { waiting, sending } = useWriteQueueStore.getState();
+  return (id) => id === selected?.id_commande || (waiting[id]?.length ?? 0) > 0 || sending[id] !== undefined;
+}
+
 function afterNextFrame(run: () => void): void {
   requestAnimationFrame(() => setTimeout(run, 0));
 }
@@ -262,8 +269,9 @@ export const useCommandeStore = create<CommandeState>()((set, get) => {
         }
         if (!isCurrentScope(asked)) return;
         // The fresh list is shown even when it cannot be cached.
-        const held = get().commandes;
-        setCommandes(keepingHeld(withChangesSince(fresh, sinceAsked, held), held), {
+        const { commandes: held, selectedCommande } = get();
+        const read = withHeldBeyondList(withChangesSince(fresh, sinceAsked, held), held, askedAt, inUseWith(selectedCommande));
+        setCommandes(keepingHeld(read, held), {
           listSavedAt: Date.now(),
           listAskedAt: askedAt,
           setAsideCount,
@@ -449,6 +457,12 @@ function saveListAfterChanges(): () => void {
   };
 }
 
+/** A new day: the orders of older days that no screen shows go, and what is left is counted afresh. */
+function turnDay(): void {
+  const { commandes, selectedCommande } = useCommandeStore.getState();
+  useCommandeStore.setState(countList(keptCommandes(commandes, new Date(), inUseWith(selectedCommande))));
+}
+
 // The day's counters change at the day's change hour even when no order does: recount then, so the
 // dashboard's counters never count yesterday's orders as today's.
 function scheduleDayTurnovers(): () => void {
@@ -457,7 +471,7 @@ function scheduleDayTurnovers(): () => void {
     clearTimeout(timer);
     const now = new Date();
     timer = setTimeout(() => {
-      useCommandeStore.getState().computeStats();
+      turnDay();
       schedule();
     }, currentServiceDay(now).end - now.getTime() + 1);
   };

@@ -1,13 +1,13 @@
 import { Slot } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { ToastProvider } from '@/components/toast';
 import { ApiError, apiRequest } from '@/net/api';
 import type { Commande } from '@/orders/commande';
 import { confirmAlertDestructive } from '@/platform/dialogs';
 import { useAuthStore } from '@/session/auth-store';
-import { useCommandeStore } from '@/orders/commande-store';
+import { useCommandeStore, wireCommandeStore } from '@/orders/commande-store';
 
 import { makeCommande } from './commande-fixture';
 import CommandesScreen from './commandes-screen';
@@ -115,6 +115,27 @@ describe('CommandesScreen', () => {
       fireEvent.press(button('Effacer la recherche'));
       expect(screen.getByText('#30')).toBeTruthy();
     } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it("draws the list afresh at the day's change, and keeps it through an ordinary change", async () => {
+    jest.useFakeTimers({ now: new Date('2024-03-06T00:59:00.000Z') }); // 03:59 local
+    let stop = () => {};
+    try {
+      await renderList([makeCommande({ id_commande: 42 })]);
+      // Wired once drawn: the router's render sets up its own timers.
+      stop = wireCommandeStore();
+      const list = () => screen.UNSAFE_getByType(FlatList).instance as unknown;
+      const drawn = list();
+      act(() => useCommandeStore.getState().addCommande(makeCommande({ id_commande: 43, date_commande: new Date().toISOString() })));
+      act(() => jest.advanceTimersByTime(59_000));
+      expect(list() === drawn).toBe(true);
+      act(() => jest.advanceTimersByTime(1_001));
+      expect(list() === drawn).toBe(false);
+      expect(screen.getByText('#43')).toBeTruthy();
+    } finally {
+      stop();
       jest.useRealTimers();
     }
   });

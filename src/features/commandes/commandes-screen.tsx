@@ -17,6 +17,7 @@ import { currentScope, isCurrentScope } from '@/session/scope';
 import { useScopeReset } from '@/session/use-scope-reset';
 import { useAuthStore } from '@/session/auth-store';
 import { useCommandeStore } from '@/orders/commande-store';
+import { currentServiceDay } from '@/orders/service-day-store';
 import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { colors } from '@/theme/colors';
 import { errorText } from '@/net/error-text';
@@ -114,6 +115,10 @@ function CommandesList({ onOpenCommande, openedId = null }: CommandesScreenProps
     [commandes, listedFilter, listedSearch],
   );
   const counts = useMemo(() => filterCounts(commandes), [commandes]);
+  // The list keeps the layout of every card it ever drew, also of orders the store has let go: it starts afresh
+  // with each service day, at the day's change when the counters are made again.
+  const stats = useCommandeStore((s) => s.stats);
+  const listDay = useMemo(() => currentServiceDay().start, [stats]); // eslint-disable-line react-hooks/exhaustive-deps
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
 
   const onRefresh = useCallback(async () => {
@@ -264,6 +269,7 @@ function CommandesList({ onOpenCommande, openedId = null }: CommandesScreenProps
     <View style={styles.screen}>
       {!short && top}
       <FlatList
+        key={listDay}
         data={visible}
         ListHeaderComponent={short ? top : undefined}
         keyExtractor={keyOf}
