@@ -191,12 +191,23 @@ describe('waiting ages on the cards', () => {
   it.each([360, 1024])('shows how long each order has waited, late ones in the alert colour (%i wide)', async (width) => {
     await flow.world.server.dev('/reset', {});
     ({ restaurantId, token } = await ownerOf(flow.world.server, RESTAURANT));
+    // One order under 5 minutes and one over, at any hour (the demo's own crowd into the minutes after midnight,
+    // where the ones just before it are of the day before and wait all the same).
+    await newOrder(flow.world.server, restaurantId, { minutesAgo: 2 });
+    await newOrder(flow.world.server, restaurantId, { minutesAgo: 8 });
     await start({}, { width, height: 800 });
     await ordersTab(page).click();
-    // The demo's waiting orders were placed a few minutes before the reset: under 5 minutes and over.
     // Other cards read their time the same way: the waiting ones are told apart by their place.
     const ages = page.getByTestId('waiting-age').filter({ hasText: /^il y a \d+\s+min$/ });
     await ages.first().waitFor();
+    // The older one comes lower in the list: the list draws it once scrolled to.
+    const older = ages.filter({ hasText: /^il y a ([5-9]|\d\d+)\s+min$/ });
+    await page.mouse.move(120, 500);
+    await waitUntil(async () => {
+      if ((await older.count()) > 0) return true;
+      await page.mouse.wheel(0, 400);
+      return false;
+    });
     const seen = await ages.evaluateAll((elements) =>
       elements.map((element) => ({ minutes: Number(/\d+/.exec(element.textContent ?? '')?.[0]), colour: getComputedStyle(element).color })),
     );

@@ -63,6 +63,8 @@ export function devRoutes(ctx: AppContext, simulator: Simulator, pushes: PushOut
       creneauLivraison: optionalText(body, 'creneauLivraison', 80),
       promoCode: optionalText(body, 'promoCode', 40),
       promoDiscount: body.promoDiscount === undefined ? undefined : readNumber(body, 'promoDiscount'),
+      // An order placed some minutes ago, whatever the hour: the demo's own orders crowd after midnight.
+      dateCommande: body.minutesAgo === undefined ? undefined : new Date(ctx.now() - readNumber(body, 'minutesAgo') * 60_000).toISOString(),
     });
     if (body.notifier !== false) {
       notify(ctx, {
