@@ -2,16 +2,16 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { Card } from '@/components/card';
 import { ChoiceOptions } from '@/components/choice-options';
 import { useToast } from '@/components/toast';
 import { isSoundEnabled, onSoundEnabledChange } from '@/notifications/alert-feedback';
 import { ALARM_INTERVALS_S, useAlarmSettingsStore } from '@/live/alarm-settings-store';
 import { useAuthStore } from '@/session/auth-store';
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/sizes';
+import { fontSize } from '@/theme/sizes';
 
 import { SwitchRow } from './switch-row';
+import { SettingsCard } from './settings-card';
 import { profilTexts } from './texts';
 
 const INTERVAL_OPTIONS = ALARM_INTERVALS_S.map((seconds) => ({
@@ -44,10 +44,7 @@ export function CommandeAlarmSettings() {
   const setRingAll = (on: boolean) => useAlarmSettingsStore.getState().setRingAllEstablishments(on).catch(failed);
 
   return (
-    <Card style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
-        {profilTexts.alarmTitle}
-      </Text>
+    <SettingsCard title={profilTexts.alarmTitle}>
       <SwitchRow
         label={profilTexts.ringUntilConfirmed}
         hint={profilTexts.ringUntilConfirmedHint}
@@ -71,13 +68,11 @@ export function CommandeAlarmSettings() {
           onToggle={() => setRingAll(!ringAllEstablishments)}
         />
       )}
-    </Card>
+    </SettingsCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.md },
-  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
   off: { opacity: 0.45 },
   muted: { color: colors.alarm, fontSize: fontSize.sm, fontWeight: '600' },

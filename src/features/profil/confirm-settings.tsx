@@ -1,14 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
-import { Card } from '@/components/card';
 import { ChoiceOptions } from '@/components/choice-options';
 import { useToast } from '@/components/toast';
 import { PREP_PRESETS_MIN, useConfirmSettingsStore } from '@/orders/confirm-settings-store';
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/sizes';
+import { fontSize } from '@/theme/sizes';
 
 import { SwitchRow } from './switch-row';
+import { SettingsCard } from './settings-card';
 import { profilTexts } from './texts';
 
 const t = profilTexts.confirmation;
@@ -24,10 +24,7 @@ export function ConfirmSettings() {
   const settings = () => useConfirmSettingsStore.getState();
 
   return (
-    <Card style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t.title}
-      </Text>
+    <SettingsCard title={t.title}>
       <SwitchRow
         label={t.printOnConfirm}
         hint={t.printOnConfirmHint}
@@ -47,13 +44,11 @@ export function ConfirmSettings() {
         onChoose={(minutes) => void settings().setPrepMinutes(minutes).catch(failed)}
         disabled={!oneTapConfirm}
       />
-    </Card>
+    </SettingsCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.md },
-  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
   label: { color: colors.text, fontSize: fontSize.md, fontWeight: '600' },
   off: { opacity: 0.45 },
 });

@@ -1,13 +1,13 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card } from '@/components/card';
 import { ChoiceOptions } from '@/components/choice-options';
 import { useToast } from '@/components/toast';
 import { DAY_CHANGE_HOURS } from '@/orders/service-day';
 import { useServiceDayStore } from '@/orders/service-day-store';
 import { colors } from '@/theme/colors';
-import { fontSize, spacing } from '@/theme/sizes';
+import { fontSize } from '@/theme/sizes';
 
+import { SettingsCard } from './settings-card';
 import { profilTexts } from './texts';
 
 const t = profilTexts.dayChange;
@@ -21,18 +21,13 @@ export function DayChangeSetting() {
     void useServiceDayStore.getState().setChangeHour(hour).catch(() => toast(profilTexts.settingFailed, 'error'));
 
   return (
-    <Card style={styles.card}>
-      <Text style={styles.title} accessibilityRole="header">
-        {t.title}
-      </Text>
+    <SettingsCard title={t.title}>
       <Text style={styles.hint}>{t.hint}</Text>
       <ChoiceOptions options={HOUR_OPTIONS} chosen={changeHour} onChoose={choose} />
-    </Card>
+    </SettingsCard>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { gap: spacing.md },
-  title: { color: colors.text, fontSize: fontSize.lg, fontWeight: '700' },
   hint: { color: colors.textMuted, fontSize: fontSize.sm },
 });
