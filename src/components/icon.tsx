@@ -1,9 +1,32 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { ICON_FONT_FAMILY, useIconFontLoaded } from '@/platform/icon-font';
 
 import glyphs from './icon-glyphs.json';
 
-/** The app's icons: Ionicons cut down to the names in icon-names.json (npm run icons writes the font and map). */
-export const Icon = createIconSet(glyphs, 'app-icons', require('../../assets/fonts/app-icons.ttf'));
+/** A name of the app's icons: Ionicons cut down to the names in icon-names.json (npm run icons writes the font and map). */
+export type IconName = keyof typeof glyphs;
 
-export type IconName = ComponentProps<typeof Icon>['name'];
+interface IconProps {
+  name: IconName;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * One icon, drawn as a single glyph of the app's font: a list of cards draws dozens of them, so each is one
+ * text and nothing more. Empty until the font is loaded, so that no stand-in character shows.
+ */
+export function Icon({ name, size = 12, color = 'black', style }: IconProps) {
+  const ready = useIconFontLoaded();
+  return (
+    <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, style, styles.font]}>
+      {ready ? String.fromCodePoint(glyphs[name]) : ''}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  font: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },
+});
