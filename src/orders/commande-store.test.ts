@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 
 import { ApiError, apiRequest } from '@/net/api';
 import type { Commande, Livreur } from './commande';
@@ -315,13 +316,60 @@ describe('fetchCommandes', () => {
     await state().fetchCommandes(3);
     request.mockResolvedValue(undefined);
     await happen();
-    await jest.advanceTimersByTimeAsync(1000);
+    await jest.advanceTimersByTimeAsync(2000);
     stop();
 
     useCommandeStore.setState(useCommandeStore.getInitialState(), true);
     request.mockRejectedValueOnce(new ApiError('network', 'Connexion impossible au serveur'));
     await state().fetchCommandes(3);
     expect(state().commandes.map((c) => [c.id_commande, c.statut])).toEqual(expected);
+  });
+
+  describe('the stored copy during a rush', () => {
+    const storedIds = async () =>
+      (JSON.parse((await AsyncStorage.getItem('@tavelo_cache_commandes_3')) ?? '{"data":[]}').data as Commande[]).map((c) => c.id_commande);
+    /** The list read, then its copy's writes counted from there. */
+    async function readList(): Promise<() => number> {
+      request.mockResolvedValueOnce([order(1)]);
+      await state().fetchCommandes(3);
+      // The read's own copy, written after the list is drawn.
+      await jest.advanceTimersByTimeAsync(100);
+      const copies = () => jest.mocked(AsyncStorage.setItem).mock.calls.filter(([key]) => key === '@tavelo_cache_commandes_3').length;
+      const before = copies();
+      return () => copies() - before;
+    }
+
+    it('is written once the changes settle, and at least every 10 s while they keep coming', async () => {
+      const stop = wireCommandeStore();
+      const writes = await readList();
+      // A new order every second for 15 s: never 2 s of calm.
+      for (let id = 2; id <= 16; id++) {
+        state().addCommande(order(id));
+        await jest.advanceTimersByTimeAsync(1000);
+      }
+      expect(writes()).toBe(1);
+      expect(await storedIds()).toHaveLength(11);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(writes()).toBe(2);
+      expect(await storedIds()).toHaveLength(16);
+      stop();
+    });
+
+    it('is written at once when the app leaves the screen', async () => {
+      const listen = jest.spyOn(AppState, 'addEventListener');
+      const stop = wireCommandeStore();
+      const writes = await readList();
+      state().addCommande(order(2));
+      const leave = listen.mock.calls.map(([, listener]) => listener).at(-1)!;
+      leave('background');
+      await jest.advanceTimersByTimeAsync(0);
+      expect(writes()).toBe(1);
+      expect(await storedIds()).toEqual([2, 1]);
+      // Nothing left to write when the timers come due.
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(writes()).toBe(1);
+      stop();
+    });
   });
 
   it('lays nothing over a list asked after the change', async () => {

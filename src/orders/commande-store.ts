@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { create } from 'zustand';
 
 import type { Commande, CommandeStatut, Livreur } from './commande';
@@ -168,7 +169,10 @@ function statutAction(statut: CommandeStatut): WriteAction {
 
 /** Where the list last asked is stored, and for which scope: the changes made to it since are saved there. */
 let storedList: { key: string; scope: number } | null = null;
-const LIST_SAVE_DELAY_MS = 300;
+/** How long the list must stay unchanged before its stored copy is written again. */
+const LIST_SAVE_SETTLE_MS = 2_000;
+/** The longest a change waits to be stored while changes keep coming. */
+const LIST_SAVE_MAX_WAIT_MS = 10_000;
 
 /** Sends one write on an order, its busy flag raised while it runs. */
 async function sendCommandeWrite(
@@ -433,26 +437,39 @@ export function wireCommandeStore(): () => void {
 }
 
 // Live events and accepted writes change the list after it was read: the stored copy follows them, so
-// that a start without the server shows the last state known. Saved after the change, once for a burst.
+// that a start without the server shows the last state known. Writing the whole list costs a slow phone a
+// long pause, so it is written once the changes have settled, and during a rush at least every
+// LIST_SAVE_MAX_WAIT_MS; leaving the screen writes what is waiting at once, before Android may stop the app.
 function saveListAfterChanges(): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  let settle: ReturnType<typeof setTimeout> | undefined;
+  let latest: ReturnType<typeof setTimeout> | undefined;
+  const save = () => {
+    clearTimeout(settle);
+    clearTimeout(latest);
+    settle = latest = undefined;
+    // A switch meanwhile: the list held now is another establishment's, stored once it has been read.
+    const target = storedList;
+    const { commandes, listSavedAt } = useCommandeStore.getState();
+    if (target === null || !isCurrentScope(target.scope) || listSavedAt === null) return;
+    cacheData(target.key, commandes).catch((error: unknown) => {
+      console.warn('[commandeStore] saving the orders failed:', error);
+    });
+  };
   const stop = useCommandeStore.subscribe((state, previous) => {
     // A list read, from the server or the cache, comes with its own time and is stored by its reader.
     if (state.commandes === previous.commandes || state.listSavedAt === null || state.listSavedAt !== previous.listSavedAt) return;
-    if (timer !== undefined) return;
-    timer = setTimeout(() => {
-      timer = undefined;
-      // A switch meanwhile: the list held now is another establishment's, stored once it has been read.
-      const target = storedList;
-      const { commandes, listSavedAt } = useCommandeStore.getState();
-      if (target === null || !isCurrentScope(target.scope) || listSavedAt === null) return;
-      cacheData(target.key, commandes).catch((error: unknown) => {
-        console.warn('[commandeStore] saving the orders failed:', error);
-      });
-    }, LIST_SAVE_DELAY_MS);
+    clearTimeout(settle);
+    settle = setTimeout(save, LIST_SAVE_SETTLE_MS);
+    latest ??= setTimeout(save, LIST_SAVE_MAX_WAIT_MS);
+  });
+  const leaving = AppState.addEventListener('change', (next) => {
+    if (next !== 'active' && settle !== undefined) save();
   });
   return () => {
-    clearTimeout(timer);
+    clearTimeout(settle);
+    clearTimeout(latest);
+    // None without a document (the web build's pages rendered ahead of time).
+    leaving?.remove();
     stop();
   };
 }

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -32,16 +32,21 @@ export function isCurrentTab(state: NavigatorState, tab: string): boolean {
   return current === tab || current === `${tab}/index`;
 }
 
+// Drawn again only when the screen's size changes, not at each change of tab.
+const TabBarOutline = memo(function TabBarOutline({ width, barHeight, fabSize }: { width: number; barHeight: number; fabSize: number }) {
+  return (
+    <Svg width={width} height={barHeight} style={styles.outline}>
+      <Path d={notchPath(width, barHeight, fabSize)} fill={colors.white} stroke={colors.tabBarOutline} strokeWidth={1} />
+    </Svg>
+  );
+});
+
 export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   // The orders to confirm, as the strip above the screens counts them.
   const toConfirm = useWaitingCommandeIds().length;
   useRenderProbe('tabBar', toConfirm);
   const layout = useMemo(() => tabBarLayout(width, insets.bottom), [width, insets.bottom]);
-  const outline = useMemo(
-    () => notchPath(width, layout.barHeight, layout.fabSize),
-    [width, layout.barHeight, layout.fabSize],
-  );
 
   const commandesRoute = routeNameOf(state, 'commandes');
   const profilRoute = routeNameOf(state, 'profil');
@@ -52,9 +57,7 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
 
   return (
     <View style={[styles.area, { height: layout.areaHeight }]}>
-      <Svg width={width} height={layout.barHeight} style={styles.outline}>
-        <Path d={outline} fill={colors.white} stroke={colors.tabBarOutline} strokeWidth={1} />
-      </Svg>
+      <TabBarOutline width={width} barHeight={layout.barHeight} fabSize={layout.fabSize} />
       <View style={[styles.row, { height: layout.barHeight, paddingBottom: layout.bottomPadding }]}>
         <SideTabButton
           tab={COMMANDES_TAB}

@@ -39,7 +39,6 @@ export default function AppLayout() {
   useEffect(startStores, []);
   useEffect(wireOtherEstablishments, []);
   useOtherEstablishments();
-  usePhoneWatch();
   useRefusedWriteToasts();
   useLateConfirmationToasts();
   useCommandeAlarm();
@@ -49,9 +48,16 @@ export default function AppLayout() {
   useWarmOrdersList();
   return (
     <WaitingCommandesFrame>
+      <PhoneWatch />
       <MainTabs />
     </WaitingCommandesFrame>
   );
+}
+
+// Apart from the layout: it follows the path, and a press on a tab must not draw the layout and its notices again.
+function PhoneWatch() {
+  usePhoneWatch();
+  return null;
 }
 
 const SCREEN_OPTIONS = { headerShown: false, lazy: true };
