@@ -26,16 +26,20 @@ export function isWaitingForConfirmation(commande: Commande, now: number): boole
 
 let lastAnswer: { commandes: readonly Commande[]; now: number; ids: number[] } | null = null;
 
+const sameIds = (a: readonly number[], b: readonly number[]) => a.length === b.length && a.every((id, i) => id === b[i]);
+
 /**
  * The ids of the waiting orders, in the list's order. The answer for the same list at the same minute is
- * the same array, so the alarm, its notice and the ongoing notification share one pass over the list.
+ * the same array, so the alarm, its notice and the ongoing notification share one pass over the list; and
+ * so is an answer whose ids have not changed, so that its readers need no comparison of their own.
  */
 export function waitingCommandeIds(commandes: readonly Commande[], now: number): number[] {
   if (lastAnswer?.commandes === commandes && lastAnswer.now === now) return lastAnswer.ids;
-  const ids: number[] = [];
+  let ids: number[] = [];
   for (const commande of commandes) {
     if (isWaitingForConfirmation(commande, now)) ids.push(commande.id_commande);
   }
+  if (lastAnswer && sameIds(ids, lastAnswer.ids)) ids = lastAnswer.ids;
   lastAnswer = { commandes, now, ids };
   return ids;
 }

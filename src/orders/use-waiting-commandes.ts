@@ -25,7 +25,8 @@ function useAnsweredOffline(): number[] {
  */
 export function useWaitingCommandeIds(): number[] {
   const now = useMinuteClock();
-  const ids = useCommandeStore(useShallow((state) => waitingCommandeIds(state.commandes, now)));
+  // The same ids come back as the same array: no shallow comparison, which copies both arrays into maps.
+  const ids = useCommandeStore((state) => waitingCommandeIds(state.commandes, now));
   const answered = useAnsweredOffline();
   return useMemo(() => (answered.length === 0 ? ids : ids.filter((id) => !answered.includes(id))), [ids, answered]);
 }
