@@ -41,5 +41,5 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
-/** Fewest rounds a figure is the median of. */
-export const ROUNDS = 5;
+/** Fewest rounds a figure is the median of; BENCH_ROUNDS asks for more, to tell two builds apart on a noisy machine. */
+export const ROUNDS = Math.max(5, Number(process.env.BENCH_ROUNDS) || 0);

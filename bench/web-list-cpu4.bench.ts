@@ -162,6 +162,8 @@ interface Round {
   search: number;
   longestTask: number;
   longTasks: number;
+  /** The longest task of each part: the open, the filters, the search. */
+  longestOf: { open: number; filters: number; search: number };
 }
 
 describe('orders list at a low-end phone speed', () => {
@@ -210,6 +212,7 @@ describe('orders list at a low-end phone speed', () => {
         }
 
         const chips: Record<string, number> = {};
+        let filtersAt = 0;
         for (const label of CHIPS) {
           const toutes = profiled && label === 'Toutes';
           if (toutes) {
@@ -219,6 +222,7 @@ describe('orders list at a low-end phone speed', () => {
           await awaitDrawn(page, { kind: 'chosen', label });
           await chip(page, label).click();
           const pressedAt = (await readProbe(page)).pointerDowns.at(-1)!;
+          filtersAt ||= pressedAt;
           chips[label] = (await drawnThenQuiet(page)) - pressedAt;
           if (toutes) {
             await stopProfile(cdp, '.tmp/web-list-toutes-cpu4.cpuprofile');
@@ -234,6 +238,8 @@ describe('orders list at a low-end phone speed', () => {
         const endedAt = await waitQuiet(page);
 
         const tasks = (await readProbe(page)).longTasks.filter((task) => task.start >= openedAt && task.start <= endedAt);
+        const longestFrom = (from: number, to: number) =>
+          Math.max(0, ...tasks.filter((task) => task.start >= from && task.start < to).map((task) => task.duration));
         rounds.push({
           open: drawnAt - openedAt,
           openQuiet: quietFrom - openedAt,
@@ -241,6 +247,7 @@ describe('orders list at a low-end phone speed', () => {
           search,
           longestTask: Math.max(0, ...tasks.map((task) => task.duration)),
           longTasks: tasks.length,
+          longestOf: { open: longestFrom(openedAt, filtersAt), filters: longestFrom(filtersAt, typedAt), search: longestFrom(typedAt, Infinity) },
         });
       }
       await throttleCpu(page, 1, cdp);
@@ -257,7 +264,8 @@ describe('orders list at a low-end phone speed', () => {
         0,
         `slowest "${slowest.label}"; ${chipTimes.map(({ label, ms }) => `${label} ${ms.toFixed(0)}`).join(', ')} ms; ${besides}`,
       );
-      report('longest_task_ms_cpu4', of((r) => r.longestTask), 'ms', 0, `${of((r) => r.longTasks)} long tasks over the open, the filters and the search; ${besides}`);
+      const parts = `longest in the open ${of((r) => r.longestOf.open).toFixed(0)}, the filters ${of((r) => r.longestOf.filters).toFixed(0)}, the search ${of((r) => r.longestOf.search).toFixed(0)} ms`;
+      report('longest_task_ms_cpu4', of((r) => r.longestTask), 'ms', 0, `${of((r) => r.longTasks)} long tasks; ${parts}; ${besides}`);
       report('search_ms_cpu4', of((r) => r.search), 'ms', 0, `after the field's ${SEARCH_DELAY_MS} ms pause; ${besides}`);
     } finally {
       await world.dispose();
