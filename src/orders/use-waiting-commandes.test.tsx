@@ -26,4 +26,22 @@ describe('the orders that wait for the manager', () => {
     act(() => useWriteQueueStore.setState({ waiting: { 1: [{ commandeId: 1, action: 'assigner', entryId: 'e0', sending: false }, { commandeId: 1, action, entryId: 'e1', sending: false }] } }));
     expect(result.current).toEqual(expected);
   });
+
+  // The tab bar, the strip and the alarm redraw when the array changes: it must change exactly when the ids do.
+  it('answers the same array while the waiting ids stay the same, and a new one when they change', () => {
+    const order = (id: number, fields: Parameters<typeof makeCommande>[0] = {}) => makeCommande({ id_commande: id, date_commande: placed, ...fields });
+    const set = (...commandes: ReturnType<typeof makeCommande>[]) => act(() => useCommandeStore.setState({ commandes }));
+    const { result } = renderHook(() => useWaitingCommandeIds());
+    set(order(2), order(1));
+    const first = result.current;
+    expect(first).toEqual([2, 1]);
+    set(order(3, { statut: 'livre' }), order(2), order(1));
+    expect(result.current).toBe(first);
+    set(order(3, { statut: 'livre' }), order(2, { vue_par_restaurant: true }), order(1));
+    expect(result.current).toEqual([1]);
+    set(order(4), order(2, { vue_par_restaurant: true }), order(1));
+    expect(result.current).toEqual([4, 1]);
+    set(order(1), order(4));
+    expect(result.current).toEqual([1, 4]);
+  });
 });
