@@ -1,8 +1,9 @@
 // The orders list at a low-end phone's speed: the web build in Chromium with 2 000 orders of the establishment
 // loaded and the page's CPU slowed 4 times (Chromium's throttling through the DevTools protocol). Each round
-// loads the page afresh on the dashboard, then at the slowed speed opens the list from its tab, presses each
-// filter chip in turn, "Toutes" last, and searches an order by its number. Each figure is the median of ROUNDS
-// rounds, one line each as "name: value unit":
+// loads the page afresh on the dashboard and waits until it is quiet (the app draws the orders tab behind the
+// dashboard meanwhile, as on a phone idle on its first screen), then at the slowed speed opens the list from its
+// tab, taps each filter chip in turn, "Toutes" last, and searches an order by its number. Taps are touch events,
+// as a phone's screen gives them. Each figure is the median of ROUNDS rounds, one line each as "name: value unit":
 //   list_open_ms_cpu4       from the tab press (its pointerdown) to the first frame that shows the list's cards
 //                           (goal: <= 400 ms); beside it, the time until the page is quiet again
 //   filter_switch_ms_cpu4   from a chip's press to the first frame that shows it chosen with its list, for the
@@ -11,7 +12,8 @@
 //                           from the tab press to the end of the search (goal: <= 100 ms)
 //   search_ms_cpu4          from the search's input, past the field's 300 ms pause, to the frame that shows the
 //                           one order found (no goal)
-// "Quiet" is 500 ms with neither a change in the document nor a long task.
+// "Quiet" is 500 ms with neither a change in the document nor a long task. BENCH_TASKS=1 prints each round's
+// long tasks.
 // BENCH_PROFILE=1 builds without minifying into .tmp/web-bench-profile, records Chromium's CPU profile of the
 // last round's open and of its press on "Toutes" (.tmp/web-list-open-cpu4.cpuprofile,
 // .tmp/web-list-toutes-cpu4.cpuprofile), prints the functions that took the most time, and counts, through a
@@ -19,7 +21,7 @@
 // This import first: it points the browser fixture at the benchmarks' own build.
 import { buildBenchWeb } from './web-bench-build';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { ordersTab, signIn, waitUntil } from '../e2e/app';
 import { newOrder } from '../e2e/orders';
@@ -144,6 +146,23 @@ async function waitQuiet(page: Page): Promise<number> {
 /** A chip of the list, whose name carries its count when there is one ("Livrées (12)"). */
 const chip = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label}( \\(\\d+\\))?$`) });
 
+/**
+ * A finger's tap at the middle of what `target` finds, as a phone's touch screen gives it. It is scrolled into
+ * sight and its place read first; the tap itself is the browser's own touch events, so that the page's tasks after it hold the app's work
+ * alone, without the test driver's checks of the element under the pointer (which run in the page, in the very
+ * events they watch). The session's touch emulation is on (`touchScreen`).
+ */
+async function tap(cdp: CDPSession, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`nothing to tap: ${target.toString()}`);
+  const touchPoints = [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const touchScreen = (cdp: CDPSession) => cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+
 async function startProfile(cdp: CDPSession): Promise<void> {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -178,6 +197,7 @@ describe('orders list at a low-end phone speed', () => {
       if (PROFILE) await countRenders(page);
       await signIn(page, world.web.url, EMAIL);
       const cdp = await page.context().newCDPSession(page);
+      await touchScreen(cdp);
 
       /** The page loaded afresh on the dashboard, its order list read, at full speed and quiet. */
       const freshDashboard = async () => {
@@ -202,7 +222,7 @@ describe('orders list at a low-end phone speed', () => {
           await startProfile(cdp);
         }
         await awaitDrawn(page, { kind: 'cards' });
-        await ordersTab(page).click();
+        await tap(cdp, ordersTab(page));
         const openedAt = (await readProbe(page)).pointerDowns.at(-1)!;
         const drawnAt = await drawnThenQuiet(page);
         const quietFrom = await waitQuiet(page);
@@ -220,7 +240,7 @@ describe('orders list at a low-end phone speed', () => {
             await startProfile(cdp);
           }
           await awaitDrawn(page, { kind: 'chosen', label });
-          await chip(page, label).click();
+          await tap(cdp, chip(page, label));
           const pressedAt = (await readProbe(page)).pointerDowns.at(-1)!;
           filtersAt ||= pressedAt;
           chips[label] = (await drawnThenQuiet(page)) - pressedAt;
@@ -234,12 +254,15 @@ describe('orders list at a low-end phone speed', () => {
         await page.getByLabel('Rechercher', { exact: true }).fill(`#${wanted}`);
         const typedAt = (await readProbe(page)).inputs.at(-1)!;
         const search = (await drawnThenQuiet(page)) - typedAt - SEARCH_DELAY_MS;
-        await page.getByRole('button', { name: 'Effacer la recherche' }).click();
+        await tap(cdp, page.getByRole('button', { name: 'Effacer la recherche' }));
         const endedAt = await waitQuiet(page);
 
         const tasks = (await readProbe(page)).longTasks.filter((task) => task.start >= openedAt && task.start <= endedAt);
         const longestFrom = (from: number, to: number) =>
           Math.max(0, ...tasks.filter((task) => task.start >= from && task.start < to).map((task) => task.duration));
+        if (process.env.BENCH_TASKS === '1') {
+          console.log(`long tasks of round ${round + 1} (start from the tab's press, duration; ms): ${tasks.map((task) => `${(task.start - openedAt).toFixed(0)} ${task.duration.toFixed(0)}`).join(', ')}`);
+        }
         rounds.push({
           open: drawnAt - openedAt,
           openQuiet: quietFrom - openedAt,

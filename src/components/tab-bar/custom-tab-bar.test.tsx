@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { lightImpact, selectionTick } from '@/platform/haptics';
 import { makeCommande } from '@/features/commandes/commande-fixture';
@@ -56,15 +56,34 @@ describe('CustomTabBar', () => {
     });
   });
 
-  it('navigates to the existing tabs with their haptics, even from a screen without a button', () => {
-    const navigation = renderBar('commandes/[id]');
-    fireEvent.press(screen.getByRole('button', { name: 'Commandes' }));
-    expect(selectionTick).toHaveBeenCalled();
-    expect(navigation.navigate).toHaveBeenLastCalledWith('commandes/index');
-    fireEvent.press(screen.getByRole('button', { name: 'Profil' }));
-    expect(navigation.navigate).toHaveBeenLastCalledWith('profil');
-    fireEvent.press(screen.getByRole('button', { name: 'Accueil' }));
-    expect(lightImpact).toHaveBeenCalled();
-    expect(navigation.navigate).toHaveBeenLastCalledWith('index');
+  describe('a press', () => {
+    beforeEach(() => {
+      jest.clearAllMocks();
+      jest.useFakeTimers();
+    });
+    afterEach(() => jest.useRealTimers());
+
+    const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+    it('goes to the existing tabs with their haptics, even from a screen without a button', () => {
+      const navigation = renderBar('commandes/[id]');
+      for (const [name, route] of [['Commandes', 'commandes/index'], ['Profil', 'profil'], ['Accueil', 'index']]) {
+        press(name);
+        act(() => jest.runOnlyPendingTimers());
+        expect(navigation.navigate).toHaveBeenLastCalledWith(route);
+      }
+      expect(selectionTick).toHaveBeenCalled();
+      expect(lightImpact).toHaveBeenCalled();
+    });
+
+    it('answers at once and goes to the tab in the next task; a second press before it wins', () => {
+      const navigation = renderBar('index');
+      press('Commandes');
+      expect(selectionTick).toHaveBeenCalledTimes(1);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      press('Profil');
+      act(() => jest.runOnlyPendingTimers());
+      expect(navigation.navigate.mock.calls).toEqual([['profil']]);
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -41,6 +41,23 @@ const TabBarOutline = memo(function TabBarOutline({ width, barHeight, fabSize }:
   );
 });
 
+/**
+ * Goes to a tab in the task after the press: the press's own answer (the tick, the button's pressed look) comes
+ * at once, and the new tab is drawn next, so that on a slow phone the two do not make one long freeze.
+ * A second press before it wins.
+ */
+function useNavigateAfterPress(navigation: BottomTabBarProps['navigation']): (route: string) => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
+  return useCallback(
+    (route: string) => {
+      clearTimeout(pending.current);
+      pending.current = setTimeout(() => navigation.navigate(route), 0);
+    },
+    [navigation],
+  );
+}
+
 export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const { width } = useWindowDimensions();
   // The orders to confirm, as the strip above the screens counts them.
@@ -51,9 +68,10 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
   const commandesRoute = routeNameOf(state, 'commandes');
   const profilRoute = routeNameOf(state, 'profil');
   // Navigating by name jumps to the tab's existing screen; a tab navigator never stacks a second one.
-  const goCommandes = useCallback(() => navigation.navigate(commandesRoute), [navigation, commandesRoute]);
-  const goProfil = useCallback(() => navigation.navigate(profilRoute), [navigation, profilRoute]);
-  const goAccueil = useCallback(() => navigation.navigate('index'), [navigation]);
+  const navigateTo = useNavigateAfterPress(navigation);
+  const goCommandes = useCallback(() => navigateTo(commandesRoute), [navigateTo, commandesRoute]);
+  const goProfil = useCallback(() => navigateTo(profilRoute), [navigateTo, profilRoute]);
+  const goAccueil = useCallback(() => navigateTo('index'), [navigateTo]);
 
   return (
     <View style={[styles.area, { height: layout.areaHeight }]}>

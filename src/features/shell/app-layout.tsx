@@ -11,26 +11,16 @@ import { useLiveLayer } from '@/live/use-live-layer';
 import { useOtherEstablishments } from '@/live/use-other-establishments';
 import { wireOtherEstablishments } from '@/live/other-establishments-store';
 import { usePhoneWatch } from './use-phone-watch';
+import { usePreparedOrdersList } from './use-prepared-orders-list';
 import { startStores } from '@/start-stores';
 import { useStoredServiceDay } from '@/orders/service-day-store';
 import { useStoredConfirmSettings } from '@/orders/confirm-settings-store';
 
 const renderTabBar = (props: BottomTabBarProps) => <CustomTabBar {...props} />;
 
-/** How long after the main area opens the orders list's code is made ready. */
-const LIST_WARM_UP_MS = 1000;
-
-// The list is the screen a manager opens most: its code is loaded while the first screen is idle, so that on a
-// slow phone the first press on its tab only has the list to draw.
-function useWarmOrdersList(): void {
-  useEffect(() => {
-    const timer = setTimeout(() => void import('@/features/commandes/split-view/commandes-tab'), LIST_WARM_UP_MS);
-    return () => clearTimeout(timer);
-  }, []);
-}
-
-// Every screen of the main area is created the first time it is shown and then stays mounted
-// (tabs are lazy and never unmounted on blur), so its streams, timers and dialogs live on.
+// Every screen of the main area is created the first time it is shown, the orders tab already once the first
+// list is shown, and then stays mounted (tabs are never unmounted on blur), so its streams, timers and dialogs
+// live on.
 // Back returns to the screen seen before, so the order detail goes back to where it was opened.
 // A sign-in opens the main area on the dashboard.
 // The stores are wired and the live layer runs here, whatever route the main area opened on, and both
@@ -45,7 +35,7 @@ export default function AppLayout() {
   useLiveLayer();
   useStoredServiceDay();
   useStoredConfirmSettings();
-  useWarmOrdersList();
+  usePreparedOrdersList();
   return (
     <WaitingCommandesFrame>
       <PhoneWatch />
