@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { chosenState } from '@/platform/selected-state';
@@ -18,31 +18,40 @@ interface CountChipsProps<K extends string> {
   onSelect: (key: K) => void;
 }
 
+interface CountChipProps<K extends string> {
+  option: CountChipOption<K>;
+  on: boolean;
+  count: number;
+  onSelect: (key: K) => void;
+}
+
+// Each chip on its own: a new order changes two counts, and only those two chips are drawn again.
+const CountChip = memo(function CountChip<K extends string>({ option: { key, label }, on, count, onSelect }: CountChipProps<K>) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={count > 0 ? `${label} (${count})` : label}
+      {...chosenState(on)}
+      onPress={() => onSelect(key)}
+      style={[styles.chip, on && styles.chipOn]}
+    >
+      <Text style={[styles.label, on && styles.textOn]}>{label}</Text>
+      {count > 0 ? (
+        <View style={[styles.bubble, on && styles.bubbleOn]}>
+          <Text style={[styles.count, on && styles.textOn]}>{count}</Text>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}) as <K extends string>(props: CountChipProps<K>) => ReactElement;
+
 /** A sideways-scrolling row of filter chips, each with its count; the active one filled in the accent. */
 function CountChipsView<K extends string>({ options, active, counts, onSelect }: CountChipsProps<K>) {
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.bar} contentContainerStyle={styles.row}>
-      {options.map(({ key, label }) => {
-        const on = key === active;
-        const count = counts[key];
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="button"
-            accessibilityLabel={count > 0 ? `${label} (${count})` : label}
-            {...chosenState(on)}
-            onPress={() => onSelect(key)}
-            style={[styles.chip, on && styles.chipOn]}
-          >
-            <Text style={[styles.label, on && styles.textOn]}>{label}</Text>
-            {count > 0 ? (
-              <View style={[styles.bubble, on && styles.bubbleOn]}>
-                <Text style={[styles.count, on && styles.textOn]}>{count}</Text>
-              </View>
-            ) : null}
-          </Pressable>
-        );
-      })}
+      {options.map((option) => (
+        <CountChip key={option.key} option={option} on={option.key === active} count={counts[option.key]} onSelect={onSelect} />
+      ))}
     </ScrollView>
   );
 }

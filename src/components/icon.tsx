@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY, useIconFontLoaded } from '@/platform/icon-font';
@@ -16,16 +17,16 @@ interface IconProps {
 
 /**
  * One icon, drawn as a single glyph of the app's font: a list of cards draws dozens of them, so each is one
- * text and nothing more. Empty until the font is loaded, so that no stand-in character shows.
+ * text and nothing more, drawn again only when its own props change. Empty until the font is loaded, so that no stand-in character shows.
  */
-export function Icon({ name, size = 12, color = 'black', style }: IconProps) {
+export const Icon = memo(function Icon({ name, size = 12, color = 'black', style }: IconProps) {
   const ready = useIconFontLoaded();
   return (
     <Text selectable={false} allowFontScaling={false} style={[{ fontSize: size, color }, style, styles.font]}>
       {ready ? String.fromCodePoint(glyphs[name]) : ''}
     </Text>
   );
-}
+});
 
 const styles = StyleSheet.create({
   font: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
@@ -25,7 +26,7 @@ export function commandesSubtitle(total: number): string {
 }
 
 /** Says how many orders could not be read fully, so that none goes missing without a word. */
-function PartialNotice() {
+const PartialNotice = memo(function PartialNotice() {
   const count = useCommandeStore((s) => s.setAsideCount + partiallyReadCount(s.commandes));
   if (count === 0) return null;
   return (
@@ -33,9 +34,39 @@ function PartialNotice() {
       {commandesTexts.list.partial(count)}
     </Text>
   );
+});
+
+interface SearchFieldProps {
+  search: string;
+  onSearch: (text: string) => void;
+  onClearSearch: () => void;
 }
 
-export function CommandesHeader(props: CommandesHeaderProps) {
+// Apart from the header's count: a new order must not draw the field again.
+const SearchField = memo(function SearchField({ search, onSearch, onClearSearch }: SearchFieldProps) {
+  return (
+    <View style={styles.search}>
+      <Icon name="search-outline" size={18} color={colors.textFaint} />
+      <TextInput
+        accessibilityLabel={commandesTexts.list.searchLabel}
+        value={search}
+        onChangeText={onSearch}
+        placeholder={commandesTexts.list.searchPlaceholder}
+        placeholderTextColor={colors.textFaint}
+        autoCorrect={false}
+        autoCapitalize="none"
+        style={styles.input}
+      />
+      {search !== '' && (
+        <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.list.clearSearch} onPress={onClearSearch} hitSlop={8}>
+          <Icon name="close-circle" size={18} color={colors.textFaint} />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+export const CommandesHeader = memo(function CommandesHeader(props: CommandesHeaderProps) {
   const { total, topInset, selectionMode, onToggleSelection, search, onSearch, onClearSearch } = props;
   return (
     <View style={[styles.header, { paddingTop: topInset + 12 }]}>
@@ -67,27 +98,10 @@ export function CommandesHeader(props: CommandesHeaderProps) {
           </Pressable>
         )}
       </View>
-      <View style={styles.search}>
-        <Icon name="search-outline" size={18} color={colors.textFaint} />
-        <TextInput
-          accessibilityLabel={commandesTexts.list.searchLabel}
-          value={search}
-          onChangeText={onSearch}
-          placeholder={commandesTexts.list.searchPlaceholder}
-          placeholderTextColor={colors.textFaint}
-          autoCorrect={false}
-          autoCapitalize="none"
-          style={styles.input}
-        />
-        {search !== '' && (
-          <Pressable accessibilityRole="button" accessibilityLabel={commandesTexts.list.clearSearch} onPress={onClearSearch} hitSlop={8}>
-            <Icon name="close-circle" size={18} color={colors.textFaint} />
-          </Pressable>
-        )}
-      </View>
+      <SearchField search={search} onSearch={onSearch} onClearSearch={onClearSearch} />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   header: { paddingHorizontal: 16, paddingBottom: 4, backgroundColor: colors.background },

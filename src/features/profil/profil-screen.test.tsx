@@ -2,7 +2,6 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
 import { AppState, Image, RefreshControl, Text } from 'react-native';
 
-import { Icon } from '@/components/icon';
 import { apiRequest } from '@/net/api';
 import { SUPPORT_EMAIL, SUPPORT_PHONE } from '@/platform/config';
 import { confirmAlertDestructive, showAlert } from '@/platform/dialogs';
@@ -102,7 +101,7 @@ describe('ProfilScreen', () => {
     expect(screen.getAllByText('0 Ar')).toHaveLength(3);
     expect(screen.getByText(`-\u00a0${formatMga(0)}`)).toBeTruthy();
     expect(screen.queryByText(/Depuis le/)).toBeNull();
-    expect(within(screen.getByTestId('profil-icon')).UNSAFE_getByType(Icon).props.name).toBe('business');
+    expect(within(screen.getByTestId('profil-icon')).UNSAFE_getByProps({ name: 'business' })).toBeTruthy();
     expect(screen.getByText('Mes points de vente')).toBeTruthy();
   });
 

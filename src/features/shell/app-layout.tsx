@@ -31,7 +31,6 @@ export default function AppLayout() {
   useOtherEstablishments();
   useRefusedWriteToasts();
   useLateConfirmationToasts();
-  useCommandeAlarm();
   useLiveLayer();
   useStoredServiceDay();
   useStoredConfirmSettings();
@@ -39,6 +38,7 @@ export default function AppLayout() {
   return (
     <WaitingCommandesFrame>
       <PhoneWatch />
+      <OrderAlarm />
       <MainTabs />
     </WaitingCommandesFrame>
   );
@@ -47,6 +47,12 @@ export default function AppLayout() {
 // Apart from the layout: it follows the path, and a press on a tab must not draw the layout and its notices again.
 function PhoneWatch() {
   usePhoneWatch();
+  return null;
+}
+
+// Apart from the layout too: it follows the waiting orders, and a new order must not draw the layout again.
+function OrderAlarm() {
+  useCommandeAlarm();
   return null;
 }
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -29,7 +30,7 @@ function updatedText(view: Exclude<ConnectionView, { kind: 'live' }>): string | 
  * shows while live with nothing waiting or refused; the region stays in place so that a reader
  * announces each change.
  */
-export function ConnectionBanner({ style }: { style?: StyleProp<ViewStyle> }) {
+export const ConnectionBanner = memo(function ConnectionBanner({ style }: { style?: StyleProp<ViewStyle> }) {
   const view = useConnectionStore(useShallow(connectionView));
   if (view.kind === 'live') {
     return (
@@ -71,7 +72,7 @@ export function ConnectionBanner({ style }: { style?: StyleProp<ViewStyle> }) {
       <RefusedWrites />
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Takes no room in its parent's layout, gaps included.

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/theme/colors';
@@ -11,7 +12,7 @@ interface NoticeButtonProps {
   onPress: () => void;
 }
 
-export function NoticeButton({ label, accessibilityLabel, color, onPress }: NoticeButtonProps) {
+export const NoticeButton = memo(function NoticeButton({ label, accessibilityLabel, color, onPress }: NoticeButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -22,7 +23,7 @@ export function NoticeButton({ label, accessibilityLabel, color, onPress }: Noti
       <Text style={[styles.buttonText, { color }]}>{label}</Text>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {
