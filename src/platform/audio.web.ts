@@ -1,5 +1,7 @@
 // The order alarm's sound through the browser's own audio element. A browser may refuse to play before
 // the page has had a user gesture (after a reload, say); the refusal is dropped and the next ring tries again.
+// Moving an element's time is a seek, which holds the page's thread for a while on a slow phone: the sound is
+// rewound when it ends, away from the ring, and a ring while it still plays lets it go on.
 import { Asset } from 'expo-asset';
 
 const ALARM_SOURCE: number = require('../../assets/sounds/order_alarm.wav');
@@ -9,9 +11,13 @@ let element: HTMLAudioElement | null = null;
 function alarmElement(): HTMLAudioElement | null {
   if (element) return element;
   if (typeof Audio === 'undefined') return null;
-  element = new Audio(Asset.fromModule(ALARM_SOURCE).uri);
-  element.preload = 'auto';
-  return element;
+  const audio = new Audio(Asset.fromModule(ALARM_SOURCE).uri);
+  audio.preload = 'auto';
+  audio.addEventListener('ended', () => {
+    audio.currentTime = 0;
+  });
+  element = audio;
+  return audio;
 }
 
 export function prepareAlarmSound(): void {
@@ -20,8 +26,8 @@ export function prepareAlarmSound(): void {
 
 export function playAlarmSound(): void {
   const alarm = alarmElement();
-  if (!alarm) return;
-  alarm.currentTime = 0;
+  if (!alarm || !alarm.paused) return;
+  if (alarm.currentTime !== 0) alarm.currentTime = 0;
   alarm.play()?.catch(() => {});
 }
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
@@ -38,7 +38,7 @@ function parseCustomMinutes(text: string): number | null {
  * The preparation-time dialog. Its host keeps it mounted and only shows and hides it, so the
  * last choice is still there at the next opening, for whichever order.
  */
-export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm }: PrepTimeModalProps) {
+export const PrepTimeModal = memo(function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm }: PrepTimeModalProps) {
   const [mode, setMode] = useState<Mode>('preset');
   const [presetMinutes, setPresetMinutes] = useState<number>(15);
   const [customText, setCustomText] = useState('');
@@ -141,7 +141,7 @@ export function PrepTimeModal({ visible, commandeId, contact, onClose, onConfirm
       <DialogButtons confirmLabel={texts.confirmer} onCancel={close} onConfirm={handleConfirm} busy={busy} />
     </DialogFrame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { maxWidth: 380, padding: 22, alignItems: 'center' },
