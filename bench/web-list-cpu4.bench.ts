@@ -148,9 +148,9 @@ const chip = (page: Page, label: string) => page.getByRole('button', { name: new
 
 /**
  * A finger's tap at the middle of what `target` finds, as a phone's touch screen gives it. It is scrolled into
- * sight and its place read first; the tap itself is the browser's own touch events, so that the page's tasks after it hold the app's work
- * alone, without the test driver's checks of the element under the pointer (which run in the page, in the very
- * events they watch). The session's touch emulation is on (`touchScreen`).
+ * sight and its place read first; the tap itself is the browser's own touch events, so that the page's tasks
+ * after it hold the app's work alone, without the test driver's checks of the element under the pointer (which
+ * run in the page, in the very events they watch). The session's touch emulation is on (`touchScreen`).
  */
 async function tap(cdp: CDPSession, target: Locator): Promise<void> {
   await target.scrollIntoViewIfNeeded();

@@ -17,7 +17,8 @@ interface IconProps {
 
 /**
  * One icon, drawn as a single glyph of the app's font: a list of cards draws dozens of them, so each is one
- * text and nothing more, drawn again only when its own props change. Empty until the font is loaded, so that no stand-in character shows.
+ * text and nothing more, drawn again only when its own props change. Empty until the font is loaded, so that
+ * no stand-in character shows.
  */
 export const Icon = memo(function Icon({ name, size = 12, color = 'black', style }: IconProps) {
   const ready = useIconFontLoaded();

@@ -67,12 +67,15 @@ describe('CustomTabBar', () => {
 
     it('goes to the existing tabs with their haptics, even from a screen without a button', () => {
       const navigation = renderBar('commandes/[id]');
-      for (const [name, route] of [['Commandes', 'commandes/index'], ['Profil', 'profil'], ['Accueil', 'index']]) {
+      const goesTo = (name: string, route: string) => {
         press(name);
         act(() => jest.runOnlyPendingTimers());
         expect(navigation.navigate).toHaveBeenLastCalledWith(route);
-      }
+      };
+      goesTo('Commandes', 'commandes/index');
       expect(selectionTick).toHaveBeenCalled();
+      goesTo('Profil', 'profil');
+      goesTo('Accueil', 'index');
       expect(lightImpact).toHaveBeenCalled();
     });
 
