@@ -4,7 +4,8 @@
 //   web_event_above_network_ms_p50 / _p95  per event, the card's insertion minus the moment the event's bytes
 //                                          reached the page (goals: p50 <= 8 ms, p95 <= 16 ms); printed beside
 //                                          it, the same start to the card and the network's own time alone
-//   tab_bar_renders_per_change             committed renders of the tab bar per change of the pending count
+//   tab_bar_renders_per_change             committed renders of the tab bar's orders button (the one part of
+//                                          the bar that shows the count) per change of the pending count
 //                                          during the events (goal: 1)
 //   web_event_above_network_ms_p95_cpu4    the same p95 with the page's CPU slowed 4 times (Chromium's
 //                                          throttling through the DevTools protocol), as on a low-end phone

@@ -253,7 +253,7 @@ describe('regressions', () => {
       const commandes = useCommandeStore((s) => s.commandes);
       return (
         <View>
-          <CommandesHeader total={commandes.length} topInset={0} selectionMode={false} onToggleSelection={noop} search="" onSearch={noop} onClearSearch={noop} />
+          <CommandesHeader topInset={0} selectionMode={false} onToggleSelection={noop} search="" onSearch={noop} onClearSearch={noop} />
           {commandes.map((commande) => (
             <CommandeCard key={commande.id_commande} commande={commande} selectionMode={false} selected={false} onPress={noop} onConfirmer={noop} />
           ))}
@@ -269,7 +269,7 @@ describe('regressions', () => {
 
   it('says "1 commande affichée partiellement" for a record set aside for want of an id, and nothing for a sound list', async () => {
     const header = () => (
-      <CommandesHeader total={1} topInset={0} selectionMode={false} onToggleSelection={noop} search="" onSearch={noop} onClearSearch={noop} />
+      <CommandesHeader topInset={0} selectionMode={false} onToggleSelection={noop} search="" onSearch={noop} onClearSearch={noop} />
     );
     request.mockResolvedValueOnce([order({}), { ...order({}), id_commande: 0 }]);
     await act(() => useCommandeStore.getState().fetchCommandes(5));

@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -58,11 +58,20 @@ function useNavigateAfterPress(navigation: BottomTabBarProps['navigation']): (ro
   );
 }
 
-export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
-  const { width } = useWindowDimensions();
-  // The orders to confirm, as the strip above the screens counts them.
+type OrdersTabButtonProps = Omit<ComponentProps<typeof SideTabButton>, 'tab' | 'badge'>;
+
+/**
+ * The orders tab, with the count of orders to confirm as the strip above the screens counts them. It reads the
+ * count itself, so that a new order draws this button again and not the whole bar.
+ */
+const CommandesTabButton = memo(function CommandesTabButton(props: OrdersTabButtonProps) {
   const toConfirm = useWaitingCommandeIds().length;
   useRenderProbe('tabBar', toConfirm);
+  return <SideTabButton tab={COMMANDES_TAB} badge={toConfirm} {...props} />;
+});
+
+export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
+  const { width } = useWindowDimensions();
   const layout = useMemo(() => tabBarLayout(width, insets.bottom), [width, insets.bottom]);
 
   const commandesRoute = routeNameOf(state, 'commandes');
@@ -77,13 +86,11 @@ export function CustomTabBar({ state, navigation, insets }: BottomTabBarProps) {
     <View style={[styles.area, { height: layout.areaHeight }]}>
       <TabBarOutline width={width} barHeight={layout.barHeight} fabSize={layout.fabSize} />
       <View style={[styles.row, { height: layout.barHeight, paddingBottom: layout.bottomPadding }]}>
-        <SideTabButton
-          tab={COMMANDES_TAB}
+        <CommandesTabButton
           focused={isCurrentTab(state, 'commandes')}
           onPress={goCommandes}
           iconSize={layout.sideIconSize}
           labelFontSize={layout.sideLabelFontSize}
-          badge={toConfirm}
         />
         <View style={{ width: layout.fabSize + FAB_GAP }} />
         <SideTabButton

@@ -8,6 +8,7 @@ import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { formatAmount, commandeBadgeTexts } from '@/text/common';
 import { readyTimeText } from '@/orders/commande-ready-time';
 import { colors } from '@/theme/colors';
+import { fillStyle, inkStyle, outlineStyle } from '@/theme/color-styles';
 import { fontSize } from '@/theme/sizes';
 
 interface PillTone {
@@ -69,9 +70,9 @@ function CommandeBadgesView({ commande }: { commande: Commande }) {
   return (
     <View style={styles.row}>
       {pills.map((pill) => (
-        <View key={pill.key} style={[styles.pill, { backgroundColor: pill.tone.bg, borderColor: pill.tone.border }]}>
+        <View key={pill.key} style={[styles.pill, fillStyle(pill.tone.bg), outlineStyle(pill.tone.border)]}>
           {pill.icon && <Icon name={pill.icon} size={11} color={pill.tone.fg} />}
-          <Text numberOfLines={1} style={[styles.text, { color: pill.tone.fg }]}>
+          <Text numberOfLines={1} style={[styles.text, inkStyle(pill.tone.fg)]}>
             {pill.text}
           </Text>
         </View>

@@ -15,6 +15,7 @@ import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { commonTexts } from '@/text/common';
 import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
+import { fillStyle, inkStyle } from '@/theme/color-styles';
 import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
@@ -47,7 +48,7 @@ function CourierLine({ commande }: { commande: Commande }) {
   return (
     <View style={styles.line}>
       <Icon name={delivered ? 'checkmark-circle-outline' : 'car-outline'} size={14} color={color} />
-      <Text numberOfLines={1} style={[styles.courier, { color }]}>
+      <Text numberOfLines={1} style={[styles.courier, inkStyle(color)]}>
         {delivered ? commonTexts.courier.livreePar(name) : commonTexts.courier.enRoute(name)}
       </Text>
     </View>
@@ -99,8 +100,8 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
   const client = clientNom(commande);
 
   return (
-    <View style={[styles.card, { backgroundColor: cardTint(commande) }, (selectionMode ? selected : opened) && styles.selected]}>
-      <View style={[styles.stripe, { backgroundColor: status.stripe }]} />
+    <View style={[styles.card, fillStyle(cardTint(commande)), (selectionMode ? selected : opened) && styles.selected]}>
+      <View style={[styles.stripe, fillStyle(status.stripe)]} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={commandesTexts.card.label(id)}
@@ -119,9 +120,8 @@ function CommandeCardView({ commande, selectionMode, selected, onPress, onConfir
           )}
           <Text style={styles.number}>{commonTexts.orderNumber(id)}</Text>
           {isNouvelleCommande(commande, now) && <View accessibilityLabel={commandesTexts.card.nouvelle} style={styles.dot} />}
-          <View style={styles.spacer} />
-          <View style={[styles.status, { backgroundColor: status.bg }]}>
-            <Text style={[styles.statusText, { color: status.fg }]}>{status.label}</Text>
+          <View style={[styles.status, fillStyle(status.bg)]}>
+            <Text style={[styles.statusText, inkStyle(status.fg)]}>{status.label}</Text>
           </View>
         </View>
 
@@ -183,8 +183,7 @@ const styles = StyleSheet.create({
   mark: { marginRight: 8 },
   number: { fontSize: fontSize.lg, fontWeight: '800', color: colors.text },
   dot: { width: 8, height: 8, borderRadius: 4, marginLeft: 6, backgroundColor: colors.pillOrange },
-  spacer: { flex: 1 },
-  status: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
+  status: { marginLeft: 'auto', paddingHorizontal: 10, paddingVertical: 4, borderRadius: 999 },
   statusText: { fontSize: fontSize.sm, fontWeight: '700' },
   client: { fontSize: fontSize.md, fontWeight: '700', color: colors.textBody },
   plats: { fontSize: fontSize.md, fontWeight: '600', color: colors.textStrong },

@@ -12,7 +12,6 @@ import { fontSize, spacing } from '@/theme/sizes';
 import { commandesTexts } from './texts';
 
 interface CommandesHeaderProps {
-  total: number;
   topInset: number;
   selectionMode: boolean;
   onToggleSelection: () => void;
@@ -24,6 +23,12 @@ interface CommandesHeaderProps {
 export function commandesSubtitle(total: number): string {
   return commandesTexts.list.subtitle(total);
 }
+
+/** The count under the title, apart from the header: a new order draws this line alone again. */
+const CommandesCount = memo(function CommandesCount() {
+  const total = useCommandeStore((s) => s.commandes.length);
+  return <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>;
+});
 
 /** Says how many orders could not be read fully, so that none goes missing without a word. */
 const PartialNotice = memo(function PartialNotice() {
@@ -67,7 +72,8 @@ const SearchField = memo(function SearchField({ search, onSearch, onClearSearch 
 });
 
 export const CommandesHeader = memo(function CommandesHeader(props: CommandesHeaderProps) {
-  const { total, topInset, selectionMode, onToggleSelection, search, onSearch, onClearSearch } = props;
+  const { topInset, selectionMode, onToggleSelection, search, onSearch, onClearSearch } = props;
+  const hasCommandes = useCommandeStore((s) => s.commandes.length > 0);
   return (
     <View style={[styles.header, { paddingTop: topInset + 12 }]}>
       <View style={styles.titleRow}>
@@ -76,12 +82,12 @@ export const CommandesHeader = memo(function CommandesHeader(props: CommandesHea
             {commandesTexts.list.title}
           </Text>
           <View style={styles.subtitleRow}>
-            <Text style={styles.subtitle}>{commandesSubtitle(total)}</Text>
+            <CommandesCount />
             <Text style={styles.subtitle}>{commandesTexts.list.period(COMMANDE_LIST_DAYS)}</Text>
           </View>
           <PartialNotice />
         </View>
-        {total > 0 && (
+        {hasCommandes && (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={selectionMode ? commandesTexts.list.quitterSelection : commandesTexts.list.selectionner}

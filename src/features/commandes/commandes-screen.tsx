@@ -243,7 +243,6 @@ function CommandesList({ onOpenCommande, openedId = null }: CommandesScreenProps
   const top = (
     <>
       <CommandesHeader
-        total={commandes.length}
         topInset={insets.top}
         selectionMode={selectionMode}
         onToggleSelection={toggleSelectionMode}

@@ -8,6 +8,7 @@ import { useMinuteClock } from '@/platform/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { colors } from '@/theme/colors';
+import { fillStyle, inkStyle } from '@/theme/color-styles';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { dashboardTexts } from './texts';
@@ -30,7 +31,7 @@ function CourierLine({ commande }: { commande: Commande }) {
     return (
       <View style={styles.courier}>
         <Icon name="checkmark-circle-outline" size={14} color={colors.success} />
-        <Text style={[styles.courierText, { color: colors.success }]} numberOfLines={1}>
+        <Text style={[styles.courierText, inkStyle(colors.success)]} numberOfLines={1}>
           {t.livreePar(name)}
         </Text>
       </View>
@@ -40,7 +41,7 @@ function CourierLine({ commande }: { commande: Commande }) {
     return (
       <View style={styles.courier}>
         <Icon name="car-outline" size={14} color={colors.info} />
-        <Text style={[styles.courierText, { color: colors.info }]} numberOfLines={1}>
+        <Text style={[styles.courierText, inkStyle(colors.info)]} numberOfLines={1}>
           {t.enRoute(name)}
         </Text>
       </View>
@@ -62,12 +63,12 @@ function RecentCommandeCardView({ commande }: { commande: Commande }) {
       onPress={() =>
         router.push({ pathname: '/(app)/commandes/[id]', params: { id: String(commande.id_commande) } })
       }
-      style={({ pressed }) => [styles.card, { backgroundColor: cardBackground(commande) }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, fillStyle(cardBackground(commande)), pressed && styles.pressed]}
     >
       <View style={styles.top}>
         <Text style={styles.number}>{t.number(commande.id_commande)}</Text>
-        <View style={[styles.pill, { backgroundColor: status.bg }]}>
-          <Text style={[styles.pillText, { color: status.fg }]}>{status.label}</Text>
+        <View style={[styles.pill, fillStyle(status.bg)]}>
+          <Text style={[styles.pillText, inkStyle(status.fg)]}>{status.label}</Text>
         </View>
       </View>
       <CommandeBadges commande={commande} />
