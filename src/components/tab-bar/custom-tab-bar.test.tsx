@@ -41,6 +41,21 @@ describe('CustomTabBar', () => {
     expect(screen.getByText('Commandes')).toBeTruthy();
   });
 
+  it('follows the count as orders arrive and are answered, badge and name together', () => {
+    renderBar('index', 1);
+    expect(screen.getByRole('button', { name: 'Commandes, 1 à confirmer' })).toBeTruthy();
+    act(() => {
+      const { commandes } = useCommandeStore.getState();
+      useCommandeStore.setState({ commandes: [makeCommande({ id_commande: 2, date_commande: placed }), ...commandes] });
+    });
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Commandes, 2 à confirmer' })).toBeTruthy();
+    act(() => useCommandeStore.setState({ commandes: [] }));
+    expect(screen.queryByText('2')).toBeNull();
+    expect(screen.queryByText('1')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Commandes' })).toBeTruthy();
+  });
+
   it.each([
     ['commandes/index', [true, false, false]],
     ['index', [false, true, false]],

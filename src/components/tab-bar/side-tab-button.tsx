@@ -1,4 +1,4 @@
-import { memo, useEffect, useState } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/icon';
@@ -21,23 +21,65 @@ interface SideTabButtonProps {
   badge?: number;
 }
 
+type ButtonMotion = { scale: Animated.Value; dot: Animated.Value };
+
+// The count reaches its badge through a context: a new count draws the button's press area (its spoken label)
+// and the badge again, not the icon, the label and their animations.
+const BadgeCount = createContext<string | null>(null);
+
+function TabBadge() {
+  const count = useContext(BadgeCount);
+  if (count === null) return null;
+  return (
+    <View style={styles.badge}>
+      <Text style={styles.badgeText}>{count}</Text>
+    </View>
+  );
+}
+
+interface TabFaceProps {
+  tab: TabDefinition;
+  focused: boolean;
+  motion: ButtonMotion;
+  iconSize: number;
+  labelFontSize: number;
+}
+
+const TabFace = memo(function TabFace({ tab, focused, motion, iconSize, labelFontSize }: TabFaceProps) {
+  const tint = focused ? colors.accent : colors.tabInactive;
+  return (
+    <Animated.View style={[styles.column, { transform: [{ scale: motion.scale }] }]}>
+      <View>
+        <Icon name={focused ? tab.iconFocused : tab.icon} size={iconSize} color={tint} />
+        <TabBadge />
+      </View>
+      <Text numberOfLines={1} style={[styles.label, { fontSize: labelFontSize, color: tint }]}>
+        {tab.label}
+      </Text>
+      <Animated.View style={[styles.dot, { opacity: motion.dot }]} />
+    </Animated.View>
+  );
+});
+
 function SideTabButtonView({ tab, focused, onPress, iconSize, labelFontSize, badge }: SideTabButtonProps) {
-  const [anim] = useState(() => ({ scale: new Animated.Value(1), dot: new Animated.Value(focused ? 1 : 0) }));
+  const [motion] = useState<ButtonMotion>(() => ({ scale: new Animated.Value(1), dot: new Animated.Value(focused ? 1 : 0) }));
 
   useEffect(() => {
-    const fade = Animated.timing(anim.dot, { toValue: focused ? 1 : 0, duration: DOT_FADE_MS, useNativeDriver: true });
+    const fade = Animated.timing(motion.dot, { toValue: focused ? 1 : 0, duration: DOT_FADE_MS, useNativeDriver: true });
     fade.start();
     return () => fade.stop();
-  }, [anim, focused]);
+  }, [motion, focused]);
 
-  const springTo = (toValue: number) => Animated.spring(anim.scale, { toValue, ...PRESS_SPRING }).start();
+  const springTo = (toValue: number) => Animated.spring(motion.scale, { toValue, ...PRESS_SPRING }).start();
   const handlePress = () => {
     selectionTick();
     onPress();
   };
 
-  const tint = focused ? colors.accent : colors.tabInactive;
-  const count = badgeText(badge);
+  const face = useMemo(
+    () => <TabFace tab={tab} focused={focused} motion={motion} iconSize={iconSize} labelFontSize={labelFontSize} />,
+    [tab, focused, motion, iconSize, labelFontSize],
+  );
 
   return (
     <Pressable
@@ -49,20 +91,7 @@ function SideTabButtonView({ tab, focused, onPress, iconSize, labelFontSize, bad
       onPressOut={() => springTo(1)}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Animated.View style={[styles.column, { transform: [{ scale: anim.scale }] }]}>
-        <View>
-          <Icon name={focused ? tab.iconFocused : tab.icon} size={iconSize} color={tint} />
-          {count !== null && (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText}>{count}</Text>
-            </View>
-          )}
-        </View>
-        <Text numberOfLines={1} style={[styles.label, { fontSize: labelFontSize, color: tint }]}>
-          {tab.label}
-        </Text>
-        <Animated.View style={[styles.dot, { opacity: anim.dot }]} />
-      </Animated.View>
+      <BadgeCount.Provider value={badgeText(badge)}>{face}</BadgeCount.Provider>
     </Pressable>
   );
 }
