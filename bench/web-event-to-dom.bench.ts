@@ -16,7 +16,8 @@
 // The app is built into .tmp/web-bench with EXPO_PUBLIC_RENDER_PROBE=1 (the tab bar's render counter);
 // SKIP_WEB_BUILD=1 reuses that build when it exists. The server lifts its list cap with DEMO_LIST_LIMIT.
 // BENCH_PROFILE=1 builds without minifying into .tmp/web-bench-profile, records Chromium's CPU profile over the
-// events into .tmp/web-event-to-dom.cpuprofile and prints the functions that took the most time.
+// events into .tmp/web-event-to-dom.cpuprofile and prints the functions that took the most time, and the
+// components the new orders drew, with how many times.
 // This import first: it points the browser fixture at the benchmark's own build.
 import { buildBenchWeb } from './web-bench-build';
 
@@ -30,6 +31,7 @@ import { LOW_END_SLOWDOWN, throttleCpu } from './cpu-throttle';
 import { startLoadedWorld } from './loaded-world';
 import { percentile } from './percentile';
 import { printProfile } from './profile';
+import { countRenders, printRenders, readRenders, resetRenders } from './render-count';
 import { ROUNDS, SHORT, median, report } from './report';
 
 const LOADED = 2000;
@@ -119,6 +121,7 @@ describe('web event to DOM', () => {
     const { world, restaurantId, token } = await startLoadedWorld(RESTAURANT, LOADED);
     try {
       const page = await world.newPage();
+      if (PROFILE) await countRenders(page);
       await signIn(page, world.web.url, EMAIL);
       await ordersTab(page).click();
       const subtitle = page.getByText(/^\d+ commandes$/);
@@ -151,6 +154,7 @@ describe('web event to DOM', () => {
         await cdp.send('Profiler.enable');
         await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
         await cdp.send('Profiler.start');
+        await resetRenders(page);
       }
       type Round = { above50: number; above95: number; dom50: number; net50: number; net95: number; perChange: number; changes: number };
       const measureRounds = async (): Promise<Round[]> => {
@@ -183,6 +187,7 @@ describe('web event to DOM', () => {
       if (cdp) {
         const { profile } = await cdp.send('Profiler.stop');
         printProfile(profile, '.tmp/web-event-to-dom.cpuprofile');
+        printRenders(`${ROUNDS * EVENTS} new orders`, await readRenders(page));
       }
 
       // The same events on a page whose CPU runs 4 times slower, as a low-end phone's.
