@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { ICON_FONT_FAMILY, useIconFontLoaded } from '@/platform/icon-font';
+import { styleOnce } from '@/theme/style-once';
 
 import glyphs from './icon-glyphs.json';
 
@@ -22,26 +23,13 @@ interface IconProps {
  */
 export const Icon = memo(function Icon({ name, size = 12, color = 'black', style }: IconProps) {
   const ready = useIconFontLoaded();
+  const glyph = styleOnce(`glyph ${size} ${color}`, () => ({ fontSize: size, color }));
   return (
-    <Text selectable={false} allowFontScaling={false} style={[glyphStyle(size, color), style, styles.font]}>
+    <Text selectable={false} allowFontScaling={false} style={[glyph, style, styles.font]}>
       {ready ? String.fromCodePoint(glyphs[name]) : ''}
     </Text>
   );
 });
-
-// The app draws its icons in a few sizes and the theme's colours: each pair's style is made once (a class name
-// on the web, where a style written in the render is read again at each draw).
-const glyphStyles = new Map<string, TextStyle>();
-
-function glyphStyle(size: number, color: string): TextStyle {
-  const key = `${size} ${color}`;
-  let held = glyphStyles.get(key);
-  if (!held) {
-    held = StyleSheet.create({ glyph: { fontSize: size, color } }).glyph;
-    glyphStyles.set(key, held);
-  }
-  return held;
-}
 
 const styles = StyleSheet.create({
   font: { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' },

@@ -8,7 +8,7 @@ import { isAssigned, isNouvelleCommande } from '@/orders/commande-novelty';
 import { formatAmount, commandeBadgeTexts } from '@/text/common';
 import { readyTimeText } from '@/orders/commande-ready-time';
 import { colors } from '@/theme/colors';
-import { fillStyle, inkStyle, outlineStyle } from '@/theme/color-styles';
+import { fillStyle, inkStyle, outlineStyle } from '@/theme/style-once';
 import { fontSize } from '@/theme/sizes';
 
 interface PillTone {

@@ -15,7 +15,7 @@ import { useWriteQueueStore } from '@/orders/write-queue-store';
 import { commonTexts } from '@/text/common';
 import { NOT_SHOWN, shownText } from '@/text/shown-text';
 import { colors } from '@/theme/colors';
-import { fillStyle, inkStyle } from '@/theme/color-styles';
+import { fillStyle, inkStyle } from '@/theme/style-once';
 import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';

@@ -8,7 +8,7 @@ import { useMinuteClock } from '@/platform/use-minute-clock';
 import { formatPlats, getStatusStyle, livreurName, type Commande } from '@/orders/commande';
 import { formatMga, formatRelativeTime } from '@/text/format';
 import { colors } from '@/theme/colors';
-import { fillStyle, inkStyle } from '@/theme/color-styles';
+import { fillStyle, inkStyle } from '@/theme/style-once';
 import { fontSize, radius, spacing } from '@/theme/sizes';
 
 import { dashboardTexts } from './texts';
