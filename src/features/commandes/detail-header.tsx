@@ -4,6 +4,7 @@ import { Icon } from '@/components/icon';
 import { getStatusStyle, type Commande } from '@/orders/commande';
 import { formatDateFR } from '@/text/format';
 import { colors } from '@/theme/colors';
+import { fillStyle, inkStyle } from '@/theme/style-once';
 import { fontSize } from '@/theme/sizes';
 
 import { commandesTexts } from './texts';
@@ -21,8 +22,8 @@ export function DetailHeader({ commande, topInset, onBack }: { commande: Command
         </Text>
         <Text style={styles.date}>{formatDateFR(commande.date_commande)}</Text>
       </View>
-      <View style={[styles.pill, { backgroundColor: status.bg }]}>
-        <Text style={[styles.pillText, { color: status.fg }]}>{status.label}</Text>
+      <View style={[styles.pill, fillStyle(status.bg)]}>
+        <Text style={[styles.pillText, inkStyle(status.fg)]}>{status.label}</Text>
       </View>
     </View>
   );
